@@ -1,0 +1,2 @@
+export { ErrorBoundary } from 'expo-router';
+export { default } from '@/components/root/RootLayout';

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+
+export default function ModelDetailScreen() {
+  return <ScreenPlaceholder name="ModelDetailScreen" back />;
+}

@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The confirmation text for a requested service. */
+export function serviceConfirmMessage(title: string | null | undefined): string {
+  const tail = "We'll connect you with a professional shortly.";
+  return title ? `Your ${title.toLowerCase()} service request has been submitted. ${tail}` : tail;
+}
+
+type Props = { title: string | null; onClose: () => void };
+
+/** "Request Sent": open exactly while a service title is set. */
+export function ServiceConfirmSheet({ title, onClose }: Props) {
+  const ref = useRef<BottomSheetModal>(null);
+
+  useEffect(() => {
+    if (title) ref.current?.present();
+    else ref.current?.dismiss();
+  }, [title]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={[320]}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onDismiss={onClose}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}>
+      <BottomSheetView style={styles.content} testID="service-confirm-sheet">
+        <View style={styles.circle}>
+          <Ionicons name="checkmark-circle" size={44} color="#1F883D" />
+        </View>
+        <Text style={styles.title}>Request Sent</Text>
+        <Text style={styles.message}>{serviceConfirmMessage(title)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => ref.current?.dismiss()}
+          style={({ pressed }) => [styles.button, pressed && { opacity: 0.85 }]}>
+          <Text style={styles.buttonText}>Done</Text>
+        </Pressable>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: '#101928', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { backgroundColor: '#3A4458' },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, gap: 12 },
+  circle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#1F883D20',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  message: { color: '#A9AEC0', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FF6B00',
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,41 @@
+import { Platform } from 'react-native';
+
+/**
+ * Settings of the app. Values come from EXPO_PUBLIC_* variables at build time; an empty or missing
+ * value falls back to the default beside it.
+ */
+
+function env(value: string | undefined): string | undefined {
+  const v = value?.trim();
+  return v ? v : undefined;
+}
+
+function pageOrigin(): string | undefined {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return undefined;
+}
+
+/** Resolves a setting that may be relative ("/" or "/path") against the page origin on web. */
+export function resolveAddress(value: string | undefined, fallback: string): string {
+  const v = env(value);
+  if (!v) return fallback.replace(/\/+$/, '');
+  if (v.startsWith('/')) {
+    const origin = pageOrigin() ?? '';
+    return (origin + v).replace(/\/+$/, '');
+  }
+  return v.replace(/\/+$/, '');
+}
+
+/** Base address of the shop server (scheme and host, no trailing slash). On web: the page's own origin. */
+export const SHOP_URL: string = resolveAddress(
+  process.env.EXPO_PUBLIC_SHOP_URL,
+  pageOrigin() ?? 'https://shop.korvelzenvik.com',
+);
+
+/** Base address of the exchange-rate service. */
+export const RATES_URL: string = resolveAddress(process.env.EXPO_PUBLIC_RATES_URL, 'https://api.frankfurter.app');
+
+/** Public documentation page opened by the sample modal screen. */
+export const DOCS_URL = 'https://docs.expo.dev/router/introduction/';

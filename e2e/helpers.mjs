@@ -1,0 +1,145 @@
+// Browser-test harness: the real shop server on a free port with a temporary database, serving the
+// web build from dist/, and Debian's Chromium at phone size.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchChromium } from '../scripts/lib-chromium.mjs';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const PHONE = { width: 390, height: 844 };
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+async function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the shop server. Options: `env` (extra environment), `beforeStart(dbPath)` (a hook that
+ * may prepare the database file before the server opens it).
+ * Returns { url, port, dbPath, stop(), logs() }.
+ */
+export async function startServer(options = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'kz-e2e-'));
+  const dbPath = join(dir, 'shop.db');
+  const webRoot = join(ROOT, 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error('dist/ has no web build: run `npm run build:web` first');
+  }
+  if (options.beforeStart) await options.beforeStart(dbPath);
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  let output = '';
+  const child = spawn(process.execPath, [join(ROOT, 'server', 'src', 'index.js')], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SHOP_DB: dbPath,
+      PUBLIC_URL: url,
+      WEB_ROOT: webRoot,
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+      ...(options.env ?? {}),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+
+  const deadline = Date.now() + 30000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`shop server exited early:\n${output}`);
+    try {
+      const res = await fetch(`${url}/api/health`);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`shop server did not start in 30 s:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+
+  return {
+    url,
+    port,
+    dbPath,
+    logs: () => output,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(timer);
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser() {
+  return launchChromium();
+}
+
+/**
+ * A new page at phone size in its own browser context (fresh storage).
+ * Options: colorScheme ('light' | 'dark'), locale (default 'en-US'), onboarded (default true: the
+ * first-run sheet is marked done), storage (extra localStorage entries set before the app loads).
+ * Page errors are collected in page.errors.
+ */
+export async function newPhonePage(browser, options = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+  });
+  const storage = { ...(options.storage ?? {}) };
+  if (options.onboarded !== false) storage.onboarding_done_v5 = 'true';
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__kz_seeded')) return;
+    sessionStorage.setItem('__kz_seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  page.errors = [];
+  page.on('pageerror', (err) => page.errors.push(err));
+  const close = page.close.bind(page);
+  page.close = async () => {
+    await close();
+    await context.close();
+  };
+  return page;
+}
+
+/** Saves a screenshot under e2e/artifacts/ and returns its path. */
+export async function screenshot(page, name) {
+  const { mkdirSync } = await import('node:fs');
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Blocks (or unblocks) every request to the shop API, as if the server were unreachable. */
+export async function setApiBlocked(page, blocked) {
+  const pattern = '**/api/**';
+  if (blocked) await page.route(pattern, (route) => route.abort('internetdisconnected'));
+  else await page.unroute(pattern);
+}
