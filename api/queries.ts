@@ -1,0 +1,72 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+
+import { apiGet } from '@/api/client';
+import { queryKeys } from '@/api/queryKeys';
+import type { Product, ProductPage, SearchAnswer, SimilarsAnswer } from '@/api/types';
+
+/** Page number after `last`, from the numbers the server sent back; undefined when it was the last. */
+export function nextPageParam(last: Pick<ProductPage, 'page' | 'limit' | 'total'>): number | undefined {
+  const page = Number(last.page);
+  const limit = Number(last.limit);
+  const total = Number(last.total);
+  return page * limit < total ? page + 1 : undefined;
+}
+
+/** A whole-number id, or undefined for anything else (missing, text, fraction). */
+function wholeId(id: number | null | undefined): number | undefined {
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+/** A section's products, page by page (pages counted from 1). */
+export function useSectionProducts(section: string, options: { limit?: number; enabled?: boolean } = {}) {
+  const limit = options.limit ?? 20;
+  const enabled = options.enabled ?? true;
+  return useInfiniteQuery({
+    queryKey: queryKeys.sectionProducts(section, limit),
+    queryFn: ({ pageParam, signal }) =>
+      apiGet<ProductPage>(`/sections/${encodeURIComponent(section)}`, { page: pageParam, limit }, signal),
+    initialPageParam: 1,
+    getNextPageParam: nextPageParam,
+    enabled: enabled && section !== '',
+  });
+}
+
+/** Search results for `text` (trimmed). Never kept once unused, never stored. */
+export function useSearchProducts(
+  text: string,
+  options: { section?: string; limit?: number; enabled?: boolean } = {},
+) {
+  const q = text.trim();
+  const { section } = options;
+  const limit = options.limit ?? 20;
+  const enabled = options.enabled ?? true;
+  return useQuery({
+    queryKey: queryKeys.searchProducts(q, section, limit),
+    queryFn: ({ signal }) =>
+      apiGet<SearchAnswer>('/products/search', { q, section, limit }, signal, { noStore: true }),
+    enabled: enabled && q.length > 0,
+    staleTime: 0,
+    gcTime: 0,
+    refetchOnWindowFocus: true,
+  });
+}
+
+/** One product of a section. Idle without a whole-number id. */
+export function useProductDetail(section: string, id: number | null | undefined) {
+  const productId = wholeId(id);
+  return useQuery({
+    queryKey: queryKeys.productDetail(section, productId ?? -1),
+    queryFn: ({ signal }) => apiGet<Product>(`/products/${productId}`, { section }, signal),
+    enabled: section !== '' && productId !== undefined,
+  });
+}
+
+/** Products like the given one, from the same section. Idle without a whole-number id. */
+export function useSimilarProducts(section: string, id: number | null | undefined) {
+  const productId = wholeId(id);
+  return useQuery({
+    queryKey: queryKeys.similars(section, productId ?? -1),
+    queryFn: ({ signal }) => apiGet<SimilarsAnswer>('/similars', { section, id: productId }, signal),
+    enabled: section !== '' && productId !== undefined,
+  });
+}
