@@ -37,5 +37,30 @@ export const SHOP_URL: string = resolveAddress(
 /** Base address of the exchange-rate service. */
 export const RATES_URL: string = resolveAddress(process.env.EXPO_PUBLIC_RATES_URL, 'https://api.frankfurter.app');
 
+/** The shop's web address: what a share carries when a product has no photo of its own. */
+export const SHOP_WEB_URL: string = resolveAddress(process.env.EXPO_PUBLIC_SHOP_WEB_URL, 'https://korvelzenvik.com');
+
+/** The shop's social pages and its place on the map. */
+export const INSTAGRAM_URL: string = resolveAddress(
+  process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+  'https://www.instagram.com/korvelzenvik',
+);
+export const FACEBOOK_URL: string = resolveAddress(
+  process.env.EXPO_PUBLIC_FACEBOOK_URL,
+  'https://www.facebook.com/korvelzenvik',
+);
+export const MAP_URL: string = resolveAddress(
+  process.env.EXPO_PUBLIC_MAP_URL,
+  'https://www.google.com/maps/search/?api=1&query=Korvel+Zenvik+Lefko%C5%9Fa',
+);
+
+/** Where shares go: WhatsApp's share link (takes `text`), Facebook's sharer (takes `u`), Instagram's app. */
+export const WHATSAPP_SHARE_URL: string = resolveAddress(process.env.EXPO_PUBLIC_WHATSAPP_SHARE_URL, 'https://wa.me/');
+export const FACEBOOK_SHARER_URL: string = resolveAddress(
+  process.env.EXPO_PUBLIC_FACEBOOK_SHARER_URL,
+  'https://www.facebook.com/sharer/sharer.php',
+);
+export const INSTAGRAM_APP_URL: string = env(process.env.EXPO_PUBLIC_INSTAGRAM_APP_URL) ?? 'instagram://app';
+
 /** Public documentation page opened by the sample modal screen. */
 export const DOCS_URL = 'https://docs.expo.dev/router/introduction/';
