@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, gap: 2 },
   buttonSymbol: { fontSize: 16, fontWeight: '600' },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: { width: '85%', maxWidth: 360, borderRadius: 16, paddingVertical: 16, paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: 'bold' },
