@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { ServiceConfirmSheet, serviceConfirmMessage } from '@/components/tabs/ServiceConfirmSheet';
+import { TabLayout, tabBarBottomPadding } from '@/components/tabs/TabLayout';
+import { closeSheets, hideServiceConfirm, openSheet, showServiceConfirm } from '@/components/tabs/sheets';
+
+// A bottom sheet that is drawn only while presented, and reports dismissal like the real one.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = jest.requireActual('react');
+  const BottomSheetModal = React.forwardRef(function BottomSheetModal(
+    props: { children: React.ReactNode; onDismiss?: () => void },
+    ref: React.Ref<unknown>,
+  ) {
+    const [shown, setShown] = React.useState(false);
+    React.useImperativeHandle(ref, () => ({
+      present: () => setShown(true),
+      dismiss: () => {
+        setShown((was: boolean) => {
+          if (was) setTimeout(() => props.onDismiss?.(), 0);
+          return false;
+        });
+      },
+    }));
+    return shown ? props.children : null;
+  });
+  const Pass = ({ children }: { children: React.ReactNode }) => children;
+  return {
+    BottomSheetModal,
+    BottomSheetModalProvider: Pass,
+    BottomSheetView: Pass,
+    BottomSheetBackdrop: () => null,
+  };
+});
+
+jest.mock('@/components/onboarding/OnboardingSheet', () => {
+  const { Pressable, Text: T } = jest.requireActual('react-native');
+  return {
+    OnboardingSheet: ({ visible, onClose }: { visible: boolean; onClose: () => void }) =>
+      visible ? (
+        <Pressable onPress={onClose}>
+          <T>onboarding-open</T>
+        </Pressable>
+      ) : null,
+  };
+});
+
+const screens = {
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': () => <Text>home-tab</Text>,
+  '(tabs)/search': () => <Text>search-tab</Text>,
+  '(tabs)/three': () => <Text>wishlist-tab</Text>,
+  '(tabs)/models': () => <Text>models-tab</Text>,
+  '(tabs)/center': () => <Text>services-tab</Text>,
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('tab layout', () => {
+  it('shows the first-run sheet once: closing stores the flag, a restart keeps it hidden', async () => {
+    const first = renderRouter(screens, { initialUrl: '/' });
+    expect(await screen.findByText('onboarding-open')).toBeTruthy();
+    fireEvent.press(screen.getByText('onboarding-open'));
+    await waitFor(() => expect(screen.queryByText('onboarding-open')).toBeNull());
+    expect(await AsyncStorage.getItem('onboarding_done_v5')).toBe('true');
+    first.unmount();
+
+    renderRouter(screens, { initialUrl: '/' });
+    await screen.findByText('home-tab');
+    await act(async () => {});
+    expect(screen.queryByText('onboarding-open')).toBeNull();
+  });
+
+  it('keeps the first-run sheet hidden when the flag cannot be read, and open when it cannot be written', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    const view = renderRouter(screens, { initialUrl: '/' });
+    await screen.findByText('home-tab');
+    await act(async () => {});
+    expect(screen.queryByText('onboarding-open')).toBeNull();
+    view.unmount();
+
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    renderRouter(screens, { initialUrl: '/' });
+    fireEvent.press(await screen.findByText('onboarding-open'));
+    await act(async () => {});
+    expect(screen.getByText('onboarding-open')).toBeTruthy();
+  });
+
+  it('keeps one global sheet open at a time, independent of the service confirmation', async () => {
+    await AsyncStorage.setItem('onboarding_done_v5', 'true');
+    renderRouter(screens, { initialUrl: '/' });
+    await screen.findByText('home-tab');
+
+    act(() => openSheet('settings'));
+    expect(await screen.findByText('SettingsSheet')).toBeTruthy();
+    act(() => openSheet('language'));
+    await waitFor(() => expect(screen.queryByText('SettingsSheet')).toBeNull());
+    expect(screen.getByText('LanguageSheet')).toBeTruthy();
+
+    act(() => showServiceConfirm('Plumber'));
+    expect(await screen.findByText('Request Sent')).toBeTruthy();
+    expect(screen.getByText('LanguageSheet')).toBeTruthy();
+
+    act(() => closeSheets());
+    await waitFor(() => expect(screen.queryByText('LanguageSheet')).toBeNull());
+    expect(screen.getByText('Request Sent')).toBeTruthy();
+    act(() => hideServiceConfirm());
+    await waitFor(() => expect(screen.queryByText('Request Sent')).toBeNull());
+  });
+
+  it('moves between the five tabs', async () => {
+    await AsyncStorage.setItem('onboarding_done_v5', 'true');
+    renderRouter(screens, { initialUrl: '/' });
+    await screen.findByText('home-tab');
+    for (const [label, text] of [
+      ['Search', 'search-tab'],
+      ['Wishlist', 'wishlist-tab'],
+      ['3D Models', 'models-tab'],
+      ['Services', 'services-tab'],
+      ['Home', 'home-tab'],
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+  });
+});
+
+describe('service confirmation', () => {
+  it('names the service in lower case, or says only the closing line', () => {
+    expect(serviceConfirmMessage('Plumber')).toBe(
+      "Your plumber service request has been submitted. We'll connect you with a professional shortly.",
+    );
+    expect(serviceConfirmMessage(null)).toBe("We'll connect you with a professional shortly.");
+  });
+
+  it('"Done" closes the sheet and clears the confirmed service', async () => {
+    const onClose = jest.fn();
+    const view = renderRouter({ index: () => <ServiceConfirmSheet title="AC / Heating" onClose={onClose} /> });
+    expect(await view.findByText(/Your ac \/ heating service request/)).toBeTruthy();
+    fireEvent.press(view.getByText('Done'));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+});
+
+it('keeps the bottom inset plus 48 below the tab icons', () => {
+  expect(tabBarBottomPadding(24)).toBe(72);
+  expect(tabBarBottomPadding(0)).toBe(48);
+});
