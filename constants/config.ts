@@ -55,12 +55,14 @@ export const MAP_URL: string = resolveAddress(
 );
 
 /** Where shares go: WhatsApp's share link (takes `text`), Facebook's sharer (takes `u`), Instagram's app. */
-export const WHATSAPP_SHARE_URL: string = resolveAddress(process.env.EXPO_PUBLIC_WHATSAPP_SHARE_URL, 'https://wa.me/');
+export const WHATSAPP_SHARE_URL: string = env(process.env.EXPO_PUBLIC_WHATSAPP_SHARE_URL) ?? 'https://wa.me/';
 export const FACEBOOK_SHARER_URL: string = resolveAddress(
   process.env.EXPO_PUBLIC_FACEBOOK_SHARER_URL,
   'https://www.facebook.com/sharer/sharer.php',
 );
 export const INSTAGRAM_APP_URL: string = env(process.env.EXPO_PUBLIC_INSTAGRAM_APP_URL) ?? 'instagram://app';
+/** Opened instead of the Instagram app where app links cannot open (the web build). */
+export const INSTAGRAM_WEB_APP_URL: string = env(process.env.EXPO_PUBLIC_INSTAGRAM_WEB_APP_URL) ?? 'https://www.instagram.com/';
 
 /** Public documentation page opened by the sample modal screen. */
 export const DOCS_URL = 'https://docs.expo.dev/router/introduction/';

@@ -1,0 +1,205 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BlurView } from 'expo-blur';
+import { useEffect } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+
+import { CachedImage } from '@/components/CachedImage';
+import { useColorScheme } from '@/components/useColorScheme';
+import type { IoniconName } from '@/constants/sections';
+
+import { MENU_WIDTH, placeMenu, type MenuAnchor } from './cardModel';
+import { haptic } from './haptics';
+
+export type ProductContextMenuProps = {
+  visible: boolean;
+  onClose: () => void;
+  onShare: () => void;
+  onWishlist: () => void;
+  onAddToCart: () => void;
+  productName: string;
+  productImage?: string;
+  cardPosition?: MenuAnchor;
+};
+
+// Read once at start: the menu is placed against the screen the app opened on.
+const SCREEN = Dimensions.get('window');
+
+const SCALE_SPRING = { damping: 22, mass: 0.8, stiffness: 200 };
+const OFFSET_SPRING = { damping: 18, mass: 0.7, stiffness: 180 };
+
+const MENU_COLORS = {
+  light: {
+    tint: 'light' as const,
+    surface: 'rgba(255,255,255,0.72)',
+    caret: '#f7f7f9',
+    text: '#14161c',
+    faint: 'rgba(20,22,28,0.45)',
+    line: 'rgba(20,22,28,0.12)',
+    thumb: '#eef0f4',
+    cancelBg: 'rgba(20,22,28,0.06)',
+  },
+  dark: {
+    tint: 'dark' as const,
+    surface: 'rgba(30,36,51,0.72)',
+    caret: '#262c3a',
+    text: '#f4f6fb',
+    faint: 'rgba(244,246,251,0.5)',
+    line: 'rgba(244,246,251,0.12)',
+    thumb: '#2a3245',
+    cancelBg: 'rgba(244,246,251,0.08)',
+  },
+};
+
+/** The long-press menu of a product card, standing at the finger. */
+export function ProductContextMenu({
+  visible,
+  onClose,
+  onShare,
+  onWishlist,
+  onAddToCart,
+  productName,
+  productImage,
+  cardPosition,
+}: ProductContextMenuProps) {
+  const scheme = useColorScheme();
+  const c = MENU_COLORS[scheme];
+  const scale = useSharedValue(0.6);
+  const offset = useSharedValue(20);
+  const opacity = useSharedValue(0);
+
+  useEffect(() => {
+    if (visible) {
+      haptic.heavy();
+      scale.set(withSpring(1, SCALE_SPRING));
+      offset.set(withSpring(0, OFFSET_SPRING));
+      opacity.set(withTiming(1, { duration: 200 }));
+    } else {
+      scale.set(withTiming(0.6, { duration: 150 }));
+      opacity.set(withTiming(0, { duration: 150 }));
+    }
+  }, [visible, scale, offset, opacity]);
+
+  const menuStyle = useAnimatedStyle(() => ({
+    opacity: opacity.get(),
+    transform: [{ translateY: offset.get() }, { scale: scale.get() }],
+  }));
+  const dimStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+
+  const { left, top } = placeMenu(cardPosition, SCREEN);
+
+  const items: { label: string; icon: IoniconName; action: () => void }[] = [
+    { label: 'Wishlist', icon: 'heart-outline', action: onWishlist },
+    { label: 'Add to Cart', icon: 'cart-outline', action: onAddToCart },
+    { label: 'Share', icon: 'share-outline', action: onShare },
+  ];
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, dimStyle]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+        />
+      </Animated.View>
+      <Animated.View testID="product-context-menu" style={[styles.menu, { left, top }, menuStyle]}>
+        <View style={[styles.caret, { borderBottomColor: c.caret }]} />
+        <View style={styles.surface}>
+          <BlurView intensity={120} tint={c.tint} style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: c.surface }]} />
+          <View style={styles.preview}>
+            <View style={[styles.thumb, { backgroundColor: c.thumb }]}>
+              {productImage ? (
+                <CachedImage source={{ uri: productImage }} style={styles.thumbImage} />
+              ) : (
+                <Ionicons name="cube-outline" size={18} color={c.faint} />
+              )}
+            </View>
+            <Text numberOfLines={1} style={[styles.previewName, { color: c.text }]}>
+              {productName}
+            </Text>
+          </View>
+          <View style={[styles.divider, { backgroundColor: c.line }]} />
+          {items.map((item, index) => (
+            <View key={item.label}>
+              {index > 0 ? <View style={[styles.hairline, { backgroundColor: c.line }]} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.label}
+                onPress={() => {
+                  haptic.light();
+                  item.action();
+                  onClose();
+                }}
+                style={({ pressed }) => [styles.item, pressed && { backgroundColor: c.line }]}>
+                <Ionicons name={item.icon} size={22} color={c.text} />
+                <Text style={[styles.itemLabel, { color: c.text }]}>{item.label}</Text>
+                <Ionicons name="chevron-forward" size={16} color={c.faint} />
+              </Pressable>
+            </View>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onClose}
+            style={({ pressed }) => [styles.cancel, { backgroundColor: c.cancelBg }, pressed && styles.pressed]}>
+            <Text style={[styles.cancelLabel, { color: c.text }]}>Cancel</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const CARET = 8;
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.25)' },
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    shadowColor: '#000',
+    shadowOpacity: 0.22,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 16,
+  },
+  caret: {
+    alignSelf: 'center',
+    width: 0,
+    height: 0,
+    borderLeftWidth: CARET,
+    borderRightWidth: CARET,
+    borderBottomWidth: CARET,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  surface: { borderRadius: 18, overflow: 'hidden', paddingBottom: 10 },
+  preview: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12 },
+  thumb: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbImage: { width: 36, height: 36 },
+  previewName: { flex: 1, fontSize: 14, fontWeight: '600' },
+  divider: { height: 1 },
+  hairline: { height: StyleSheet.hairlineWidth, marginLeft: 48 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, height: 50 },
+  itemLabel: { flex: 1, fontSize: 16, fontWeight: '500' },
+  cancel: {
+    marginHorizontal: 10,
+    marginTop: 8,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelLabel: { fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});
