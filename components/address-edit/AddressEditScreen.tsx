@@ -1,5 +1,237 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import Feather from '@expo/vector-icons/Feather';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function AddressEditScreen() {
-  return <ScreenPlaceholder name="AddressEditScreen" back />;
+import { useOfflineBannerVisible } from '@/api/onlineManager';
+import { CityPicker } from '@/components/address-edit/CityPicker';
+import { formatAddressLine } from '@/components/address-edit/addressLine';
+import { LoopingAnimation } from '@/components/onboarding/LoopingAnimation';
+import { FormField, useFormColors } from '@/components/onboarding/ProfileFields';
+import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
+import { DEFAULT_CITY } from '@/constants/cities';
+import { t } from '@/i18n';
+import { deliveryProfileSchema, loadDeliveryProfile, saveDeliveryProfile } from '@/stores/deliveryProfile';
+import { useLocale } from '@/stores/language';
+
+const pinAnimation = require('@/assets/animations/address.json');
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)');
 }
+
+/** The customer's delivery details, filled from the saved profile and saved back. */
+export default function AddressEditScreen() {
+  useLocale();
+  const c = useFormColors();
+  const bannerVisible = useOfflineBannerVisible();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [street, setStreet] = useState('');
+  const [flat, setFlat] = useState('');
+  const [city, setCity] = useState<string>(DEFAULT_CITY);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [nameError, setNameError] = useState(false);
+  const [phoneError, setPhoneError] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    loadDeliveryProfile().then((profile) => {
+      if (!open || !profile) return;
+      setName(profile.name);
+      setStreet(profile.address);
+      setFlat(profile.flat);
+      setPhone(profile.phone);
+      setCity(profile.city || DEFAULT_CITY);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (saving) return;
+    const nameOk = deliveryProfileSchema.shape.name.safeParse(name).success;
+    const phoneOk = deliveryProfileSchema.shape.phone.safeParse(phone).success;
+    if (!nameOk || !phoneOk) {
+      setNameError(!nameOk);
+      setPhoneError(!phoneOk);
+      return;
+    }
+    setNameError(false);
+    setPhoneError(false);
+    setSaving(true);
+    try {
+      await saveDeliveryProfile({
+        name: name.trim(),
+        phone: phone.trim(),
+        address: street.trim(),
+        flat: flat.trim(),
+        city,
+      });
+    } catch {
+      // Not saved: stay, so nothing typed is lost.
+      setSaving(false);
+      return;
+    }
+    setSaving(false);
+    goBack();
+  };
+
+  const addressLine = formatAddressLine(street);
+
+  return (
+    <SafeAreaView
+      testID="address-edit-screen"
+      edges={bannerVisible ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
+      style={[styles.fill, { backgroundColor: BACKGROUND[c.dark ? 'dark' : 'light'] }]}>
+      <StatusBar style={c.dark ? 'light' : 'dark'} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.header}>
+          <Pressable
+            testID="address-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={goBack}
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
+            <Feather name="chevron-left" size={38} color={c.text} />
+          </Pressable>
+        </View>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          // A tap on the form outside its controls closes the keyboard.
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}>
+          <View style={styles.animation}>
+            <LoopingAnimation source={pinAnimation} size={200} testID="address-animation" />
+          </View>
+          {addressLine ? (
+            <Text testID="address-line" style={styles.addressLine} numberOfLines={1}>
+              {addressLine}
+            </Text>
+          ) : null}
+          <Text style={[styles.title, { color: c.text }]}>{t('address.title')}</Text>
+
+          <FormField
+            testID="address-name"
+            label={t('address.name')}
+            value={name}
+            error={nameError}
+            onChangeText={(text) => {
+              setName(text);
+              setNameError(false);
+            }}
+            autoComplete="name"
+            textContentType="name"
+          />
+          <FormField
+            testID="address-phone"
+            label={t('address.phone')}
+            value={phone}
+            error={phoneError}
+            phone
+            onChangeText={(text) => {
+              setPhone(text);
+              setPhoneError(false);
+            }}
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+          />
+          <FormField
+            testID="address-street"
+            label={t('address.line')}
+            value={street}
+            onChangeText={setStreet}
+            autoComplete="street-address"
+            textContentType="fullStreetAddress"
+          />
+          <FormField testID="address-flat" label={t('address.flat')} value={flat} onChangeText={setFlat} />
+
+          <Text style={[styles.label, { color: c.muted }]}>{t('address.city')}</Text>
+          <Pressable
+            testID="address-city"
+            accessibilityRole="button"
+            accessibilityLabel={`${t('address.city')}: ${city}`}
+            onPress={() => {
+              Keyboard.dismiss();
+              setPickerOpen(true);
+            }}
+            style={({ pressed }) => [
+              styles.select,
+              { backgroundColor: c.field, borderColor: c.border },
+              pressed && styles.pressed,
+            ]}>
+            <Text style={[styles.selectText, { color: c.text }]}>{city}</Text>
+            <Feather name="chevron-down" size={18} color={c.muted} />
+          </Pressable>
+
+          <Pressable
+            testID="address-save"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            disabled={saving}
+            onPress={save}
+            style={({ pressed }) => [styles.primary, (pressed || saving) && styles.pressed]}>
+            <Text style={styles.primaryText}>{t('address.save')}</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <CityPicker
+        visible={pickerOpen}
+        selected={city}
+        onSelect={(chosen) => {
+          setCity(chosen);
+          setPickerOpen(false);
+        }}
+        onClose={() => setPickerOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingHorizontal: 8, paddingTop: 4, flexDirection: 'row' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  content: { paddingHorizontal: 22, paddingBottom: 32 },
+  animation: { alignItems: 'center', marginTop: -20 },
+  addressLine: { color: BRAND_ACCENT, fontSize: 16, fontWeight: '700', textAlign: 'center', marginTop: 2 },
+  title: { fontSize: 22, fontWeight: '800', marginTop: 8, marginBottom: 18 },
+  label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
+  select: {
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  selectText: { fontSize: 15 },
+  primary: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: BRAND_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 26,
+  },
+  primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,111 @@
+import { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useColorScheme } from '@/components/useColorScheme';
+import { t } from '@/i18n';
+
+export const ERROR_RED = '#FF4D4D';
+
+/** Colours of the delivery forms (welcome sheet and address screen). */
+export function useFormColors() {
+  const dark = useColorScheme() === 'dark';
+  return dark
+    ? {
+        dark,
+        text: '#ffffff',
+        muted: '#9a9aa5',
+        field: '#1f1f25',
+        border: '#30303a',
+        placeholder: '#6b6b78',
+      }
+    : {
+        dark,
+        text: '#111111',
+        muted: '#6b6b75',
+        field: '#f5f5f7',
+        border: '#e2e2e8',
+        placeholder: '#a3a3ad',
+      };
+}
+
+type FieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  /** Marks the field in error and shows "This field is required" under it. */
+  error?: boolean;
+  /** Draws the fixed "🇹🇷 +90" box before the text and opens the phone keypad. */
+  phone?: boolean;
+};
+
+/** A label over a text field, with the required-field message when in error. */
+export const FormField = forwardRef<TextInput, FieldProps>(function FormField(
+  { label, error = false, phone = false, testID, ...input },
+  ref,
+) {
+  const c = useFormColors();
+  const borderColor = error ? ERROR_RED : c.border;
+  const field = (
+    <TextInput
+      ref={ref}
+      testID={testID}
+      accessibilityLabel={label}
+      placeholderTextColor={c.placeholder}
+      keyboardType={phone ? 'phone-pad' : input.keyboardType}
+      {...input}
+      style={[
+        styles.input,
+        { color: c.text, backgroundColor: c.field, borderColor },
+        phone && styles.phoneInput,
+      ]}
+    />
+  );
+  return (
+    <View style={styles.wrap}>
+      <Text style={[styles.label, { color: c.muted }]}>{label}</Text>
+      {phone ? (
+        <View style={styles.phoneRow}>
+          <View
+            testID={testID ? `${testID}-prefix` : undefined}
+            style={[styles.prefix, { backgroundColor: c.field, borderColor }]}>
+            <Text style={styles.flag}>🇹🇷</Text>
+            <Text style={[styles.prefixText, { color: c.text }]}>+90</Text>
+          </View>
+          {field}
+        </View>
+      ) : (
+        field
+      )}
+      {error ? (
+        <Text testID={testID ? `${testID}-error` : undefined} style={styles.error}>
+          {t('address.required')}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 14 },
+  label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
+  input: {
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    fontSize: 15,
+  },
+  phoneRow: { flexDirection: 'row', gap: 8 },
+  phoneInput: { flex: 1 },
+  prefix: {
+    width: 90,
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  flag: { fontSize: 18 },
+  prefixText: { fontSize: 15, fontWeight: '600' },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 5 },
+});
