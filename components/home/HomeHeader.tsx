@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CurrencySwitcher } from '@/components/CurrencySwitcher';
+import { ACCENT, type HomePalette } from '@/components/home/homeData';
+import { openSearch } from '@/components/home/navigation';
+import { openSheet } from '@/components/tabs/sheets';
+import { t } from '@/i18n';
+
+const BADGE = '#e3342f';
+
+/** The cart icon's count: the full number, no cap; nothing at 0. */
+export function CartBadge({ count }: { count: number }) {
+  if (!(count > 0)) return null;
+  return (
+    <View style={styles.badge} testID="cart-badge" pointerEvents="none">
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+  color,
+  testID,
+  children,
+}: {
+  icon: 'notifications-outline' | 'settings-outline' | 'cart-outline';
+  label: string;
+  onPress: () => void;
+  color: string;
+  testID: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={6}
+    >
+      <Ionicons name={icon} size={23} color={color} />
+      {children}
+    </Pressable>
+  );
+}
+
+/** The shop's name and place, the currency button, notifications, settings and the cart. */
+export function HomeHeader({ colors, cartCount }: { colors: HomePalette; cartCount: number }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.brand}>
+        <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <Text style={{ color: colors.text }}>Korvel </Text>
+          <Text style={{ color: ACCENT }}>Zenvik</Text>
+        </Text>
+        <View style={styles.location}>
+          <Ionicons name="location-sharp" size={12} color={ACCENT} />
+          <Text style={[styles.locationText, { color: colors.faint }]} numberOfLines={1}>
+            {t('home.location')}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <CurrencySwitcher />
+        <IconButton
+          icon="notifications-outline"
+          label="Notifications"
+          color={colors.text}
+          onPress={() => router.push('/notifications')}
+          testID="home-notifications"
+        />
+        <IconButton
+          icon="settings-outline"
+          label="Settings"
+          color={colors.text}
+          onPress={() => openSheet('settings')}
+          testID="home-settings"
+        />
+        <IconButton
+          icon="cart-outline"
+          label={cartCount > 0 ? `Cart, ${cartCount}` : 'Cart'}
+          color={colors.text}
+          onPress={() => router.push('/cart')}
+          testID="home-cart"
+        >
+          <CartBadge count={cartCount} />
+        </IconButton>
+      </View>
+    </View>
+  );
+}
+
+/** Looks like a search field; it is a button that brings the Search tab forward. */
+export function HomeSearchBar({ colors }: { colors: HomePalette }) {
+  const placeholder = t('home.searchPlaceholder');
+  return (
+    <Pressable
+      onPress={() => openSearch()}
+      style={({ pressed }) => [
+        styles.search,
+        { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.8 : 1 },
+      ]}
+      accessibilityRole="search"
+      accessibilityLabel={placeholder}
+      testID="home-search-bar"
+    >
+      <Ionicons name="search" size={18} color={colors.faint} />
+      <Text style={[styles.searchText, { color: colors.faint }]} numberOfLines={1}>
+        {placeholder}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+  },
+  brand: { flex: 1, minWidth: 0 },
+  name: { fontSize: 22, fontWeight: 'bold', letterSpacing: 0.2 },
+  location: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2 },
+  locationText: { fontSize: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { padding: 2 },
+  pressed: { opacity: 0.55 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: BADGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 9, fontWeight: '800', lineHeight: 12 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginBottom: 6,
+    height: 46,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  searchText: { fontSize: 14, flex: 1 },
+});
