@@ -92,7 +92,7 @@ export const ProductCard = memo(function ProductCard({
 
   const onAddPress = useCallback(
     (e: GestureResponderEvent) => {
-      e.stopPropagation?.();
+      e?.stopPropagation?.();
       haptic.light();
       add();
     },
@@ -101,7 +101,7 @@ export const ProductCard = memo(function ProductCard({
 
   const onHeartPress = useCallback(
     (e: GestureResponderEvent) => {
-      e.stopPropagation?.();
+      e?.stopPropagation?.();
       haptic.light();
       toggle();
     },

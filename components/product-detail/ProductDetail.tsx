@@ -216,7 +216,9 @@ export default function ProductDetail() {
             ) : (
               <View style={styles.info}>
                 <Text style={[styles.category, { color: c.faint }]}>{upper(categoryLine)}</Text>
-                <Text style={[styles.name, { color: c.text }]}>{name}</Text>
+                <Text testID="detail-name" style={[styles.name, { color: c.text }]}>
+                  {name}
+                </Text>
                 <Text testID="detail-price" style={[styles.price, { color: c.text }]}>
                   {convertPrice(Number(`${whole}.${dec}`))}
                 </Text>
