@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightImpact } from '@/components/cart/haptics';
@@ -55,11 +55,20 @@ type CartLineProps = {
 /** One cart line: picture, section, name, unit price, and the remove button over the stepper. */
 export const CartLine = memo(function CartLine({ item, price, colors: c, onRemove, onSetQty }: CartLineProps) {
   const key = `${item.categoryId}-${item.id}`;
+  // A picture that cannot be loaded gives way to the placeholder; a new address tries again.
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const showImage = !!item.image && item.image !== failedImage;
   return (
     <View testID={`cart-line-${key}`} style={[styles.line, { backgroundColor: c.card, borderColor: c.border }]}>
       <View style={[styles.picture, { backgroundColor: c.dark ? '#222228' : '#ececf1' }]}>
-        {item.image ? (
-          <CachedImage source={{ uri: item.image }} recyclingKey={item.id} contentFit="cover" style={styles.image} />
+        {showImage ? (
+          <CachedImage
+            source={{ uri: item.image }}
+            recyclingKey={item.id}
+            contentFit="cover"
+            style={styles.image}
+            onError={() => setFailedImage(item.image ?? null)}
+          />
         ) : (
           <Ionicons name="image-outline" size={28} color={c.faint} />
         )}

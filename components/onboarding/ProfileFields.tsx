@@ -1,7 +1,8 @@
-import { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { forwardRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useColorScheme } from '@/components/useColorScheme';
+import { BRAND_ACCENT } from '@/constants/Colors';
 import { t } from '@/i18n';
 
 export const ERROR_RED = '#FF4D4D';
@@ -38,11 +39,12 @@ type FieldProps = Omit<TextInputProps, 'style'> & {
 
 /** A label over a text field, with the required-field message when in error. */
 export const FormField = forwardRef<TextInput, FieldProps>(function FormField(
-  { label, error = false, phone = false, testID, ...input },
+  { label, error = false, phone = false, testID, onFocus, onBlur, ...input },
   ref,
 ) {
   const c = useFormColors();
-  const borderColor = error ? ERROR_RED : c.border;
+  const [focused, setFocused] = useState(false);
+  const borderColor = error ? ERROR_RED : focused ? BRAND_ACCENT : c.border;
   const field = (
     <TextInput
       ref={ref}
@@ -51,6 +53,14 @@ export const FormField = forwardRef<TextInput, FieldProps>(function FormField(
       placeholderTextColor={c.placeholder}
       keyboardType={phone ? 'phone-pad' : input.keyboardType}
       {...input}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
       style={[
         styles.input,
         { color: c.text, backgroundColor: c.field, borderColor },
@@ -87,6 +97,8 @@ const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
   label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
   input: {
+    // The border shows the focus; no browser outline on top of it.
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
     height: 50,
     borderRadius: 12,
     borderWidth: 1,

@@ -1,0 +1,85 @@
+import { buildPlaceOrderForm, formatCartItemsForOrder, type PlaceOrderRequest } from '@/api/placeOrder';
+import type { CartItem } from '@/stores/cart';
+
+/** The form's fields in order, whichever FormData implementation runs the test. */
+function fields(form: FormData): [string, string][] {
+  const rn = form as unknown as { getParts?: () => { fieldName: string; string: string }[] };
+  if (typeof rn.getParts === 'function') return rn.getParts().map((p) => [p.fieldName, p.string]);
+  return [...(form as unknown as Iterable<[string, string]>)];
+}
+
+const line = (name: string, price: string, dec: string, quantity: number, id = name): CartItem => ({
+  id,
+  name,
+  price,
+  dec,
+  quantity,
+  categoryId: 'arduino',
+  categoryTitle: 'Arduino',
+});
+
+const request = (over: Partial<PlaceOrderRequest> = {}): PlaceOrderRequest => ({
+  name: 'Ayşe Kaya',
+  phone: '5331234567',
+  address: 'Atatürk Cd 5',
+  flat: '3B',
+  city: 'Girne',
+  totalPrice: 25,
+  items: [line('Relay', '12', '50', 2)],
+  ...over,
+});
+
+const field = (form: FormData, name: string) => fields(form).find(([n]) => n === name)?.[1];
+
+describe('buildPlaceOrderForm', () => {
+  it('appends every field in order, all as text', () => {
+    expect(fields(buildPlaceOrderForm(request()))).toEqual([
+      ['phone', '5331234567'],
+      ['deliveryMethod', 'ship'],
+      ['delivery', 'ship'],
+      ['name', 'Ayşe Kaya'],
+      ['address', 'Atatürk Cd 5, 3B'],
+      ['city', 'Girne'],
+      ['total', '25.00'],
+      ['discountedTotal', '25.00'],
+      ['cartItemsFormatted', 'Relay × 2 — 25.00 TL'],
+    ]);
+  });
+
+  it.each([
+    ['an empty city sends the first city', { city: '' }, 'city', 'Lefkoşa'],
+    ['an empty name sends "Customer"', { name: '' }, 'name', 'Customer'],
+    ['empty street and flat send an empty address', { address: '', flat: '' }, 'address', ''],
+    ['a street alone has no trailing separator', { flat: '' }, 'address', 'Atatürk Cd 5'],
+    ['a flat alone has no leading separator', { address: '' }, 'address', '3B'],
+    ['a given delivery method is kept', { deliveryMethod: 'pickup' }, 'deliveryMethod', 'pickup'],
+  ])('%s', (_label, over, name, expected) => {
+    expect(field(buildPlaceOrderForm(request(over)), name)).toBe(expected);
+  });
+
+  it.each([
+    ['three pieces at 0.10', [line('Wire', '0', '10', 3)], '0.30'],
+    ['two lines of 10.10', [line('A', '10', '10', 1), line('B', '10', '10', 1)], '20.20'],
+  ])('total of %s', (_label, items, expected) => {
+    const totalPrice = items.reduce((sum, i) => sum + Number(`${i.price}.${i.dec}`) * i.quantity, 0);
+    const form = buildPlaceOrderForm(request({ items, totalPrice }));
+    expect(field(form, 'total')).toBe(expected);
+    expect(field(form, 'discountedTotal')).toBe(expected);
+  });
+});
+
+describe('formatCartItemsForOrder', () => {
+  it('writes one line per cart line, joined by line feeds with none at the end', () => {
+    const text = formatCartItemsForOrder([
+      line('Relay', '12', '50', 2),
+      line('Wire', '0', '10', 3),
+      line('Arduino Uno R3', '1299', '00', 1),
+    ]);
+    expect(text).toBe('Relay × 2 — 25.00 TL\nWire × 3 — 0.30 TL\nArduino Uno R3 × 1 — 1299.00 TL');
+    expect(text.split('\n')).toHaveLength(3);
+  });
+
+  it('gives the empty text for an empty cart', () => {
+    expect(formatCartItemsForOrder([])).toBe('');
+  });
+});
