@@ -66,3 +66,9 @@ export const INSTAGRAM_WEB_APP_URL: string = env(process.env.EXPO_PUBLIC_INSTAGR
 
 /** Public documentation page opened by the sample modal screen. */
 export const DOCS_URL = 'https://docs.expo.dev/router/introduction/';
+
+/** Where customers rate the shop when the platform has no rating prompt of its own. */
+export const STORE_REVIEW_URL: string = resolveAddress(
+  process.env.EXPO_PUBLIC_STORE_REVIEW_URL,
+  'https://g.page/r/korvelzenvik/review',
+);

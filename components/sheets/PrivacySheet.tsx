@@ -1,5 +1,26 @@
-import { PlaceholderSheet, type SheetProps } from '@/components/sheets/PlaceholderSheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { StyleSheet, Text } from 'react-native';
 
-export function PrivacySheet(props: SheetProps) {
-  return <PlaceholderSheet {...props} name="PrivacySheet" />;
+import { ModalSheet, type SheetProps } from '@/components/sheets/ModalSheet';
+import { useColorScheme } from '@/components/useColorScheme';
+import { t } from '@/i18n';
+import { useLocale } from '@/stores/language';
+
+export function PrivacySheet({ visible, onClose }: SheetProps) {
+  useLocale();
+  const dark = useColorScheme() === 'dark';
+  return (
+    <ModalSheet visible={visible} onClose={onClose} height="75%" testID="privacy-sheet">
+      <BottomSheetScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <Text style={[styles.title, { color: dark ? '#ffffff' : '#111827' }]}>{t('privacyTitle')}</Text>
+        <Text style={[styles.body, { color: dark ? '#A9AEC0' : '#6b7280' }]}>{t('privacyText')}</Text>
+      </BottomSheetScrollView>
+    </ModalSheet>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 48 },
+  title: { fontSize: 22, fontWeight: 'bold', marginBottom: 14 },
+  body: { fontSize: 14, lineHeight: 21 },
+});

@@ -1,5 +1,112 @@
-import { PlaceholderSheet, type SheetProps } from '@/components/sheets/PlaceholderSheet';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetView } from '@gorhom/bottom-sheet';
+import { router } from 'expo-router';
+import { Fragment } from 'react';
+import { Appearance, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function SettingsSheet(props: SheetProps) {
-  return <PlaceholderSheet {...props} name="SettingsSheet" />;
+import { ModalSheet, type SheetProps } from '@/components/sheets/ModalSheet';
+import { requestStoreReview } from '@/components/storeReview';
+import { openSheet } from '@/components/tabs/sheets';
+import { setColorSchemeOverride, useColorScheme } from '@/components/useColorScheme';
+import { BRAND_ACCENT } from '@/constants/Colors';
+
+type RowAction = 'address' | 'help' | 'rate' | 'privacy' | 'language';
+
+export const SETTINGS_ROWS: readonly {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  title: string;
+  action: RowAction;
+}[] = [
+  { icon: 'map-marker-outline', title: 'Addresses', action: 'address' },
+  { icon: 'account-group-outline', title: 'Help Center', action: 'help' },
+  { icon: 'information-outline', title: 'Rate App', action: 'rate' },
+  { icon: 'shield-check-outline', title: 'Privacy Policy', action: 'privacy' },
+  { icon: 'translate', title: 'Language', action: 'language' },
+];
+
+/** Delay between closing the settings sheet and opening the next one. */
+export const NEXT_SHEET_DELAY_MS = 300;
+
+export function toggleColorScheme(current: 'light' | 'dark') {
+  const next = current === 'dark' ? 'light' : 'dark';
+  setColorSchemeOverride(next);
+  if (Platform.OS !== 'web') Appearance.setColorScheme?.(next);
 }
+
+export function SettingsSheet({ visible, onClose }: SheetProps) {
+  const scheme = useColorScheme();
+  const dark = scheme === 'dark';
+  const text = dark ? '#ffffff' : '#111827';
+
+  const run = (action: RowAction) => {
+    switch (action) {
+      case 'address':
+        onClose();
+        router.push('/address-edit');
+        break;
+      case 'help':
+        onClose();
+        router.push('/help-center');
+        break;
+      case 'rate':
+        void requestStoreReview();
+        break;
+      case 'privacy':
+      case 'language':
+        onClose();
+        setTimeout(() => openSheet(action), NEXT_SHEET_DELAY_MS);
+        break;
+    }
+  };
+
+  return (
+    <ModalSheet visible={visible} onClose={onClose} height="55%" closeOnBack={false} testID="settings-sheet">
+      <BottomSheetView style={styles.content}>
+        <View style={styles.row}>
+          <MaterialCommunityIcons
+            name={dark ? 'moon-waning-crescent' : 'white-balance-sunny'}
+            size={28}
+            color={BRAND_ACCENT}
+          />
+          <Text style={[styles.title, { color: text }]}>{dark ? 'Dark Mode' : 'Light Mode'}</Text>
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityState={{ checked: dark }}
+            accessibilityLabel={dark ? 'Dark Mode' : 'Light Mode'}
+            onPress={() => toggleColorScheme(scheme)}
+            style={[styles.track, { backgroundColor: dark ? BRAND_ACCENT : '#e0e0e0' }]}>
+            <View style={[styles.knob, dark ? styles.knobRight : styles.knobLeft]} />
+          </Pressable>
+        </View>
+        <View style={[styles.line, { backgroundColor: dark ? '#1f2a3d' : '#eeeeee' }]} />
+        {SETTINGS_ROWS.map((row, i) => (
+          <Fragment key={row.action}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => run(row.action)}
+              style={({ pressed }) => [styles.row, pressed && { opacity: 0.6 }]}>
+              <MaterialCommunityIcons name={row.icon} size={28} color={BRAND_ACCENT} />
+              <Text style={[styles.title, { color: text }]}>{row.title}</Text>
+              <Feather name="chevron-right" size={20} color={dark ? '#6b7385' : '#9ca3af'} />
+            </Pressable>
+            {i < SETTINGS_ROWS.length - 1 ? (
+              <View style={[styles.line, { backgroundColor: dark ? '#1f2a3d' : '#eeeeee' }]} />
+            ) : null}
+          </Fragment>
+        ))}
+      </BottomSheetView>
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 22, paddingTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 13 },
+  title: { flex: 1, fontSize: 16, fontWeight: '600' },
+  line: { height: StyleSheet.hairlineWidth, marginLeft: 42 },
+  track: { width: 52, height: 30, borderRadius: 15, justifyContent: 'center', paddingHorizontal: 3 },
+  knob: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#ffffff' },
+  knobLeft: { alignSelf: 'flex-start' },
+  knobRight: { alignSelf: 'flex-end' },
+});

@@ -5,35 +5,10 @@ import { Text } from 'react-native';
 
 import { ServiceConfirmSheet, serviceConfirmMessage } from '@/components/tabs/ServiceConfirmSheet';
 import { TabLayout, tabBarBottomPadding } from '@/components/tabs/TabLayout';
+import { LanguageProvider } from '@/stores/language';
 import { closeSheets, hideServiceConfirm, openSheet, showServiceConfirm } from '@/components/tabs/sheets';
 
-// A bottom sheet that is drawn only while presented, and reports dismissal like the real one.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual('react');
-  const BottomSheetModal = React.forwardRef(function BottomSheetModal(
-    props: { children: React.ReactNode; onDismiss?: () => void },
-    ref: React.Ref<unknown>,
-  ) {
-    const [shown, setShown] = React.useState(false);
-    React.useImperativeHandle(ref, () => ({
-      present: () => setShown(true),
-      dismiss: () => {
-        setShown((was: boolean) => {
-          if (was) setTimeout(() => props.onDismiss?.(), 0);
-          return false;
-        });
-      },
-    }));
-    return shown ? props.children : null;
-  });
-  const Pass = ({ children }: { children: React.ReactNode }) => children;
-  return {
-    BottomSheetModal,
-    BottomSheetModalProvider: Pass,
-    BottomSheetView: Pass,
-    BottomSheetBackdrop: () => null,
-  };
-});
+jest.mock('@gorhom/bottom-sheet', () => require('@/test-utils/bottomSheet'));
 
 jest.mock('@/components/onboarding/OnboardingSheet', () => {
   const { Pressable, Text: T } = jest.requireActual('react-native');
@@ -48,7 +23,11 @@ jest.mock('@/components/onboarding/OnboardingSheet', () => {
 });
 
 const screens = {
-  '(tabs)/_layout': TabLayout,
+  '(tabs)/_layout': () => (
+    <LanguageProvider>
+      <TabLayout />
+    </LanguageProvider>
+  ),
   '(tabs)/index': () => <Text>home-tab</Text>,
   '(tabs)/search': () => <Text>search-tab</Text>,
   '(tabs)/three': () => <Text>wishlist-tab</Text>,
@@ -97,17 +76,17 @@ describe('tab layout', () => {
     await screen.findByText('home-tab');
 
     act(() => openSheet('settings'));
-    expect(await screen.findByText('SettingsSheet')).toBeTruthy();
+    expect(await screen.findByTestId('settings-sheet')).toBeTruthy();
     act(() => openSheet('language'));
-    await waitFor(() => expect(screen.queryByText('SettingsSheet')).toBeNull());
-    expect(screen.getByText('LanguageSheet')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('settings-sheet')).toBeNull());
+    expect(screen.getByTestId('language-sheet')).toBeTruthy();
 
     act(() => showServiceConfirm('Plumber'));
     expect(await screen.findByText('Request Sent')).toBeTruthy();
-    expect(screen.getByText('LanguageSheet')).toBeTruthy();
+    expect(screen.getByTestId('language-sheet')).toBeTruthy();
 
     act(() => closeSheets());
-    await waitFor(() => expect(screen.queryByText('LanguageSheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
     expect(screen.getByText('Request Sent')).toBeTruthy();
     act(() => hideServiceConfirm());
     await waitFor(() => expect(screen.queryByText('Request Sent')).toBeNull());

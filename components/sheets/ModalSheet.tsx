@@ -1,0 +1,96 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  useBottomSheetTimingConfigs,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+
+import { useColorScheme } from '@/components/useColorScheme';
+
+export type SheetProps = { visible: boolean; onClose: () => void };
+
+export const SHEET_BACKGROUND = { dark: '#101928', light: '#ffffff' } as const;
+export const SHEET_HANDLE = { dark: '#26344C', light: '#d1d5db' } as const;
+
+type Props = SheetProps & {
+  /** Height as a share of the screen, such as "30%". */
+  height: string;
+  /** Close on the system back key. */
+  closeOnBack?: boolean;
+  testID?: string;
+  children: ReactNode;
+};
+
+/**
+ * A modal bottom sheet driven by `visible`: it rises when that turns true and goes down when it
+ * turns false. Dragging it down, tapping the backdrop or the back key calls `onClose`.
+ */
+export function ModalSheet({ visible, onClose, height, closeOnBack = true, testID, children }: Props) {
+  const ref = useRef<BottomSheetModal>(null);
+  const scheme = useColorScheme();
+  const visibleRef = useRef(visible);
+  const openConfig = useBottomSheetTimingConfigs({ duration: 500, easing: Easing.out(Easing.cubic) });
+  const closeConfig = useBottomSheetTimingConfigs({ duration: 350, easing: Easing.in(Easing.cubic) });
+
+  useEffect(() => {
+    visibleRef.current = visible;
+    if (visible) ref.current?.present();
+    else ref.current?.dismiss(closeConfig);
+  }, [visible, closeConfig]);
+
+  useEffect(() => {
+    if (!visible || !closeOnBack) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, closeOnBack, onClose]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={0.5}
+        pressBehavior="close"
+        style={[props.style, styles.backdrop]}
+      />
+    ),
+    [],
+  );
+
+  // Closed by a gesture or the backdrop while the controller still thinks it is open.
+  const handleDismiss = useCallback(() => {
+    if (visibleRef.current) onClose();
+  }, [onClose]);
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={[height]}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      animationConfigs={openConfig}
+      onDismiss={handleDismiss}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={{ backgroundColor: SHEET_BACKGROUND[scheme] }}
+      handleStyle={styles.handle}
+      handleIndicatorStyle={[styles.indicator, { backgroundColor: SHEET_HANDLE[scheme] }]}>
+      <View testID={testID} style={styles.fill}>
+        {children}
+      </View>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: '#000000' },
+  handle: { paddingTop: 10, paddingBottom: 6 },
+  indicator: { width: 40, height: 5, borderRadius: 3 },
+});
