@@ -106,47 +106,49 @@ export function ProductContextMenu({
       </Animated.View>
       <Animated.View testID="product-context-menu" style={[styles.menu, { left, top }, menuStyle]}>
         <View style={[styles.caret, { borderBottomColor: c.caret }]} />
-        <View style={styles.surface}>
-          <BlurView intensity={120} tint={c.tint} style={StyleSheet.absoluteFill} />
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: c.surface }]} />
-          <View style={styles.preview}>
-            <View style={[styles.thumb, { backgroundColor: c.thumb }]}>
-              {productImage ? (
-                <CachedImage source={{ uri: productImage }} style={styles.thumbImage} />
-              ) : (
-                <Ionicons name="cube-outline" size={18} color={c.faint} />
-              )}
+        <View style={styles.shadow}>
+          <View style={styles.surface}>
+            <BlurView intensity={120} tint={c.tint} style={[StyleSheet.absoluteFill, styles.rounded]} />
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: c.surface }]} />
+            <View style={styles.preview}>
+              <View style={[styles.thumb, { backgroundColor: c.thumb }]}>
+                {productImage ? (
+                  <CachedImage source={{ uri: productImage }} style={styles.thumbImage} />
+                ) : (
+                  <Ionicons name="cube-outline" size={18} color={c.faint} />
+                )}
+              </View>
+              <Text numberOfLines={1} style={[styles.previewName, { color: c.text }]}>
+                {productName}
+              </Text>
             </View>
-            <Text numberOfLines={1} style={[styles.previewName, { color: c.text }]}>
-              {productName}
-            </Text>
+            <View style={[styles.divider, { backgroundColor: c.line }]} />
+            {items.map((item, index) => (
+              <View key={item.label}>
+                {index > 0 ? <View style={[styles.hairline, { backgroundColor: c.line }]} /> : null}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label}
+                  onPress={() => {
+                    haptic.light();
+                    item.action();
+                    onClose();
+                  }}
+                  style={({ pressed }) => [styles.item, pressed && { backgroundColor: c.line }]}>
+                  <Ionicons name={item.icon} size={22} color={c.text} />
+                  <Text style={[styles.itemLabel, { color: c.text }]}>{item.label}</Text>
+                  <Ionicons name="chevron-forward" size={16} color={c.faint} />
+                </Pressable>
+              </View>
+            ))}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onClose}
+              style={({ pressed }) => [styles.cancel, { backgroundColor: c.cancelBg }, pressed && styles.pressed]}>
+              <Text style={[styles.cancelLabel, { color: c.text }]}>Cancel</Text>
+            </Pressable>
           </View>
-          <View style={[styles.divider, { backgroundColor: c.line }]} />
-          {items.map((item, index) => (
-            <View key={item.label}>
-              {index > 0 ? <View style={[styles.hairline, { backgroundColor: c.line }]} /> : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                onPress={() => {
-                  haptic.light();
-                  item.action();
-                  onClose();
-                }}
-                style={({ pressed }) => [styles.item, pressed && { backgroundColor: c.line }]}>
-                <Ionicons name={item.icon} size={22} color={c.text} />
-                <Text style={[styles.itemLabel, { color: c.text }]}>{item.label}</Text>
-                <Ionicons name="chevron-forward" size={16} color={c.faint} />
-              </Pressable>
-            </View>
-          ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={onClose}
-            style={({ pressed }) => [styles.cancel, { backgroundColor: c.cancelBg }, pressed && styles.pressed]}>
-            <Text style={[styles.cancelLabel, { color: c.text }]}>Cancel</Text>
-          </Pressable>
         </View>
       </Animated.View>
     </Modal>
@@ -157,15 +159,7 @@ const CARET = 8;
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0,0,0,0.25)' },
-  menu: {
-    position: 'absolute',
-    width: MENU_WIDTH,
-    shadowColor: '#000',
-    shadowOpacity: 0.22,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 10 },
-    elevation: 16,
-  },
+  menu: { position: 'absolute', width: MENU_WIDTH },
   caret: {
     alignSelf: 'center',
     width: 0,
@@ -176,7 +170,17 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
   },
+  // The shadow sits on a wrapper: a view that clips its children would clip its own shadow too.
+  shadow: {
+    borderRadius: 18,
+    shadowColor: '#000',
+    shadowOpacity: 0.22,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 16,
+  },
   surface: { borderRadius: 18, overflow: 'hidden', paddingBottom: 10 },
+  rounded: { borderRadius: 18 },
   preview: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12 },
   thumb: {
     width: 36,

@@ -73,8 +73,6 @@ export default function ProductDetail() {
   const meta = getSectionMeta(section);
 
   const locale = useLocale();
-  // Display capitals follow the language (Turkish i becomes İ); the SKU's do not.
-  const upper = (text: string) => upperCaseIn(text, locale);
   const scheme = useColorScheme();
   const c = COLORS[scheme];
   const insets = useSafeAreaInsets();
@@ -215,7 +213,7 @@ export default function ProductDetail() {
               </View>
             ) : (
               <View style={styles.info}>
-                <Text style={[styles.category, { color: c.faint }]}>{upper(categoryLine)}</Text>
+                <Text style={[styles.category, { color: c.faint }]}>{categoryLine.toUpperCase()}</Text>
                 <Text testID="detail-name" style={[styles.name, { color: c.text }]}>
                   {name}
                 </Text>
@@ -233,11 +231,12 @@ export default function ProductDetail() {
             {similarList.length > 0 ? (
               <View testID="similar-row" style={styles.similar}>
                 <Text style={[styles.similarHeading, { color: c.faint }]}>
-                  {upper(t('product.moreFrom', { title: meta.title }))}
+                  {moreFromHeading(meta.title, locale)}
                 </Text>
                 <ScrollView
                   horizontal
                   showsHorizontalScrollIndicator={false}
+                  style={styles.similarScroller}
                   contentContainerStyle={styles.similarList}>
                   {similarList.map((p) => (
                     <ProductCard
@@ -280,7 +279,12 @@ export default function ProductDetail() {
   );
 }
 
-function upperCaseIn(text: string, locale: string): string {
+/**
+ * The similar row's heading in capitals. Section titles and catalogue texts are English and take
+ * plain capitals; the words around them follow the language (Turkish i becomes İ).
+ */
+function moreFromHeading(title: string, locale: string): string {
+  const text = t('product.moreFrom', { title: title.toUpperCase() });
   try {
     return text.toLocaleUpperCase(locale);
   } catch {
@@ -381,7 +385,9 @@ const styles = StyleSheet.create({
   rowValue: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   similar: { marginTop: 28 },
   similarHeading: { fontSize: 13, letterSpacing: 0.8, fontWeight: '600', marginBottom: 12 },
-  similarList: { gap: 4, paddingRight: 4 },
+  // The row runs to the screen edges while its first card lines up with the text above.
+  similarScroller: { marginHorizontal: -16 },
+  similarList: { gap: 4, paddingHorizontal: 16 },
   bottomBar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 16,

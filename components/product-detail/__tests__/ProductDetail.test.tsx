@@ -175,11 +175,14 @@ describe('ProductDetail', () => {
     expect(stores.cart.items).toHaveLength(1);
   });
 
-  it('follows the language, with Turkish capitals in the headings', async () => {
-    await renderDetail({ productId: '5', section: 'sound' });
+  it('follows the language: Turkish capitals for its own words, plain ones for catalogue texts', async () => {
+    answer(() => Promise.resolve({ ...speaker, section: 'arduino', category: 'Development Boards' }));
+    await renderDetail({ productId: '5', section: 'arduino' });
     await act(async () => setLocale('tr'));
     expect(screen.getByText('Stok Kodu')).toBeTruthy();
-    expect(screen.getByText('SOUND KATEGORİSİNDEN DAHA FAZLA')).toBeTruthy();
     expect(screen.getByText('Sepete Ekle')).toBeTruthy();
+    expect(screen.getByText('ARDUINO KATEGORİSİNDEN DAHA FAZLA')).toBeTruthy();
+    expect(screen.getByText('DEVELOPMENT BOARDS')).toBeTruthy();
+    expect(screen.getByText('KZ-ARDUINO-005')).toBeTruthy();
   });
 });
