@@ -188,7 +188,7 @@ function Dot({
  * The home banner: one slide at a time, endless in both directions, paging on a swipe and moving
  * on by itself every 3.5 s (paused while touched and while the Home tab is not in front).
  */
-export function BannerCarousel({ width, isDark }: { width: number; isDark: boolean }) {
+export const BannerCarousel = memo(function BannerCarousel({ width, isDark }: { width: number; isDark: boolean }) {
   const locale = useLocale();
   const focused = useIsFocused();
   const position = useSharedValue(0);
@@ -275,7 +275,7 @@ export function BannerCarousel({ width, isDark }: { width: number; isDark: boole
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   carousel: { alignItems: 'center', marginTop: 20 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightTap } from '@/components/home/haptics';
@@ -22,7 +23,7 @@ function open(url: string) {
 }
 
 /** The shop's social pages and its place on the map, with the footer line. */
-export function FollowUs({ colors }: { colors: HomePalette }) {
+export const FollowUs = memo(function FollowUs({ colors }: { colors: HomePalette }) {
   const locale = useLocale();
   return (
     <View style={styles.block} testID="follow-us">
@@ -48,7 +49,7 @@ export function FollowUs({ colors }: { colors: HomePalette }) {
       <Text style={[styles.copyright, { color: colors.faint }]}>{t('home.copyright')}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { marginTop: 36, paddingHorizontal: 16 },

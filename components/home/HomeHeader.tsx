@@ -107,7 +107,7 @@ export function HomeSearchBar({ colors }: { colors: HomePalette }) {
         styles.search,
         { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.8 : 1 },
       ]}
-      accessibilityRole="search"
+      accessibilityRole="button"
       accessibilityLabel={placeholder}
       testID="home-search-bar"
     >

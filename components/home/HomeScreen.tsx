@@ -80,7 +80,7 @@ function SectionHeading({ text, colors }: { text: string; colors: HomePalette })
   );
 }
 
-function BrandChips({ isDark }: { isDark: boolean }) {
+const BrandChips = memo(function BrandChips({ isDark }: { isDark: boolean }) {
   const ink = HOME_COLORS[isDark ? 'dark' : 'light'].chip;
   return (
     <ScrollView
@@ -106,7 +106,33 @@ function BrandChips({ isDark }: { isDark: boolean }) {
       ))}
     </ScrollView>
   );
-}
+});
+
+const CategoryRow = memo(function CategoryRow({ textColor, locale }: { textColor: string; locale: string }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tiles}
+      testID="home-categories"
+    >
+      {HOME_CATEGORIES.map((category) => (
+        <CategoryTile
+          key={category.id}
+          icon={categoryIcons[category.section]}
+          nameKey={category.nameKey}
+          color={textColor}
+          locale={locale}
+          testID={`category-${category.section}`}
+          onPress={() => {
+            lightTap();
+            openCategory(category.section);
+          }}
+        />
+      ))}
+    </ScrollView>
+  );
+});
 
 /** The shop window: categories, banners, brands, a row per home section and the repair service. */
 export default function HomeScreen() {
@@ -132,27 +158,7 @@ export default function HomeScreen() {
         testID="home-scroll"
       >
         <SectionHeading text={t('home.categories')} colors={colors} />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.tiles}
-          testID="home-categories"
-        >
-          {HOME_CATEGORIES.map((category) => (
-            <CategoryTile
-              key={category.id}
-              icon={categoryIcons[category.section]}
-              nameKey={category.nameKey}
-              color={colors.text}
-              locale={locale}
-              testID={`category-${category.section}`}
-              onPress={() => {
-                lightTap();
-                openCategory(category.section);
-              }}
-            />
-          ))}
-        </ScrollView>
+        <CategoryRow textColor={colors.text} locale={locale} />
 
         <BannerCarousel width={bannerWidth(width)} isDark={isDark} />
 

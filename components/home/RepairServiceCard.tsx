@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiError, apiPostForm } from '@/api/client';
@@ -46,7 +46,7 @@ export function callbackNumber(typed: string): string | null {
  * "Runs on electricity? We fix it.": the four steps of the repair service and a field for the
  * customer's number. The button sends the number to the shop, which calls the customer back.
  */
-export function RepairServiceCard({ isDark, BORDER }: { isDark: boolean; BORDER: string }) {
+export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDER }: { isDark: boolean; BORDER: string }) {
   const locale = useLocale();
   const texts = locale === 'tr' ? STATUS_TEXTS.tr : STATUS_TEXTS.en;
   const colors = HOME_COLORS[isDark ? 'dark' : 'light'];
@@ -175,7 +175,7 @@ export function RepairServiceCard({ isDark, BORDER }: { isDark: boolean; BORDER:
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
