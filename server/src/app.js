@@ -1,0 +1,341 @@
+import Fastify, { LogController } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { openDatabase } from './db.js';
+import { createCatalogue, toProduct, imageUrl, sectionTitle } from './catalogue.js';
+import { HttpError, createOrderStore, validateCallback, validateOrder } from './orders.js';
+import { isKnownSection, isStoredSection, MAIN_SECTION } from './sections.js';
+import { renderProductSvg } from './images.js';
+import { ratesAnswer } from './rates.js';
+
+export const DEFAULT_RATES = Object.freeze({ TRY: 42.35, EUR: 0.853 });
+
+/** Request size bounds. */
+const BODY_LIMIT = 64 * 1024;
+const ORDER_BODY_LIMIT = 128 * 1024;
+const MULTIPART_LIMITS = { fieldNameSize: 64, fieldSize: 64 * 1024, fields: 24, files: 0, parts: 24, headerPairs: 100 };
+
+const PAGE_LIMIT = { default: 20, max: 100 };
+const SEARCH_LIMIT = { default: 20, max: 50 };
+const SIMILARS_LIMIT = { default: 10, max: 20 };
+const MAX_PAGE = 100000;
+const MAX_QUERY_LENGTH = 200;
+
+/**
+ * Reads a whole number from a query value; anything unreadable gives the fallback.
+ * @param {unknown} value @param {number} fallback @param {number} min @param {number} max
+ */
+function intParam(value, fallback, min, max) {
+  if (typeof value !== 'string' || !/^\s*\d{1,12}\s*$/.test(value)) return fallback;
+  return Math.min(max, Math.max(min, Number(value)));
+}
+
+/** @param {unknown} value */
+function idParam(value) {
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return null;
+  const id = Number(value);
+  return id >= 1 ? id : null;
+}
+
+/** @param {string | undefined} publicUrl */
+function normalisePublicUrl(publicUrl) {
+  if (!publicUrl) return null;
+  let url;
+  try {
+    url = new URL(publicUrl);
+  } catch {
+    throw new Error(`PUBLIC_URL is not an address: ${publicUrl}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PUBLIC_URL must be http(s): ${publicUrl}`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+const HOST_HEADER = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** Customer-facing text for refusals raised by the framework or its plugins. */
+function refusalText(status) {
+  switch (status) {
+    case 404: return 'Not found.';
+    case 405: return 'This address does not accept that kind of request.';
+    case 406:
+    case 415: return 'This kind of request body is not accepted here.';
+    case 413: return 'The request is too large.';
+    default: return 'The request could not be read. Please try again.';
+  }
+}
+
+/**
+ * Builds the shop server (not listening).
+ * @param {object} options
+ * @param {string} options.dbPath SQLite file (created and seeded when new), or ':memory:'
+ * @param {string} [options.publicUrl] origin used in photo addresses; the request's own origin when unset
+ * @param {string} [options.webRoot] folder of the web build served at /; skipped when missing
+ * @param {boolean | object} [options.logger] Fastify/pino logger setting
+ * @param {{ TRY?: number, EUR?: number }} [options.rates] units per US dollar served at /v1/latest
+ */
+export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates = DEFAULT_RATES }) {
+  const fixedOrigin = normalisePublicUrl(publicUrl);
+  const db = openDatabase(dbPath);
+  const servedRates = { ...DEFAULT_RATES, ...rates };
+
+  const app = Fastify({
+    logger,
+    // The onResponse hook below writes the one line per request.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 200 },
+  });
+  const catalogue = createCatalogue(db, app.log);
+  const orders = createOrderStore(db);
+  const svgCache = new Map();
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // One line per request; bodies (with phone numbers and addresses) are never logged.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
+  // The app may run on another origin (development server, native clients); nothing here uses cookies.
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.url;
+    if (url.startsWith('/api/') || url.startsWith('/v1/') || url.startsWith('/images/')) {
+      reply.header('Access-Control-Allow-Origin', '*');
+    }
+  });
+  app.options('/*', async (request, reply) => {
+    const url = request.url;
+    if (!(url.startsWith('/api/') || url.startsWith('/v1/') || url.startsWith('/images/'))) {
+      return reply.code(404).send({ error: refusalText(404) });
+    }
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Accept, Cache-Control, Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send();
+  });
+
+  app.setErrorHandler((err, request, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err }, 'request failed');
+      return reply.code(status).send({ error: 'Something went wrong on our side. Please try again in a moment.' });
+    }
+    const message = err instanceof HttpError ? err.message : refusalText(status);
+    return reply.code(status).send({ error: message });
+  });
+
+  /** @param {import('fastify').FastifyRequest} request */
+  const originOf = (request) => {
+    if (fixedOrigin) return fixedOrigin;
+    const host = HOST_HEADER.test(request.host) ? request.host : 'localhost';
+    return `${request.protocol ?? 'http'}://${host}`;
+  };
+
+  app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+  app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+
+  app.register(async (api) => {
+    api.get('/health', async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      db.prepare('SELECT 1').get();
+      return { ok: true };
+    });
+
+    api.get('/sections/:section', async (request, reply) => {
+      const { section } = /** @type {{ section: string }} */ (request.params);
+      if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
+      const query = /** @type {Record<string, unknown>} */ (request.query);
+      const limit = intParam(query.limit, PAGE_LIMIT.default, 1, PAGE_LIMIT.max);
+      const page = intParam(query.page, 1, 1, MAX_PAGE);
+      const { rows, total } = catalogue.page(section, page, limit);
+      const origin = originOf(request);
+      return { data: rows.map((row) => toProduct(row, origin)), page, limit, total };
+    });
+
+    api.get('/products/search', async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      const query = /** @type {Record<string, unknown>} */ (request.query);
+      const q = typeof query.q === 'string' ? query.q.trim().slice(0, MAX_QUERY_LENGTH) : '';
+      const sectionParam = typeof query.section === 'string' ? query.section : '';
+      if (sectionParam && !isKnownSection(sectionParam)) {
+        return reply.code(404).send({ error: 'This section does not exist.' });
+      }
+      const section = isStoredSection(sectionParam) ? sectionParam : null;
+      const limit = intParam(query.limit, SEARCH_LIMIT.default, 1, SEARCH_LIMIT.max);
+      if (q === '') return { data: [] };
+      const origin = originOf(request);
+      const data = catalogue.search(q, section, limit).map((row) => ({
+        id: row.id,
+        title: row.name,
+        image: imageUrl(origin, row),
+        section: sectionTitle(row.section),
+        tableKey: row.section,
+      }));
+      return { data };
+    });
+
+    api.get('/products/:id', async (request, reply) => {
+      const { id: rawId } = /** @type {{ id: string }} */ (request.params);
+      const query = /** @type {Record<string, unknown>} */ (request.query);
+      const section = typeof query.section === 'string' && query.section !== '' ? query.section : MAIN_SECTION;
+      if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
+      const id = idParam(rawId);
+      const row = id === null ? undefined : catalogue.get(section, id);
+      if (!row) return reply.code(404).send({ error: 'This product could not be found.' });
+      return toProduct(row, originOf(request));
+    });
+
+    api.get('/similars', async (request, reply) => {
+      const query = /** @type {Record<string, unknown>} */ (request.query);
+      const section = typeof query.section === 'string' && query.section !== '' ? query.section : MAIN_SECTION;
+      if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
+      const id = idParam(query.id);
+      const row = id === null ? undefined : catalogue.get(section, id);
+      if (!row) return reply.code(404).send({ error: 'This product could not be found.' });
+      const limit = intParam(query.limit, SIMILARS_LIMIT.default, 1, SIMILARS_LIMIT.max);
+      const origin = originOf(request);
+      return { data: catalogue.similars(row, limit).map((r) => toProduct(r, origin)) };
+    });
+
+    api.post('/cart-order', async (request, reply) => {
+      if (!request.isMultipart()) {
+        throw new HttpError(415, 'Please send the order as a form.');
+      }
+      const fields = await readMultipartFields(request, ORDER_BODY_LIMIT);
+      const order = validateOrder(fields);
+      const orderId = orders.addOrder(order);
+      request.log.info({ orderId }, 'order stored');
+      return reply.code(201).send({ ok: true, orderId });
+    });
+
+    api.post('/repair-callback', async (request, reply) => {
+      const body = request.isMultipart()
+        ? await readMultipartFields(request, BODY_LIMIT)
+        : /** @type {unknown} */ (request.body);
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new HttpError(400, 'Please enter your phone number so we can call you back.');
+      }
+      const callback = validateCallback(/** @type {Record<string, unknown>} */ (body));
+      const requestId = orders.addCallback(callback);
+      request.log.info({ requestId }, 'call-back request stored');
+      return reply.code(201).send({ ok: true });
+    });
+
+  }, { prefix: '/api' });
+
+  // Product photos, drawn on request and cached for a long time by clients.
+  app.get('/images/products/:section/:file', async (request, reply) => {
+    const { section, file } = /** @type {{ section: string, file: string }} */ (request.params);
+    const match = /^(\d{1,9})\.svg$/.exec(file);
+    const row = match && isStoredSection(section) ? catalogue.get(section, Number(match[1])) : undefined;
+    if (!row || !row.has_photo) return reply.code(404).send({ error: 'This picture could not be found.' });
+    let entry = svgCache.get(row.no);
+    if (!entry) {
+      const svg = renderProductSvg(row);
+      entry = { svg, etag: `"p${row.no}-${hashText(svg)}"` };
+      svgCache.set(row.no, entry);
+    }
+    reply
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('ETag', entry.etag)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
+    return reply.type('image/svg+xml; charset=utf-8').send(entry.svg);
+  });
+
+  // Exchange rates in the form of the public rates service, so the app works without internet.
+  app.get('/v1/latest', async (request, reply) => {
+    const { status, body } = ratesAnswer(/** @type {Record<string, unknown>} */ (request.query), servedRates);
+    return reply.code(status).header('Cache-Control', 'no-cache').send(body);
+  });
+
+  const hasWebRoot = Boolean(webRoot) && existsSync(path.join(/** @type {string} */ (webRoot), 'index.html'));
+  if (hasWebRoot) {
+    app.register(fastifyStatic, {
+      root: path.resolve(/** @type {string} */ (webRoot)),
+      cacheControl: false,
+      // Called with the reply; bundles under _expo/static carry a content hash in their names.
+      setHeaders(reply, filePath) {
+        const rel = path.relative(path.resolve(/** @type {string} */ (webRoot)), filePath).split(path.sep).join('/');
+        if (filePath.endsWith('.wasm')) reply.header('Content-Type', 'application/wasm');
+        if (rel.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        else if (rel.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}\./.test(rel)) {
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        } else reply.header('Cache-Control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD')
+      && !pathname.startsWith('/api/') && pathname !== '/api'
+      && !pathname.startsWith('/images/') && !pathname.startsWith('/v1/')
+      && String(request.headers.accept ?? '').includes('text/html');
+    if (hasWebRoot && isPage) {
+      // Routes of the single-page app are drawn by index.html.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: refusalText(404) });
+  });
+
+  return app;
+}
+
+/**
+ * Reads the text fields of a multipart form, bounding the whole body and each field.
+ * @param {import('fastify').FastifyRequest} request
+ * @param {number} maxBytes
+ * @returns {Promise<Record<string, string>>}
+ */
+async function readMultipartFields(request, maxBytes) {
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > maxBytes) throw new HttpError(413, 'The request is too large.');
+  /** @type {Record<string, string>} */
+  const fields = Object.create(null);
+  const parts = request.parts();
+  // A body sent without a length is counted as it arrives (same tick as the parser starts reading).
+  let received = 0;
+  request.raw.on('data', (chunk) => {
+    received += chunk.length;
+    if (received > maxBytes) request.raw.destroy();
+  });
+  try {
+    for await (const part of parts) {
+      if (part.type !== 'field') throw new HttpError(400, 'Files cannot be attached here.');
+      if (part.valueTruncated || part.fieldnameTruncated) {
+        throw new HttpError(413, 'One of your order details is too long. Please shorten it and try again.');
+      }
+      if (typeof part.value !== 'string') throw new HttpError(400, 'The form could not be read. Please try again.');
+      if (part.fieldname in fields) throw new HttpError(400, 'The form holds the same detail twice. Please try again.');
+      // Form encoding turns every line feed of a text field into CR LF; give back the text as the app wrote it.
+      fields[part.fieldname] = part.value.replace(/\r\n/g, '\n');
+    }
+  } catch (err) {
+    // Broken multipart bodies come from the parser as plain errors.
+    if (typeof (/** @type {any} */ (err)).statusCode === 'number') throw err;
+    throw new HttpError(400, 'The form could not be read. Please try again.');
+  }
+  return fields;
+}
+
+/** Short, stable fingerprint of a text (FNV-1a). */
+function hashText(text) {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(36);
+}

@@ -1,0 +1,45 @@
+/**
+ * The catalogue sections the shop knows, keyed by the section key the app sends.
+ * "main" is not a stored section: it lists the whole catalogue.
+ */
+
+/** @typedef {{ key: string, title: string }} Section */
+
+/** Stored sections, in display order. */
+export const STORED_SECTIONS = /** @type {const} */ ([
+  { key: 'arduino', title: 'Arduino' },
+  { key: 'solardb', title: 'Solar' },
+  { key: 'mexxsun', title: 'Mexxsun' },
+  { key: 'fans', title: 'Fans' },
+  { key: 'batteries', title: 'Batteries' },
+  { key: 'adapters', title: 'Adapters' },
+  { key: 'chargers', title: 'Chargers' },
+  { key: 'sound', title: 'Sound' },
+  { key: 'filaments', title: 'Filaments' },
+  { key: 'electric', title: 'Electric' },
+  { key: 'lamps', title: 'Lamps' },
+  { key: 'mainled', title: 'LED' },
+  { key: 'tv_remotes', title: 'TV Remotes' },
+  { key: 'scrawesdriver', title: 'Screwdrivers' },
+  { key: 'spray_gum', title: 'Spray & Gum' },
+  { key: 'others', title: 'Others' },
+]);
+
+export const MAIN_SECTION = 'main';
+export const MAIN_TITLE = 'All Products';
+
+/** @type {Map<string, string>} section key → display title */
+export const SECTION_TITLES = new Map([
+  ...STORED_SECTIONS.map((s) => /** @type {[string, string]} */ ([s.key, s.title])),
+  [MAIN_SECTION, MAIN_TITLE],
+]);
+
+/** @param {unknown} key */
+export function isKnownSection(key) {
+  return typeof key === 'string' && SECTION_TITLES.has(key);
+}
+
+/** @param {unknown} key */
+export function isStoredSection(key) {
+  return typeof key === 'string' && key !== MAIN_SECTION && SECTION_TITLES.has(key);
+}
