@@ -1,0 +1,23 @@
+#!/usr/bin/env node
+/**
+ * Reloads the catalogue (data/catalogue.json, or the file given as the first argument) into the shop
+ * database named by SHOP_DB (default server/data/shop.db). Orders and call-back requests are kept.
+ * A new database is loaded by the server itself on first start; this is for a changed catalogue.
+ *
+ *   npm run seed [-- path/to/catalogue.json]
+ */
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDatabase, loadCatalogue, readCatalogue, CATALOGUE_PATH } from '../src/db.js';
+
+const dbPath = resolve(process.env.SHOP_DB || resolve(dirname(fileURLToPath(import.meta.url)), '../data/shop.db'));
+const cataloguePath = resolve(process.argv[2] ?? CATALOGUE_PATH);
+const catalogue = readCatalogue(cataloguePath);
+const db = openDatabase(dbPath, { catalogue });
+try {
+  loadCatalogue(db, catalogue);
+  const n = db.prepare('SELECT count(*) FROM products').pluck().get();
+  process.stdout.write(`Loaded ${n} products from ${cataloguePath} into ${dbPath}\n`);
+} finally {
+  db.close();
+}

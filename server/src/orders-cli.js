@@ -1,0 +1,95 @@
+#!/usr/bin/env node
+/**
+ * Prints the shop's orders, newest first, then the repair call-back requests, newest first.
+ * Reads the database named by SHOP_DB (default server/data/shop.db), like the server.
+ *
+ *   npm run orders            (from the repo root, or from server/)
+ */
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDatabaseReadonly } from './db.js';
+
+const DEFAULT_DB_PATH = resolve(dirname(fileURLToPath(import.meta.url)), '../data/shop.db');
+const RULE = '─'.repeat(60);
+
+/**
+ * Customer texts go to a terminal: control characters (escape sequences above all) are shown as
+ * visible codes instead of being sent to it.
+ * @param {unknown} value
+ */
+export function clean(value) {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** @param {string} iso */
+function localTime(iso) {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return clean(iso);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/**
+ * @typedef {{ id: number, created_at: string, phone: string, delivery_method: string, delivery: string,
+ *   name: string, address: string, city: string, total: string, discounted_total: string, items: string }} OrderRow
+ * @typedef {{ id: number, created_at: string, phone: string, name: string }} CallbackRow
+ */
+
+/**
+ * The listing as text.
+ * @param {OrderRow[]} orders newest first
+ * @param {CallbackRow[]} callbacks newest first
+ */
+export function formatListing(orders, callbacks) {
+  const out = [];
+  out.push(`ORDERS (${orders.length}), newest first`, RULE);
+  if (orders.length === 0) out.push('No orders yet.');
+  for (const o of orders) {
+    out.push(`Order #${o.id}   ${localTime(o.created_at)}`);
+    out.push(`  Name:      ${clean(o.name)}`);
+    out.push(`  Phone:     ${clean(o.phone)}`);
+    out.push(`  City:      ${clean(o.city) || '-'}`);
+    out.push(`  Address:   ${clean(o.address) || '-'}`);
+    if (o.delivery_method || o.delivery) {
+      out.push(`  Delivery:  ${clean(o.delivery_method) || '-'}${o.delivery && o.delivery !== o.delivery_method ? ` / ${clean(o.delivery)}` : ''}`);
+    }
+    out.push(`  Total:     ${clean(o.total)}${o.discounted_total !== o.total ? `   (after discount ${clean(o.discounted_total)})` : ''}`);
+    out.push('  Items:');
+    for (const line of String(o.items).split(/\r\n|\n|\r/)) out.push(`    ${clean(line)}`);
+    out.push(RULE);
+  }
+  out.push('', `REPAIR CALL-BACK REQUESTS (${callbacks.length}), newest first`, RULE);
+  if (callbacks.length === 0) out.push('No call-back requests yet.');
+  for (const c of callbacks) {
+    out.push(`Call-back #${c.id}   ${localTime(c.created_at)}   Phone: ${clean(c.phone)}${c.name ? `   Name: ${clean(c.name)}` : ''}`);
+  }
+  return `${out.join('\n')}\n`;
+}
+
+function main() {
+  const dbPath = resolve(process.env.SHOP_DB || DEFAULT_DB_PATH);
+  if (!existsSync(dbPath)) {
+    process.stdout.write(`No shop database at ${dbPath} yet: no orders and no call-back requests.\n`);
+    return;
+  }
+  const db = openDatabaseReadonly(dbPath);
+  try {
+    const orders = /** @type {OrderRow[]} */ (db.prepare('SELECT * FROM orders ORDER BY id DESC').all());
+    const callbacks = /** @type {CallbackRow[]} */ (db.prepare('SELECT * FROM callbacks ORDER BY id DESC').all());
+    process.stdout.write(`Shop database: ${dbPath}\n\n${formatListing(orders, callbacks)}`);
+  } finally {
+    db.close();
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    main();
+  } catch (err) {
+    process.stderr.write(`Could not read the orders: ${err instanceof Error ? err.message : String(err)}\n`);
+    process.exitCode = 1;
+  }
+}
