@@ -26,14 +26,28 @@ async function openDetail(page, productId, section) {
   await visible(page, 'detail-name').waitFor({ timeout: 15000 });
 }
 
-/** Holds the pointer on an element for longer than the long-press delay. */
-async function longPress(page, locator) {
+/**
+ * Holds a finger (or the mouse) on an element for longer than the long-press delay. A touch is
+ * what a phone sends: its lift is followed by a click where the finger was.
+ */
+async function longPress(page, locator, { touch = true } = {}) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  if (touch) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  } else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+  }
+  return { x, y };
 }
 
 /** The first card of the similar row that is not the product on screen. */
@@ -129,15 +143,22 @@ describe('product detail', () => {
     assert.match(page.url(), /productId=3/);
     assert.equal(await visible(page, 'product-detail').count(), 1);
 
-    await longPress(page, card);
+    const finger = await longPress(page, card);
     const menu = visible(page, 'product-context-menu');
     await menu.waitFor({ timeout: 3000 });
+    // 370 above the finger (50 above it near the top), 150 left of it, 12 clear of both sides.
+    await page.waitForTimeout(800);
+    const placed = await menu.boundingBox();
+    const top = finger.y - 370 >= 40 ? finger.y - 370 : finger.y - 50;
+    const left = Math.min(Math.max(finger.x - 150, 12), 390 - 260 - 12);
+    assert.ok(Math.abs(placed.y - top) < 1.5 && Math.abs(placed.x - left) < 1.5, `menu at ${placed.x},${placed.y}`);
     for (const label of ['Wishlist', 'Add to Cart', 'Share', 'Cancel']) {
       await menu.getByText(label, { exact: true }).waitFor();
     }
-    // A long press does not open the product.
-    assert.match(page.url(), /productId=3/);
+    // A long press neither opens the product nor lets the lift of the finger choose in the menu.
     await page.waitForTimeout(400);
+    assert.match(page.url(), /productId=3/);
+    assert.equal(await visible(page, 'product-context-menu').count(), 1);
     await screenshot(page, 'card-menu-light-en');
 
     await menu.getByText('Share', { exact: true }).click();
@@ -180,7 +201,7 @@ describe('product detail looks', () => {
       await page.waitForTimeout(300);
       await screenshot(page, `product-detail-${tag}`);
       const card = await otherSimilarCard(page, 'sound', 5);
-      await longPress(page, card);
+      await longPress(page, card, { touch: false });
       await visible(page, 'product-context-menu').waitFor({ timeout: 3000 });
       await page.waitForTimeout(400);
       await screenshot(page, `card-menu-${tag}`);

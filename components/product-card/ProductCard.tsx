@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { Product } from '@/api/types';
@@ -108,7 +108,17 @@ export const ProductCard = memo(function ProductCard({
     [toggle],
   );
 
+  // A touch browser sends a click where the finger lifts, which after a long press is on the menu
+  // that has just opened; cancelling the lift's default keeps that click from choosing in it.
+  const longPressed = useRef(false);
+  const onPressOut = useCallback((e: GestureResponderEvent) => {
+    if (!longPressed.current) return;
+    longPressed.current = false;
+    e?.preventDefault?.();
+  }, []);
+
   const onLongPress = useCallback((e: GestureResponderEvent) => {
+    longPressed.current = true;
     const { pageX, pageY } = e.nativeEvent;
     setAnchor(anchorFromTouch(pageX, pageY));
     haptic.heavy();
@@ -133,6 +143,7 @@ export const ProductCard = memo(function ProductCard({
         accessibilityLabel={values.name}
         onPress={open}
         onLongPress={onLongPress}
+        onPressOut={onPressOut}
         delayLongPress={LONG_PRESS_MS}
         style={({ pressed }) => [
           styles.card,
@@ -146,6 +157,7 @@ export const ProductCard = memo(function ProductCard({
               source={{ uri: values.picture }}
               recyclingKey={values.id}
               style={styles.image}
+              pointerEvents="none"
               accessibilityIgnoresInvertColors
             />
           ) : (
@@ -226,7 +238,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
-    ...(Platform.OS === 'web' ? ({ userSelect: 'none', cursor: 'pointer' } as object) : null),
+    // On the web build a long press must not select text or raise the browser's own callout.
+    ...(Platform.OS === 'web' ? ({ userSelect: 'none', cursor: 'pointer', WebkitTouchCallout: 'none' } as object) : null),
   },
   fluid: { width: '100%' },
   pressed: { opacity: 0.9 },
