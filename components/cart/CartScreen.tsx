@@ -89,7 +89,10 @@ export default function CartScreen() {
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
-          onPress={goBack}
+          onPress={() => {
+            lightImpact();
+            goBack();
+          }}
           style={({ pressed }) => [styles.headerSide, pressed && styles.pressed]}>
           <Ionicons name="arrow-back" size={24} color={c.text} />
         </Pressable>
@@ -230,7 +233,7 @@ const styles = StyleSheet.create({
   },
   startText: { color: '#000000', fontSize: 15, fontWeight: '700' },
 
-  list: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: FOOTER_CLEARANCE + 16 },
+  list: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: FOOTER_CLEARANCE },
 
   footer: {
     position: 'absolute',

@@ -1,0 +1,271 @@
+// Checkout in the browser against the real shop server: the first-run sheet, the cart, the
+// missing-address path through the address screen, the order in the database, a refused order,
+// and an order held while the API cannot be reached.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { launchBrowser, newPhonePage, screenshot, setApiBlocked, startServer } from './helpers.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** The element of the screen on top: screens under it stay in the page, hidden. */
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+function orders(where = '', ...params) {
+  const db = new Database(server.dbPath, { readonly: true });
+  db.pragma('busy_timeout = 5000');
+  try {
+    return db.prepare(`SELECT * FROM orders ${where} ORDER BY id`).all(...params);
+  } finally {
+    db.close();
+  }
+}
+
+async function product(section, id) {
+  const res = await fetch(`${server.url}/api/products/${id}?section=${section}`);
+  assert.equal(res.status, 200);
+  return res.json();
+}
+
+/** A catalogue amount with two decimals, as the order text writes it. */
+const money = (n) => (Math.round(Number(n) * 100) / 100).toFixed(2);
+
+async function cartLines(page) {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('cart:items'))) ?? '[]');
+}
+
+const alertBox = (page) => page.getByTestId('app-alert');
+
+/** A cart of two lines and a saved profile, written before the app starts. */
+function seeded(phone) {
+  return {
+    'cart:items': JSON.stringify([
+      { id: '1', name: 'Arduino Uno R3 (ATmega328P)', price: '24', dec: '90', categoryId: 'arduino', categoryTitle: 'Arduino', quantity: 2 },
+      { id: '2', name: 'JBL Charge 5 Portable Speaker', price: '159', dec: '00', categoryId: 'sound', categoryTitle: 'Sound', quantity: 1 },
+    ]),
+    'profile:delivery': JSON.stringify({ name: 'Mehmet Öz', phone, address: 'Ecevit Cd 12', flat: '', city: 'Girne' }),
+  };
+}
+
+async function openCart(page) {
+  await page.goto(`${server.url}/cart`);
+  await visible(page, 'cart-place-order').waitFor({ timeout: 20000 });
+}
+
+describe('checkout', () => {
+  it('first start: skip the welcome sheet, fill the cart, add the address on the way, place the order', async () => {
+    const page = await newPhonePage(browser, { onboarded: false });
+    await page.goto(server.url);
+    const sheet = page.getByTestId('onboarding-sheet');
+    await sheet.getByText('Welcome to Korvel Zenvik').waitFor({ timeout: 20000 });
+    await sheet.getByText('Save your delivery info now to checkout faster later.').waitFor();
+    await sheet.locator('canvas').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'checkout-onboarding-light');
+    await sheet.getByText('Skip for now').click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('onboarding_done_v5')), 'true');
+    assert.equal(await page.evaluate(() => localStorage.getItem('profile:delivery')), null);
+
+    // Two products from their detail screens: the first twice.
+    const board = await product('arduino', 1);
+    const speaker = await product('sound', 5);
+    await page.goto(`${server.url}/product-detail?productId=1&section=arduino`);
+    const add = visible(page, 'detail-add');
+    await add.getByText('Add to Cart', { exact: true }).waitFor({ timeout: 20000 });
+    await add.click();
+    await add.click();
+    await page.goto(`${server.url}/product-detail?productId=5&section=sound`);
+    await visible(page, 'detail-name').getByText(speaker.name).waitFor({ timeout: 20000 });
+    await visible(page, 'detail-add').click();
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('cart:items') ?? '[]').length === 2);
+
+    await visible(page, 'detail-cart').click();
+    const cart = visible(page, 'cart-screen');
+    await cart.waitFor();
+    assert.equal(await visible(page, 'cart-title').innerText(), 'My Cart (3)');
+    assert.equal(await visible(page, 'cart-item-count').innerText(), '3 items');
+    await screenshot(page, 'checkout-cart-light');
+
+    // No profile yet: the missing-address alert, then the address screen.
+    await visible(page, 'cart-place-order').click();
+    await alertBox(page).getByText('Add your delivery address and phone number before placing an order.').waitFor();
+    const buttons = await alertBox(page).getByRole('button').allInnerTexts();
+    assert.deepEqual(buttons, ['Add Address', 'Cancel']);
+    await alertBox(page).getByText('Add Address').click();
+    const form = visible(page, 'address-edit-screen');
+    await form.waitFor();
+    assert.equal(await form.getByTestId('address-line').count(), 0);
+
+    // A name of spaces is refused under the name field only.
+    await form.getByTestId('address-name').fill('   ');
+    await form.getByTestId('address-phone').fill('533 123 45 67');
+    await form.getByTestId('address-save').click();
+    await form.getByTestId('address-name-error').getByText('This field is required').waitFor();
+    assert.equal(await form.getByTestId('address-phone-error').count(), 0);
+
+    await form.getByTestId('address-name').fill('Ayşe Kaya');
+    assert.equal(await form.getByTestId('address-name-error').count(), 0);
+    await form.getByTestId('address-street').fill('Main Street 5');
+    assert.equal(await form.getByTestId('address-line').innerText(), 'Main, Street');
+    await form.getByTestId('address-flat').fill('Daire 3');
+    await form.getByTestId('address-city').click();
+    await page.getByTestId('city-picker').getByText('Girne', { exact: true }).click();
+    await page.getByTestId('city-picker').waitFor({ state: 'detached' });
+    assert.match(await form.getByTestId('address-city').innerText(), /^Girne/);
+    await screenshot(page, 'checkout-address-light');
+    await form.getByTestId('address-save').click();
+
+    // Back on the cart, the order goes out with the new profile.
+    await visible(page, 'cart-screen').waitFor();
+    await visible(page, 'cart-place-order').click();
+    await alertBox(page).getByText('Your order has been placed successfully.').waitFor({ timeout: 15000 });
+    await alertBox(page).getByText('Place Order', { exact: true }).waitFor();
+    await visible(page, 'cart-empty').waitFor();
+    assert.deepEqual(await cartLines(page), []);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+
+    const stored = orders();
+    assert.equal(stored.length, 1);
+    const [order] = stored;
+    const total = money(Number(board.price) * 2 + Number(speaker.price));
+    assert.equal(
+      order.items,
+      `${board.name} × 2 — ${money(Number(board.price) * 2)} TL\n${speaker.name} × 1 — ${money(speaker.price)} TL`,
+    );
+    assert.equal(order.total, total);
+    assert.equal(order.discounted_total, total);
+    assert.equal(order.city, 'Girne');
+    assert.equal(order.address, 'Main Street 5, Daire 3');
+    assert.equal(order.name, 'Ayşe Kaya');
+    assert.equal(order.phone, '533 123 45 67');
+    assert.equal(order.delivery_method, 'ship');
+    assert.equal(order.delivery, 'ship');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it("a refused order shows the server's text and keeps the cart", async () => {
+    const phone = '533 000 00 01';
+    const page = await newPhonePage(browser, { storage: seeded(phone) });
+    await page.route('**/api/cart-order', (route) =>
+      route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'We cannot deliver to this address today.' }),
+      }),
+    );
+    await openCart(page);
+    const before = await cartLines(page);
+    await visible(page, 'cart-place-order').click();
+    await alertBox(page).getByText('Could not place your order. Please try again.').waitFor({ timeout: 15000 });
+    await alertBox(page).getByText('We cannot deliver to this address today.').waitFor();
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    assert.deepEqual(await cartLines(page), before);
+    assert.equal(await visible(page, 'cart-title').innerText(), 'My Cart (3)');
+    assert.match(await visible(page, 'cart-place-order').innerText(), /Place Order/);
+    assert.equal(orders('WHERE phone = ?', phone).length, 0);
+    await page.close();
+  });
+
+  it('with the API out of reach the order waits as "Placing order..." and goes out once when it is back', async () => {
+    const phone = '533 000 00 02';
+    const page = await newPhonePage(browser, { storage: seeded(phone) });
+    await openCart(page);
+    await setApiBlocked(page, true);
+    await page.getByTestId('offline-banner').getByText("You're offline").waitFor({ timeout: 15000 });
+
+    const button = visible(page, 'cart-place-order');
+    await button.click();
+    await button.getByText('Placing order...').waitFor();
+    assert.equal(await button.getAttribute('aria-disabled'), 'true');
+    // Longer than a probe interval: still held, nothing sent.
+    await page.waitForTimeout(6000);
+    await button.getByText('Placing order...').waitFor({ timeout: 100 });
+    assert.equal(orders('WHERE phone = ?', phone).length, 0);
+    await screenshot(page, 'checkout-cart-placing');
+
+    // The customer moves on; the answer still empties the cart and says so where they are.
+    await visible(page, 'cart-back').click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await setApiBlocked(page, false);
+    await alertBox(page).getByText('Your order has been placed successfully.').waitFor({ timeout: 20000 });
+    assert.deepEqual(await cartLines(page), []);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(1500);
+    const sent = orders('WHERE phone = ?', phone);
+    assert.equal(sent.length, 1);
+    assert.equal(sent[0].total, '208.80');
+    assert.equal(sent[0].city, 'Girne');
+    assert.equal(sent[0].address, 'Ecevit Cd 12');
+    assert.equal(
+      sent[0].items,
+      'Arduino Uno R3 (ATmega328P) × 2 — 49.80 TL\nJBL Charge 5 Portable Speaker × 1 — 159.00 TL',
+    );
+    await page.close();
+  });
+
+  it('an order held while out of reach is not sent after a restart, and the cart keeps its lines', async () => {
+    const phone = '533 000 00 04';
+    const page = await newPhonePage(browser, { storage: seeded(phone) });
+    await openCart(page);
+    const before = await cartLines(page);
+    await setApiBlocked(page, true);
+    await page.getByTestId('offline-banner').getByText("You're offline").waitFor({ timeout: 15000 });
+    await visible(page, 'cart-place-order').click();
+    await visible(page, 'cart-place-order').getByText('Placing order...').waitFor();
+
+    await setApiBlocked(page, false);
+    await page.reload();
+    await visible(page, 'cart-place-order').getByText('Place Order', { exact: true }).waitFor({ timeout: 20000 });
+    // Past the first health checks of the new start.
+    await page.waitForTimeout(6000);
+    assert.equal(orders('WHERE phone = ?', phone).length, 0);
+    assert.deepEqual(await cartLines(page), before);
+    assert.equal(await alertBox(page).count(), 0);
+    await page.close();
+  });
+
+  it('looks right in dark mode: welcome sheet, cart and address screen', async () => {
+    const page = await newPhonePage(browser, { colorScheme: 'dark', onboarded: false, storage: seeded('533 000 00 03') });
+    await page.goto(server.url);
+    const sheet = page.getByTestId('onboarding-sheet');
+    await sheet.locator('canvas').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'checkout-onboarding-dark');
+    // Escape is the browser's back action for the sheet.
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('onboarding_done_v5')), 'true');
+
+    await openCart(page);
+    await screenshot(page, 'checkout-cart-dark');
+    await page.goto(`${server.url}/address-edit`);
+    const form = visible(page, 'address-edit-screen');
+    await form.waitFor({ timeout: 20000 });
+    // The saved profile fills the form.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="address-name"]')?.value === 'Mehmet Öz',
+    );
+    assert.equal(await form.getByTestId('address-line').innerText(), 'Ecevit, Cd');
+    await screenshot(page, 'checkout-address-dark');
+    await form.getByTestId('address-city').click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'checkout-city-picker-dark');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+});
