@@ -38,6 +38,15 @@ function positiveNumber(text, fallback, name) {
   return value;
 }
 
+/**
+ * Folder that relative SHOP_DB and WEB_ROOT paths are read from: where `npm run server` was typed
+ * (npm runs workspace scripts inside server/), else the working directory.
+ * @param {NodeJS.ProcessEnv} env
+ */
+function baseDir(env) {
+  return env.npm_lifecycle_event === 'start' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
+}
+
 /** @param {NodeJS.ProcessEnv} env */
 export function settingsFromEnv(env) {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
@@ -45,9 +54,9 @@ export function settingsFromEnv(env) {
   return {
     port,
     host: env.HOST || '127.0.0.1',
-    dbPath: resolve(env.SHOP_DB || DEFAULT_DB_PATH),
+    dbPath: env.SHOP_DB ? resolve(baseDir(env), env.SHOP_DB) : DEFAULT_DB_PATH,
     publicUrl: env.PUBLIC_URL || undefined,
-    webRoot: resolve(env.WEB_ROOT || DEFAULT_WEB_ROOT),
+    webRoot: env.WEB_ROOT ? resolve(baseDir(env), env.WEB_ROOT) : DEFAULT_WEB_ROOT,
     rates: {
       TRY: positiveNumber(env.RATES_TRY, DEFAULT_RATES.TRY, 'RATES_TRY'),
       EUR: positiveNumber(env.RATES_EUR, DEFAULT_RATES.EUR, 'RATES_EUR'),

@@ -70,7 +70,9 @@ export function formatListing(orders, callbacks) {
 }
 
 function main() {
-  const dbPath = resolve(process.env.SHOP_DB || DEFAULT_DB_PATH);
+  // A relative SHOP_DB is read from where `npm run orders` was typed (npm runs it inside server/).
+  const base = process.env.npm_lifecycle_event === 'orders' && process.env.INIT_CWD ? process.env.INIT_CWD : process.cwd();
+  const dbPath = process.env.SHOP_DB ? resolve(base, process.env.SHOP_DB) : DEFAULT_DB_PATH;
   if (!existsSync(dbPath)) {
     process.stdout.write(`No shop database at ${dbPath} yet: no orders and no call-back requests.\n`);
     return;

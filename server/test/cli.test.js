@@ -56,6 +56,18 @@ test('npm run orders prints orders newest first, each cart line on its own line,
   }
 });
 
+test('a relative SHOP_DB is read from where npm run orders was typed', async () => {
+  const s = await startServer();
+  try {
+    await postForm(`${s.url}/api/cart-order`, ORDER);
+    const env = { ...process.env, SHOP_DB: 'shop.db', INIT_CWD: s.dir, npm_lifecycle_event: 'orders' };
+    const { stdout } = await run(process.execPath, [CLI], { env, cwd: fileURLToPath(new URL('..', import.meta.url)) });
+    assert.ok(stdout.includes('Relay × 2 — 25.00 TL'), stdout);
+  } finally {
+    await s.close();
+  }
+});
+
 test('npm run orders without a database says so and creates nothing', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'orders-cli-'));
   try {
