@@ -13,7 +13,8 @@ import * as tools from './drawings/tools.js';
  * @typedef {object} Kit
  * @property {Canvas} c gradient definitions and ids
  * @property {string} main the product's colour
- * @property {boolean} tint whether the colour was chosen for this product (not made up)
+ * @property {boolean} tint whether the colour belongs to the product or its brand (not made up)
+ * @property {boolean} own whether the colour was given for this very product (a filament's, a cable's)
  * @property {string} accent the section's colour
  * @property {string} name
  * @property {string} brand
@@ -63,16 +64,18 @@ const DRAWINGS = {
 
 /** @param {import('./catalogue.js').ProductRow} p */
 function productColour(p) {
-  if (p.tint && /^#[0-9a-f]{3}(?:[0-9a-f]{3})?$/i.test(p.tint)) return { main: p.tint, chosen: true };
-  if (p.brand && BRAND_COLOURS[p.brand]) return { main: BRAND_COLOURS[p.brand], chosen: true };
+  if (p.tint && /^#[0-9a-f]{3}(?:[0-9a-f]{3})?$/i.test(p.tint)) return { main: p.tint, chosen: true, own: true };
+  if (p.brand && BRAND_COLOURS[p.brand]) return { main: BRAND_COLOURS[p.brand], chosen: true, own: false };
   const h = hash(p.name);
-  return { main: hsl(h % 360, 0.55, 0.45), chosen: false };
+  return { main: hsl(h % 360, 0.55, 0.45), chosen: false, own: false };
 }
 
 /** Short spec worth showing in a corner: a capacity, a power, a size. */
 function specOf(name) {
-  const m = name.match(/\b\d+(?:[.,]\d+)?\s?(?:mAh|kWh|Ah|W|kW|GB|TB|kg|mm²|m)\b/);
-  return m ? m[0].replace(/\s/g, '') : '';
+  const m = name.match(/\b\d+(?:[.,]\d+)?(?:mAh|kWh|Ah|W|kW|GB|TB|kg|mm²|m)(?![\w²])/);
+  if (m) return m[0];
+  const pack = name.match(/\b(\d+) pcs\b/);
+  return pack ? `${pack[1]} pcs` : '';
 }
 
 function initials(name) {
@@ -85,13 +88,14 @@ function initials(name) {
  */
 export function renderProductSvg(p) {
   const accent = SECTION_ACCENTS[p.section] ?? '#94a3b8';
-  const { main, chosen } = productColour(p);
+  const { main, chosen, own } = productColour(p);
   const c = new Canvas();
   /** @type {Kit} */
   const k = {
     c,
     main,
     tint: chosen,
+    own,
     accent,
     name: p.name,
     brand: p.brand ?? '',
@@ -109,7 +113,7 @@ export function renderProductSvg(p) {
 
   const bgTop = mix(accent, '#ffffff', 0.9);
   const bgBottom = mix(accent, '#ffffff', 0.74);
-  const label = (p.brand || initials(p.name)).toUpperCase();
+  const label = (p.brand || p.category || initials(p.name)).toUpperCase();
   const spec = specOf(p.name);
   const labelInk = darken(accent, 0.55);
   const defs = [

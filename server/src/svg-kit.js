@@ -151,13 +151,16 @@ export class Canvas {
   }
 }
 
+/** The fill and further attributes of a shape; a fill given among the attributes wins. */
+const paint = (fill, extra) => `${/\bfill="/.test(extra) ? '' : ` fill="${fill}"`}${extra ? ` ${extra}` : ''}`;
+
 export const rect = (x, y, w, h, r, fill, extra = '') =>
-  `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}"${r ? ` rx="${num(r)}"` : ''} fill="${fill}"${extra ? ` ${extra}` : ''}/>`;
+  `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}"${r ? ` rx="${num(r)}"` : ''}${paint(fill, extra)}/>`;
 export const circle = (cx, cy, r, fill, extra = '') =>
-  `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="${fill}"${extra ? ` ${extra}` : ''}/>`;
+  `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}"${paint(fill, extra)}/>`;
 export const ellipse = (cx, cy, rx, ry, fill, extra = '') =>
-  `<ellipse cx="${num(cx)}" cy="${num(cy)}" rx="${num(rx)}" ry="${num(ry)}" fill="${fill}"${extra ? ` ${extra}` : ''}/>`;
-export const pathEl = (d, fill, extra = '') => `<path d="${d}" fill="${fill}"${extra ? ` ${extra}` : ''}/>`;
+  `<ellipse cx="${num(cx)}" cy="${num(cy)}" rx="${num(rx)}" ry="${num(ry)}"${paint(fill, extra)}/>`;
+export const pathEl = (d, fill, extra = '') => `<path d="${d}"${paint(fill, extra)}/>`;
 export const line = (x1, y1, x2, y2, stroke, width = 2, extra = '') =>
   `<line x1="${num(x1)}" y1="${num(y1)}" x2="${num(x2)}" y2="${num(y2)}" stroke="${stroke}" stroke-width="${width}"${extra ? ` ${extra}` : ''}/>`;
 export const group = (content, transform = '', extra = '') =>

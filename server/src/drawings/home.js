@@ -163,7 +163,7 @@ export function mic(k) {
 export function bulb(k) {
   const kind = k.kind;
   const warm = /warm|günışığı|vintage|edison|filament/i.test(k.name);
-  const glowCol = k.tint ? k.main : warm ? '#ffcf7a' : '#fff8e1';
+  const glowCol = k.own ? k.main : warm ? '#ffcf7a' : '#fff8e1';
   if (kind === 'spot') {
     return circle(200, 150, 110, k.c.glow(glowCol, 0.55)) + pathEl('M120 110 L280 110 L230 250 L170 250 z', k.c.lin('#e5e7eb', 'h', 0.25))
       + ellipse(200, 110, 80, 18, k.c.lin(lighten(glowCol, 0.4), 'v', 0.2)) + rect(176, 250, 48, 40, 4, '#f3f4f6')
@@ -188,7 +188,7 @@ export function bulb(k) {
 
 /** @param {Kit} k */
 export function tube(k) {
-  const glowCol = k.tint ? k.main : '#fffbe6';
+  const glowCol = k.own ? k.main : '#fffbe6';
   if (/emergency|batten/i.test(k.name)) {
     return group(rect(60, 170, 280, 60, 14, k.c.lin('#f8fafc', 'v', 0.1), 'stroke="#e5e7eb"') + rect(76, 184, 248, 26, 10, k.c.lin(glowCol, 'v', 0.1))
       + rect(40, 150, 320, 100, 50, k.c.glow(glowCol, 0.4)), 'rotate(-12 200 200)');
@@ -281,7 +281,7 @@ export function headlamp(k) {
 
 /** @param {Kit} k */
 export function strip(k) {
-  const glowCol = k.tint ? k.main : '#ffd27a';
+  const glowCol = k.own ? k.main : '#ffd27a';
   const rgbStrip = /rgb|rgbic|neon rope|govee|hue|yeelight/i.test(k.name);
   const palette = rgbStrip ? ['#ef4444', '#f97316', '#eab308', '#22c55e', '#06b6d4', '#3b82f6', '#a855f7', '#ec4899'] : [glowCol];
   const neon = /neon/i.test(k.name);
