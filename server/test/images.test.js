@@ -20,6 +20,8 @@ function assertWellFormed(svg, label) {
     last = re.lastIndex;
     if (m[0].startsWith('<!--') || m[0].startsWith('<?')) continue;
     assert.ok(!/&(?!(?:amp|lt|gt|quot|apos|#\d+|#x[0-9a-fA-F]+);)/.test(m[2] ?? ''), `${label}: raw "&" in attribute`);
+    const names = [...(m[2] ?? '').matchAll(/([\w:.-]+)\s*=/g)].map((a) => a[1]);
+    assert.equal(new Set(names).size, names.length, `${label}: repeated attribute in ${m[0].slice(0, 80)}`);
     if (m[0].startsWith('</')) assert.equal(stack.pop(), m[1], `${label}: mismatched </${m[1]}>`);
     else if (!m[3]) stack.push(m[1]);
   }
