@@ -89,6 +89,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
     routerOptions: { maxParamLength: 200 },
   });
   const catalogue = createCatalogue(db, app.log);
+  const ping = db.prepare('SELECT 1');
   const orders = createOrderStore(db);
   const svgCache = new Map();
 
@@ -147,7 +148,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
   app.register(async (api) => {
     api.get('/health', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
-      db.prepare('SELECT 1').get();
+      ping.get();
       return { ok: true };
     });
 
