@@ -38,7 +38,11 @@ describe('app shell', () => {
     // The tab bar lies over the bottom of the screen, 75 high.
     const bar = await tab(page, 'Home').evaluate((el) => {
       let node = el;
-      while (node && node.getBoundingClientRect().width < window.innerWidth - 1) node = node.parentElement;
+      while (node) {
+        const r = node.getBoundingClientRect();
+        if (r.width >= window.innerWidth - 1 && r.height >= 75) break;
+        node = node.parentElement;
+      }
       const r = node.getBoundingClientRect();
       return { bottom: r.bottom, height: r.height };
     });

@@ -107,20 +107,33 @@ export function TabLayout() {
           }}>
           <Tabs.Screen
             name="index"
-            options={{ title: 'Home', tabBarIcon: ({ color }) => <HomeGlyph color={color} /> }}
+            options={{
+              title: 'Home',
+              tabBarAccessibilityLabel: 'Home',
+              tabBarIcon: ({ color }) => <HomeGlyph color={color} />,
+            }}
           />
           <Tabs.Screen
             name="search"
-            options={{ title: 'Search', tabBarIcon: ({ color }) => <SearchGlyph color={color} /> }}
+            options={{
+              title: 'Search',
+              tabBarAccessibilityLabel: 'Search',
+              tabBarIcon: ({ color }) => <SearchGlyph color={color} />,
+            }}
           />
           <Tabs.Screen
             name="three"
-            options={{ title: 'Wishlist', tabBarIcon: ({ color }) => <WishlistGlyph color={color} /> }}
+            options={{
+              title: 'Wishlist',
+              tabBarAccessibilityLabel: 'Wishlist',
+              tabBarIcon: ({ color }) => <WishlistGlyph color={color} />,
+            }}
           />
           <Tabs.Screen
             name="models"
             options={{
               title: '3D Models',
+              tabBarAccessibilityLabel: '3D Models',
               tabBarIcon: ({ color }) => <Ionicons name="cube-outline" size={26} color={color} />,
             }}
           />
@@ -128,6 +141,7 @@ export function TabLayout() {
             name="center"
             options={{
               title: 'Services',
+              tabBarAccessibilityLabel: 'Services',
               tabBarIcon: ({ color }) => <Ionicons name="headset-outline" size={26} color={color} />,
             }}
           />
