@@ -44,7 +44,7 @@ const CATEGORY_WORDS = {
   'Sealed Lead Acid': 'akü kuru', 'Alkaline Batteries': 'kalem pil alkalin', 'Rechargeable Batteries': 'şarjlı pil', 'Coin & Button Cells': 'düğme pil',
   'Li-ion Cells': 'lityum pil', 'Power Adapters': 'adaptör', 'Power Supplies': 'güç kaynağı', 'Laptop Adapters': 'laptop adaptör',
   'Plug Adapters': 'fiş dönüştürücü', 'USB & Video Adapters': 'dönüştürücü çevirici', 'Wall Chargers': 'şarj aleti', 'Car Chargers': 'araç şarj',
-  'Wireless Chargers': 'kablosuz şarj', 'Power Banks': 'taşınabilir şarj powerbank', 'Battery Chargers': 'pil şarj', 'Portable Speakers': 'hoparlör',
+  'Wireless Chargers': 'kablosuz şarj', 'Power Banks': 'taşınabilir şarj powerbank', 'Battery Chargers': 'şarj cihazı pil şarjı', 'Portable Speakers': 'hoparlör',
   'PA Speakers': 'hoparlör anfi', Headphones: 'kulaklık', Earbuds: 'kulaklık', Microphones: 'mikrofon', 'Mixers & Interfaces': 'mikser',
   'Car Audio': 'oto ses', 'Audio Cables': 'kablo', PLA: 'filament', PETG: 'filament', ABS: 'filament', TPU: 'filament', 'Silk PLA': 'filament',
   ASA: 'filament', Resin: 'reçine', 'USB & Video Cables': 'kablo', 'Installation Cable': 'kablo tesisat', 'Sockets & Switches': 'priz anahtar',
@@ -82,7 +82,8 @@ export function buildCatalogue() {
       seen.add(line.name);
       if (!(line.price > 0)) throw new Error(`bad price for ${line.name}`);
       const h = fnv(`${key}/${line.name}`);
-      const keywords = [...new Set(`${SECTION_WORDS[key] ?? ''} ${CATEGORY_WORDS[line.category] ?? ''}`.split(/\s+/).filter(Boolean))].join(' ');
+      // Words are kept as written, repeats included: a word given twice (pil for batteries) ranks its shelf higher.
+      const keywords = `${SECTION_WORDS[key] ?? ''} ${CATEGORY_WORDS[line.category] ?? ''}`.trim();
       return {
         id: index + 1,
         no: 0,
