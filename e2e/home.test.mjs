@@ -1,0 +1,339 @@
+// The home screen in the browser against the real shop server: its rows, its controls, the cart
+// badge, the currency switch and the repair call-back.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { launchBrowser, newPhonePage, screenshot, startServer } from './helpers.mjs';
+
+const TITLES = {
+  arduino: 'Arduino',
+  solardb: 'Solar',
+  mexxsun: 'Mexxsun',
+  sound: 'Sound',
+  batteries: 'Batteries',
+  adapters: 'Adapters',
+  fans: 'Fans',
+  filaments: 'Filaments',
+};
+const HOME_SECTIONS = Object.keys(TITLES);
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+function withDb(dbPath, fn) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
+
+const row = (page, key) => page.getByTestId(`home-section-${key}`);
+const rowList = (page, key) => page.getByTestId(`home-section-${key}-list`);
+const cartBadge = (page) => page.getByTestId('home-cart').getByTestId('cart-badge');
+
+async function openHome(page, url = server.url) {
+  await page.goto(url);
+  await rowList(page, 'arduino').waitFor({ timeout: 20000 });
+}
+
+/** The card of product `id` in the home row of `section`. */
+const card = (page, section, id) => rowList(page, section).getByTestId(`product-card-${section}-${id}`);
+
+async function price(page, section, id) {
+  return (await card(page, section, id).innerText()).split('\n').find((l) => /^[₺$€] /.test(l.trim()))?.trim();
+}
+
+/** Waits for the page to land on `pathname` and gives its query parameters. */
+async function landedOn(page, pathname) {
+  await page.waitForURL((u) => u.pathname === pathname, { timeout: 10000 });
+  return Object.fromEntries(new URL(page.url()).searchParams);
+}
+
+describe('home screen', () => {
+  it('lists the eight rows in order with their titles, leaving out a section that is empty or fails', async () => {
+    // A server of its own, since one of its sections is emptied.
+    const own = await startServer();
+    const page = await newPhonePage(browser);
+    try {
+      withDb(own.dbPath, (db) => {
+        assert.ok(db.prepare("SELECT count(*) AS n FROM products WHERE section = 'fans'").get().n > 0);
+        db.prepare("DELETE FROM products WHERE section = 'fans'").run();
+      });
+      let batteryAttempts = 0;
+      await page.route(
+        (url) => url.pathname === '/api/sections/batteries',
+        (route) => {
+          batteryAttempts++;
+          return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Database down"}' });
+        },
+      );
+      await openHome(page, own.url);
+      const shown = HOME_SECTIONS.filter((k) => k !== 'fans' && k !== 'batteries');
+      for (const key of shown) {
+        await rowList(page, key).waitFor({ timeout: 15000 });
+        const section = row(page, key);
+        assert.equal(await section.getByText(TITLES[key], { exact: true }).count(), 1, `${key} has its title`);
+        const viewAll = section.getByTestId(`home-section-${key}-view-all`);
+        assert.equal(await viewAll.getByText('View All', { exact: true }).count(), 1);
+        const cards = await rowList(page, key).locator('[data-testid^="product-card-"]').count();
+        assert.ok(cards >= 1 && cards <= 10, `${key} shows ${cards} cards`);
+      }
+      // The failing section is tried three times in all (two retries), then its row goes quietly.
+      const deadline = Date.now() + 15000;
+      while (batteryAttempts < 3 && Date.now() < deadline) await page.waitForTimeout(200);
+      assert.equal(batteryAttempts, 3);
+      await row(page, 'batteries').waitFor({ state: 'detached', timeout: 5000 });
+      assert.equal(await row(page, 'fans').count(), 0, 'an empty section shows no row, not even its title');
+      assert.equal(await page.getByText('Database down').count(), 0);
+
+      // The rows keep the section table's order, with the repair card after the first.
+      const order = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid]')]
+          .map((el) => el.dataset.testid)
+          .filter((id) => id === 'repair-card' || /^home-section-[a-z_]+$/.test(id)),
+      );
+      assert.deepEqual(order, ['home-section-arduino', 'repair-card', ...shown.slice(1).map((k) => `home-section-${k}`)]);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await page.close();
+      await own.stop();
+    }
+  });
+
+  it('opens categories, the search tab and brand searches from their controls', async () => {
+    const page = await newPhonePage(browser);
+    await openHome(page);
+
+    await page.getByTestId('category-scrawesdriver').click();
+    assert.deepEqual(await landedOn(page, '/category-detail'), { section: 'scrawesdriver' });
+
+    await openHome(page);
+    await page.getByTestId('category-solardb').click();
+    assert.deepEqual(await landedOn(page, '/category-detail'), { section: 'solardb' });
+
+    // Slide 1 is in front at start; its button opens the Search tab with no query.
+    await openHome(page);
+    await page.getByTestId('banner-shop-now-1').click();
+    assert.deepEqual(await landedOn(page, '/search'), {});
+
+    // Slide 3 through its dot: its button opens the solar section.
+    await openHome(page);
+    await page.getByTestId('banner-dot-2').click();
+    await page.waitForTimeout(700);
+    await page.getByTestId('banner-shop-now-3').click();
+    assert.deepEqual(await landedOn(page, '/category-detail'), { section: 'solardb' });
+
+    await openHome(page);
+    await page.getByTestId('brand-VARTA').click();
+    assert.deepEqual(await landedOn(page, '/search'), { query: 'VARTA' });
+
+    await openHome(page);
+    await page.getByTestId('home-search-bar').click();
+    assert.deepEqual(await landedOn(page, '/search'), {});
+
+    await openHome(page);
+    await page.getByTestId('home-section-solardb-view-all').click();
+    assert.deepEqual(await landedOn(page, '/category-detail'), { section: 'solardb' });
+
+    await openHome(page);
+    await page.getByTestId('home-notifications').click();
+    await landedOn(page, '/notifications');
+
+    await openHome(page);
+    await page.getByTestId('home-cart').click();
+    await landedOn(page, '/cart');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('moves the banner on by itself, loops from the fourth slide to the first, and follows its dots', async () => {
+    const page = await newPhonePage(browser);
+    await openHome(page);
+    const front = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="banner-slide-"]')]
+          .filter((el) => el.getAttribute('aria-hidden') !== 'true')
+          .map((el) => el.dataset.testid),
+      );
+    assert.deepEqual(await front(), ['banner-slide-1']);
+    // A dot tap starts the 3.5 s wait afresh.
+    await page.getByTestId('banner-dot-0').click();
+    await page.waitForTimeout(3000);
+    assert.deepEqual(await front(), ['banner-slide-1']);
+    await page.waitForTimeout(500 + 900);
+    assert.deepEqual(await front(), ['banner-slide-2']);
+    await page.getByTestId('banner-dot-3').click();
+    await page.waitForTimeout(700);
+    assert.deepEqual(await front(), ['banner-slide-4']);
+    // From the fourth slide the carousel carries on to the first.
+    await page.waitForTimeout(3500 + 900);
+    assert.deepEqual(await front(), ['banner-slide-1']);
+    // The first dot is the active one again: wide, in the accent colour.
+    const dot = await page.getByTestId('banner-dot-0').locator('div').first().evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { width: el.getBoundingClientRect().width, color: s.backgroundColor };
+    });
+    assert.ok(dot.width > 19, `active dot is ${dot.width} wide`);
+    assert.equal(dot.color, 'rgb(255, 107, 0)');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('counts every piece in the cart badge, and the cart survives a reload', async () => {
+    const page = await newPhonePage(browser);
+    await openHome(page);
+    assert.equal(await cartBadge(page).count(), 0, 'an empty cart shows no badge');
+    const adds = [
+      ['arduino', 1, 1],
+      ['arduino', 2, 2],
+      ['solardb', 1, 4],
+    ];
+    for (const [section, id, times] of adds) {
+      await rowList(page, section).waitFor();
+      for (let i = 0; i < times; i++) await card(page, section, id).getByTestId('card-add').click();
+    }
+    assert.equal(await cartBadge(page).innerText(), '7');
+    assert.equal(page.url(), `${server.url}/`, 'adding from a card stays on the home screen');
+    await page.waitForTimeout(300);
+    await page.reload();
+    await cartBadge(page).waitFor();
+    assert.equal(await cartBadge(page).innerText(), '7');
+    const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('cart:items')));
+    assert.deepEqual(
+      stored.map((l) => [l.categoryId, l.id, l.quantity]),
+      [
+        ['arduino', '1', 1],
+        ['arduino', '2', 2],
+        ['solardb', '1', 4],
+      ],
+    );
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('switches every price on screen with the currency picker', async () => {
+    const page = await newPhonePage(browser);
+    await openHome(page);
+    const catalogue = await (await fetch(`${server.url}/api/sections/arduino?page=1&limit=10`)).json();
+    const first = catalogue.data[0];
+    const dollars = `$ ${Number(first.price).toFixed(2)}`;
+
+    await page.getByTestId('currency-switcher-button').click();
+    await page.getByTestId('currency-row-USD').click();
+    await page.waitForFunction(
+      ([sel, text]) => document.querySelector(sel)?.innerText.includes(text),
+      [`[data-testid="product-card-arduino-${first.id}"]`, dollars],
+    );
+    assert.equal(await price(page, 'arduino', first.id), dollars);
+
+    await page.getByTestId('currency-switcher-button').click();
+    await page.getByTestId('currency-row-EUR').click();
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.innerText.includes('€ '),
+      `[data-testid="product-card-arduino-${first.id}"]`,
+    );
+    const euros = await price(page, 'arduino', first.id);
+    assert.match(euros, /^€ \d+\.\d\d$/);
+    // Every card on the screen follows, not just the first.
+    const symbols = await page
+      .getByTestId('home-section-solardb-list')
+      .evaluate((el) => [...el.innerText.matchAll(/([₺$€]) \d/g)].map((m) => m[1]));
+    assert.ok(symbols.length > 0 && symbols.every((s) => s === '€'), symbols.join(''));
+    // (the button's text also holds its chevron's glyph)
+    assert.equal((await page.getByTestId('currency-switcher-button').innerText()).split('\n')[0], '€');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('sends a repair call-back request to the shop and thanks the customer', async () => {
+    const page = await newPhonePage(browser);
+    await openHome(page);
+    const field = page.getByTestId('repair-phone');
+    const button = page.getByTestId('repair-call-back');
+
+    await button.click();
+    await page.getByTestId('repair-message').getByText('at least 7 digits', { exact: false }).waitFor();
+
+    await field.fill('53312345678901');
+    assert.equal(await field.inputValue(), '5331234567', 'the field takes no eleventh character');
+    const posted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/repair-callback');
+    await button.click();
+    assert.equal((await posted).status(), 201);
+    await button.getByText("Thanks! We'll call you back shortly.").waitFor();
+    assert.equal(await field.inputValue(), '5331234567');
+
+    const stored = withDb(server.dbPath, (db) => {
+      const table = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%callback%'")
+        .pluck()
+        .get();
+      return db.prepare(`SELECT phone FROM ${table}`).pluck().all();
+    });
+    assert.ok(
+      stored.some((p) => p.replace(/\D/g, '').endsWith('5331234567')),
+      `stored call-backs: ${JSON.stringify(stored)}`,
+    );
+    await screenshot(page, 'home-repair-sent');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('shows the server refusal on the repair card', async () => {
+    const page = await newPhonePage(browser, { locale: 'tr-TR' });
+    await openHome(page);
+    await page.route(
+      (url) => url.pathname === '/api/repair-callback',
+      (route) => route.fulfill({ status: 429, contentType: 'application/json', body: '{"error":"Too many requests"}' }),
+    );
+    await page.getByTestId('repair-phone').fill('5331234567');
+    await page.getByTestId('repair-call-back').click();
+    await page.getByTestId('repair-message').getByText('Too many requests').waitFor();
+    assert.ok(await page.getByTestId('repair-call-back').getByText('Beni ara · Call me back').isVisible());
+    await page.close();
+  });
+
+  for (const [colorScheme, locale, name] of [
+    ['light', 'en-US', 'home-light-en'],
+    ['dark', 'en-US', 'home-dark-en'],
+    ['light', 'tr-TR', 'home-light-tr'],
+    ['dark', 'tr-TR', 'home-dark-tr'],
+  ]) {
+    it(`draws the home screen in ${colorScheme} mode on a ${locale} phone`, async () => {
+      const page = await newPhonePage(browser, { colorScheme, locale });
+      await openHome(page);
+      await rowList(page, 'filaments').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(600); // the pictures fade in
+      const heading = locale === 'tr-TR' ? 'Kategoriler' : 'Categories';
+      assert.ok(await page.getByText(heading, { exact: true }).isVisible());
+      // The header sits under the top of the screen and the search bar under it.
+      const header = await page.getByText('Korvel Zenvik', { exact: true }).boundingBox();
+      assert.ok(header.y >= 0 && header.y < 40, `header at ${header.y}`);
+      await screenshot(page, name);
+      await page.getByTestId('home-scroll').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(500);
+      // The footer clears the tab bar that lies over the screen.
+      const footer = await page.getByText('© 2026 Korvel Zenvik', { exact: false }).boundingBox();
+      assert.ok(footer.y + footer.height <= 844 - 75, `footer ends at ${footer.y + footer.height}`);
+      await screenshot(page, `${name}-end`);
+      assert.deepEqual(page.errors, []);
+      await page.close();
+    });
+  }
+});
