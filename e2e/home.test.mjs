@@ -170,19 +170,31 @@ describe('home screen', () => {
           .filter((el) => el.getAttribute('aria-hidden') !== 'true')
           .map((el) => el.dataset.testid),
       );
-    assert.deepEqual(await front(), ['banner-slide-1']);
-    // A dot tap starts the 3.5 s wait afresh.
+    /** Waits until `id` is the one slide in front; gives the milliseconds it took. */
+    const frontBecomes = async (id, timeout = 8000) => {
+      const t0 = Date.now();
+      await page.waitForFunction(
+        (want) =>
+          [...document.querySelectorAll('[data-testid^="banner-slide-"]')]
+            .filter((el) => el.getAttribute('aria-hidden') !== 'true')
+            .map((el) => el.dataset.testid)
+            .join() === want,
+        id,
+        { timeout, polling: 50 },
+      );
+      return Date.now() - t0;
+    };
+    // A dot tap brings its slide forward and starts the 3.5 s wait afresh.
     await page.getByTestId('banner-dot-0').click();
-    await page.waitForTimeout(3000);
-    assert.deepEqual(await front(), ['banner-slide-1']);
-    await page.waitForTimeout(500 + 900);
-    assert.deepEqual(await front(), ['banner-slide-2']);
+    await frontBecomes('banner-slide-1', 2000);
+    const advancedAfter = await frontBecomes('banner-slide-2');
+    assert.ok(advancedAfter > 3000, `moved on after ${advancedAfter} ms`);
     await page.getByTestId('banner-dot-3').click();
-    await page.waitForTimeout(700);
-    assert.deepEqual(await front(), ['banner-slide-4']);
+    await frontBecomes('banner-slide-4', 2000);
     // From the fourth slide the carousel carries on to the first.
-    await page.waitForTimeout(3500 + 900);
+    await frontBecomes('banner-slide-1');
     assert.deepEqual(await front(), ['banner-slide-1']);
+    await page.waitForTimeout(600); // the move has settled
     // The first dot is the active one again: wide, in the accent colour.
     const dot = await page.getByTestId('banner-dot-0').locator('div').first().evaluate((el) => {
       const s = getComputedStyle(el);
