@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -51,6 +51,7 @@ export default function ServiceScreen() {
   const headingIn = useEntrance(HEADING_DELAY_MS);
   const fieldIn = useEntrance(FIELD_DELAY_MS);
   const showResults = text.trim().length > 0;
+  const [focused, setFocused] = useState(false);
 
   const clear = useCallback(() => {
     lightTap();
@@ -71,7 +72,11 @@ export default function ServiceScreen() {
       </Animated.View>
 
       <Animated.View
-        style={[styles.field, { backgroundColor: palette.field, borderColor: palette.fieldBorder }, fieldIn]}>
+        style={[
+          styles.field,
+          { backgroundColor: palette.field, borderColor: focused ? ACCENT : palette.fieldBorder },
+          fieldIn,
+        ]}>
         <Ionicons name="search" size={19} color={palette.icon} />
         <TextInput
           testID="services-search"
@@ -84,6 +89,8 @@ export default function ServiceScreen() {
           // A capitalised first letter would turn a typed "i" into "I", the dotless capital.
           autoCapitalize="none"
           spellCheck={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[styles.input, { color: palette.text }]}
         />
         {searching ? (
@@ -171,7 +178,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  input: { flex: 1, fontSize: 15, height: '100%', paddingVertical: 0 },
+  // The field's border shows focus, so the browser's own ring stays off.
+  input: { flex: 1, fontSize: 15, height: '100%', paddingVertical: 0, outlineWidth: 0, outlineStyle: 'solid' },
   cards: { paddingTop: 10, gap: 16 },
   results: { paddingTop: 6 },
   resultsHeading: { fontSize: 13, fontWeight: '600', marginHorizontal: 20, marginTop: 6, marginBottom: 12 },
