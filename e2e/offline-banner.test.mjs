@@ -64,4 +64,25 @@ describe('offline banner', () => {
     assert.deepEqual(page.errors, []);
     await page.close();
   });
+
+  it('switches the banner to Turkish at once when the customer picks Türkçe', async () => {
+    const page = await newPhonePage(browser);
+    await openApp(page);
+    await setApiBlocked(page, true);
+    await banner(page).getByText("You're offline", { exact: true }).waitFor({ timeout: 6000 });
+
+    await page.getByTestId('home-settings').click();
+    await page.getByText('Language', { exact: true }).click();
+    await page.getByText('Türkçe', { exact: true }).click();
+    // No further probe is needed: the text follows the language straight away.
+    await banner(page).getByText('Çevrimdışısınız', { exact: true }).waitFor({ timeout: 1000 });
+    await screenshot(page, 'offline-banner-switched-tr');
+
+    await page.getByTestId('home-settings').click();
+    await page.getByText('Language', { exact: true }).click();
+    await page.getByText('English', { exact: true }).click();
+    await banner(page).getByText("You're offline", { exact: true }).waitFor({ timeout: 1000 });
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
 });

@@ -35,10 +35,18 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, testI
   const openConfig = useBottomSheetTimingConfigs({ duration: 500, easing: Easing.out(Easing.cubic) });
   const closeConfig = useBottomSheetTimingConfigs({ duration: 350, easing: Easing.in(Easing.cubic) });
 
+  const presented = useRef(false);
+
+  // Dismissing a sheet that was never presented leaves the library unable to present it later.
   useEffect(() => {
     visibleRef.current = visible;
-    if (visible) ref.current?.present();
-    else ref.current?.dismiss(closeConfig);
+    if (visible) {
+      presented.current = true;
+      ref.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      ref.current?.dismiss(closeConfig);
+    }
   }, [visible, closeConfig]);
 
   useEffect(() => {

@@ -20,9 +20,17 @@ type Props = { title: string | null; onClose: () => void };
 export function ServiceConfirmSheet({ title, onClose }: Props) {
   const ref = useRef<BottomSheetModal>(null);
 
+  const presented = useRef(false);
+
+  // Dismissing a sheet that was never presented leaves the library unable to present it later.
   useEffect(() => {
-    if (title) ref.current?.present();
-    else ref.current?.dismiss();
+    if (title) {
+      presented.current = true;
+      ref.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      ref.current?.dismiss();
+    }
   }, [title]);
 
   const renderBackdrop = useCallback(
