@@ -118,45 +118,30 @@ describe('home screen', () => {
   it('opens categories, the search tab and brand searches from their controls', async () => {
     const page = await newPhonePage(browser);
     await openHome(page);
-
-    await page.getByTestId('category-scrawesdriver').click();
-    assert.deepEqual(await landedOn(page, '/category-detail'), { section: 'scrawesdriver' });
-
-    await openHome(page);
-    await page.getByTestId('category-solardb').click();
-    assert.deepEqual(await landedOn(page, '/category-detail'), { section: 'solardb' });
-
-    // Slide 1 is in front at start; its button opens the Search tab with no query.
-    await openHome(page);
-    await page.getByTestId('banner-shop-now-1').click();
-    assert.deepEqual(await landedOn(page, '/search'), {});
-
-    // Slide 3 through its dot: its button opens the solar section.
-    await openHome(page);
-    await page.getByTestId('banner-dot-2').click();
-    await page.waitForTimeout(700);
-    await page.getByTestId('banner-shop-now-3').click();
-    assert.deepEqual(await landedOn(page, '/category-detail'), { section: 'solardb' });
-
-    await openHome(page);
-    await page.getByTestId('brand-VARTA').click();
-    assert.deepEqual(await landedOn(page, '/search'), { query: 'VARTA' });
-
-    await openHome(page);
-    await page.getByTestId('home-search-bar').click();
-    assert.deepEqual(await landedOn(page, '/search'), {});
-
-    await openHome(page);
-    await page.getByTestId('home-section-solardb-view-all').click();
-    assert.deepEqual(await landedOn(page, '/category-detail'), { section: 'solardb' });
-
-    await openHome(page);
-    await page.getByTestId('home-notifications').click();
-    await landedOn(page, '/notifications');
-
-    await openHome(page);
-    await page.getByTestId('home-cart').click();
-    await landedOn(page, '/cart');
+    // Each control is tried from the home screen, which the back button brings forward again.
+    const controls = [
+      ['category-scrawesdriver', '/category-detail', { section: 'scrawesdriver' }],
+      ['category-solardb', '/category-detail', { section: 'solardb' }],
+      ['banner-shop-now-1', '/search', {}, 'banner-dot-0'],
+      ['banner-shop-now-3', '/category-detail', { section: 'solardb' }, 'banner-dot-2'],
+      ['brand-VARTA', '/search', { query: 'VARTA' }],
+      ['home-search-bar', '/search', {}],
+      ['home-section-solardb-view-all', '/category-detail', { section: 'solardb' }],
+      ['home-notifications', '/notifications', {}],
+      ['home-cart', '/cart', {}],
+    ];
+    for (const [testId, pathname, params, dot] of controls) {
+      if (dot) {
+        // Bring the slide forward first (its dot also restarts the auto-advance wait).
+        await page.getByTestId(dot).click();
+        await page.waitForTimeout(600);
+      }
+      await page.getByTestId(testId).click();
+      assert.deepEqual(await landedOn(page, pathname), params, testId);
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/' && u.search === '');
+      await page.getByTestId('home-search-bar').waitFor();
+    }
     assert.deepEqual(page.errors, []);
     await page.close();
   });
