@@ -2,30 +2,19 @@
 // missing-address path through the address screen, the order in the database, a refused order,
 // and an order held while the API cannot be reached.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { launchBrowser, newPhonePage, screenshot, setApiBlocked, startServer } from './helpers.mjs';
+import { newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shop = shopAndBrowser();
 
 /** The element of the screen on top: screens under it stay in the page, hidden. */
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
 function orders(where = '', ...params) {
-  const db = new Database(server.dbPath, { readonly: true });
+  const db = new Database(shop.server.dbPath, { readonly: true });
   db.pragma('busy_timeout = 5000');
   try {
     return db.prepare(`SELECT * FROM orders ${where} ORDER BY id`).all(...params);
@@ -35,7 +24,7 @@ function orders(where = '', ...params) {
 }
 
 async function product(section, id) {
-  const res = await fetch(`${server.url}/api/products/${id}?section=${section}`);
+  const res = await fetch(`${shop.server.url}/api/products/${id}?section=${section}`);
   assert.equal(res.status, 200);
   return res.json();
 }
@@ -61,14 +50,14 @@ function seeded(phone) {
 }
 
 async function openCart(page) {
-  await page.goto(`${server.url}/cart`);
+  await page.goto(`${shop.server.url}/cart`);
   await visible(page, 'cart-place-order').waitFor({ timeout: 20000 });
 }
 
 describe('checkout', () => {
   it('first start: skip the welcome sheet, fill the cart, add the address on the way, place the order', async () => {
-    const page = await newPhonePage(browser, { onboarded: false });
-    await page.goto(server.url);
+    const page = await newPhonePage(shop.browser, { onboarded: false });
+    await page.goto(shop.server.url);
     const sheet = page.getByTestId('onboarding-sheet');
     await sheet.getByText('Welcome to Korvel Zenvik').waitFor({ timeout: 20000 });
     await sheet.getByText('Save your delivery info now to checkout faster later.').waitFor();
@@ -83,12 +72,12 @@ describe('checkout', () => {
     // Two products from their detail screens: the first twice.
     const board = await product('arduino', 1);
     const speaker = await product('sound', 5);
-    await page.goto(`${server.url}/product-detail?productId=1&section=arduino`);
+    await page.goto(`${shop.server.url}/product-detail?productId=1&section=arduino`);
     const add = visible(page, 'detail-add');
     await add.getByText('Add to Cart', { exact: true }).waitFor({ timeout: 20000 });
     await add.click();
     await add.click();
-    await page.goto(`${server.url}/product-detail?productId=5&section=sound`);
+    await page.goto(`${shop.server.url}/product-detail?productId=5&section=sound`);
     await visible(page, 'detail-name').getByText(speaker.name).waitFor({ timeout: 20000 });
     await visible(page, 'detail-add').click();
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('cart:items') ?? '[]').length === 2);
@@ -160,7 +149,7 @@ describe('checkout', () => {
 
   it("a refused order shows the server's text and keeps the cart", async () => {
     const phone = '533 000 00 01';
-    const page = await newPhonePage(browser, { storage: seeded(phone) });
+    const page = await newPhonePage(shop.browser, { storage: seeded(phone) });
     await page.route('**/api/cart-order', (route) =>
       route.fulfill({
         status: 422,
@@ -183,7 +172,7 @@ describe('checkout', () => {
 
   it('with the API out of reach the order waits as "Placing order..." and goes out once when it is back', async () => {
     const phone = '533 000 00 02';
-    const page = await newPhonePage(browser, { storage: seeded(phone) });
+    const page = await newPhonePage(shop.browser, { storage: seeded(phone) });
     await openCart(page);
     await setApiBlocked(page, true);
     await page.getByTestId('offline-banner').getByText("You're offline").waitFor({ timeout: 15000 });
@@ -220,7 +209,7 @@ describe('checkout', () => {
 
   it('an order held while out of reach is not sent after a restart, and the cart keeps its lines', async () => {
     const phone = '533 000 00 04';
-    const page = await newPhonePage(browser, { storage: seeded(phone) });
+    const page = await newPhonePage(shop.browser, { storage: seeded(phone) });
     await openCart(page);
     const before = await cartLines(page);
     await setApiBlocked(page, true);
@@ -240,8 +229,8 @@ describe('checkout', () => {
   });
 
   it('looks right in dark mode: welcome sheet, cart and address screen', async () => {
-    const page = await newPhonePage(browser, { colorScheme: 'dark', onboarded: false, storage: seeded('533 000 00 03') });
-    await page.goto(server.url);
+    const page = await newPhonePage(shop.browser, { colorScheme: 'dark', onboarded: false, storage: seeded('533 000 00 03') });
+    await page.goto(shop.server.url);
     const sheet = page.getByTestId('onboarding-sheet');
     await sheet.locator('canvas').waitFor({ timeout: 20000 });
     await page.waitForTimeout(800);
@@ -253,7 +242,7 @@ describe('checkout', () => {
 
     await openCart(page);
     await screenshot(page, 'checkout-cart-dark');
-    await page.goto(`${server.url}/address-edit`);
+    await page.goto(`${shop.server.url}/address-edit`);
     const form = visible(page, 'address-edit-screen');
     await form.waitFor({ timeout: 20000 });
     // The saved profile fills the form.

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { launchChromium } from '../scripts/lib-chromium.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,7 +100,8 @@ export async function launchBrowser() {
 /**
  * A new page at phone size in its own browser context (fresh storage).
  * Options: colorScheme ('light' | 'dark'), locale (default 'en-US'), onboarded (default true: the
- * first-run sheet is marked done), storage (extra localStorage entries set before the app loads).
+ * first-run sheet is marked done), welcomed (default true: the welcome splash has been left),
+ * storage (extra localStorage entries set before the app loads).
  * Page errors are collected in page.errors.
  */
 export async function newPhonePage(browser, options = {}) {
@@ -112,6 +115,7 @@ export async function newPhonePage(browser, options = {}) {
   });
   const storage = { ...(options.storage ?? {}) };
   if (options.onboarded !== false) storage.onboarding_done_v5 = 'true';
+  if (options.welcomed !== false) storage['welcome:seen'] = 'true';
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__kz_seeded')) return;
     sessionStorage.setItem('__kz_seeded', '1');
@@ -142,4 +146,21 @@ export async function setApiBlocked(page, blocked) {
   const pattern = '**/api/**';
   if (blocked) await page.route(pattern, (route) => route.abort('internetdisconnected'));
   else await page.unroute(pattern);
+}
+
+/**
+ * Registers the usual hooks of a browser-test file: the shop server and Chromium start before its
+ * tests and stop after them. Returns the object that holds them once started: { server, browser }.
+ */
+export function shopAndBrowser(serverOptions) {
+  const shop = { server: undefined, browser: undefined };
+  before(async () => {
+    shop.server = await startServer(serverOptions);
+    shop.browser = await launchBrowser();
+  });
+  after(async () => {
+    await shop.browser?.close();
+    await shop.server?.stop();
+  });
+  return shop;
 }

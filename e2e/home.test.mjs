@@ -1,11 +1,11 @@
 // The home screen in the browser against the real shop server: its rows, its controls, the cart
 // badge, the currency switch and the repair call-back.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { launchBrowser, newPhonePage, screenshot, startServer } from './helpers.mjs';
+import { newPhonePage, screenshot, startServer, shopAndBrowser } from './helpers.mjs';
 
 const TITLES = {
   arduino: 'Arduino',
@@ -19,18 +19,7 @@ const TITLES = {
 };
 const HOME_SECTIONS = Object.keys(TITLES);
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shop = shopAndBrowser();
 
 function withDb(dbPath, fn) {
   const db = new Database(dbPath);
@@ -46,7 +35,7 @@ const row = (page, key) => page.getByTestId(`home-section-${key}`);
 const rowList = (page, key) => page.getByTestId(`home-section-${key}-list`);
 const cartBadge = (page) => page.getByTestId('home-cart').getByTestId('cart-badge');
 
-async function openHome(page, url = server.url) {
+async function openHome(page, url = shop.server.url) {
   await page.goto(url);
   await rowList(page, 'arduino').waitFor({ timeout: 20000 });
 }
@@ -68,7 +57,7 @@ describe('home screen', () => {
   it('lists the eight rows in order with their titles, leaving out a section that is empty or fails', async () => {
     // A server of its own, since one of its sections is emptied.
     const own = await startServer();
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     try {
       withDb(own.dbPath, (db) => {
         assert.ok(db.prepare("SELECT count(*) AS n FROM products WHERE section = 'fans'").get().n > 0);
@@ -116,7 +105,7 @@ describe('home screen', () => {
   });
 
   it('opens categories, the search tab and brand searches from their controls', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openHome(page);
     // Each control is tried from the home screen, which the back button brings forward again.
     const controls = [
@@ -147,7 +136,7 @@ describe('home screen', () => {
   });
 
   it('moves the banner on by itself, loops from the fourth slide to the first, and follows its dots', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openHome(page);
     const front = () =>
       page.evaluate(() =>
@@ -192,7 +181,7 @@ describe('home screen', () => {
   });
 
   it('counts every piece in the cart badge, and the cart survives a reload', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openHome(page);
     assert.equal(await cartBadge(page).count(), 0, 'an empty cart shows no badge');
     const adds = [
@@ -205,7 +194,7 @@ describe('home screen', () => {
       for (let i = 0; i < times; i++) await card(page, section, id).getByTestId('card-add').click();
     }
     assert.equal(await cartBadge(page).innerText(), '7');
-    assert.equal(page.url(), `${server.url}/`, 'adding from a card stays on the home screen');
+    assert.equal(page.url(), `${shop.server.url}/`, 'adding from a card stays on the home screen');
     await page.waitForTimeout(300);
     await page.reload();
     await cartBadge(page).waitFor();
@@ -224,9 +213,9 @@ describe('home screen', () => {
   });
 
   it('switches every price on screen with the currency picker', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openHome(page);
-    const catalogue = await (await fetch(`${server.url}/api/sections/arduino?page=1&limit=10`)).json();
+    const catalogue = await (await fetch(`${shop.server.url}/api/sections/arduino?page=1&limit=10`)).json();
     const first = catalogue.data[0];
     const dollars = `$ ${Number(first.price).toFixed(2)}`;
 
@@ -258,7 +247,7 @@ describe('home screen', () => {
   });
 
   it('sends a repair call-back request to the shop and thanks the customer', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openHome(page);
     const field = page.getByTestId('repair-phone');
     const button = page.getByTestId('repair-call-back');
@@ -274,7 +263,7 @@ describe('home screen', () => {
     await button.getByText("Thanks! We'll call you back shortly.").waitFor();
     assert.equal(await field.inputValue(), '5331234567');
 
-    const stored = withDb(server.dbPath, (db) => {
+    const stored = withDb(shop.server.dbPath, (db) => {
       const table = db
         .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%callback%'")
         .pluck()
@@ -291,7 +280,7 @@ describe('home screen', () => {
   });
 
   it('shows the server refusal on the repair card', async () => {
-    const page = await newPhonePage(browser, { locale: 'tr-TR' });
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
     await openHome(page);
     await page.route(
       (url) => url.pathname === '/api/repair-callback',
@@ -311,7 +300,7 @@ describe('home screen', () => {
     ['dark', 'tr-TR', 'home-dark-tr'],
   ]) {
     it(`draws the home screen in ${colorScheme} mode on a ${locale} phone`, async () => {
-      const page = await newPhonePage(browser, { colorScheme, locale });
+      const page = await newPhonePage(shop.browser, { colorScheme, locale });
       await openHome(page);
       await rowList(page, 'filaments').waitFor({ timeout: 15000 });
       await page.waitForTimeout(600); // the pictures fade in

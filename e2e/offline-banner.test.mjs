@@ -1,29 +1,18 @@
 // The offline banner in the browser: the app probes the shop server itself, so blocking the API
 // makes it offline even though the browser still has a connection.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, setApiBlocked, startServer } from './helpers.mjs';
+import { newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shop = shopAndBrowser();
 
 const banner = (page) => page.getByTestId('offline-banner');
 
 /** Opens the app and waits for its first successful health check. */
 async function openApp(page) {
   const healthy = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/health' && r.ok());
-  await page.goto(server.url);
+  await page.goto(shop.server.url);
   await healthy;
 }
 
@@ -50,7 +39,7 @@ async function dropAndReturn(page, { offline, backOnline }, shotName) {
 
 describe('offline banner', () => {
   it('says offline while the shop server is unreachable, then back online, then hides', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openApp(page);
     await dropAndReturn(page, { offline: "You're offline", backOnline: "You're back online" }, 'offline-banner-light');
     assert.deepEqual(page.errors, []);
@@ -58,7 +47,7 @@ describe('offline banner', () => {
   });
 
   it('speaks Turkish on a Turkish phone, in dark mode too', async () => {
-    const page = await newPhonePage(browser, { locale: 'tr-TR', colorScheme: 'dark' });
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR', colorScheme: 'dark' });
     await openApp(page);
     await dropAndReturn(page, { offline: 'Çevrimdışısınız', backOnline: 'Tekrar çevrimiçisiniz' }, 'offline-banner-tr-dark');
     assert.deepEqual(page.errors, []);
@@ -66,7 +55,7 @@ describe('offline banner', () => {
   });
 
   it('switches the banner to Turkish at once when the customer picks Türkçe', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openApp(page);
     await setApiBlocked(page, true);
     await banner(page).getByText("You're offline", { exact: true }).waitFor({ timeout: 6000 });

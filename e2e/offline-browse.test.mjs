@@ -1,24 +1,13 @@
 // Browsing without the shop server: what was loaded once comes back from the persisted cache after
 // a reload, the banner says offline, and a product never opened says it is not available offline.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, setApiBlocked, startServer } from './helpers.mjs';
+import { newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
 
 const ROWS = ['arduino', 'solardb', 'mexxsun', 'sound', 'batteries', 'adapters', 'fans', 'filaments'];
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shop = shopAndBrowser();
 
 const rowList = (page, key) => page.getByTestId(`home-section-${key}-list`);
 const homeCard = (page, section, id) => rowList(page, section).getByTestId(`product-card-${section}-${id}`);
@@ -41,8 +30,8 @@ async function waitForPersistedRows(page, count) {
 
 describe('offline browsing', () => {
   it('shows the rows and an opened product from the cache after a reload without the server', async () => {
-    const page = await newPhonePage(browser);
-    await page.goto(server.url);
+    const page = await newPhonePage(shop.browser);
+    await page.goto(shop.server.url);
     for (const key of ROWS) await rowList(page, key).waitFor({ timeout: 20000 });
     const names = await Promise.all(
       ROWS.map((key) => rowList(page, key).locator('[data-testid^="product-card-"]').first().getAttribute('aria-label')),
@@ -91,11 +80,11 @@ describe('offline browsing', () => {
   });
 
   it('keeps a section that was never loaded hidden offline, and fills it in when the server returns', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     // "fans" never reaches the app on the first visit.
     const isFans = (url) => url.pathname === '/api/sections/fans';
     await page.route(isFans, (route) => route.abort('internetdisconnected'));
-    await page.goto(server.url);
+    await page.goto(shop.server.url);
     await rowList(page, 'filaments').waitFor({ timeout: 20000 });
     await waitForPersistedRows(page, ROWS.length - 1);
     await page.unroute(isFans);

@@ -1,28 +1,17 @@
 // The product detail screen and the product card's menus in the browser, against the real shop
 // server and its catalogue.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, setApiBlocked, startServer } from './helpers.mjs';
+import { newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shop = shopAndBrowser();
 
 /** The element of the screen on top: screens under it stay in the page, hidden. */
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function openDetail(page, productId, section) {
-  await page.goto(`${server.url}/product-detail?productId=${productId}&section=${section}`);
+  await page.goto(`${shop.server.url}/product-detail?productId=${productId}&section=${section}`);
   await visible(page, 'detail-name').waitFor({ timeout: 15000 });
 }
 
@@ -62,7 +51,7 @@ async function otherSimilarCard(page, section, productId) {
 
 describe('product detail', () => {
   it('shows the SKU, adds two pieces, opens a similar product and comes back', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openDetail(page, 5, 'sound');
     await visible(page, 'product-detail').getByText('KZ-SOUND-005', { exact: true }).waitFor();
 
@@ -109,9 +98,9 @@ describe('product detail', () => {
   });
 
   it('shows the offline placeholder for a product never opened while the shop is unreachable', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await setApiBlocked(page, true);
-    await page.goto(`${server.url}/product-detail?productId=7&section=arduino`);
+    await page.goto(`${shop.server.url}/product-detail?productId=7&section=arduino`);
     await visible(page, 'detail-offline')
       .getByText("This product isn't available offline yet. Connect to the internet and try again.", { exact: true })
       .waitFor({ timeout: 20000 });
@@ -126,7 +115,7 @@ describe('product detail', () => {
   });
 
   it('opens the long-press menu at the finger and the share menu from it', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openDetail(page, 3, 'arduino');
     const card = await otherSimilarCard(page, 'arduino', 3);
     // The card's own buttons act without opening the product.
@@ -193,7 +182,7 @@ describe('product detail looks', () => {
     ['dark', 'tr-TR', 'dark-tr'],
   ]) {
     it(`draws the detail and the card menu in ${tag}`, async () => {
-      const page = await newPhonePage(browser, { colorScheme, locale });
+      const page = await newPhonePage(shop.browser, { colorScheme, locale });
       await openDetail(page, 5, 'sound');
       const sku = locale.startsWith('tr') ? 'Stok Kodu' : 'SKU';
       await visible(page, 'product-detail').getByText(sku, { exact: true }).waitFor();

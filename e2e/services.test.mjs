@@ -1,25 +1,14 @@
 // The Services tab in the browser: the directory search with its count, the service cards and the
 // "Request Sent" confirmation, in both colour modes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, startServer } from './helpers.mjs';
+import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shop = shopAndBrowser();
 
 async function openServices(page) {
-  await page.goto(server.url);
+  await page.goto(shop.server.url);
   await page.getByRole('tab', { name: 'Services', exact: true }).click();
   await page.waitForURL((u) => u.pathname === '/center');
   await page.getByPlaceholder('Search professions or trade sectors...').waitFor();
@@ -27,7 +16,7 @@ async function openServices(page) {
 
 describe('services tab', () => {
   it('searches the directory the Turkish way and counts the rows', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openServices(page);
     const field = page.getByPlaceholder('Search professions or trade sectors...');
 
@@ -55,7 +44,7 @@ describe('services tab', () => {
   });
 
   it('confirms a service request and closes the confirmation with Done', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shop.browser);
     await openServices(page);
     await page.getByRole('button', { name: 'AC / Heating' }).click();
     await page.getByText('Request Sent', { exact: true }).waitFor();
@@ -73,7 +62,7 @@ describe('services tab', () => {
 
   for (const colorScheme of ['light', 'dark']) {
     it(`draws the cards and the results in ${colorScheme} mode`, async () => {
-      const page = await newPhonePage(browser, { colorScheme });
+      const page = await newPhonePage(shop.browser, { colorScheme });
       await openServices(page);
       const card = page.getByRole('button', { name: 'Electrician' });
       await card.waitFor();

@@ -1,21 +1,10 @@
 // The app shell in the browser: tabs, moving between them, the not-found route, both colour modes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, startServer } from './helpers.mjs';
+import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shop = shopAndBrowser();
 
 const TABS = [
   { label: 'Home', path: '/' },
@@ -31,8 +20,8 @@ function tab(page, label) {
 
 describe('app shell', () => {
   it('opens on the tabs and moves between all five', async () => {
-    const page = await newPhonePage(browser);
-    await page.goto(server.url);
+    const page = await newPhonePage(shop.browser);
+    await page.goto(shop.server.url);
     await page.waitForURL((u) => u.pathname === '/');
     for (const t of TABS) await tab(page, t.label).waitFor();
     // The tab bar lies over the bottom of the screen, 75 high.
@@ -59,8 +48,8 @@ describe('app shell', () => {
   });
 
   it('shows the not-found screen for an unknown path and leads home from it', async () => {
-    const page = await newPhonePage(browser);
-    await page.goto(`${server.url}/no/such/screen`);
+    const page = await newPhonePage(shop.browser);
+    await page.goto(`${shop.server.url}/no/such/screen`);
     await page.getByText("This screen doesn't exist.").waitFor();
     await page.getByText('Oops!').first().waitFor();
     await page.getByText('Go to home screen!').click();
@@ -71,8 +60,8 @@ describe('app shell', () => {
 
   for (const colorScheme of ['light', 'dark']) {
     it(`draws the root and the tab bar in ${colorScheme} mode`, async () => {
-      const page = await newPhonePage(browser, { colorScheme });
-      await page.goto(`${server.url}/models`);
+      const page = await newPhonePage(shop.browser, { colorScheme });
+      await page.goto(`${shop.server.url}/models`);
       await tab(page, '3D Models').waitFor();
       const colours = await page.evaluate(() => {
         const bg = (el) => getComputedStyle(el).backgroundColor;
