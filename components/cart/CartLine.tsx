@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lightImpact } from '@/components/cart/haptics';
 import { CachedImage } from '@/components/CachedImage';
+import { haptic } from '@/components/haptics';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import type { CartItem } from '@/stores/cart';
 
@@ -93,7 +93,7 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
           accessibilityLabel={`Remove ${item.name}`}
           hitSlop={8}
           onPress={() => {
-            lightImpact();
+            haptic.light();
             onRemove(item.id, item.categoryId);
           }}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}>
@@ -106,7 +106,7 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
             accessibilityLabel="Decrease quantity"
             hitSlop={4}
             onPress={() => {
-              lightImpact();
+              haptic.light();
               onSetQty(item.id, item.categoryId, item.quantity - 1);
             }}
             style={({ pressed }) => [styles.step, pressed && styles.pressed]}>
@@ -121,7 +121,7 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
             accessibilityLabel="Increase quantity"
             hitSlop={4}
             onPress={() => {
-              lightImpact();
+              haptic.light();
               onSetQty(item.id, item.categoryId, item.quantity + 1);
             }}
             style={({ pressed }) => [styles.step, pressed && styles.pressed]}>

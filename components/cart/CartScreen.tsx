@@ -9,7 +9,7 @@ import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { usePlaceOrder } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
 import { CartLine, cartPalette, REMOVE_RED } from '@/components/cart/CartLine';
-import { lightImpact, mediumImpact, successNotification } from '@/components/cart/haptics';
+import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { t } from '@/i18n';
@@ -57,7 +57,7 @@ export default function CartScreen() {
         {
           // Both reactions run even when the customer has moved on from this screen meanwhile.
           onSuccess: () => {
-            successNotification();
+            haptic.success();
             clearCart();
             showAlert(t('cart.placeOrder'), t('cart.orderSuccess'));
           },
@@ -90,7 +90,7 @@ export default function CartScreen() {
           accessibilityLabel="Back"
           hitSlop={8}
           onPress={() => {
-            lightImpact();
+            haptic.light();
             goBack();
           }}
           style={({ pressed }) => [styles.headerSide, pressed && styles.pressed]}>
@@ -106,7 +106,7 @@ export default function CartScreen() {
             accessibilityRole="button"
             hitSlop={8}
             onPress={() => {
-              mediumImpact();
+              haptic.medium();
               clearCart();
             }}
             style={({ pressed }) => [styles.clear, pressed && styles.pressed]}>
@@ -128,7 +128,7 @@ export default function CartScreen() {
             testID="cart-start-shopping"
             accessibilityRole="button"
             onPress={() => {
-              lightImpact();
+              haptic.light();
               goBack();
             }}
             style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}>

@@ -18,6 +18,7 @@ import Animated, {
 import Svg, { Circle, Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { haptic } from '@/components/haptics';
 import {
   currentSlide,
   dotActiveAmount,
@@ -29,7 +30,6 @@ import {
   snapTarget,
   wrapProgress,
 } from '@/components/home/carouselMath';
-import { lightTap } from '@/components/home/haptics';
 import {
   ACCENT,
   AUTO_ADVANCE_MS,
@@ -48,7 +48,7 @@ const MOVE = { duration: 450, easing: Easing.out(Easing.cubic) };
 const SETTLE = { damping: 26, stiffness: 220, mass: 0.9 };
 
 function shopNow(slide: BannerSlide) {
-  lightTap();
+  haptic.light();
   if (slide.section === 'search') openSearch();
   else openCategory(slide.section);
 }

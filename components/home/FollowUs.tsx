@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lightTap } from '@/components/home/haptics';
+import { haptic } from '@/components/haptics';
 import { upperFor, type HomePalette } from '@/components/home/homeData';
 import { SvgGoogleMap } from '@/components/home/SvgGoogleMap';
 import { SvgFacebook } from '@/components/product-card/SvgFacebook';
@@ -17,7 +17,7 @@ const LINKS = [
 ] as const;
 
 function open(url: string) {
-  lightTap();
+  haptic.light();
   // A link the phone cannot open is not worth a message.
   Linking.openURL(url).catch(() => {});
 }

@@ -12,9 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { CachedImage } from '@/components/CachedImage';
+import { haptic } from '@/components/haptics';
 import { BannerCarousel } from '@/components/home/BannerCarousel';
 import { FollowUs } from '@/components/home/FollowUs';
-import { lightTap } from '@/components/home/haptics';
 import { HomeHeader, HomeSearchBar } from '@/components/home/HomeHeader';
 import {
   ACCENT,
@@ -93,7 +93,7 @@ const BrandChips = memo(function BrandChips({ isDark }: { isDark: boolean }) {
         <Pressable
           key={brand.id}
           onPress={() => {
-            lightTap();
+            haptic.light();
             openSearch(brand.name);
           }}
           style={({ pressed }) => [styles.chip, { borderColor: ink }, pressed && { backgroundColor: `${ACCENT}22` }]}
@@ -125,7 +125,7 @@ const CategoryRow = memo(function CategoryRow({ textColor, locale }: { textColor
           locale={locale}
           testID={`category-${category.section}`}
           onPress={() => {
-            lightTap();
+            haptic.light();
             openCategory(category.section);
           }}
         />

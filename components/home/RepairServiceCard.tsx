@@ -3,7 +3,7 @@ import { Fragment, memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiError, apiPostForm } from '@/api/client';
-import { mediumTap } from '@/components/home/haptics';
+import { haptic } from '@/components/haptics';
 import { ACCENT, HOME_COLORS, REPAIR_STEPS } from '@/components/home/homeData';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
@@ -64,7 +64,7 @@ export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDE
   };
 
   const onCallBack = () => {
-    mediumTap();
+    haptic.medium();
     if (status.kind === 'sending' || status.kind === 'sent') return;
     const number = callbackNumber(phone);
     if (!number) {

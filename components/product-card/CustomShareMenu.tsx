@@ -5,9 +5,9 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-nati
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/components/useColorScheme';
 
-import { haptic } from './haptics';
 import {
   facebookShareUrl,
   instagramAppUrl,

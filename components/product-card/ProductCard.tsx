@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent
 
 import type { Product } from '@/api/types';
 import { CachedImage } from '@/components/CachedImage';
+import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { SHOP_WEB_URL } from '@/constants/config';
@@ -14,7 +15,6 @@ import { useWishlist } from '@/stores/wishlist';
 
 import { anchorFromTouch, cardValues, cartLineFor, wishlistEntryFor, type MenuAnchor } from './cardModel';
 import { CustomShareMenu } from './CustomShareMenu';
-import { haptic } from './haptics';
 import { ProductContextMenu } from './ProductContextMenu';
 import { productShareMessage } from './share';
 

@@ -5,11 +5,11 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-nati
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 import { CachedImage } from '@/components/CachedImage';
+import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/components/useColorScheme';
 import type { IoniconName } from '@/constants/sections';
 
 import { MENU_WIDTH, placeMenu, type MenuAnchor } from './cardModel';
-import { haptic } from './haptics';
 
 export type ProductContextMenuProps = {
   visible: boolean;

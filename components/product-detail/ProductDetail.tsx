@@ -19,7 +19,7 @@ import { useIsOnline, useOfflineBannerVisible } from '@/api/onlineManager';
 import { useProductDetail, useSimilarProducts } from '@/api/queries';
 import type { Product } from '@/api/types';
 import { CachedImage, resolveImageUrl, usePrefetchImages } from '@/components/CachedImage';
-import { haptic } from '@/components/product-card/haptics';
+import { haptic } from '@/components/haptics';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';

@@ -16,7 +16,7 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
-import { lightTap, successBuzz } from '@/components/services/haptics';
+import { haptic } from '@/components/haptics';
 import { ACCENT, SERVICE_PALETTES, type ServicePalette } from '@/components/services/palette';
 import { ResultCard } from '@/components/services/ResultCard';
 import { SERVICE_CATEGORIES, type ServiceCategory } from '@/components/services/serviceCategories';
@@ -35,7 +35,7 @@ const FIELD_DELAY_MS = 150;
 const keyOf = (entry: DirectoryEntry) => `${entry.list}-${entry.code}`;
 
 function requestService(category: ServiceCategory): void {
-  successBuzz();
+  haptic.success();
   showServiceConfirm(category.title);
 }
 
@@ -54,7 +54,7 @@ export default function ServiceScreen() {
   const [focused, setFocused] = useState(false);
 
   const clear = useCallback(() => {
-    lightTap();
+    haptic.light();
     setText('');
   }, [setText]);
 

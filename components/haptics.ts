@@ -1,10 +1,11 @@
 import * as Haptics from 'expo-haptics';
 
+// Haptics are a courtesy: a phone without them (or the web) just goes on.
 function fire(run: () => Promise<void>): void {
   try {
     run().catch(() => {});
   } catch {
-    // Devices without a haptic engine simply stay still.
+    // No haptic engine.
   }
 }
 
