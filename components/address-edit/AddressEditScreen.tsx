@@ -18,7 +18,7 @@ import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { CityPicker } from '@/components/address-edit/CityPicker';
 import { formatAddressLine } from '@/components/address-edit/addressLine';
 import { LoopingAnimation } from '@/components/onboarding/LoopingAnimation';
-import { FormField, useFormColors } from '@/components/onboarding/ProfileFields';
+import { DeliveryFields, useFormColors } from '@/components/onboarding/ProfileFields';
 import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { t } from '@/i18n';
@@ -127,40 +127,25 @@ export default function AddressEditScreen() {
           ) : null}
           <Text style={[styles.title, { color: c.text }]}>{t('address.title')}</Text>
 
-          <FormField
-            testID="address-name"
-            label={t('address.name')}
-            value={name}
-            error={nameError}
-            onChangeText={(text) => {
+          <DeliveryFields
+            idPrefix="address"
+            name={name}
+            phone={phone}
+            street={street}
+            flat={flat}
+            nameError={nameError}
+            phoneError={phoneError}
+            onChangeName={(text) => {
               setName(text);
               setNameError(false);
             }}
-            autoComplete="name"
-            textContentType="name"
-          />
-          <FormField
-            testID="address-phone"
-            label={t('address.phone')}
-            value={phone}
-            error={phoneError}
-            phone
-            onChangeText={(text) => {
+            onChangePhone={(text) => {
               setPhone(text);
               setPhoneError(false);
             }}
-            autoComplete="tel"
-            textContentType="telephoneNumber"
+            onChangeStreet={setStreet}
+            onChangeFlat={setFlat}
           />
-          <FormField
-            testID="address-street"
-            label={t('address.line')}
-            value={street}
-            onChangeText={setStreet}
-            autoComplete="street-address"
-            textContentType="fullStreetAddress"
-          />
-          <FormField testID="address-flat" label={t('address.flat')} value={flat} onChangeText={setFlat} />
 
           <Text style={[styles.label, { color: c.muted }]}>{t('address.city')}</Text>
           <Pressable

@@ -22,10 +22,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { LoopingAnimation } from '@/components/onboarding/LoopingAnimation';
-import { FormField, useFormColors } from '@/components/onboarding/ProfileFields';
+import { DeliveryFields, useFormColors } from '@/components/onboarding/ProfileFields';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { DEFAULT_CITY } from '@/constants/cities';
-import { t } from '@/i18n';
 import { saveDeliveryProfile } from '@/stores/deliveryProfile';
 import { useLocale } from '@/stores/language';
 
@@ -147,37 +146,17 @@ function SheetBody({
               Save your delivery info now to checkout faster later.
             </Text>
 
-            <FormField
-              testID="onboarding-name"
-              label={t('address.name')}
-              value={name}
-              onChangeText={setName}
-              autoComplete="name"
-              textContentType="name"
-              returnKeyType="next"
-            />
-            <FormField
-              testID="onboarding-phone"
-              label={t('address.phone')}
-              value={phone}
-              onChangeText={setPhone}
-              phone
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-            />
-            <FormField
-              testID="onboarding-street"
-              label={t('address.line')}
-              value={street}
-              onChangeText={setStreet}
-              autoComplete="street-address"
-              textContentType="fullStreetAddress"
-            />
-            <FormField
-              testID="onboarding-flat"
-              label={t('address.flat')}
-              value={flat}
-              onChangeText={setFlat}
+            <DeliveryFields
+              idPrefix="onboarding"
+              name={name}
+              phone={phone}
+              street={street}
+              flat={flat}
+              onChangeName={setName}
+              onChangePhone={setPhone}
+              onChangeStreet={setStreet}
+              onChangeFlat={setFlat}
+              nameReturnKeyType="next"
             />
 
             <Pressable

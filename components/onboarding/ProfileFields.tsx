@@ -1,5 +1,13 @@
 import { forwardRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
@@ -92,6 +100,73 @@ export const FormField = forwardRef<TextInput, FieldProps>(function FormField(
     </View>
   );
 });
+
+type DeliveryFieldsProps = {
+  /** Starts the fields' test ids: `${idPrefix}-name`, `-phone`, `-street` and `-flat`. */
+  idPrefix: string;
+  name: string;
+  phone: string;
+  street: string;
+  flat: string;
+  onChangeName: (text: string) => void;
+  onChangePhone: (text: string) => void;
+  onChangeStreet: (text: string) => void;
+  onChangeFlat: (text: string) => void;
+  nameError?: boolean;
+  phoneError?: boolean;
+  /** The return key of the name field's keyboard. */
+  nameReturnKeyType?: ReturnKeyTypeOptions;
+};
+
+/** The name, phone, street and flat fields of the delivery forms (welcome sheet and address screen). */
+export function DeliveryFields({
+  idPrefix,
+  name,
+  phone,
+  street,
+  flat,
+  onChangeName,
+  onChangePhone,
+  onChangeStreet,
+  onChangeFlat,
+  nameError,
+  phoneError,
+  nameReturnKeyType,
+}: DeliveryFieldsProps) {
+  return (
+    <>
+      <FormField
+        testID={`${idPrefix}-name`}
+        label={t('address.name')}
+        value={name}
+        error={nameError}
+        onChangeText={onChangeName}
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType={nameReturnKeyType}
+      />
+      <FormField
+        testID={`${idPrefix}-phone`}
+        label={t('address.phone')}
+        value={phone}
+        error={phoneError}
+        phone
+        onChangeText={onChangePhone}
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <FormField
+        testID={`${idPrefix}-street`}
+        label={t('address.line')}
+        value={street}
+        onChangeText={onChangeStreet}
+        autoComplete="street-address"
+        textContentType="fullStreetAddress"
+      />
+      <FormField testID={`${idPrefix}-flat`} label={t('address.flat')} value={flat} onChangeText={onChangeFlat} />
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 14 },
