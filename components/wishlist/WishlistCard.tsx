@@ -1,0 +1,199 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { showAlert } from '@/components/alert';
+import { CachedImage } from '@/components/CachedImage';
+import { haptic } from '@/components/haptics';
+import { BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
+import { useCurrency } from '@/stores/currency';
+import type { WishlistItem } from '@/stores/wishlist';
+
+import { useCachedPhoto } from './cachedPhoto';
+
+export const HEART_RED = '#e3342f';
+export const IN_STOCK_GREEN = '#2ecc71';
+
+export type WishlistColors = {
+  dark: boolean;
+  background: string;
+  card: string;
+  border: string;
+  picture: string;
+  text: string;
+  muted: string;
+  faint: string;
+  badge: string;
+  heartButton: string;
+};
+
+export function wishlistColors(dark: boolean): WishlistColors {
+  return dark
+    ? {
+        dark,
+        background: '#0d0d0d',
+        card: '#17171c',
+        border: '#25252d',
+        picture: '#222228',
+        text: '#ffffff',
+        muted: '#9a9aa5',
+        faint: '#4a4a55',
+        badge: 'rgba(255,107,0,0.16)',
+        heartButton: 'rgba(227,52,47,0.16)',
+      }
+    : {
+        dark,
+        background: '#ffffff',
+        card: '#f6f6f8',
+        border: '#ebebf0',
+        picture: '#ececf1',
+        text: '#111111',
+        muted: '#6b6b75',
+        faint: '#b8b8c2',
+        badge: 'rgba(255,107,0,0.10)',
+        heartButton: 'rgba(227,52,47,0.09)',
+      };
+}
+
+/** The price of an entry as a number: the whole part, a point and the two decimals. */
+export function entryPrice(item: Pick<WishlistItem, 'price' | 'dec'>): number {
+  return Number(`${item.price}.${item.dec}`);
+}
+
+/** Asks before taking an entry off the wishlist; only "Remove" removes it. */
+export function confirmRemoval(item: WishlistItem, remove: (item: WishlistItem) => void): void {
+  showAlert(t('wishlistPage.removeTitle'), `Remove "${item.name}" from your wishlist?`, [
+    { text: t('cancel'), style: 'cancel' },
+    { text: t('wishlistPage.remove'), style: 'destructive', onPress: () => remove(item) },
+  ]);
+}
+
+type WishlistCardProps = {
+  item: WishlistItem;
+  /** Takes the entry off the wishlist (the store's toggle). */
+  onRemove: (item: WishlistItem) => void;
+  colors: WishlistColors;
+};
+
+/** One wishlist entry: picture, section, name, price with availability, and the heart that removes it. */
+export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors: c }: WishlistCardProps) {
+  const { convertPrice } = useCurrency();
+  const photo = useCachedPhoto(item.sectionId, item.id);
+  // A picture that cannot be loaded gives way to the placeholder; a new address tries again.
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+  const showPhoto = !!photo && photo !== failedPhoto;
+  const stockColor = item.low ? BRAND_ACCENT : IN_STOCK_GREEN;
+
+  const open = useCallback(() => {
+    haptic.light();
+    router.push({ pathname: '/product-detail', params: { productId: item.id, section: item.sectionId } });
+  }, [item.id, item.sectionId]);
+
+  const askToRemove = useCallback(
+    (e: GestureResponderEvent) => {
+      // The heart sits inside the card: its tap must not open the product too.
+      e?.stopPropagation?.();
+      haptic.medium();
+      confirmRemoval(item, onRemove);
+    },
+    [item, onRemove],
+  );
+
+  return (
+    <Pressable
+      testID={`wishlist-card-${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={open}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: c.card, borderColor: c.border },
+        pressed && styles.pressed,
+      ]}>
+      <View style={[styles.picture, { backgroundColor: c.picture }]}>
+        {showPhoto ? (
+          <CachedImage
+            testID={`wishlist-photo-${item.id}`}
+            source={{ uri: photo }}
+            recyclingKey={item.id}
+            style={styles.image}
+            pointerEvents="none"
+            accessibilityIgnoresInvertColors
+            onError={() => setFailedPhoto(photo ?? null)}
+          />
+        ) : (
+          <Ionicons testID={`wishlist-placeholder-${item.id}`} name="image-outline" size={28} color={c.faint} />
+        )}
+      </View>
+
+      <View style={styles.middle}>
+        <Text style={[styles.section, { color: item.accentColor }]} numberOfLines={1}>
+          {item.sectionTitle}
+        </Text>
+        <Text style={[styles.name, { color: c.text }]} numberOfLines={2}>
+          {item.name}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text testID={`wishlist-price-${item.id}`} style={styles.price} numberOfLines={1}>
+            {convertPrice(entryPrice(item))}
+          </Text>
+          <View style={styles.stock}>
+            <View testID={`wishlist-stock-dot-${item.id}`} style={[styles.dot, { backgroundColor: stockColor }]} />
+            {item.stock ? (
+              <Text style={[styles.stockText, { color: stockColor }]} numberOfLines={1}>
+                {item.stock}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </View>
+
+      <Pressable
+        testID={`wishlist-remove-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('wishlistPage.remove')}: ${item.name}`}
+        hitSlop={8}
+        onPress={askToRemove}
+        style={({ pressed }) => [
+          styles.remove,
+          { backgroundColor: c.heartButton },
+          pressed && styles.removePressed,
+        ]}>
+        <Ionicons name="heart" size={22} color={HEART_RED} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    ...(Platform.OS === 'web' ? ({ cursor: 'pointer', userSelect: 'none' } as object) : null),
+  },
+  pressed: { opacity: 0.85 },
+  picture: {
+    width: 72,
+    height: 72,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 72, height: 72 },
+  middle: { flex: 1, marginHorizontal: 12 },
+  section: { fontSize: 11, fontWeight: '600', marginBottom: 2 },
+  name: { fontSize: 13, lineHeight: 17, fontWeight: '500' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 },
+  price: { fontSize: 16, fontWeight: '800', color: BRAND_ACCENT, flexShrink: 1 },
+  stock: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  stockText: { fontSize: 10, fontWeight: '600' },
+  remove: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  removePressed: { opacity: 0.6, transform: [{ scale: 0.92 }] },
+});
