@@ -136,10 +136,15 @@ describe('product detail', () => {
     const menu = visible(page, 'product-context-menu');
     await menu.waitFor({ timeout: 3000 });
     // 370 above the finger (50 above it near the top), 150 left of it, 12 clear of both sides.
-    await page.waitForTimeout(800);
-    const placed = await menu.boundingBox();
     const top = finger.y - 370 >= 40 ? finger.y - 370 : finger.y - 50;
     const left = Math.min(Math.max(finger.x - 150, 12), 390 - 260 - 12);
+    // The menu springs open; measure it once it has settled (a loaded machine may take a while).
+    let placed;
+    for (const deadline = Date.now() + 5000; Date.now() < deadline; ) {
+      placed = await menu.boundingBox();
+      if (Math.abs(placed.y - top) < 1.5 && Math.abs(placed.x - left) < 1.5) break;
+      await page.waitForTimeout(100);
+    }
     assert.ok(Math.abs(placed.y - top) < 1.5 && Math.abs(placed.x - left) < 1.5, `menu at ${placed.x},${placed.y}`);
     for (const label of ['Wishlist', 'Add to Cart', 'Share', 'Cancel']) {
       await menu.getByText(label, { exact: true }).waitFor();
