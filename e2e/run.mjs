@@ -12,7 +12,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 const only = process.argv.slice(2);
 const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.mjs')).sort())
   .map((f) => (f.includes('/') ? f : join('e2e', f)));
-const concurrency = process.env.E2E_CONCURRENCY ?? '2';
+// One file at a time on CI: the timings of animations are checked, and a quiet machine keeps them honest.
+const concurrency = process.env.E2E_CONCURRENCY ?? (process.env.CI ? '1' : '2');
 const run = spawnSync(
   process.execPath,
   ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files],
