@@ -1,22 +1,5 @@
+import { cartLine, formFields } from '@/api/__fixtures__/order';
 import { buildPlaceOrderForm, formatCartItemsForOrder, type PlaceOrderRequest } from '@/api/placeOrder';
-import type { CartItem } from '@/stores/cart';
-
-/** The form's fields in order, whichever FormData implementation runs the test. */
-function fields(form: FormData): [string, string][] {
-  const rn = form as unknown as { getParts?: () => { fieldName: string; string: string }[] };
-  if (typeof rn.getParts === 'function') return rn.getParts().map((p) => [p.fieldName, p.string]);
-  return [...(form as unknown as Iterable<[string, string]>)];
-}
-
-const line = (name: string, price: string, dec: string, quantity: number, id = name): CartItem => ({
-  id,
-  name,
-  price,
-  dec,
-  quantity,
-  categoryId: 'arduino',
-  categoryTitle: 'Arduino',
-});
 
 const request = (over: Partial<PlaceOrderRequest> = {}): PlaceOrderRequest => ({
   name: 'Ayşe Kaya',
@@ -25,15 +8,15 @@ const request = (over: Partial<PlaceOrderRequest> = {}): PlaceOrderRequest => ({
   flat: '3B',
   city: 'Girne',
   totalPrice: 25,
-  items: [line('Relay', '12', '50', 2)],
+  items: [cartLine('Relay', '12', '50', 2)],
   ...over,
 });
 
-const field = (form: FormData, name: string) => fields(form).find(([n]) => n === name)?.[1];
+const field = (form: FormData, name: string) => formFields(form).find(([n]) => n === name)?.[1];
 
 describe('buildPlaceOrderForm', () => {
   it('appends every field in order, all as text', () => {
-    expect(fields(buildPlaceOrderForm(request()))).toEqual([
+    expect(formFields(buildPlaceOrderForm(request()))).toEqual([
       ['phone', '5331234567'],
       ['deliveryMethod', 'ship'],
       ['delivery', 'ship'],
@@ -58,8 +41,8 @@ describe('buildPlaceOrderForm', () => {
   });
 
   it.each([
-    ['three pieces at 0.10', [line('Wire', '0', '10', 3)], '0.30'],
-    ['two lines of 10.10', [line('A', '10', '10', 1), line('B', '10', '10', 1)], '20.20'],
+    ['three pieces at 0.10', [cartLine('Wire', '0', '10', 3)], '0.30'],
+    ['two lines of 10.10', [cartLine('A', '10', '10', 1), cartLine('B', '10', '10', 1)], '20.20'],
   ])('total of %s', (_label, items, expected) => {
     const totalPrice = items.reduce((sum, i) => sum + Number(`${i.price}.${i.dec}`) * i.quantity, 0);
     const form = buildPlaceOrderForm(request({ items, totalPrice }));
@@ -71,9 +54,9 @@ describe('buildPlaceOrderForm', () => {
 describe('formatCartItemsForOrder', () => {
   it('writes one line per cart line, joined by line feeds with none at the end', () => {
     const text = formatCartItemsForOrder([
-      line('Relay', '12', '50', 2),
-      line('Wire', '0', '10', 3),
-      line('Arduino Uno R3', '1299', '00', 1),
+      cartLine('Relay', '12', '50', 2),
+      cartLine('Wire', '0', '10', 3),
+      cartLine('Arduino Uno R3', '1299', '00', 1),
     ]);
     expect(text).toBe('Relay × 2 — 25.00 TL\nWire × 3 — 0.30 TL\nArduino Uno R3 × 1 — 1299.00 TL');
     expect(text.split('\n')).toHaveLength(3);

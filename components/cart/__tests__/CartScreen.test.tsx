@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { cartLine, formFields } from '@/api/__fixtures__/order';
 import CartScreen from '@/components/cart/CartScreen';
 import { CART_STORAGE_KEY, CartProvider, useCart, type CartItem } from '@/stores/cart';
 import { CurrencyProvider } from '@/stores/currency';
@@ -18,28 +19,13 @@ jest.mock('expo-router', () => ({
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-const line = (id: string, name: string, price: string, dec: string, quantity: number): CartItem => ({
-  id,
-  name,
-  price,
-  dec,
-  quantity,
-  categoryId: 'arduino',
-  categoryTitle: 'Arduino',
-});
-const CART = [line('1', 'Relay', '12', '50', 2), line('2', 'Wire', '0', '10', 3)];
+const CART = [cartLine('Relay', '12', '50', 2, '1'), cartLine('Wire', '0', '10', 3, '2')];
 const PROFILE = { name: 'Ayşe Kaya', phone: '533 123 45 67', address: 'Main Street 5', flat: '', city: '' };
 
 type Posted = { url: string; fields: [string, string][] };
 let posted: Posted[];
 /** How the next order is answered; a deferred answer lets a test act while it is under way. */
 let answerOrder: () => Promise<Response>;
-
-function formFields(form: FormData): [string, string][] {
-  const rn = form as unknown as { getParts?: () => { fieldName: string; string: string }[] };
-  if (typeof rn.getParts === 'function') return rn.getParts().map((p) => [p.fieldName, p.string]);
-  return [...(form as unknown as Iterable<[string, string]>)];
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
