@@ -1,12 +1,425 @@
-import { Stack } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { useOfflineBannerVisible } from '@/api/onlineManager';
+import { useSectionProducts } from '@/api/queries';
+import type { Product } from '@/api/types';
+import { usePrefetchImages } from '@/components/CachedImage';
+import { ProductCard } from '@/components/product-card/ProductCard';
+import { useColorScheme } from '@/components/useColorScheme';
+import { categoryIcons, getSectionMeta } from '@/constants/sections';
+import { useLocale } from '@/stores/language';
 
+import { CategoryHeader, CategorySearchRow, HEADER_BAR_HEIGHT, SEARCH_ROW_HEIGHT } from './CategoryHeader';
+import {
+  DEFAULT_FILTERS,
+  PAGE_SIZE,
+  SEARCH_DEBOUNCE_MS,
+  filtersActive,
+  joinPages,
+  productKey,
+  readParam,
+  shouldLoadNextPage,
+  shownProducts,
+  type CategorySort,
+  type ListMetrics,
+} from './categoryModel';
+import { FilterSheet } from './FilterSheet';
+import { CATEGORY_COLORS, inkOn, type CategoryPalette } from './palette';
+import { ResultRow, ROW_SEPARATOR_INSET } from './ResultRow';
+
+const SIDE = 16;
+const GAP = 12;
+
+/** One catalogue section, page by page: a grid of cards, or rows while searching within it. */
 export default function CategoryDetail() {
+  const params = useLocalSearchParams<{ section?: string | string[] }>();
+  const section = readParam(params.section) || 'main';
+  const meta = getSectionMeta(section);
+  // Only the table's own entries: a key such as "constructor" must not find Object's members.
+  const picture = Object.prototype.hasOwnProperty.call(categoryIcons, section) ? categoryIcons[section] : undefined;
+
+  useLocale();
+  const scheme = useColorScheme();
+  const dark = scheme === 'dark';
+  const colors = CATEGORY_COLORS[scheme];
+  const insets = useSafeAreaInsets();
+  const bannerVisible = useOfflineBannerVisible();
+  const top = bannerVisible ? 0 : insets.top;
+  const { width } = useWindowDimensions();
+  const cellWidth = Math.floor((width - SIDE * 2 - GAP) / 2);
+
+  const query = useSectionProducts(section, { limit: PAGE_SIZE });
+  const products = useMemo(() => joinPages(query.data?.pages), [query.data]);
+  const photos = useMemo(() => products.map((p) => p.image_filename), [products]);
+  usePrefetchImages(photos);
+
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [debouncedText, setDebouncedText] = useState('');
+  const [sort, setSort] = useState<CategorySort>(DEFAULT_FILTERS.sort);
+  const [minPrice, setMinPrice] = useState(DEFAULT_FILTERS.minPrice);
+  const [maxPrice, setMaxPrice] = useState(DEFAULT_FILTERS.maxPrice);
+  const [inStockOnly, setInStockOnly] = useState(DEFAULT_FILTERS.inStockOnly);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setDebouncedText(searchText), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [searchText]);
+
+  const searching = searchText.trim() !== '';
+  const pending = searching && searchText.trim() !== debouncedText.trim();
+  // Out of search mode the name plays no part, so an emptied box brings back the whole grid at once.
+  const nameQuery = searching ? debouncedText : '';
+
+  const shown = useMemo(
+    () =>
+      query.isError ? [] : shownProducts(products, { query: nameQuery, minPrice, maxPrice, inStockOnly, sort }),
+    [query.isError, products, nameQuery, minPrice, maxPrice, inStockOnly, sort],
+  );
+  const filtered = filtersActive({ minPrice, maxPrice, inStockOnly, sort });
+
+  const openSearch = useCallback(() => setSearchOpen(true), []);
+  const closeSearch = useCallback(() => {
+    Keyboard.dismiss();
+    setSearchText('');
+    setDebouncedText('');
+    setSearchOpen(false);
+  }, []);
+  useEffect(() => {
+    if (!searchOpen) return;
+    const frame = requestAnimationFrame(() => inputRef.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [searchOpen]);
+
+  const openFilter = useCallback(() => {
+    Keyboard.dismiss();
+    setFilterOpen(true);
+  }, []);
+  const closeFilter = useCallback(() => setFilterOpen(false), []);
+  const resetFilters = useCallback(() => {
+    setSort(DEFAULT_FILTERS.sort);
+    setMinPrice(DEFAULT_FILTERS.minPrice);
+    setMaxPrice(DEFAULT_FILTERS.maxPrice);
+    setInStockOnly(DEFAULT_FILTERS.inStockOnly);
+  }, []);
+  const toggleInStock = useCallback(() => setInStockOnly((on) => !on), []);
+
+  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), []);
+
+  // Paging: the list reports where it stands; the next page is asked for near its end.
+  const metrics = useRef<ListMetrics | undefined>(undefined);
+  const { hasNextPage, isFetching, isFetchingNextPage, isError, fetchNextPage } = query;
+  const maybeLoadMore = useCallback(() => {
+    if (shouldLoadNextPage(metrics.current, { hasNextPage, isFetching, isError })) {
+      void fetchNextPage({ cancelRefetch: false });
+    }
+  }, [hasNextPage, isFetching, isError, fetchNextPage]);
+  // A page that adds nothing to the shown products leaves the list as it was and reports nothing;
+  // look again once the fetch has ended and the list has had a frame to lay out what did arrive.
+  useEffect(() => {
+    if (isFetching) return;
+    const frame = requestAnimationFrame(() => maybeLoadMore());
+    return () => cancelAnimationFrame(frame);
+  }, [isFetching, maybeLoadMore]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        contentLength: contentSize.height,
+        visibleLength: layoutMeasurement.height,
+      };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      metrics.current = { offset: 0, visibleLength: 0, ...metrics.current, contentLength: h };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current = { offset: 0, contentLength: 0, ...metrics.current, visibleLength: e.nativeEvent.layout.height };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+
+  // The pull-down spinner belongs to a pull: neither a further page nor a background fetch shows it.
+  const [pulling, setPulling] = useState(false);
+  const { refetch } = query;
+  const refresh = useCallback(() => {
+    setPulling(true);
+    void refetch().finally(() => setPulling(false));
+  }, [refetch]);
+  const retry = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  const openProduct = useCallback((product: Product) => {
+    router.push({ pathname: '/product-detail', params: { productId: String(product.id), section: product.section } });
+  }, []);
+
+  const renderCard = useCallback<ListRenderItem<Product>>(
+    ({ item }) => (
+      <View style={{ width: cellWidth }}>
+        <ProductCard product={item} sectionTitle={meta.title} accentColor={meta.accentColor} fluid />
+      </View>
+    ),
+    [cellWidth, meta.title, meta.accentColor],
+  );
+  const renderRow = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <ResultRow product={item} sectionTitle={meta.title} colors={colors} onPress={openProduct} />,
+    [meta.title, colors, openProduct],
+  );
+
+  const headerHeight = HEADER_BAR_HEIGHT + top;
+  const listTop = headerHeight + (searchOpen ? SEARCH_ROW_HEIGHT : 0);
+  const firstLoading = products.length === 0 && isFetching && !pulling;
+
+  const empty = (
+    <EmptyState
+      colors={colors}
+      accentColor={meta.accentColor}
+      pending={pending}
+      loading={firstLoading}
+      failed={isError}
+      searching={searching}
+      query={debouncedText.trim()}
+      retrying={isFetching}
+      onRetry={retry}
+    />
+  );
+  const footer = isFetchingNextPage ? (
+    <View style={styles.footer} testID="category-loading-more">
+      <ActivityIndicator color={meta.accentColor} />
+    </View>
+  ) : null;
+
   return (
-    <>
+    <View testID="category-detail" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Stack.Screen options={{ headerShown: false }} />
-      <ScreenPlaceholder name="CategoryDetail" back />
-    </>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+
+      <FlatList
+        // A change of mode builds the list afresh, from the top.
+        key={searching ? 'rows' : 'grid'}
+        testID={searching ? 'category-rows' : 'category-grid'}
+        data={shown}
+        keyExtractor={productKey}
+        renderItem={searching ? renderRow : renderCard}
+        numColumns={searching ? 1 : 2}
+        columnWrapperStyle={searching ? undefined : styles.gridRow}
+        ItemSeparatorComponent={searching ? RowSeparator : GridSeparator}
+        ListHeaderComponent={
+          searching ? <ResultsHeader colors={colors} pending={pending} count={shown.length} /> : null
+        }
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        contentContainerStyle={[
+          searching ? styles.rowsContent : styles.gridContent,
+          { paddingTop: listTop + (searching ? 0 : GAP), paddingBottom: insets.bottom + 24 },
+          shown.length === 0 && styles.emptyContent,
+        ]}
+        scrollIndicatorInsets={{ top: listTop }}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        onScrollBeginDrag={Keyboard.dismiss}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling && !isFetchingNextPage}
+            onRefresh={refresh}
+            tintColor={meta.accentColor}
+            colors={[meta.accentColor]}
+            progressViewOffset={listTop}
+          />
+        }
+        initialNumToRender={8}
+        windowSize={11}
+        removeClippedSubviews={Platform.OS === 'android'}
+        showsVerticalScrollIndicator={false}
+      />
+
+      {searchOpen ? (
+        <CategorySearchRow
+          ref={inputRef}
+          top={headerHeight}
+          dark={dark}
+          colors={colors}
+          accentColor={meta.accentColor}
+          value={searchText}
+          onChangeText={setSearchText}
+          onOpenFilter={openFilter}
+          onCancel={closeSearch}
+          filtered={filtered}
+        />
+      ) : null}
+      <CategoryHeader
+        meta={meta}
+        picture={picture}
+        top={top}
+        dark={dark}
+        colors={colors}
+        searchOpen={searchOpen}
+        onBack={goBack}
+        onToggleSearch={searchOpen ? closeSearch : openSearch}
+      />
+
+      <FilterSheet
+        visible={filterOpen}
+        onClose={closeFilter}
+        accentColor={meta.accentColor}
+        sort={sort}
+        onSort={setSort}
+        minPrice={minPrice}
+        maxPrice={maxPrice}
+        onMinPrice={setMinPrice}
+        onMaxPrice={setMaxPrice}
+        inStockOnly={inStockOnly}
+        onToggleInStock={toggleInStock}
+        onReset={resetFilters}
+      />
+    </View>
   );
 }
+
+function GridSeparator() {
+  return <View style={styles.gridSeparator} />;
+}
+
+function RowSeparator() {
+  const line = CATEGORY_COLORS[useColorScheme()].line;
+  return <View style={[styles.rowSeparator, { backgroundColor: line }]} />;
+}
+
+function ResultsHeader({ colors, pending, count }: { colors: CategoryPalette; pending: boolean; count: number }) {
+  return (
+    <View style={styles.resultsHeader}>
+      <Text style={[styles.resultsTitle, { color: colors.text }]}>Results</Text>
+      <Text testID="category-results-count" style={[styles.resultsCount, { color: colors.faint }]}>
+        {pending ? '…' : `${count} results`}
+      </Text>
+    </View>
+  );
+}
+
+function EmptyState({
+  colors,
+  accentColor,
+  pending,
+  loading,
+  failed,
+  searching,
+  query,
+  retrying,
+  onRetry,
+}: {
+  colors: CategoryPalette;
+  accentColor: string;
+  pending: boolean;
+  loading: boolean;
+  failed: boolean;
+  searching: boolean;
+  query: string;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
+  if (pending) {
+    return (
+      <View style={styles.empty} testID="category-searching">
+        <ActivityIndicator size="large" color={accentColor} />
+        <Text style={[styles.emptyText, { color: colors.faint }]}>Searching...</Text>
+      </View>
+    );
+  }
+  if (loading) {
+    return (
+      <View style={styles.empty} testID="category-loading">
+        <ActivityIndicator size="large" color={accentColor} />
+      </View>
+    );
+  }
+  const message = failed
+    ? "Couldn't load products. Pull to retry."
+    : searching
+      ? `No results for "${query}"`
+      : 'No products in this category.';
+  return (
+    <View style={styles.empty} testID="category-empty">
+      <Text style={styles.glyph}>🔍</Text>
+      <Text style={[styles.emptyText, { color: colors.faint }]}>{message}</Text>
+      {failed ? (
+        // The web build and pointer devices have no pull gesture; the button asks again as a pull would.
+        <Pressable
+          testID="category-retry"
+          accessibilityRole="button"
+          disabled={retrying}
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, { backgroundColor: accentColor }, pressed && styles.pressed]}>
+          {retrying ? (
+            <ActivityIndicator size="small" color={inkOn(accentColor)} />
+          ) : (
+            <Text style={[styles.retryLabel, { color: inkOn(accentColor) }]}>Retry</Text>
+          )}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  gridContent: { paddingHorizontal: SIDE },
+  rowsContent: {},
+  emptyContent: { flexGrow: 1 },
+  gridRow: { gap: GAP },
+  gridSeparator: { height: GAP },
+  rowSeparator: { height: StyleSheet.hairlineWidth, marginLeft: ROW_SEPARATOR_INSET },
+  resultsHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SIDE,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
+  resultsTitle: { fontSize: 17, fontWeight: '700' },
+  resultsCount: { fontSize: 14, fontWeight: '500' },
+  footer: { paddingVertical: 24, alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 48, gap: 12 },
+  glyph: { fontSize: 40 },
+  emptyText: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  retry: { minWidth: 112, height: 44, paddingHorizontal: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  retryLabel: { fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});

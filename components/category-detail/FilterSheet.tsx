@@ -1,0 +1,237 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ModalSheet } from '@/components/sheets/ModalSheet';
+import { useColorScheme } from '@/components/useColorScheme';
+
+import { CATEGORY_SORT_OPTIONS, type CategorySort } from './categoryModel';
+import { inkOn } from './palette';
+
+const SHEET_COLORS = {
+  light: {
+    text: '#111827',
+    faint: '#6b7280',
+    line: '#e5e7eb',
+    field: '#f3f4f6',
+    radio: '#c4c8d0',
+    reset: '#f3f4f6',
+  },
+  dark: {
+    text: '#f4f6fb',
+    faint: '#94a0b8',
+    line: '#26344C',
+    field: '#1a2436',
+    radio: '#3a4964',
+    reset: '#1a2436',
+  },
+} as const;
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  accentColor: string;
+  sort: CategorySort;
+  onSort: (sort: CategorySort) => void;
+  minPrice: string;
+  maxPrice: string;
+  onMinPrice: (text: string) => void;
+  onMaxPrice: (text: string) => void;
+  inStockOnly: boolean;
+  onToggleInStock: () => void;
+  onReset: () => void;
+};
+
+/** Sort, price range and availability of a category; every choice applies at once. */
+export function FilterSheet({
+  visible,
+  onClose,
+  accentColor,
+  sort,
+  onSort,
+  minPrice,
+  maxPrice,
+  onMinPrice,
+  onMaxPrice,
+  inStockOnly,
+  onToggleInStock,
+  onReset,
+}: Props) {
+  const scheme = useColorScheme();
+  const c = SHEET_COLORS[scheme];
+  const applyInk = inkOn(accentColor);
+
+  return (
+    <ModalSheet visible={visible} onClose={onClose} height="55%" testID="filter-sheet">
+      <BottomSheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.title, { color: c.text }]} accessibilityRole="header">
+          Filters
+        </Text>
+
+        <Heading icon="swap-vertical-outline" label="Sort By" color={c.text} />
+        <View accessibilityRole="radiogroup" style={[styles.group, { borderColor: c.line }]}>
+          {CATEGORY_SORT_OPTIONS.map((option, i) => {
+            const chosen = option.key === sort;
+            return (
+              <Pressable
+                key={option.key}
+                testID={`sort-${option.key}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                onPress={() => onSort(option.key)}
+                style={({ pressed }) => [
+                  styles.option,
+                  i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
+                  pressed && styles.pressed,
+                ]}>
+                <Text
+                  style={[
+                    styles.optionLabel,
+                    { color: chosen ? accentColor : c.text },
+                    chosen && styles.optionChosen,
+                  ]}>
+                  {option.label}
+                </Text>
+                <View style={[styles.radio, { borderColor: chosen ? accentColor : c.radio }]}>
+                  {chosen ? <View style={[styles.radioDot, { backgroundColor: accentColor }]} /> : null}
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Heading icon="pricetag-outline" label="Price Range" color={c.text} />
+        <View style={styles.priceRow}>
+          <BottomSheetTextInput
+            testID="filter-min"
+            value={minPrice}
+            onChangeText={onMinPrice}
+            placeholder="Min"
+            placeholderTextColor={c.faint}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            accessibilityLabel="Minimum price"
+            selectionColor={accentColor}
+            style={[styles.priceField, { backgroundColor: c.field, color: c.text }]}
+          />
+          <Text style={[styles.dash, { color: c.faint }]}>–</Text>
+          <BottomSheetTextInput
+            testID="filter-max"
+            value={maxPrice}
+            onChangeText={onMaxPrice}
+            placeholder="Max"
+            placeholderTextColor={c.faint}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            accessibilityLabel="Maximum price"
+            selectionColor={accentColor}
+            style={[styles.priceField, { backgroundColor: c.field, color: c.text }]}
+          />
+        </View>
+
+        <Heading icon="checkmark-circle-outline" label="Availability" color={c.text} />
+        <View style={styles.chips}>
+          <Pressable
+            testID="filter-in-stock"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: inStockOnly }}
+            onPress={onToggleInStock}
+            style={({ pressed }) => [
+              styles.chip,
+              inStockOnly
+                ? { backgroundColor: accentColor, borderColor: accentColor }
+                : { borderColor: c.radio },
+              pressed && styles.pressed,
+            ]}>
+            {inStockOnly ? <Ionicons name="checkmark" size={16} color="#ffffff" /> : null}
+            <Text style={[styles.chipLabel, { color: inStockOnly ? '#ffffff' : c.text }]}>In Stock Only</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.buttons}>
+          <Pressable
+            testID="filter-reset"
+            accessibilityRole="button"
+            onPress={onReset}
+            style={({ pressed }) => [styles.button, styles.reset, { backgroundColor: c.reset }, pressed && styles.pressed]}>
+            <Ionicons name="refresh-outline" size={18} color={c.text} />
+            <Text style={[styles.buttonLabel, { color: c.text }]}>Reset</Text>
+          </Pressable>
+          <Pressable
+            testID="filter-apply"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={({ pressed }) => [styles.button, styles.apply, { backgroundColor: accentColor }, pressed && styles.pressed]}>
+            <Text style={[styles.buttonLabel, { color: applyInk }]}>Apply Filters</Text>
+            <Ionicons name="arrow-forward" size={18} color={applyInk} />
+          </Pressable>
+        </View>
+      </BottomSheetScrollView>
+    </ModalSheet>
+  );
+}
+
+function Heading({
+  icon,
+  label,
+  color,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.heading}>
+      <Ionicons name={icon} size={18} color={color} />
+      <Text style={[styles.headingLabel, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 2, marginBottom: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, marginBottom: 10 },
+  headingLabel: { fontSize: 15, fontWeight: '700' },
+  group: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14 },
+  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13 },
+  optionLabel: { fontSize: 15 },
+  optionChosen: { fontWeight: '600' },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  pressed: { opacity: 0.7 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  priceField: {
+    flex: 1,
+    height: 46,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+  dash: { fontSize: 18 },
+  chips: { flexDirection: 'row' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 38,
+    paddingHorizontal: 16,
+    borderRadius: 19,
+    borderWidth: 1.5,
+  },
+  chipLabel: { fontSize: 14, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  button: {
+    height: 50,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  reset: { flex: 1 },
+  apply: { flex: 2 },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
+});

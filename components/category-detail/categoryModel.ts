@@ -1,0 +1,142 @@
+import type { Product, ProductPage } from '@/api/types';
+
+export type CategorySort = 'default' | 'price-low' | 'price-high';
+
+/** The sort choices of the filter sheet, in display order. */
+export const CATEGORY_SORT_OPTIONS: readonly { key: CategorySort; label: string }[] = [
+  { key: 'default', label: 'Featured' },
+  { key: 'price-low', label: 'Price: Low → High' },
+  { key: 'price-high', label: 'Price: High → Low' },
+];
+
+export const PAGE_SIZE = 20;
+export const SEARCH_DEBOUNCE_MS = 200;
+/** How close to the end of the list (as a share of its visible length) the next page is asked for. */
+export const END_THRESHOLD = 0.4;
+
+/** What the customer has chosen in the search box and the filter sheet. */
+export interface CategoryChoices {
+  /** The search text once it has settled. */
+  query: string;
+  minPrice: string;
+  maxPrice: string;
+  inStockOnly: boolean;
+  sort: CategorySort;
+}
+
+export const DEFAULT_FILTERS: Pick<CategoryChoices, 'minPrice' | 'maxPrice' | 'inStockOnly' | 'sort'> = {
+  minPrice: '',
+  maxPrice: '',
+  inStockOnly: false,
+  sort: 'default',
+};
+
+const WHOLE_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+))/;
+
+/**
+ * A product's price as a number: a number as it stands; a text only when all of it (spaces around
+ * it aside) is one decimal number, the empty text reading as 0. Anything else is no number.
+ */
+export function readPrice(price: unknown): number | undefined {
+  if (typeof price === 'number') return Number.isNaN(price) ? undefined : price;
+  if (typeof price !== 'string') return undefined;
+  const text = price.trim();
+  if (text === '') return 0;
+  return WHOLE_DECIMAL.test(text) ? Number(text) : undefined;
+}
+
+/** A price bound typed in a field: the longest decimal number at its start (12abc reads 12), else none. */
+export function readBound(field: string): number | undefined {
+  const match = LEADING_DECIMAL.exec(field);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** The price of a search row: the server's amount after "$", two decimals, never converted. */
+export function formatPrice(price: unknown): string {
+  const n = readPrice(price);
+  return n === undefined ? '$0.00' : `$${n.toFixed(2)}`;
+}
+
+export function productKey(product: Pick<Product, 'section' | 'id'>): string {
+  return `${product.section}-${product.id}`;
+}
+
+/** The loaded products: every page's products, pages in the order they were loaded. */
+export function joinPages(pages: readonly ProductPage[] | undefined): Product[] {
+  if (!pages) return [];
+  return pages.flatMap((p) => p.data ?? []);
+}
+
+/** True when any filter-sheet choice differs from its first value. */
+export function filtersActive(choices: Pick<CategoryChoices, 'minPrice' | 'maxPrice' | 'inStockOnly' | 'sort'>): boolean {
+  return (
+    choices.sort !== 'default' ||
+    readBound(choices.minPrice) !== undefined ||
+    readBound(choices.maxPrice) !== undefined ||
+    choices.inStockOnly
+  );
+}
+
+/**
+ * The products to show: narrowed by name, price bounds and stock, then sorted by price. Equal prices
+ * keep the server's order; products without a readable price go last in either price order.
+ */
+export function shownProducts(products: readonly Product[], choices: CategoryChoices): Product[] {
+  const query = choices.query.trim().toLowerCase();
+  const min = readBound(choices.minPrice);
+  const max = readBound(choices.maxPrice);
+
+  const kept = products.filter((p) => {
+    if (query !== '' && !(p.name ?? '').toLowerCase().includes(query)) return false;
+    if (min !== undefined || max !== undefined) {
+      const price = readPrice(p.price);
+      if (price === undefined) return false;
+      if (min !== undefined && price < min) return false;
+      if (max !== undefined && price > max) return false;
+    }
+    if (choices.inStockOnly && !p.in_stock) return false;
+    return true;
+  });
+
+  if (choices.sort === 'default') return kept;
+  const direction = choices.sort === 'price-low' ? 1 : -1;
+  const priced = kept.map((product) => ({ product, price: readPrice(product.price) }));
+  // Array sort is stable, so products of equal price stay in the server's order.
+  priced.sort((a, b) => {
+    if (a.price === undefined || b.price === undefined) {
+      return (a.price === undefined ? 1 : 0) - (b.price === undefined ? 1 : 0);
+    }
+    return (a.price - b.price) * direction;
+  });
+  return priced.map((p) => p.product);
+}
+
+/** Where the list stands: its scroll offset and its content and visible lengths, in points. */
+export interface ListMetrics {
+  offset: number;
+  contentLength: number;
+  visibleLength: number;
+}
+
+/**
+ * Whether to ask for the next page now: the end of the list is within 0.4 of the visible length, a
+ * further page exists and nothing is being fetched (a next page, or a refresh that a page request
+ * would cancel), and the section is not in error: a failed page is asked for again only by pulling
+ * the list down, never in a loop.
+ */
+export function shouldLoadNextPage(
+  metrics: ListMetrics | undefined,
+  query: { hasNextPage: boolean; isFetching: boolean; isError: boolean },
+): boolean {
+  if (!metrics || metrics.visibleLength <= 0) return false;
+  if (!query.hasNextPage || query.isFetching || query.isError) return false;
+  const fromEnd = metrics.contentLength - metrics.visibleLength - metrics.offset;
+  return fromEnd <= END_THRESHOLD * metrics.visibleLength;
+}
+
+/** A route parameter as one text: the first of a repeated one, the empty text when missing. */
+export function readParam(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
+}
