@@ -1,0 +1,148 @@
+import type { Product } from '@/api/types';
+
+import {
+  DEFAULT_FILTERS,
+  filtersActive,
+  formatPrice,
+  joinPages,
+  readBound,
+  readPrice,
+  shouldLoadNextPage,
+  shownProducts,
+  type CategoryChoices,
+} from '../categoryModel';
+
+const p = (id: number, price: unknown, extra: Partial<Product> = {}): Product =>
+  ({ id, section: 'arduino', name: `Item ${id}`, price, in_stock: true, ...extra }) as Product;
+
+const none: CategoryChoices = { query: '', ...DEFAULT_FILTERS };
+const ids = (list: Product[]) => list.map((x) => x.id);
+
+describe('reading prices', () => {
+  it.each([
+    [12.5, 12.5],
+    [0, 0],
+    ['7', 7],
+    [' 19.90 ', 19.9],
+    ['', 0],
+    ['   ', 0],
+    ['.5', 0.5],
+    ['12,5', undefined],
+    ['12abc', undefined],
+    ['1e3', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    [NaN, undefined],
+  ])('price %p reads as %p', (price, expected) => {
+    expect(readPrice(price)).toBe(expected);
+  });
+
+  it.each([
+    ['12abc', 12],
+    ['  30', 30],
+    ['12.5.6', 12.5],
+    ['0', 0],
+    ['abc', undefined],
+    ['', undefined],
+    ['-', undefined],
+    [',5', undefined],
+  ])('bound field %p reads as %p', (field, expected) => {
+    expect(readBound(field)).toBe(expected);
+  });
+
+  it.each([
+    [7, '$7.00'],
+    ['12.5', '$12.50'],
+    [1299.999, '$1300.00'],
+    ['12,5', '$0.00'],
+    [undefined, '$0.00'],
+  ])('a row shows price %p as %p', (price, text) => {
+    expect(formatPrice(price)).toBe(text);
+  });
+});
+
+describe('shown products', () => {
+  const list = [
+    p(1, 5, { name: 'Arduino Uno' }),
+    p(2, 20, { name: 'Relay module', in_stock: false }),
+    p(3, '20', { name: 'ESP32 DevKit' }),
+    p(4, 7, { name: undefined, in_stock: undefined }),
+    p(5, '12,5', { name: 'ARDUINO Nano' }),
+    p(6, undefined, { name: 'Jumper wires', in_stock: 0 as unknown as boolean }),
+  ];
+
+  it.each<[string, Partial<CategoryChoices>, (number | string)[]]>([
+    ['nothing chosen keeps the server order', {}, [1, 2, 3, 4, 5, 6]],
+    ['search ignores letter case', { query: 'ard' }, [1, 5]],
+    ['search is trimmed', { query: '  nano ' }, [5]],
+    ['search finds nothing', { query: 'servo' }, []],
+    ['min 12abc reads as 12 and drops unreadable prices', { minPrice: '12abc' }, [2, 3]],
+    ['min abc sets no bound', { minPrice: 'abc' }, [1, 2, 3, 4, 5, 6]],
+    ['max drops unreadable prices too', { maxPrice: '7' }, [1, 4]],
+    ['bounds are inclusive', { minPrice: '7', maxPrice: '20' }, [2, 3, 4]],
+    ['min above max shows nothing', { minPrice: '100', maxPrice: '50' }, []],
+    ['in stock only drops false, 0 and missing', { inStockOnly: true }, [1, 3, 5]],
+    ['low to high, unreadable prices last', { sort: 'price-low' }, [1, 4, 2, 3, 5, 6]],
+    ['high to low, equal prices in server order', { sort: 'price-high' }, [2, 3, 4, 1, 5, 6]],
+    ['all together', { query: 'e', minPrice: '6', inStockOnly: true, sort: 'price-high' }, [3]],
+  ])('%s', (_label, choices, expected) => {
+    expect(ids(shownProducts(list, { ...none, ...choices }))).toEqual(expected);
+  });
+
+  it('sorts high to low over 5, 20, 20, 7 as 20, 20, 7, 5 with the two 20s in their order', () => {
+    const four = [p(1, 5), p(2, 20), p(3, 20), p(4, 7)];
+    expect(ids(shownProducts(four, { ...none, sort: 'price-high' }))).toEqual([2, 3, 4, 1]);
+    expect(ids(four)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('does not match Turkish dotted and dotless i to each other', () => {
+    const tr = [p(1, 1, { name: 'İzeltaş Tornavida' }), p(2, 1, { name: 'Işık' }), p(3, 1, { name: 'izolasyon' })];
+    expect(ids(shownProducts(tr, { ...none, query: 'iz' }))).toEqual([3]);
+    // Plain lower case turns I into i, never into the Turkish ı.
+    expect(ids(shownProducts(tr, { ...none, query: 'işık' }))).toEqual([2]);
+    expect(ids(shownProducts(tr, { ...none, query: 'ışık' }))).toEqual([]);
+  });
+});
+
+describe('loaded pages and choices', () => {
+  it('joins pages in order and tolerates none', () => {
+    const pages = [
+      { data: [p(1, 1), p(2, 1)], page: 1, limit: 2, total: 3 },
+      { data: [p(3, 1)], page: 2, limit: 2, total: 3 },
+    ];
+    expect(ids(joinPages(pages))).toEqual([1, 2, 3]);
+    expect(joinPages(undefined)).toEqual([]);
+  });
+
+  it.each([
+    [{}, false],
+    [{ minPrice: 'abc' }, false],
+    [{ minPrice: '0' }, true],
+    [{ maxPrice: '50' }, true],
+    [{ inStockOnly: true }, true],
+    [{ sort: 'price-low' as const }, true],
+  ])('filters in force for %p: %p', (choices, active) => {
+    expect(filtersActive({ ...DEFAULT_FILTERS, ...choices })).toBe(active);
+  });
+});
+
+describe('asking for the next page', () => {
+  const idle = { hasNextPage: true, isFetching: false, isError: false };
+  // A list 800 high: the end is within 0.4 of that (320) once the offset passes 1680 of 2800.
+  const at = (offset: number) => ({ offset, contentLength: 2800, visibleLength: 800 });
+
+  it.each<[string, Parameters<typeof shouldLoadNextPage>[0], Partial<typeof idle>, boolean]>([
+    ['far from the end', at(1000), {}, false],
+    ['just outside the threshold', at(1679), {}, false],
+    ['at the threshold', at(1680), {}, true],
+    ['at the very end', at(2000), {}, true],
+    ['a short list is at its end from the start', { offset: 0, contentLength: 300, visibleLength: 800 }, {}, true],
+    ['no further page', at(2000), { hasNextPage: false }, false],
+    ['a page or a refresh is loading', at(2000), { isFetching: true }, false],
+    ['the section is in error', at(2000), { isError: true }, false],
+    ['the list has not been measured', undefined, {}, false],
+    ['the list has no height yet', { offset: 0, contentLength: 0, visibleLength: 0 }, {}, false],
+  ])('%s', (_label, metrics, query, expected) => {
+    expect(shouldLoadNextPage(metrics, { ...idle, ...query })).toBe(expected);
+  });
+});
