@@ -1,0 +1,352 @@
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { apiGet } from '@/api/client';
+import type { Product, SearchHit } from '@/api/types';
+import { setLocale } from '@/i18n';
+import { CartProvider } from '@/stores/cart';
+import { LanguageProvider } from '@/stores/language';
+import { useWishlist, WishlistProvider, type WishlistState } from '@/stores/wishlist';
+
+import SearchScreen from '../SearchScreen';
+
+jest.mock('@/api/client', () => ({ apiGet: jest.fn() }));
+jest.mock('@gorhom/bottom-sheet', () => require('@/test-utils/bottomSheet'));
+const mockSetParams = jest.fn();
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: jest.fn(),
+  useIsFocused: jest.fn(),
+  useNavigation: () => ({ setParams: mockSetParams }),
+  router: { push: jest.fn() },
+}));
+jest.mock('@/stores/currency', () => ({
+  useCurrency: () => ({ convertPrice: (n: number) => `$ ${n.toFixed(2)}` }),
+}));
+
+const api = apiGet as jest.Mock;
+const params = useLocalSearchParams as jest.Mock;
+const isFocused = useIsFocused as jest.Mock;
+
+const HITS: SearchHit[] = [
+  { id: 7, title: 'Arduino Uno R4 Minima', image: '', section: 'ARDUINO', tableKey: 'arduino' },
+  { id: 12, title: 'DHT22 Sensor Module', image: 'https://x/12.svg', section: 'Sensors', tableKey: 'others' },
+  { id: 3, title: 'Solar Charge Controller', image: 'https://x/3.svg', section: 'Solar', tableKey: 'solardb' },
+];
+const popular = (page: number): Product[] =>
+  Array.from({ length: 20 }, (_, i) => ({ id: (page - 1) * 20 + i + 1, section: 'arduino', name: `Board ${i}`, price: 9 }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+let client: QueryClient;
+const stores = {} as { wishlist: WishlistState };
+function WishlistProbe() {
+  const wishlist = useWishlist();
+  useEffect(() => {
+    stores.wishlist = wishlist;
+  });
+  return null;
+}
+
+const tree = () => (
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <LanguageProvider>
+      <QueryClientProvider client={client}>
+        <WishlistProvider>
+          <CartProvider>
+            <WishlistProbe />
+            <SearchScreen />
+          </CartProvider>
+        </WishlistProvider>
+      </QueryClientProvider>
+    </LanguageProvider>
+  </SafeAreaProvider>
+);
+
+/** Moves the clock on, then lets answers settle (the query cache tells its readers on a timer). */
+async function flush(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(0);
+    });
+  }
+}
+
+async function renderSearch(routeParams: Record<string, string> = {}) {
+  params.mockReturnValue(routeParams);
+  render(tree());
+  await flush();
+}
+
+const input = () => screen.getByTestId('search-input');
+async function type(text: string) {
+  fireEvent.changeText(input(), text);
+  await flush(250);
+}
+const searchCalls = () => api.mock.calls.filter(([path]) => path === '/products/search');
+const recentChips = () => within(screen.getByTestId('search-recent')).getAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  isFocused.mockReturnValue(true);
+  // Like the navigator: new parameters reach the screen with its next drawing.
+  mockSetParams.mockImplementation((next: object) => params.mockReturnValue({ ...params(), ...next }));
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  api.mockImplementation((path: string, query: { q?: string; page?: number }) => {
+    if (path === '/products/search') return Promise.resolve({ data: query.q === 'nothing' ? [] : HITS });
+    return Promise.resolve({ data: popular(query.page ?? 1), page: query.page, limit: 20, total: 45 });
+  });
+});
+afterEach(() => {
+  client.clear();
+  onlineManager.setOnline(true);
+  setLocale('en');
+  jest.useRealTimers();
+});
+
+describe('SearchScreen', () => {
+  it('waits 250 ms after the last keystroke, then shows the hits with their count', async () => {
+    await renderSearch();
+    fireEvent.changeText(input(), 'ard');
+    await flush(100);
+    fireEvent.changeText(input(), 'arduino');
+    await flush(200);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('…');
+    expect(screen.getByText('Searching...')).toBeTruthy();
+    expect(searchCalls()).toHaveLength(0);
+
+    await flush(50);
+    expect(searchCalls()).toEqual([['/products/search', { q: 'arduino', section: undefined, limit: 20 }, expect.anything(), { noStore: true }]]);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('3 results');
+    expect(screen.getByText('DHT22 Sensor Module')).toBeTruthy();
+  });
+
+  it('keeps the idle page for a text of spaces, and says so when nothing is found', async () => {
+    await renderSearch();
+    await type('   ');
+    expect(screen.getByTestId('search-idle')).toBeTruthy();
+    expect(searchCalls()).toHaveLength(0);
+
+    await type('nothing');
+    expect(screen.getByText('No results for "nothing"')).toBeTruthy();
+    expect(screen.getByText('Try a different keyword')).toBeTruthy();
+    expect(screen.getByTestId('search-count')).toHaveTextContent('0 results');
+  });
+
+  it('says the search failed when the server refuses it', async () => {
+    api.mockImplementation((path: string) =>
+      path === '/products/search' ? Promise.reject(new Error('boom')) : new Promise(() => {}),
+    );
+    await renderSearch();
+    await type('relay');
+    expect(screen.getByText('Search failed. Try again.')).toBeTruthy();
+  });
+
+  it('shows the offline message while searching offline, and asks again on Retry', async () => {
+    onlineManager.setOnline(false);
+    await renderSearch();
+    await type('relay');
+    expect(
+      screen.getByText("Search isn't available offline. Connect to the internet and try again."),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await act(async () => onlineManager.setOnline(true));
+    await flush();
+    expect(screen.getByTestId('search-count')).toHaveTextContent('3 results');
+  });
+
+  describe('recent searches', () => {
+    it('keeps one entry per exact text, newest first; another letter case is its own entry', async () => {
+      await renderSearch();
+      expect(screen.getByText('No recent searches')).toBeTruthy();
+      for (const text of ['esp32', 'esp32', 'ESP32']) {
+        fireEvent.changeText(input(), text);
+        fireEvent(input(), 'submitEditing');
+      }
+      fireEvent.press(screen.getByTestId('search-cancel'));
+      await flush(250);
+      expect(recentChips()).toEqual(['ESP32', 'esp32']);
+
+      fireEvent.press(screen.getByTestId('search-clear-recent'));
+      expect(screen.getByText('No recent searches')).toBeTruthy();
+    });
+
+    it('holds ten and shows the newest eight', async () => {
+      await renderSearch();
+      for (let i = 1; i <= 11; i++) {
+        fireEvent.changeText(input(), `word ${i}`);
+        fireEvent(input(), 'submitEditing');
+      }
+      fireEvent.press(screen.getByTestId('search-cancel'));
+      expect(recentChips()).toEqual(['word 11', 'word 10', 'word 9', 'word 8', 'word 7', 'word 6', 'word 5', 'word 4']);
+    });
+
+    it('moves a popular term to the front, and searches a recent chip without reordering', async () => {
+      await renderSearch();
+      for (const text of ['relay', 'uno']) {
+        fireEvent.changeText(input(), text);
+        fireEvent(input(), 'submitEditing');
+      }
+      fireEvent.press(screen.getByTestId('search-cancel'));
+      fireEvent.press(screen.getByRole('button', { name: 'OLED Display' }));
+      expect(input().props.value).toBe('OLED Display');
+      fireEvent.press(screen.getByTestId('search-cancel'));
+      expect(recentChips()).toEqual(['OLED Display', 'uno', 'relay']);
+
+      fireEvent.press(screen.getByRole('button', { name: 'relay' }));
+      expect(input().props.value).toBe('relay');
+      fireEvent.press(screen.getByTestId('search-cancel'));
+      expect(recentChips()).toEqual(['OLED Display', 'uno', 'relay']);
+    });
+
+    it('stores the trimmed text when a hit is opened, and opens its detail', async () => {
+      await renderSearch();
+      await type('  uno  ');
+      fireEvent.press(screen.getByText('Solar Charge Controller'));
+      expect(router.push).toHaveBeenCalledWith({
+        pathname: '/product-detail',
+        params: { productId: '3', section: 'solardb' },
+      });
+      fireEvent.press(screen.getByTestId('search-cancel'));
+      expect(recentChips()).toEqual(['uno']);
+    });
+  });
+
+  it('puts a hit on the wishlist as 0.00 and In Stock, and takes it off again', async () => {
+    await renderSearch();
+    await type('uno');
+    const row = screen.getByTestId('search-hit-arduino-7');
+    fireEvent.press(within(row).getByTestId('search-hit-heart'));
+    expect(stores.wishlist.items).toEqual([
+      {
+        id: '7',
+        name: 'Arduino Uno R4 Minima',
+        price: '0',
+        dec: '00',
+        stock: 'In Stock',
+        low: false,
+        sectionId: 'arduino',
+        sectionTitle: 'ARDUINO',
+        accentColor: '#f5a623',
+      },
+    ]);
+    expect(within(screen.getByTestId('search-hit-arduino-7')).getByTestId('search-hit-heart')).toBeSelected();
+    expect(router.push).not.toHaveBeenCalled();
+    fireEvent.press(within(screen.getByTestId('search-hit-arduino-7')).getByTestId('search-hit-heart'));
+    expect(stores.wishlist.items).toEqual([]);
+  });
+
+  it('narrows the hits by the chips at once, and Reset clears them and sets availability to All', async () => {
+    await renderSearch();
+    await type('controller');
+    fireEvent.press(screen.getByTestId('search-filter'));
+    const sheet = screen.getByTestId('search-filter-sheet');
+    expect(within(sheet).getByTestId('filter-availability-instock')).toBeChecked();
+    fireEvent.press(within(sheet).getByTestId('filter-category-Arduino'));
+    fireEvent.press(within(sheet).getByTestId('filter-category-Solar'));
+
+    expect(screen.getByTestId('search-count')).toHaveTextContent('2 results');
+    expect(screen.getByText('Arduino Uno R4 Minima')).toBeTruthy();
+    expect(screen.queryByText('DHT22 Sensor Module')).toBeNull();
+    expect(screen.getByTestId('search-filter-badge')).toHaveTextContent('2');
+
+    fireEvent.press(within(sheet).getByTestId('filter-reset'));
+    expect(screen.getByTestId('search-count')).toHaveTextContent('3 results');
+    expect(within(sheet).getByTestId('filter-availability-all')).toBeChecked();
+    expect(within(sheet).getByTestId('filter-price-line')).toHaveTextContent('160 TL – 2500 TL');
+
+    fireEvent.press(within(sheet).getByTestId('filter-apply'));
+    await flush(10);
+    expect(screen.queryByTestId('search-filter-sheet')).toBeNull();
+  });
+
+  describe('route parameter', () => {
+    it('puts the text into the box 150 ms after the tab gains focus, then searches 250 ms later', async () => {
+      await renderSearch({ query: 'WEKO' });
+      await flush(140);
+      expect(input().props.value).toBe('');
+      await flush(10);
+      expect(input().props.value).toBe('WEKO');
+      expect(mockSetParams).toHaveBeenCalledWith({ query: undefined });
+      await flush(240);
+      expect(searchCalls()).toHaveLength(0);
+      await flush(10);
+      expect(searchCalls()[0][1]).toMatchObject({ q: 'WEKO' });
+    });
+
+    it('waits for focus, and leaves a text typed since alone when the tab comes back', async () => {
+      isFocused.mockReturnValue(false);
+      await renderSearch({ query: 'VARTA' });
+      await flush(500);
+      expect(input().props.value).toBe('');
+
+      isFocused.mockReturnValue(true);
+      screen.rerender(tree());
+      await flush(150);
+      expect(input().props.value).toBe('VARTA');
+
+      // The tab is left and brought back with what was typed since.
+      fireEvent.changeText(input(), 'VARTA AA');
+      isFocused.mockReturnValue(false);
+      screen.rerender(tree());
+      isFocused.mockReturnValue(true);
+      screen.rerender(tree());
+      await flush(500);
+      expect(input().props.value).toBe('VARTA AA');
+    });
+
+    it('ignores an empty parameter', async () => {
+      await renderSearch({ query: '' });
+      await flush(500);
+      expect(input().props.value).toBe('');
+      expect(mockSetParams).not.toHaveBeenCalled();
+    });
+  });
+
+  it('asks for the next page of popular products near the end, one at a time, until the last', async () => {
+    let releasePage2 = () => {};
+    api.mockImplementation((path: string, query: { page: number }) => {
+      const answer = { data: popular(query.page), page: query.page, limit: 20, total: 45 };
+      if (query.page !== 2) return Promise.resolve(answer);
+      return new Promise((resolve) => {
+        releasePage2 = () => resolve(answer);
+      });
+    });
+    const pages = () => api.mock.calls.filter(([path]) => path === '/sections/arduino').map(([, q]) => q.page);
+    const endReached = () => act(async () => screen.getByTestId('search-popular-grid').props.onEndReached());
+
+    await renderSearch();
+    expect(screen.getByTestId('product-card-arduino-1')).toBeTruthy();
+    await endReached();
+    await flush();
+    expect(pages()).toEqual([1, 2]);
+    expect(screen.getByTestId('search-more-loading')).toBeTruthy();
+    await endReached();
+    expect(pages()).toEqual([1, 2]);
+
+    await act(async () => releasePage2());
+    await flush();
+    await endReached();
+    await flush();
+    expect(screen.getByTestId('product-card-arduino-41')).toBeTruthy();
+    // 45 products: the third page is the last.
+    await endReached();
+    await flush();
+    expect(pages()).toEqual([1, 2, 3]);
+  });
+
+  it('follows the language', async () => {
+    await renderSearch();
+    await act(async () => setLocale('tr'));
+    expect(screen.getByText('SON ARAMALAR')).toBeTruthy();
+    expect(screen.getByText('POPÜLER ARAMALAR')).toBeTruthy();
+    expect(input().props.placeholder).toBe('Ürünler, kategoriler... ara');
+  });
+});
