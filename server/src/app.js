@@ -10,6 +10,7 @@ import { HttpError, createOrderStore, validateCallback, validateOrder } from './
 import { isKnownSection, isStoredSection, MAIN_SECTION } from './sections.js';
 import { renderProductSvg } from './images.js';
 import { ratesAnswer } from './rates.js';
+import { loadModelFiles } from './models.js';
 
 export const DEFAULT_RATES = Object.freeze({ TRY: 42.35, EUR: 0.853 });
 
@@ -75,8 +76,9 @@ function refusalText(status) {
  * @param {string} [options.webRoot] folder of the web build served at /; skipped when missing
  * @param {boolean | object} [options.logger] Fastify/pino logger setting
  * @param {{ TRY?: number, EUR?: number }} [options.rates] units per US dollar served at /v1/latest
+ * @param {string} [options.modelsDir] folder of the printable models' files and photos served at /models/
  */
-export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates = DEFAULT_RATES }) {
+export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates = DEFAULT_RATES, modelsDir }) {
   const fixedOrigin = normalisePublicUrl(publicUrl);
   const db = openDatabase(dbPath);
   const servedRates = { ...DEFAULT_RATES, ...rates };
@@ -92,6 +94,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
   const ping = db.prepare('SELECT 1');
   const orders = createOrderStore(db);
   const svgCache = new Map();
+  const modelFiles = loadModelFiles(modelsDir);
 
   app.addHook('onClose', async () => {
     db.close();
@@ -108,13 +111,13 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
   // The app may run on another origin (development server, native clients); nothing here uses cookies.
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;
-    if (url.startsWith('/api/') || url.startsWith('/v1/') || url.startsWith('/images/')) {
+    if (url.startsWith('/api/') || url.startsWith('/v1/') || url.startsWith('/images/') || url.startsWith('/models/')) {
       reply.header('Access-Control-Allow-Origin', '*');
     }
   });
   app.options('/*', async (request, reply) => {
     const url = request.url;
-    if (!(url.startsWith('/api/') || url.startsWith('/v1/') || url.startsWith('/images/'))) {
+    if (!(url.startsWith('/api/') || url.startsWith('/v1/') || url.startsWith('/images/') || url.startsWith('/models/'))) {
       return reply.code(404).send({ error: refusalText(404) });
     }
     reply
@@ -255,6 +258,20 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
     return reply.type('image/svg+xml; charset=utf-8').send(entry.svg);
   });
 
+  // The printable models' files and photos. Their names stay the same when they are remade, so
+  // clients keep them for a week and then check them again by ETag.
+  app.get('/models/:file', async (request, reply) => {
+    const { file } = /** @type {{ file: string }} */ (request.params);
+    const entry = modelFiles.get(file);
+    if (!entry) return reply.code(404).send({ error: 'This model file could not be found.' });
+    reply
+      .header('Cache-Control', 'public, max-age=604800, stale-while-revalidate=86400')
+      .header('ETag', entry.etag)
+      .header('X-Content-Type-Options', 'nosniff');
+    if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
+    return reply.type(entry.type).send(entry.body);
+  });
+
   // Exchange rates in the form of the public rates service, so the app works without internet.
   app.get('/v1/latest', async (request, reply) => {
     const { status, body } = ratesAnswer(/** @type {Record<string, unknown>} */ (request.query), servedRates);
@@ -282,7 +299,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
     const pathname = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD')
       && !pathname.startsWith('/api/') && pathname !== '/api'
-      && !pathname.startsWith('/images/') && !pathname.startsWith('/v1/')
+      && !pathname.startsWith('/images/') && !pathname.startsWith('/v1/') && !pathname.startsWith('/models/')
       && String(request.headers.accept ?? '').includes('text/html');
     if (hasWebRoot && isPage) {
       // Routes of the single-page app are drawn by index.html.

@@ -1,0 +1,52 @@
+import type { ModelCategory, ShowcaseModel } from '@/constants/showcaseModels';
+
+/** The category chips of the filter sheet, in order. */
+export const MODEL_CATEGORY_OPTIONS: readonly { key: ModelCategory; label: string }[] = [
+  { key: 'enclosure', label: 'Enclosures' },
+  { key: 'robotics', label: 'Robotics' },
+  { key: 'accessory', label: 'Accessories' },
+];
+
+export type ModelSortKey = 'default' | 'price-low' | 'price-high';
+
+/** The sort choices of the filter sheet, in order. */
+export const MODEL_SORT_OPTIONS: readonly { key: ModelSortKey; label: string }[] = [
+  { key: 'default', label: 'Featured' },
+  { key: 'price-low', label: 'Price: Low → High' },
+  { key: 'price-high', label: 'Price: High → Low' },
+];
+
+export type ModelFilter = {
+  /** The settled search text, as typed. */
+  text: string;
+  categories: readonly ModelCategory[];
+  sort: ModelSortKey;
+};
+
+/**
+ * The models to show: those whose name, description or material holds the text (plain lower case),
+ * of the chosen categories (all when none is chosen), in the chosen order ("Featured" keeps list order).
+ */
+export function visibleModels(models: readonly ShowcaseModel[], { text, categories, sort }: ModelFilter): ShowcaseModel[] {
+  let list = [...models];
+  const needle = text.trim().toLowerCase();
+  if (needle !== '') {
+    list = list.filter((m) =>
+      [m.name, m.description, m.material].some((field) => field.toLowerCase().includes(needle)),
+    );
+  }
+  if (categories.length > 0) list = list.filter((m) => categories.includes(m.category));
+  if (sort === 'price-low') list.sort((a, b) => a.price - b.price);
+  else if (sort === 'price-high') list.sort((a, b) => b.price - a.price);
+  return list;
+}
+
+/** The right end of the results heading: "…" while a search is pending, else "3 results". */
+export function resultsCountLabel(pending: boolean, count: number): string {
+  return pending ? '…' : `${count} results`;
+}
+
+/** What an empty list says: in search mode the settled text as typed, in the grid the category note. */
+export function emptyListText(searchMode: boolean, settledText: string): string {
+  return searchMode ? `No results for "${settledText}"` : 'No models in this category yet.';
+}
