@@ -11,6 +11,7 @@ import { isKnownSection, isStoredSection, MAIN_SECTION } from './sections.js';
 import { renderProductSvg } from './images.js';
 import { ratesAnswer } from './rates.js';
 import { loadModelFiles } from './models.js';
+import { createPrintOrderStore, validatePrintOrder } from './print-orders.js';
 
 export const DEFAULT_RATES = Object.freeze({ TRY: 42.35, EUR: 0.853 });
 
@@ -93,6 +94,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
   const catalogue = createCatalogue(db, app.log);
   const ping = db.prepare('SELECT 1');
   const orders = createOrderStore(db);
+  const printOrders = createPrintOrderStore(db);
   const svgCache = new Map();
   const modelFiles = loadModelFiles(modelsDir);
 
@@ -219,6 +221,17 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
       const order = validateOrder(fields);
       const orderId = orders.addOrder(order);
       request.log.info({ orderId }, 'order stored');
+      return reply.code(201).send({ ok: true, orderId });
+    });
+
+    api.post('/print-orders', async (request, reply) => {
+      if (!request.isMultipart()) {
+        throw new HttpError(415, 'Please send the order as a form.');
+      }
+      const fields = await readMultipartFields(request, BODY_LIMIT);
+      const order = validatePrintOrder(fields);
+      const orderId = printOrders.add(order);
+      request.log.info({ orderId }, 'print order stored');
       return reply.code(201).send({ ok: true, orderId });
     });
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 /**
- * Prints the shop's orders, newest first, then the repair call-back requests, newest first.
+ * Prints the shop's orders, newest first, then the repair call-back requests and the 3D print
+ * orders, newest first.
  * Reads the database named by SHOP_DB (default server/data/shop.db), like the server.
  *
  *   npm run orders            (from the repo root, or from server/)
@@ -36,14 +37,18 @@ function localTime(iso) {
  * @typedef {{ id: number, created_at: string, phone: string, delivery_method: string, delivery: string,
  *   name: string, address: string, city: string, total: string, discounted_total: string, items: string }} OrderRow
  * @typedef {{ id: number, created_at: string, phone: string, name: string }} CallbackRow
+ * @typedef {{ id: number, order_number: string, created_at: string, source: string, catalog_model_id: string | null,
+ *   file_uri: string | null, file_name: string | null, material: string, color: string, quantity: number,
+ *   notes: string | null, name: string | null, phone: string | null }} PrintOrderRow
  */
 
 /**
  * The listing as text.
  * @param {OrderRow[]} orders newest first
  * @param {CallbackRow[]} callbacks newest first
+ * @param {PrintOrderRow[]} [printOrders] newest first
  */
-export function formatListing(orders, callbacks) {
+export function formatListing(orders, callbacks, printOrders = []) {
   const out = [];
   out.push(`ORDERS (${orders.length}), newest first`, RULE);
   if (orders.length === 0) out.push('No orders yet.');
@@ -66,6 +71,21 @@ export function formatListing(orders, callbacks) {
   for (const c of callbacks) {
     out.push(`Call-back #${c.id}   ${localTime(c.created_at)}   Phone: ${clean(c.phone)}${c.name ? `   Name: ${clean(c.name)}` : ''}`);
   }
+  out.push('', `3D PRINT ORDERS (${printOrders.length}), newest first`, RULE);
+  if (printOrders.length === 0) out.push('No print orders yet.');
+  for (const p of printOrders) {
+    out.push(`Print order ${clean(p.order_number)}   ${localTime(p.created_at)}`);
+    const what = p.source === 'catalog' ? `showcase model ${clean(p.catalog_model_id)}` : `own file ${clean(p.file_name) || '-'}`;
+    out.push(`  Model:     ${what}`);
+    if (p.file_uri) out.push(`  File:      ${clean(p.file_uri)}`);
+    out.push(`  Print:     ${clean(p.quantity)} × ${clean(p.material)}, ${clean(p.color)}`);
+    if (p.name || p.phone) out.push(`  Contact:   ${[clean(p.name), clean(p.phone)].filter(Boolean).join(', ')}`);
+    if (p.notes) {
+      out.push('  Notes:');
+      for (const line of String(p.notes).split(/\r\n|\n|\r/)) out.push(`    ${clean(line)}`);
+    }
+    out.push(RULE);
+  }
   return `${out.join('\n')}\n`;
 }
 
@@ -81,7 +101,12 @@ function main() {
   try {
     const orders = /** @type {OrderRow[]} */ (db.prepare('SELECT * FROM orders ORDER BY id DESC').all());
     const callbacks = /** @type {CallbackRow[]} */ (db.prepare('SELECT * FROM callbacks ORDER BY id DESC').all());
-    process.stdout.write(`Shop database: ${dbPath}\n\n${formatListing(orders, callbacks)}`);
+    // A database last opened by an older server has no print orders table yet.
+    const hasPrintOrders = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'print_orders'").get();
+    const printOrders = /** @type {PrintOrderRow[]} */ (hasPrintOrders
+      ? db.prepare('SELECT * FROM print_orders ORDER BY id DESC').all()
+      : []);
+    process.stdout.write(`Shop database: ${dbPath}\n\n${formatListing(orders, callbacks, printOrders)}`);
   } finally {
     db.close();
   }

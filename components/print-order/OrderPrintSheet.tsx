@@ -1,0 +1,430 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptic } from '@/components/haptics';
+import {
+  MAX_QUANTITY,
+  MIN_QUANTITY,
+  PRINT_COLORS,
+  PRINT_MATERIALS,
+  type PrintColor,
+} from '@/components/print-order/printOptions';
+import { submitPrintOrder, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
+import { BRAND_ACCENT } from '@/constants/Colors';
+
+export type OrderPrintSheetProps = {
+  visible: boolean;
+  /** Called when the sheet closes by itself (dragged down, backdrop, back key) and by "Done". */
+  onClose: () => void;
+  source: string;
+  catalogModelId?: string;
+  fileUri?: string;
+  fileName?: string;
+  defaultMaterial?: string;
+};
+
+const FORM_HEIGHT = 560;
+const SENT_HEIGHT = 320;
+const SUCCESS = '#1F883D';
+
+/** The sheet is dark in both modes. */
+const C = {
+  background: '#101928',
+  handle: '#26344C',
+  text: '#F5F6F8',
+  muted: '#8D97A8',
+  chipBorder: '#2A3850',
+  field: '#0B1220',
+  error: '#FF8A80',
+  errorBackground: '#FF52521A',
+} as const;
+
+const SWATCHES: Record<PrintColor, string> = { Black: '#16181C', White: '#F4F4F2', Orange: BRAND_ACCENT, Gray: '#8A9099' };
+
+/** One more or one fewer print, within 1 to 20. */
+export function stepQuantity(quantity: number, step: 1 | -1): number {
+  return Math.min(MAX_QUANTITY, Math.max(MIN_QUANTITY, quantity + step));
+}
+
+/** The request the sheet sends: notes trimmed, and left out when nothing is left of them. */
+export function buildPrintOrderRequest(
+  inputs: Pick<OrderPrintSheetProps, 'source' | 'catalogModelId' | 'fileUri' | 'fileName'>,
+  state: { material: string; color: string; quantity: number; notes: string },
+): PrintOrderRequest {
+  const notes = state.notes.trim();
+  return {
+    source: inputs.source,
+    ...(inputs.catalogModelId ? { catalogModelId: inputs.catalogModelId } : {}),
+    ...(inputs.fileUri ? { fileUri: inputs.fileUri } : {}),
+    ...(inputs.fileName ? { fileName: inputs.fileName } : {}),
+    material: state.material,
+    color: state.color,
+    quantity: state.quantity,
+    ...(notes ? { notes } : {}),
+  };
+}
+
+/**
+ * The print order sheet: material, colour, quantity and notes, sent to the shop by "Submit Order
+ * Request", then the confirmation with the shop's order number. A refusal is shown in the form and
+ * the choices stay. The choices also stay from one opening to the next.
+ */
+export function OrderPrintSheet({
+  visible,
+  onClose,
+  source,
+  catalogModelId,
+  fileUri,
+  fileName,
+  defaultMaterial,
+}: OrderPrintSheetProps) {
+  const ref = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+  const [material, setMaterial] = useState<string>(defaultMaterial ?? 'PLA');
+  const [color, setColor] = useState<string>('Black');
+  const [quantity, setQuantity] = useState(1);
+  const [notes, setNotes] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [orderId, setOrderId] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const visibleRef = useRef(visible);
+  const presented = useRef(false);
+
+  // Each opening shows the form again, without the last refusal.
+  const [shownFor, setShownFor] = useState(visible);
+  if (shownFor !== visible) {
+    setShownFor(visible);
+    if (visible) {
+      setSent(false);
+      setError(null);
+    }
+  }
+
+  // Dismissing a sheet that was never presented leaves the library unable to present it later.
+  useEffect(() => {
+    visibleRef.current = visible;
+    if (visible) {
+      presented.current = true;
+      ref.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      ref.current?.dismiss();
+    }
+  }, [visible]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
+
+  const handleDismiss = useCallback(() => {
+    if (visibleRef.current) onClose();
+  }, [onClose]);
+
+  const handleSubmit = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    Keyboard.dismiss();
+    setSubmitting(true);
+    setError(null);
+    const request = buildPrintOrderRequest({ source, catalogModelId, fileUri, fileName }, { material, color, quantity, notes });
+    const result = await submitPrintOrder(request);
+    busy.current = false;
+    setSubmitting(false);
+    if (result.success) {
+      haptic.success();
+      setOrderId(result.orderId);
+      setSent(true);
+    } else {
+      setError(result.error);
+    }
+  }, [source, catalogModelId, fileUri, fileName, material, color, quantity, notes]);
+
+  const done = useCallback(() => {
+    haptic.light();
+    onClose();
+  }, [onClose]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} pressBehavior="close" />
+    ),
+    [],
+  );
+  const snapPoints = useMemo(() => [sent ? SENT_HEIGHT : FORM_HEIGHT], [sent]);
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onDismiss={handleDismiss}
+      backdropComponent={renderBackdrop}
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.indicator}>
+      {sent ? (
+        <BottomSheetView style={[styles.sent, { paddingBottom: insets.bottom + 20 }]} testID="print-order-sent">
+          <View style={styles.sentDisc}>
+            <Ionicons name="checkmark-circle" size={46} color={SUCCESS} />
+          </View>
+          <Text style={styles.sentTitle} accessibilityRole="header">
+            Order Sent
+          </Text>
+          <Text style={styles.sentText}>
+            Your print request has been submitted. We&apos;ll confirm pricing and timing shortly.
+          </Text>
+          {orderId ? (
+            <Text style={styles.orderNumber} testID="print-order-number" selectable>
+              Order number <Text style={styles.orderNumberValue}>{orderId}</Text>
+            </Text>
+          ) : null}
+          <Pressable
+            testID="print-order-done"
+            accessibilityRole="button"
+            onPress={done}
+            style={({ pressed }) => [styles.doneButton, pressed && styles.pressed]}>
+            <Text style={styles.doneText}>Done</Text>
+          </Pressable>
+        </BottomSheetView>
+      ) : (
+        <BottomSheetScrollView
+          testID="print-order-form"
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            Order this print
+          </Text>
+          {fileName ? <Text style={styles.fileName}>{fileName}</Text> : null}
+
+          <Text style={styles.label}>Material</Text>
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            {PRINT_MATERIALS.map((m) => (
+              <Chip key={m} label={m} chosen={m === material} onPress={() => setMaterial(m)} testID={`print-material-${m}`} />
+            ))}
+          </View>
+
+          <Text style={styles.label}>Color</Text>
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            {PRINT_COLORS.map((c) => (
+              <Chip
+                key={c}
+                label={c}
+                swatch={SWATCHES[c]}
+                chosen={c === color}
+                onPress={() => setColor(c)}
+                testID={`print-color-${c}`}
+              />
+            ))}
+          </View>
+
+          <Text style={styles.label}>Quantity</Text>
+          <View style={styles.quantityRow}>
+            <Pressable
+              testID="print-quantity-minus"
+              accessibilityRole="button"
+              accessibilityLabel="Fewer prints"
+              onPress={() => {
+                haptic.light();
+                setQuantity((q) => stepQuantity(q, -1));
+              }}
+              style={({ pressed }) => [styles.stepper, pressed && styles.pressed, quantity <= MIN_QUANTITY && styles.stepperOff]}>
+              <Ionicons name="remove" size={20} color={C.text} />
+            </Pressable>
+            <Text style={styles.quantity} testID="print-quantity" accessibilityLiveRegion="polite">
+              {quantity}
+            </Text>
+            <Pressable
+              testID="print-quantity-plus"
+              accessibilityRole="button"
+              accessibilityLabel="More prints"
+              onPress={() => {
+                haptic.light();
+                setQuantity((q) => stepQuantity(q, 1));
+              }}
+              style={({ pressed }) => [styles.stepper, pressed && styles.pressed, quantity >= MAX_QUANTITY && styles.stepperOff]}>
+              <Ionicons name="add" size={20} color={C.text} />
+            </Pressable>
+          </View>
+
+          <Text style={styles.label}>Notes (optional)</Text>
+          <BottomSheetTextInput
+            testID="print-notes"
+            value={notes}
+            onChangeText={setNotes}
+            placeholder="Infill %, tolerances, deadline, etc."
+            placeholderTextColor={C.muted}
+            multiline
+            maxLength={1000}
+            textAlignVertical="top"
+            style={styles.notes}
+          />
+
+          {error ? (
+            <View style={styles.error} accessibilityRole="alert" testID="print-order-error">
+              <Ionicons name="alert-circle" size={18} color={C.error} />
+              <Text style={styles.errorText}>{error}</Text>
+            </View>
+          ) : null}
+
+          <Pressable
+            testID="print-order-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: submitting, busy: submitting }}
+            disabled={submitting}
+            onPress={handleSubmit}
+            style={({ pressed }) => [styles.submit, submitting && styles.submitBusy, pressed && !submitting && styles.pressed]}>
+            {submitting ? (
+              <ActivityIndicator color="#fff" testID="print-order-spinner" />
+            ) : (
+              <Text style={styles.submitText}>Submit Order Request</Text>
+            )}
+          </Pressable>
+        </BottomSheetScrollView>
+      )}
+    </BottomSheetModal>
+  );
+}
+
+function Chip({
+  label,
+  chosen,
+  onPress,
+  swatch,
+  testID,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  swatch?: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      onPress={() => {
+        haptic.light();
+        onPress();
+      }}
+      style={({ pressed }) => [styles.chip, chosen ? styles.chipChosen : null, pressed && styles.pressed]}>
+      {swatch ? <View style={[styles.swatch, { backgroundColor: swatch }]} /> : null}
+      <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: C.background, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  indicator: { backgroundColor: C.handle, width: 40, height: 5 },
+  form: { paddingHorizontal: 20, paddingTop: 6 },
+  title: { color: C.text, fontSize: 22, fontWeight: '800' },
+  fileName: { color: C.muted, fontSize: 14, marginTop: 4 },
+  label: { color: C.text, fontSize: 14, fontWeight: '700', marginTop: 18, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 7,
+    height: 38,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: C.chipBorder,
+  },
+  chipChosen: { borderColor: BRAND_ACCENT, backgroundColor: '#FF6B0020' },
+  chipText: { color: C.muted, fontSize: 14, fontWeight: '600' },
+  chipTextChosen: { color: BRAND_ACCENT },
+  swatch: { width: 12, height: 12, borderRadius: 6, borderWidth: 1, borderColor: '#FFFFFF40' },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  stepper: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: C.chipBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepperOff: { opacity: 0.4 },
+  quantity: { color: C.text, fontSize: 20, fontWeight: '800', minWidth: 28, textAlign: 'center' },
+  notes: {
+    minHeight: 70,
+    maxHeight: 140,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: C.chipBorder,
+    backgroundColor: C.field,
+    color: C.text,
+    fontSize: 15,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 10,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: C.errorBackground,
+  },
+  errorText: { flex: 1, color: C.error, fontSize: 14, lineHeight: 19 },
+  submit: {
+    marginTop: 20,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: BRAND_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitBusy: { opacity: 0.6 },
+  submitText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  pressed: { opacity: 0.75 },
+  sent: { flex: 1, alignItems: 'center', paddingHorizontal: 28, paddingTop: 8 },
+  sentDisc: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#1F883D20',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sentTitle: { color: C.text, fontSize: 22, fontWeight: '800', marginTop: 14 },
+  sentText: { color: C.muted, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 6 },
+  orderNumber: { color: C.muted, fontSize: 13, marginTop: 10 },
+  orderNumberValue: { color: C.text, fontWeight: '700' },
+  doneButton: {
+    marginTop: 'auto',
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: '#1C2940',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneText: { color: C.text, fontSize: 16, fontWeight: '700' },
+});
