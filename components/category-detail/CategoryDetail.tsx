@@ -270,20 +270,19 @@ export default function CategoryDetail() {
         showsVerticalScrollIndicator={false}
       />
 
-      {searchOpen ? (
-        <CategorySearchRow
-          ref={inputRef}
-          top={headerHeight}
-          dark={dark}
-          colors={colors}
-          accentColor={meta.accentColor}
-          value={searchText}
-          onChangeText={setSearchText}
-          onOpenFilter={openFilter}
-          onCancel={closeSearch}
-          filtered={filtered}
-        />
-      ) : null}
+      <CategorySearchRow
+        visible={searchOpen}
+        ref={inputRef}
+        top={headerHeight}
+        dark={dark}
+        colors={colors}
+        accentColor={meta.accentColor}
+        value={searchText}
+        onChangeText={setSearchText}
+        onOpenFilter={openFilter}
+        onCancel={closeSearch}
+        filtered={filtered}
+      />
       <CategoryHeader
         meta={meta}
         picture={picture}

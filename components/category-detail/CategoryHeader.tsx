@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
-import { forwardRef } from 'react';
+import { forwardRef, useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { SectionMeta } from '@/constants/sections';
 
@@ -67,7 +67,12 @@ export function CategoryHeader({ meta, picture, top, dark, colors, searchOpen, o
   );
 }
 
+const FADE_IN_MS = 200;
+const FADE_OUT_MS = 150;
+
 type SearchRowProps = {
+  /** Shown; on false the row fades out and then leaves the tree. */
+  visible: boolean;
   top: number;
   dark: boolean;
   colors: CategoryPalette;
@@ -82,14 +87,27 @@ type SearchRowProps = {
 
 /** The search row under the header: the box with its filter icon, and "Cancel". */
 export const CategorySearchRow = forwardRef<TextInput, SearchRowProps>(function CategorySearchRow(
-  { top, dark, colors, accentColor, value, onChangeText, onOpenFilter, onCancel, filtered },
+  { visible, top, dark, colors, accentColor, value, onChangeText, onOpenFilter, onCancel, filtered },
   ref,
 ) {
+  // The fade is an opacity of our own: the input takes the focus in its first frame, which a view
+  // still hidden by an entering animation would refuse.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const opacity = useSharedValue(0);
+  useEffect(() => {
+    opacity.set(withTiming(visible ? 1 : 0, { duration: visible ? FADE_IN_MS : FADE_OUT_MS }));
+    if (visible) return;
+    const timer = setTimeout(() => setMounted(false), FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [visible, opacity]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+
+  if (!mounted) return null;
   return (
     <Animated.View
-      entering={FadeIn.duration(200)}
-      exiting={FadeOut.duration(150)}
-      style={[styles.searchRowWrap, { top }]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      style={[styles.searchRowWrap, { top }, fade]}
       testID="category-search-row">
       <BlurView
         intensity={80}

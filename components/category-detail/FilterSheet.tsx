@@ -1,13 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalSheet } from '@/components/sheets/ModalSheet';
 import { useColorScheme } from '@/components/useColorScheme';
 
 import { CATEGORY_SORT_OPTIONS, type CategorySort } from './categoryModel';
 import { inkOn } from './palette';
+
+// The sheet's own input keeps the keyboard and the sheet in step on a phone; on the web build it
+// cannot find its node and the browser handles the keyboard anyway.
+const SheetInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 const SHEET_COLORS = {
   light: {
@@ -61,10 +66,14 @@ export function FilterSheet({
   const scheme = useColorScheme();
   const c = SHEET_COLORS[scheme];
   const applyInk = inkOn(accentColor);
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <ModalSheet visible={visible} onClose={onClose} height="55%" testID="filter-sheet">
-      <BottomSheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <BottomSheetScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled">
         <Text style={[styles.title, { color: c.text }]} accessibilityRole="header">
           Filters
         </Text>
@@ -103,7 +112,7 @@ export function FilterSheet({
 
         <Heading icon="pricetag-outline" label="Price Range" color={c.text} />
         <View style={styles.priceRow}>
-          <BottomSheetTextInput
+          <SheetInput
             testID="filter-min"
             value={minPrice}
             onChangeText={onMinPrice}
@@ -116,7 +125,7 @@ export function FilterSheet({
             style={[styles.priceField, { backgroundColor: c.field, color: c.text }]}
           />
           <Text style={[styles.dash, { color: c.faint }]}>–</Text>
-          <BottomSheetTextInput
+          <SheetInput
             testID="filter-max"
             value={maxPrice}
             onChangeText={onMaxPrice}
@@ -148,26 +157,25 @@ export function FilterSheet({
             <Text style={[styles.chipLabel, { color: inStockOnly ? '#ffffff' : c.text }]}>In Stock Only</Text>
           </Pressable>
         </View>
-
-        <View style={styles.buttons}>
-          <Pressable
-            testID="filter-reset"
-            accessibilityRole="button"
-            onPress={onReset}
-            style={({ pressed }) => [styles.button, styles.reset, { backgroundColor: c.reset }, pressed && styles.pressed]}>
-            <Ionicons name="refresh-outline" size={18} color={c.text} />
-            <Text style={[styles.buttonLabel, { color: c.text }]}>Reset</Text>
-          </Pressable>
-          <Pressable
-            testID="filter-apply"
-            accessibilityRole="button"
-            onPress={onClose}
-            style={({ pressed }) => [styles.button, styles.apply, { backgroundColor: accentColor }, pressed && styles.pressed]}>
-            <Text style={[styles.buttonLabel, { color: applyInk }]}>Apply Filters</Text>
-            <Ionicons name="arrow-forward" size={18} color={applyInk} />
-          </Pressable>
-        </View>
       </BottomSheetScrollView>
+      <View style={[styles.buttons, { paddingBottom: 12 + bottom, borderTopColor: c.line }]}>
+        <Pressable
+          testID="filter-reset"
+          accessibilityRole="button"
+          onPress={onReset}
+          style={({ pressed }) => [styles.button, styles.reset, { backgroundColor: c.reset }, pressed && styles.pressed]}>
+          <Ionicons name="refresh-outline" size={18} color={c.text} />
+          <Text style={[styles.buttonLabel, { color: c.text }]}>Reset</Text>
+        </Pressable>
+        <Pressable
+          testID="filter-apply"
+          accessibilityRole="button"
+          onPress={onClose}
+          style={({ pressed }) => [styles.button, styles.apply, { backgroundColor: accentColor }, pressed && styles.pressed]}>
+          <Text style={[styles.buttonLabel, { color: applyInk }]}>Apply Filters</Text>
+          <Ionicons name="arrow-forward" size={18} color={applyInk} />
+        </Pressable>
+      </View>
     </ModalSheet>
   );
 }
@@ -190,12 +198,13 @@ function Heading({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 2, marginBottom: 6 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, marginBottom: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 10 },
   headingLabel: { fontSize: 15, fontWeight: '700' },
   group: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14 },
-  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13 },
+  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   optionLabel: { fontSize: 15 },
   optionChosen: { fontWeight: '600' },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
@@ -204,6 +213,7 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   priceField: {
     flex: 1,
+    minWidth: 0,
     height: 46,
     borderRadius: 12,
     paddingHorizontal: 14,
@@ -222,7 +232,13 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   chipLabel: { fontSize: 14, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   button: {
     height: 50,
     borderRadius: 14,
