@@ -13,8 +13,8 @@ import CategoryDetail from '../CategoryDetail';
 
 jest.mock('@/api/client', () => ({ apiGet: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () => ({
-  ...require('@/test-utils/bottomSheet'),
-  BottomSheetTextInput: require('react-native').TextInput,
+  ...jest.requireActual('@/test-utils/bottomSheet'),
+  BottomSheetTextInput: jest.requireActual('react-native').TextInput,
 }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
