@@ -92,7 +92,7 @@ export function FilterSheet(props: Props) {
                   testID={`filter-category-${category}`}
                   accessibilityRole="checkbox"
                   accessibilityLabel={category}
-                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => onToggleCategory(category)}
                   style={({ pressed }) => [
                     styles.chip,
@@ -141,7 +141,7 @@ export function FilterSheet(props: Props) {
                   key={option.key}
                   testID={`filter-availability-${option.key}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => onAvailabilityChange(option.key)}
                   style={[styles.segment, on && { backgroundColor: ACCENT }]}>
                   <Text
@@ -166,7 +166,7 @@ export function FilterSheet(props: Props) {
                   key={option.key}
                   testID={`filter-sort-${index}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => onSortChange(option.key)}
                   style={({ pressed }) => [
                     styles.sortRow,

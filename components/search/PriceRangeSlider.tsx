@@ -127,7 +127,10 @@ function Thumb({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={which === 'low' ? 'Minimum price' : 'Maximum price'}
-        accessibilityValue={{ min: PRICE_MIN, max: PRICE_MAX, now: amount, text: formatLira(amount) }}
+        aria-valuemin={PRICE_MIN}
+        aria-valuemax={PRICE_MAX}
+        aria-valuenow={amount}
+        aria-valuetext={formatLira(amount)}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAction}
         style={[styles.thumb, { backgroundColor: thumbColor, borderColor: ACCENT }, onTop && styles.onTop, placed]}

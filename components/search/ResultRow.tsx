@@ -51,7 +51,7 @@ export const ResultRow = memo(function ResultRow({ hit, wishlisted, onOpen, onHe
         testID="search-hit-heart"
         accessibilityRole="button"
         accessibilityLabel="Wishlist"
-        accessibilityState={{ selected: wishlisted }}
+        aria-selected={wishlisted}
         onPress={(e) => {
           e?.stopPropagation?.();
           onHeart(hit);
