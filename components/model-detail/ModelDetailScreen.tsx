@@ -1,5 +1,170 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function ModelDetailScreen() {
-  return <ScreenPlaceholder name="ModelDetailScreen" back />;
+import { useOfflineBannerVisible } from '@/api/onlineManager';
+import { haptic } from '@/components/haptics';
+import ModelViewer from '@/components/model-viewer/ModelViewer';
+import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
+import { useColorScheme } from '@/components/useColorScheme';
+import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
+import { findShowcaseModel, formatModelPrice, type ShowcaseModel } from '@/constants/showcaseModels';
+
+const COLORS = {
+  dark: { text: '#F5F6F8', muted: '#9AA3B2', backDisc: '#00000060', backIcon: '#FFFFFF', divider: '#1F2633' },
+  light: { text: '#111418', muted: '#5F6774', backDisc: '#FFFFFFB0', backIcon: '#111418', divider: '#ECEEF2' },
+} as const;
+
+/** The meta line under the description: "PLA+ · ~11h print". */
+export function modelMetaLine(model: Pick<ShowcaseModel, 'material' | 'printTimeHours'>): string {
+  return `${model.material} · ~${model.printTimeHours}h print`;
 }
+
+function goBack(): void {
+  haptic.light();
+  if (router.canGoBack()) router.back();
+  else router.replace('/models');
+}
+
+/** One showcase model: the 3D view, its facts and price, and the print order sheet. */
+export default function ModelDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const model = findShowcaseModel(id);
+  const scheme = useColorScheme();
+
+  if (!model) {
+    return (
+      <View style={[styles.fill, styles.center, { backgroundColor: BACKGROUND[scheme] }]} testID="model-not-found">
+        <Text style={[styles.notFound, { color: COLORS[scheme].text }]}>Model not found.</Text>
+      </View>
+    );
+  }
+  return <ModelDetail model={model} />;
+}
+
+function ModelDetail({ model }: { model: ShowcaseModel }) {
+  const scheme = useColorScheme();
+  const colors = COLORS[scheme];
+  const insets = useSafeAreaInsets();
+  // The offline banner already sits above the screen and takes the inset itself.
+  const bannerVisible = useOfflineBannerVisible();
+  const topInset = bannerVisible ? 0 : insets.top;
+  const [orderOpen, setOrderOpen] = useState(false);
+
+  const openOrder = useCallback(() => {
+    haptic.light();
+    setOrderOpen(true);
+  }, []);
+  const closeOrder = useCallback(() => setOrderOpen(false), []);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: BACKGROUND[scheme] }]} testID="model-detail">
+      <View style={styles.fill}>
+        <ModelViewer glbUrl={model.glbUrl} />
+        <Pressable
+          testID="model-detail-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          hitSlop={8}
+          style={({ pressed }) => [
+            styles.back,
+            { top: topInset + 12, backgroundColor: colors.backDisc },
+            pressed && styles.pressed,
+          ]}>
+          <Ionicons name="chevron-back" size={24} color={colors.backIcon} />
+        </Pressable>
+      </View>
+
+      <View
+        style={[styles.panel, { backgroundColor: BACKGROUND[scheme], paddingBottom: insets.bottom + 20 }]}
+        testID="model-detail-panel">
+        <Text style={[styles.name, { color: colors.text }]} accessibilityRole="header">
+          {model.name}
+        </Text>
+        <Text style={[styles.description, { color: colors.muted }]}>{model.description}</Text>
+        <View style={styles.metaRow}>
+          <Ionicons name="cube-outline" size={15} color={colors.muted} />
+          <Text style={[styles.meta, { color: colors.muted }]} testID="model-detail-meta">
+            {modelMetaLine(model)}
+          </Text>
+        </View>
+        <View style={[styles.buyRow, { borderTopColor: colors.divider }]}>
+          <Text style={styles.price} testID="model-detail-price">
+            {formatModelPrice(model.price)}
+          </Text>
+          <Pressable
+            testID="model-detail-order"
+            accessibilityRole="button"
+            onPress={openOrder}
+            style={({ pressed }) => [styles.orderButton, pressed && styles.pressed]}>
+            <Ionicons name="print-outline" size={18} color="#fff" />
+            <Text style={styles.orderText}>Order this print</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <OrderPrintSheet
+        visible={orderOpen}
+        onClose={closeOrder}
+        source="catalog"
+        catalogModelId={model.id}
+        defaultMaterial={model.material}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  notFound: { fontSize: 17, fontWeight: '600' },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  panel: {
+    marginTop: -24,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 8,
+  },
+  name: { fontSize: 26, fontWeight: '800', letterSpacing: -0.3 },
+  description: { fontSize: 15, lineHeight: 22, marginTop: 8 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  meta: { fontSize: 14, fontWeight: '600' },
+  buyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 18,
+    paddingTop: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  price: { fontSize: 30, fontWeight: '800', color: BRAND_ACCENT },
+  orderButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 50,
+    paddingHorizontal: 22,
+    borderRadius: 14,
+    backgroundColor: BRAND_ACCENT,
+  },
+  orderText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+});

@@ -101,6 +101,8 @@ export function OrderPrintSheet({
   const busy = useRef(false);
   const visibleRef = useRef(visible);
   const presented = useRef(false);
+  // A dismissal the sheet asked for itself: its report must not close a sheet opened again meanwhile.
+  const ownDismissals = useRef(0);
 
   // Each opening shows the form again, without the last refusal.
   const [shownFor, setShownFor] = useState(visible);
@@ -120,6 +122,7 @@ export function OrderPrintSheet({
       ref.current?.present();
     } else if (presented.current) {
       presented.current = false;
+      ownDismissals.current += 1;
       ref.current?.dismiss();
     }
   }, [visible]);
@@ -134,6 +137,10 @@ export function OrderPrintSheet({
   }, [visible, onClose]);
 
   const handleDismiss = useCallback(() => {
+    if (ownDismissals.current > 0) {
+      ownDismissals.current -= 1;
+      return;
+    }
     if (visibleRef.current) onClose();
   }, [onClose]);
 
@@ -184,7 +191,7 @@ export function OrderPrintSheet({
       {sent ? (
         <BottomSheetView style={[styles.sent, { paddingBottom: insets.bottom + 20 }]} testID="print-order-sent">
           <View style={styles.sentDisc}>
-            <Ionicons name="checkmark-circle" size={46} color={SUCCESS} />
+            <Ionicons name="checkmark-circle" size={40} color={SUCCESS} />
           </View>
           <Text style={styles.sentTitle} accessibilityRole="header">
             Order Sent
@@ -404,23 +411,23 @@ const styles = StyleSheet.create({
   submitBusy: { opacity: 0.6 },
   submitText: { color: '#fff', fontSize: 16, fontWeight: '800' },
   pressed: { opacity: 0.75 },
-  sent: { flex: 1, alignItems: 'center', paddingHorizontal: 28, paddingTop: 8 },
+  sent: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 4 },
   sentDisc: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
     backgroundColor: '#1F883D20',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sentTitle: { color: C.text, fontSize: 22, fontWeight: '800', marginTop: 14 },
-  sentText: { color: C.muted, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 6 },
-  orderNumber: { color: C.muted, fontSize: 13, marginTop: 10 },
+  sentTitle: { color: C.text, fontSize: 22, fontWeight: '800', marginTop: 10 },
+  sentText: { color: C.muted, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 4 },
+  orderNumber: { color: C.muted, fontSize: 13, marginTop: 8 },
   orderNumberValue: { color: C.text, fontWeight: '700' },
   doneButton: {
-    marginTop: 'auto',
+    marginTop: 16,
     alignSelf: 'stretch',
-    height: 50,
+    height: 48,
     borderRadius: 14,
     backgroundColor: '#1C2940',
     alignItems: 'center',

@@ -131,7 +131,7 @@ describe('OrderPrintSheet', () => {
     expect(screen.getByText('PRINT-1712345678901')).toBeTruthy();
 
     press('print-order-done');
-    await act(async () => {});
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.queryByText('Order Sent')).toBeNull();
     open();
     expect(screen.getByText('Submit Order Request')).toBeTruthy();
@@ -165,7 +165,7 @@ describe('OrderPrintSheet', () => {
     press('print-color-White');
     press('print-order-submit');
     press('close');
-    await act(async () => {});
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.queryByTestId('print-order-form')).toBeNull();
     await act(async () => pending.resolve({ success: true, orderId: 'PRINT-3' }));
     open();
