@@ -187,6 +187,7 @@ describe('search tab', () => {
       .getByText("Search isn't available offline. Connect to the internet and try again.", { exact: true })
       .waitFor();
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.waitForTimeout(400);
     await screenshot(page, 'search-offline-light-en');
 
     const expected = await serverSearch('relay');

@@ -82,6 +82,7 @@ export function FilterSheet(props: Props) {
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
+            style={styles.chipScroller}
             contentContainerStyle={styles.chipRow}
             testID="filter-categories">
             {SEARCH_FILTER_CATEGORIES.map((category) => {
@@ -214,7 +215,9 @@ const styles = StyleSheet.create({
   section: { marginTop: 18 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
-  chipRow: { gap: 8, paddingRight: 4 },
+  // The row scrolls from edge to edge of the sheet, its first chip in line with the text above.
+  chipScroller: { marginHorizontal: -20 },
+  chipRow: { gap: 8, paddingHorizontal: 20 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -40,7 +40,7 @@ export const IdleHeader = memo(function IdleHeader({
 }: Props) {
   return (
     <View style={styles.root} testID="search-idle">
-      <View style={styles.headRow}>
+      <View style={[styles.headRow, styles.first]}>
         <Heading text={t('search.recentSearches')} palette={palette} locale={locale} />
         {recent.length > 0 ? (
           <Pressable testID="search-clear-recent" accessibilityRole="button" onPress={onClearRecent} hitSlop={8}>
@@ -72,7 +72,9 @@ export const IdleHeader = memo(function IdleHeader({
         </View>
       )}
 
-      <Heading text={t('search.popularSearches')} palette={palette} locale={locale} />
+      <View style={styles.headRow}>
+        <Heading text={t('search.popularSearches')} palette={palette} locale={locale} />
+      </View>
       <View style={styles.chips} testID="search-popular">
         {POPULAR_SEARCHES.map((term) => (
           <Pressable
@@ -100,10 +102,18 @@ export const IdleHeader = memo(function IdleHeader({
 });
 
 const styles = StyleSheet.create({
-  root: { paddingHorizontal: 6, paddingTop: 8, paddingBottom: 4 },
-  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 18, marginBottom: 12 },
-  clear: { color: ACCENT, fontSize: 13, fontWeight: '600', marginTop: 6 },
+  root: { paddingHorizontal: 6, paddingBottom: 4 },
+  headRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 20,
+    marginTop: 22,
+    marginBottom: 12,
+  },
+  heading: { fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  first: { marginTop: 10 },
+  clear: { color: ACCENT, fontSize: 13, fontWeight: '600' },
   none: { fontSize: 14, marginBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

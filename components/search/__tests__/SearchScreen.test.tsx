@@ -2,6 +2,7 @@ import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiGet } from '@/api/client';
@@ -150,8 +151,12 @@ describe('SearchScreen', () => {
   });
 
   it('shows the offline message while searching offline, and asks again on Retry', async () => {
-    onlineManager.setOnline(false);
+    const topInset = () => StyleSheet.flatten(screen.getByTestId('search-screen').props.style).paddingTop;
     await renderSearch();
+    expect(topInset()).toBe(47);
+    // The offline banner takes the top inset itself.
+    await act(async () => onlineManager.setOnline(false));
+    expect(topInset()).toBe(0);
     await type('relay');
     expect(
       screen.getByText("Search isn't available offline. Connect to the internet and try again."),
