@@ -72,3 +72,10 @@ export const STORE_REVIEW_URL: string = resolveAddress(
   process.env.EXPO_PUBLIC_STORE_REVIEW_URL,
   'https://g.page/r/korvelzenvik/review',
 );
+
+/** The help centre's line, in international form with its leading "+" (spaces are allowed). */
+export const HELP_PHONE: string = env(process.env.EXPO_PUBLIC_HELP_PHONE) ?? '+90 392 444 5838';
+/** WhatsApp's click-to-chat address; the help line's digits are added to it. */
+export const WHATSAPP_CHAT_URL: string = env(process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL) ?? 'https://wa.me/';
+/** Where the help centre's e-mail card writes to. */
+export const SUPPORT_EMAIL: string = env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? 'destek@korvelzenvik.com';
