@@ -48,6 +48,9 @@ window.renderPhoto = async ({ file, azimuth, elevation, size }) => {
 
   const gltf = await new GLTFLoader().loadAsync('/models/' + file);
   const model = gltf.scene;
+  // The files hold each model turned towards a level camera; the photo stands it upright again.
+  model.getObjectByName('presentation')?.rotation.set(0, 0, 0);
+  model.updateMatrixWorld(true);
   // Same fit as the app's viewer: centred, largest side 2.
   const box = new THREE.Box3().setFromObject(model);
   const fit = 2 / Math.max(...box.getSize(new THREE.Vector3()).toArray());

@@ -180,7 +180,7 @@ function boomBox() {
 /** Articulated robot arm: base, turntable, two links with servo joints and a two-finger gripper. */
 function robotArm() {
   const b = new Builder('RobotArm');
-  const body = mat('body', '#ECEDEF', { roughness: 0.5 });
+  const body = mat('body', '#E2E4E8', { roughness: 0.5 });
   const accent = mat('accent', '#FF6B00', { roughness: 0.45 });
   const servo = mat('servo', '#1A1C21', { roughness: 0.7 });
   const metal = mat('metal', '#9EA4AD', { roughness: 0.3, metalness: 0.85 });
@@ -232,7 +232,7 @@ function robotArm() {
 /** Ventilated controller housing: slatted walls, cable cutout, board with relays, lid lifted off. */
 function controllerHousing() {
   const b = new Builder('ControllerHousing');
-  const shell = mat('shell', '#D9DCE1', { roughness: 0.6 });
+  const shell = mat('shell', '#CDD2D9', { roughness: 0.6 });
   const lidMat = mat('lid', '#FF6B00', { roughness: 0.5 });
   const pcb = mat('pcb', '#1C6B45', { roughness: 0.55 });
   const relay = mat('relay', '#2D5BD0', { roughness: 0.4 });
@@ -363,12 +363,19 @@ function toyCar() {
   return b.build();
 }
 
+/**
+ * Each file holds its model turned to its best side for a camera straight in front of it (on the
+ * +z axis, level): `yaw` around the vertical, then `tilt` towards the camera, in radians. The
+ * turned node is named "presentation" so the photo script can stand the model upright again.
+ */
 export const MODELS = [
-  { file: 'BoomBox.glb', build: boomBox },
-  { file: 'RobotExpressive.glb', build: robotArm },
-  { file: 'coffeemat.glb', build: controllerHousing },
-  { file: 'ToyCar.glb', build: toyCar },
+  { file: 'BoomBox.glb', build: boomBox, yaw: -0.45, tilt: 0.22 },
+  { file: 'RobotExpressive.glb', build: robotArm, yaw: -0.55, tilt: 0.18 },
+  { file: 'coffeemat.glb', build: controllerHousing, yaw: -0.6, tilt: 0.5 },
+  { file: 'ToyCar.glb', build: toyCar, yaw: -0.75, tilt: 0.42 },
 ];
+
+export const PRESENTATION_NODE = 'presentation';
 
 async function exportGlb(object) {
   const exporter = new GLTFExporter();
@@ -387,9 +394,13 @@ async function exportGlb(object) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(MODELS_DIR, { recursive: true });
-  for (const { file, build } of MODELS) {
+  for (const { file, build, yaw, tilt } of MODELS) {
     const scene = new THREE.Scene();
-    scene.add(build());
+    const presentation = new THREE.Group();
+    presentation.name = PRESENTATION_NODE;
+    presentation.rotation.set(tilt, yaw, 0, 'XYZ');
+    presentation.add(build());
+    scene.add(presentation);
     const bytes = await exportGlb(scene);
     writeFileSync(join(MODELS_DIR, file), bytes);
     console.log(`wrote server/public/models/${file} (${(bytes.length / 1024).toFixed(1)} KB)`);

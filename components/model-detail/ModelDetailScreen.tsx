@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -107,13 +108,17 @@ function ModelDetail({ model }: { model: ShowcaseModel }) {
         </View>
       </View>
 
-      <OrderPrintSheet
-        visible={orderOpen}
-        onClose={closeOrder}
-        source="catalog"
-        catalogModelId={model.id}
-        defaultMaterial={model.material}
-      />
+      {/* The sheet is laid out against this screen: the app-wide sheet host can be measured wrong
+          once the tab screens have been shown (web). */}
+      <BottomSheetModalProvider>
+        <OrderPrintSheet
+          visible={orderOpen}
+          onClose={closeOrder}
+          source="catalog"
+          catalogModelId={model.id}
+          defaultMaterial={model.material}
+        />
+      </BottomSheetModalProvider>
     </View>
   );
 }

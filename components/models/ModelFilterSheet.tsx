@@ -42,7 +42,7 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
                 key={key}
                 testID={`models-chip-${key}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => {
                   haptic.light();
                   onToggleCategory(key);
@@ -70,7 +70,7 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
                 key={key}
                 testID={`models-sort-${key}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => {
                   haptic.light();
                   onSort(key);

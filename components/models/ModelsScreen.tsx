@@ -40,6 +40,7 @@ const SIDE = 20;
 const GAP = 12;
 /** Room kept below the content for the tab bar that floats over the screen. */
 const TAB_BAR_CLEARANCE = 120;
+const FOCUS_TRIES = 20;
 
 /** The value once it has stayed the same for `delay` ms. */
 function useSettled<T>(value: T, delay: number): T {
@@ -102,8 +103,22 @@ export default function ModelsScreen() {
       return;
     }
     setSearchOpen(true);
-    requestAnimationFrame(() => inputRef.current?.focus());
   }, [searchOpen, closeSearch]);
+
+  // Once the row is drawn, the cursor goes into its input on the next frame. While the row's
+  // fade-in has not started the input may not take focus yet (web), so a few more frames are tried.
+  useEffect(() => {
+    if (!searchOpen) return;
+    let frame = 0;
+    let tries = 0;
+    const focus = () => {
+      const input = inputRef.current;
+      input?.focus();
+      if (input && !input.isFocused() && ++tries < FOCUS_TRIES) frame = requestAnimationFrame(focus);
+    };
+    frame = requestAnimationFrame(focus);
+    return () => cancelAnimationFrame(frame);
+  }, [searchOpen]);
 
   const openFilters = useCallback(() => {
     haptic.light();

@@ -8,7 +8,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
@@ -48,6 +48,9 @@ const C = {
   error: '#FF8A80',
   errorBackground: '#FF52521A',
 } as const;
+
+/** The sheet's own input keeps the sheet above the phone's keyboard; on web it fails on blur. */
+const NotesInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 const SWATCHES: Record<PrintColor, string> = { Black: '#16181C', White: '#F4F4F2', Orange: BRAND_ACCENT, Gray: '#8A9099' };
 
@@ -274,7 +277,7 @@ export function OrderPrintSheet({
           </View>
 
           <Text style={styles.label}>Notes (optional)</Text>
-          <BottomSheetTextInput
+          <NotesInput
             testID="print-notes"
             value={notes}
             onChangeText={setNotes}
@@ -296,7 +299,8 @@ export function OrderPrintSheet({
           <Pressable
             testID="print-order-submit"
             accessibilityRole="button"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
+            aria-disabled={submitting}
+            aria-busy={submitting}
             disabled={submitting}
             onPress={handleSubmit}
             style={({ pressed }) => [styles.submit, submitting && styles.submitBusy, pressed && !submitting && styles.pressed]}>
@@ -329,7 +333,7 @@ function Chip({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => {
         haptic.light();
         onPress();

@@ -8,6 +8,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),
   router: { back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
 }));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-utils/bottomSheet'));
 jest.mock('@/api/onlineManager', () => ({ useOfflineBannerVisible: () => false }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text: RNText } = jest.requireActual('react-native');

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ModelsScreen from '@/components/models/ModelsScreen';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@/test-utils/bottomSheet'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-utils/bottomSheet'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/api/onlineManager', () => ({ useOfflineBannerVisible: () => false }));
 // Icons drawn as their names (the real font loader updates state after the test).
@@ -111,6 +111,6 @@ describe('ModelsScreen', () => {
     fireEvent.press(screen.getByTestId('models-sort-price-high'));
     fireEvent.press(screen.getByTestId('models-filter-reset'));
     expect(gridNames()).toHaveLength(4);
-    expect(screen.getByTestId('models-sort-default').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('models-sort-default').props.accessibilityState?.checked).toBe(true);
   });
 });

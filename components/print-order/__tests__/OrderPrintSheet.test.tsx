@@ -12,7 +12,7 @@ import { submitPrintOrder, type PrintOrderResult } from '@/components/print-orde
 
 jest.mock('@gorhom/bottom-sheet', () => {
   const { TextInput } = jest.requireActual('react-native');
-  return { ...require('@/test-utils/bottomSheet'), BottomSheetTextInput: TextInput };
+  return { ...jest.requireActual('@/test-utils/bottomSheet'), BottomSheetTextInput: TextInput };
 });
 jest.mock('@/components/print-order/submitPrintOrder', () => ({ submitPrintOrder: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => {

@@ -1,0 +1,238 @@
+// The 3D models area in the browser: the tab's grid, search and filters, the detail screen's 3D view
+// (drawn and turned by a drag), and a print order that reaches the shop.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+
+const shop = shopAndBrowser();
+
+const NAMES = ['Bluetooth Speaker Enclosure', 'Robotics Arm Kit', 'IoT Controller Housing', 'RC Robot Car Chassis'];
+
+function readPrintOrders() {
+  const db = new Database(shop.server.dbPath, { readonly: true });
+  try {
+    return db.prepare('SELECT * FROM print_orders ORDER BY id').all();
+  } finally {
+    db.close();
+  }
+}
+
+/** Names of the grid's cards in reading order. */
+async function gridOrder(page) {
+  const cards = await page.locator('[data-testid^="model-card-"]').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { id: el.getAttribute('data-testid').slice('model-card-'.length), x: r.x, y: r.y };
+    }),
+  );
+  return cards.sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.id);
+}
+
+/**
+ * A small grey-level picture (24 × 24) of the canvas as it is on screen, and how many of its cells
+ * differ from the background. Taken from a screenshot, so it works whatever the renderer's buffer keeps.
+ */
+async function canvasPicture(page) {
+  const canvas = page.locator('[data-testid="model-viewer"] canvas');
+  const box = await canvas.boundingBox();
+  const png = await page.screenshot({ clip: box });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const n = 24;
+    const c = document.createElement('canvas');
+    c.width = c.height = n;
+    const g = c.getContext('2d');
+    g.drawImage(img, 0, 0, n, n);
+    const px = g.getImageData(0, 0, n, n).data;
+    const [br, bg, bb] = [px[0], px[1], px[2]];
+    const cells = [];
+    let differing = 0;
+    for (let i = 0; i < n * n; i++) {
+      const [r, gr, b] = [px[i * 4], px[i * 4 + 1], px[i * 4 + 2]];
+      cells.push(Math.round((r + gr + b) / 3));
+      if (Math.abs(r - br) + Math.abs(gr - bg) + Math.abs(b - bb) > 30) differing++;
+    }
+    return { cells, differing, total: n * n };
+  }, png.toString('base64'));
+}
+
+function pictureDifference(a, b) {
+  return a.cells.reduce((sum, v, i) => sum + Math.abs(v - b.cells[i]), 0) / a.cells.length;
+}
+
+async function openModelsTab(page, colorScheme) {
+  await page.goto(`${shop.server.url}/models`);
+  await page.getByTestId('model-card-rc-chassis-kit').waitFor();
+  // Every photo loaded.
+  await page.waitForFunction(() => {
+    const imgs = [...document.querySelectorAll('[data-testid^="model-card-"] img')];
+    return imgs.length === 4 && imgs.every((img) => img.complete && img.naturalWidth === 600);
+  });
+  if (colorScheme) {
+    await page.waitForTimeout(400); // the photos' fade-in
+    await screenshot(page, `models-grid-${colorScheme}`);
+  }
+}
+
+describe('3D models', () => {
+  it('lists the four models with their prices; search and the filter sheet narrow and order them', async () => {
+    const page = await newPhonePage(shop.browser);
+    await openModelsTab(page, 'light');
+    for (const name of NAMES) await page.getByText(name, { exact: true }).waitFor();
+    for (const price of ['$24.99', '$39.50', '$18.00', '$29.00']) await page.getByText(price, { exact: true }).waitFor();
+    assert.deepEqual(await gridOrder(page), ['boombox-speaker-case', 'robot-arm-kit', 'iot-controller-housing', 'rc-chassis-kit']);
+
+    await page.getByTestId('models-search-toggle').click();
+    const input = page.getByTestId('models-search-input');
+    await input.waitFor();
+    assert.equal(await input.evaluate((el) => el === document.activeElement), true, 'the cursor is in the search input');
+    await input.pressSequentially('arduino', { delay: 20 });
+    await page.getByText('2 results', { exact: true }).waitFor();
+    await page.getByTestId('model-row-robot-arm-kit').waitFor();
+    await page.getByTestId('model-row-rc-chassis-kit').waitFor();
+    assert.equal(await page.locator('[data-testid^="model-row-"]').count(), 2);
+
+    await page.getByTestId('models-filter-button').click();
+    await page.getByText('Filters', { exact: true }).waitFor();
+    await page.getByTestId('models-chip-enclosure').click();
+    await page.getByText('No results for "arduino"', { exact: true }).waitFor();
+    await page.getByTestId('models-chip-enclosure').click();
+    await page.getByTestId('models-sort-price-high').click();
+    await page.getByTestId('models-filter-apply').click();
+    await page.getByText('Filters', { exact: true }).waitFor({ state: 'hidden' });
+    const rows = await page.locator('[data-testid^="model-row-"]').evaluateAll((els) =>
+      els.map((el) => el.getAttribute('data-testid')),
+    );
+    assert.deepEqual(rows, ['model-row-robot-arm-kit', 'model-row-rc-chassis-kit']);
+    await screenshot(page, 'models-search-light');
+
+    // Cancel brings the grid back; the chosen order stays.
+    await page.getByTestId('models-search-cancel').click();
+    await page.getByTestId('models-grid').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="model-card-"]').length === 4);
+    assert.deepEqual(await gridOrder(page), ['robot-arm-kit', 'rc-chassis-kit', 'boombox-speaker-case', 'iot-controller-housing']);
+
+    // Only "Accessories": nothing in that category yet.
+    await page.getByTestId('models-search-toggle').click();
+    await page.getByTestId('models-filter-button').click();
+    await page.getByTestId('models-chip-accessory').click();
+    await page.getByText('No models in this category yet.', { exact: true }).waitFor();
+    await page.getByTestId('models-filter-reset').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="model-card-"]').length === 4);
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('opens a model with a drawn 3D view that a drag turns, and sends its print order to the shop', async () => {
+    const page = await newPhonePage(shop.browser, { colorScheme: 'dark' });
+    await openModelsTab(page, 'dark');
+    await page.getByTestId('model-card-robot-arm-kit').click();
+    await page.waitForURL((u) => u.pathname === '/model-detail' && u.searchParams.get('id') === 'robot-arm-kit');
+    await page.getByText('PLA+ · ~11h print', { exact: true }).waitFor();
+    await page.getByTestId('model-detail-price').getByText('$39.50').waitFor();
+    await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
+
+    // The model is drawn: a good share of the view is not background.
+    let before = await canvasPicture(page);
+    for (let i = 0; i < 20 && before.differing < before.total * 0.05; i++) {
+      await page.waitForTimeout(100);
+      before = await canvasPicture(page);
+    }
+    assert.ok(before.differing > before.total * 0.05, `only ${before.differing} of ${before.total} cells drawn`);
+    await screenshot(page, 'model-detail-dark');
+
+    // A drag across the view turns the camera.
+    const box = await page.locator('[data-testid="model-viewer"] canvas').boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x + i * 15, y + i * 3);
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    const after = await canvasPicture(page);
+    assert.ok(pictureDifference(before, after) > 2, `the view did not change (${pictureDifference(before, after)})`);
+
+    // The print order: choices made in the sheet reach the shop's database.
+    await page.getByTestId('model-detail-order').click();
+    await page.getByText('Order this print', { exact: true }).last().waitFor();
+    assert.equal(await page.getByTestId('print-material-PLA+').getAttribute('aria-checked'), 'true');
+    await page.getByTestId('print-material-PETG').click();
+    await page.getByTestId('print-color-Orange').click();
+    await page.getByTestId('print-quantity-plus').click();
+    await page.getByTestId('print-quantity-plus').click();
+    await page.getByTestId('print-notes').fill('  30 % infill, by Friday  ');
+    await screenshot(page, 'print-order-form');
+
+    // Out of reach first: the sheet says so and keeps the choices.
+    await page.route('**/api/print-orders', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('print-order-submit').click();
+    await page.getByText("We couldn't reach the shop. Please check your connection and try again.").waitFor();
+    assert.equal(readPrintOrders().length, 0);
+    assert.equal(await page.getByTestId('print-quantity').textContent(), '3');
+    await page.unroute('**/api/print-orders');
+
+    await page.getByTestId('print-order-submit').click();
+    await page.getByText('Order Sent', { exact: true }).waitFor();
+    const number = (await page.getByTestId('print-order-number').textContent()).replace('Order number', '').trim();
+    assert.match(number, /^PRINT-\d{13}$/);
+    const rows = readPrintOrders();
+    assert.equal(rows.length, 1);
+    assert.deepEqual(
+      { number: rows[0].order_number, model: rows[0].catalog_model_id, material: rows[0].material, color: rows[0].color, quantity: rows[0].quantity, notes: rows[0].notes, source: rows[0].source },
+      { number, model: 'robot-arm-kit', material: 'PETG', color: 'Orange', quantity: 3, notes: '30 % infill, by Friday', source: 'catalog' },
+    );
+    await page.waitForTimeout(400);
+    await screenshot(page, 'print-order-sent');
+
+    // Done closes it; the camera stays where it was turned; the next opening shows the form again.
+    await page.getByTestId('print-order-done').click();
+    await page.getByText('Order Sent', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    const afterSheet = await canvasPicture(page);
+    assert.ok(pictureDifference(after, afterSheet) < 2, 'the camera moved while the sheet was open');
+    await page.getByTestId('model-detail-order').click();
+    await page.getByTestId('print-order-submit').waitFor();
+    assert.equal(await page.getByTestId('print-color-Orange').getAttribute('aria-checked'), 'true');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('says "Model not found." for an unknown model, and the back button leaves a model for the list', async () => {
+    const page = await newPhonePage(shop.browser);
+    await page.goto(`${shop.server.url}/model-detail?id=no-such-model`);
+    await page.getByText('Model not found.', { exact: true }).waitFor();
+    assert.equal(await page.locator('canvas').count(), 0);
+
+    await openModelsTab(page);
+    await page.getByTestId('model-card-iot-controller-housing').click();
+    await page.getByText('PLA · ~4h print', { exact: true }).waitFor();
+    await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
+    await screenshot(page, 'model-detail-light');
+    await page.getByTestId('model-detail-back').click();
+    await page.waitForURL((u) => u.pathname === '/models');
+    await page.getByTestId('model-card-iot-controller-housing').waitFor();
+
+    // The tab's filter sheet still rises whole after a visit to a detail screen.
+    await page.getByTestId('models-search-toggle').click();
+    await page.getByTestId('models-filter-button').click();
+    const apply = page.getByTestId('models-filter-apply');
+    await apply.waitFor();
+    await page.waitForTimeout(700);
+    const applyBox = await apply.boundingBox();
+    assert.ok(applyBox.y > 422 && applyBox.y + applyBox.height <= 844, `Apply Filters at ${applyBox.y}`);
+    await apply.click();
+    await page.getByTestId('models-search-cancel').click();
+
+    await page.getByTestId('models-upload').click();
+    await page.waitForURL((u) => u.pathname === '/model-upload');
+    await page.locator('[data-testid="model-upload"] canvas').waitFor();
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+});
