@@ -363,7 +363,7 @@ function supportAnimation() {
     phone,
     envelope,
     questionBadge,
-    sparkle('sparkle 1', 92, 214, 16, 10),
+    sparkle('sparkle 1', 50, 176, 16, 10),
     sparkle('sparkle 2', 248, 144, 12, 40),
     sparkle('sparkle 3', 142, 40, 14, 64),
   ]);

@@ -37,7 +37,7 @@ function FaqRow({ item, open, onToggle }: { item: FaqItem; open: boolean; onTogg
       <Pressable
         testID={`faq-item-${item.id}`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => onToggle(item.id)}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
         <MaterialCommunityIcons name={item.icon} size={ICON} color={C.muted} />

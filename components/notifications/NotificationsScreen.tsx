@@ -58,7 +58,6 @@ const NotificationRow = memo(function NotificationRow({
     <Pressable
       testID={`notification-${item.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: !item.read }}
       accessibilityLabel={`${item.read ? '' : 'Unread. '}${item.title}. ${item.message} ${item.time}`}
       onPress={() => onPress(item.id)}
       style={({ pressed }) => [

@@ -47,8 +47,8 @@ describe('FaqScreen', () => {
 
     fireEvent.press(screen.getByText('Is my data secure?'));
     expect(openAnswers()).toEqual(['2']);
-    expect(screen.getByTestId('faq-item-2').props.accessibilityState).toMatchObject({ expanded: true });
-    expect(screen.getByTestId('faq-item-1').props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.getByTestId('faq-item-2')).toBeExpanded();
+    expect(screen.getByTestId('faq-item-1')).toBeCollapsed();
 
     fireEvent.press(screen.getByText('Is my data secure?'));
     expect(openAnswers()).toEqual([]);
