@@ -177,6 +177,30 @@ describe('category detail', () => {
     await page.close();
   });
 
+  it('opens the filter sheet at its full height when the screen was reached from a tab', async () => {
+    const page = await newPhonePage(shop.browser);
+    await page.goto(shop.server.url);
+    await page.getByTestId('home-section-arduino-view-all').click();
+    await visible(page, 'product-card-arduino-1').waitFor({ timeout: 20000 });
+    await visible(page, 'category-search-toggle').click();
+    await visible(page, 'category-filter').click();
+    const sheet = visible(page, 'filter-sheet');
+    await sheet.waitFor({ timeout: 5000 });
+    // 55 % of the screen, rising from the bottom edge.
+    await page.waitForFunction(
+      () => {
+        const el = [...document.querySelectorAll('[data-testid="filter-sheet"]')].find((e) => e.offsetParent);
+        const r = el?.getBoundingClientRect();
+        return r && r.height > 400 && Math.abs(r.bottom - window.innerHeight) < 2;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    await sheet.getByText('Apply Filters').waitFor();
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
   it('offline with nothing cached says the section is empty, under the banner, and loads once back', async () => {
     const page = await newPhonePage(shop.browser);
     await setApiBlocked(page, true);

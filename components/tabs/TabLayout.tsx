@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Tabs } from 'expo-router/js-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
@@ -92,67 +91,65 @@ export function TabLayout() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <BottomSheetModalProvider>
-        <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
-        <Tabs
-          screenOptions={{
-            headerShown: false,
-            tabBarShowLabel: false,
-            tabBarActiveTintColor: BRAND_ACCENT,
-            tabBarInactiveTintColor: TAB_TINT_INACTIVE[colorScheme],
-            tabBarStyle: [NAVBAR_V2_STYLE, { paddingBottom: tabBarBottomPadding(insets.bottom) }],
-            tabBarBackground: () => <NavbarV2Background />,
-            tabBarIconStyle: styles.icon,
-            tabBarItemStyle: styles.item,
-          }}>
-          <Tabs.Screen
-            name="index"
-            options={{
-              title: 'Home',
-              tabBarAccessibilityLabel: 'Home',
-              tabBarIcon: ({ color }) => <HomeGlyph color={color} />,
-            }}
-          />
-          <Tabs.Screen
-            name="search"
-            options={{
-              title: 'Search',
-              tabBarAccessibilityLabel: 'Search',
-              tabBarIcon: ({ color }) => <SearchGlyph color={color} />,
-            }}
-          />
-          <Tabs.Screen
-            name="three"
-            options={{
-              title: 'Wishlist',
-              tabBarAccessibilityLabel: 'Wishlist',
-              tabBarIcon: ({ color }) => <WishlistGlyph color={color} />,
-            }}
-          />
-          <Tabs.Screen
-            name="models"
-            options={{
-              title: '3D Models',
-              tabBarAccessibilityLabel: '3D Models',
-              tabBarIcon: ({ color }) => <Ionicons name="cube-outline" size={26} color={color} />,
-            }}
-          />
-          <Tabs.Screen
-            name="center"
-            options={{
-              title: 'Services',
-              tabBarAccessibilityLabel: 'Services',
-              tabBarIcon: ({ color }) => <Ionicons name="headset-outline" size={26} color={color} />,
-            }}
-          />
-        </Tabs>
+      <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarActiveTintColor: BRAND_ACCENT,
+          tabBarInactiveTintColor: TAB_TINT_INACTIVE[colorScheme],
+          tabBarStyle: [NAVBAR_V2_STYLE, { paddingBottom: tabBarBottomPadding(insets.bottom) }],
+          tabBarBackground: () => <NavbarV2Background />,
+          tabBarIconStyle: styles.icon,
+          tabBarItemStyle: styles.item,
+        }}>
+        <Tabs.Screen
+          name="index"
+          options={{
+            title: 'Home',
+            tabBarAccessibilityLabel: 'Home',
+            tabBarIcon: ({ color }) => <HomeGlyph color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="search"
+          options={{
+            title: 'Search',
+            tabBarAccessibilityLabel: 'Search',
+            tabBarIcon: ({ color }) => <SearchGlyph color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="three"
+          options={{
+            title: 'Wishlist',
+            tabBarAccessibilityLabel: 'Wishlist',
+            tabBarIcon: ({ color }) => <WishlistGlyph color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="models"
+          options={{
+            title: '3D Models',
+            tabBarAccessibilityLabel: '3D Models',
+            tabBarIcon: ({ color }) => <Ionicons name="cube-outline" size={26} color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="center"
+          options={{
+            title: 'Services',
+            tabBarAccessibilityLabel: 'Services',
+            tabBarIcon: ({ color }) => <Ionicons name="headset-outline" size={26} color={color} />,
+          }}
+        />
+      </Tabs>
 
-        <SettingsSheet visible={openSheetName === 'settings'} onClose={closeSheets} />
-        <LanguageSheet visible={openSheetName === 'language'} onClose={closeSheets} />
-        <PrivacySheet visible={openSheetName === 'privacy'} onClose={closeSheets} />
-        <OnboardingSheet visible={onboardingShown} onClose={closeOnboarding} />
-        <ServiceConfirmSheet title={confirmedService} onClose={clearConfirmedService} />
-      </BottomSheetModalProvider>
+      <SettingsSheet visible={openSheetName === 'settings'} onClose={closeSheets} />
+      <LanguageSheet visible={openSheetName === 'language'} onClose={closeSheets} />
+      <PrivacySheet visible={openSheetName === 'privacy'} onClose={closeSheets} />
+      <OnboardingSheet visible={onboardingShown} onClose={closeOnboarding} />
+      <ServiceConfirmSheet title={confirmedService} onClose={clearConfirmedService} />
     </GestureHandlerRootView>
   );
 }
