@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from './lib-chromium.mjs';
+import { anim, ellipse, fill, group, hex, lottieScene, path, rect, still, straight, stroke } from './lib-lottie.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'icons', 'helpcenter');
@@ -98,96 +99,15 @@ const FPS = 30;
 const FRAMES = 90; // 3 s at normal speed; the screen plays it at 0.4 times that
 const SIZE = 280;
 
-const rgb = (h, alpha = 1) => {
-  const n = parseInt(h.replace('#', ''), 16);
-  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, alpha].map((v) => +v.toFixed(4));
-};
-const still = (k) => ({ a: 0, k });
+const { layer, composition } = lottieScene({ fps: FPS, frames: FRAMES, size: SIZE });
 
-/** Eased keyframes from [frame, value] pairs; values are numbers or arrays. */
-function anim(pairs, { spatial = false } = {}) {
-  const k = pairs.map(([t, v], i) => {
-    const s = Array.isArray(v) ? v : [v];
-    const frame = { t, s };
-    if (i < pairs.length - 1) {
-      const dims = spatial ? null : s.length;
-      const ease = (x, y) => (dims ? { x: Array(dims).fill(x), y: Array(dims).fill(y) } : { x, y });
-      frame.o = ease(0.42, 0);
-      frame.i = ease(0.58, 1);
-      if (spatial) {
-        frame.to = [0, 0, 0];
-        frame.ti = [0, 0, 0];
-      }
-    }
-    return frame;
-  });
-  return { a: 1, k };
-}
-
-const transform = (extra = {}) => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-  ...extra,
-});
-const group = (nm, items, tr = {}) => ({ ty: 'gr', nm, it: [...items, transform(tr)] });
-const rect = (w, h, r = 0, p = [0, 0]) => ({ ty: 'rc', d: 1, s: still([w, h]), p: still(p), r: still(r) });
-const ellipse = (w, h, p = [0, 0]) => ({ ty: 'el', d: 1, s: still([w, h]), p: still(p) });
-const fill = (color, opacity = 100) => ({ ty: 'fl', c: still(color), o: typeof opacity === 'number' ? still(opacity) : opacity, r: 1 });
-const stroke = (color, width, opacity = 100) => ({
-  ty: 'st',
-  c: still(color),
-  o: typeof opacity === 'number' ? still(opacity) : opacity,
-  w: still(width),
-  lc: 2,
-  lj: 2,
-});
-/** A path from vertices with in and out tangents (relative to their vertex). */
-const path = (v, i, o, closed = true) => ({ ty: 'sh', ks: still({ c: closed, v, i, o }) });
-const straight = (v, closed = true) => path(v, v.map(() => [0, 0]), v.map(() => [0, 0]), closed);
-
-function layer(nm, shapes, ks = {}) {
-  return {
-    ddd: 0,
-    ind: 0,
-    ty: 4,
-    nm,
-    sr: 1,
-    ks: {
-      o: still(100),
-      r: still(0),
-      p: still([SIZE / 2, SIZE / 2, 0]),
-      a: still([0, 0, 0]),
-      s: still([100, 100, 100]),
-      ...ks,
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op: FRAMES,
-    st: 0,
-    bm: 0,
-  };
-}
-
-function composition(nm, layers) {
-  // Lottie draws the first layer on top: the list is back to front, so reverse it.
-  const ordered = [...layers].reverse().map((l, i) => ({ ...l, ind: i + 1 }));
-  return { v: '5.9.0', fr: FPS, ip: 0, op: FRAMES, w: SIZE, h: SIZE, nm, ddd: 0, assets: [], layers: ordered };
-}
-
-const ACCENT = rgb('#FF6B00');
-const ACCENT_LIGHT = rgb('#FF9A4D');
-const WHITE = rgb('#FFFFFF');
-const GREEN = rgb('#22C55E');
-const BLUE = rgb('#3B82F6');
-const VIOLET = rgb('#8B5CF6');
-const SHADOW = rgb('#000000');
+const ACCENT = hex('#FF6B00');
+const ACCENT_LIGHT = hex('#FF9A4D');
+const WHITE = hex('#FFFFFF');
+const GREEN = hex('#22C55E');
+const BLUE = hex('#3B82F6');
+const VIOLET = hex('#8B5CF6');
+const SHADOW = hex('#000000');
 
 /** Bobs between two heights once per loop; `inverted` starts at the top instead of the bottom. */
 function bob(x, y, amplitude, inverted = false) {
