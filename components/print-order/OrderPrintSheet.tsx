@@ -12,6 +12,7 @@ import { ActivityIndicator, BackHandler, Keyboard, Platform, Pressable, StyleShe
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
+import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 import {
   MAX_QUANTITY,
   MIN_QUANTITY,
@@ -91,7 +92,7 @@ export function OrderPrintSheet({
   fileName,
   defaultMaterial,
 }: OrderPrintSheetProps) {
-  const ref = useRef<BottomSheetModal>(null);
+  const { ref, onDismiss } = useDrivenSheet(visible, onClose);
   const insets = useSafeAreaInsets();
   const [material, setMaterial] = useState<string>(defaultMaterial ?? 'PLA');
   const [color, setColor] = useState<string>('Black');
@@ -102,10 +103,6 @@ export function OrderPrintSheet({
   const [orderId, setOrderId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
-  const visibleRef = useRef(visible);
-  const presented = useRef(false);
-  // A dismissal the sheet asked for itself: its report must not close a sheet opened again meanwhile.
-  const ownDismissals = useRef(0);
 
   // Each opening shows the form again, without the last refusal.
   const [shownFor, setShownFor] = useState(visible);
@@ -117,19 +114,6 @@ export function OrderPrintSheet({
     }
   }
 
-  // Dismissing a sheet that was never presented leaves the library unable to present it later.
-  useEffect(() => {
-    visibleRef.current = visible;
-    if (visible) {
-      presented.current = true;
-      ref.current?.present();
-    } else if (presented.current) {
-      presented.current = false;
-      ownDismissals.current += 1;
-      ref.current?.dismiss();
-    }
-  }, [visible]);
-
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -138,14 +122,6 @@ export function OrderPrintSheet({
     });
     return () => sub.remove();
   }, [visible, onClose]);
-
-  const handleDismiss = useCallback(() => {
-    if (ownDismissals.current > 0) {
-      ownDismissals.current -= 1;
-      return;
-    }
-    if (visibleRef.current) onClose();
-  }, [onClose]);
 
   const handleSubmit = useCallback(async () => {
     if (busy.current) return;
@@ -185,7 +161,7 @@ export function OrderPrintSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onDismiss={handleDismiss}
+      onDismiss={onDismiss}
       backdropComponent={renderBackdrop}
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"

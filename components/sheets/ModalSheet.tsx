@@ -4,10 +4,11 @@ import {
   useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
+import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 import { useColorScheme } from '@/components/useColorScheme';
 
 export type SheetProps = { visible: boolean; onClose: () => void };
@@ -29,25 +30,10 @@ type Props = SheetProps & {
  * turns false. Dragging it down, tapping the backdrop or the back key calls `onClose`.
  */
 export function ModalSheet({ visible, onClose, height, closeOnBack = true, testID, children }: Props) {
-  const ref = useRef<BottomSheetModal>(null);
   const scheme = useColorScheme();
-  const visibleRef = useRef(visible);
   const openConfig = useBottomSheetTimingConfigs({ duration: 500, easing: Easing.out(Easing.cubic) });
   const closeConfig = useBottomSheetTimingConfigs({ duration: 350, easing: Easing.in(Easing.cubic) });
-
-  const presented = useRef(false);
-
-  // Dismissing a sheet that was never presented leaves the library unable to present it later.
-  useEffect(() => {
-    visibleRef.current = visible;
-    if (visible) {
-      presented.current = true;
-      ref.current?.present();
-    } else if (presented.current) {
-      presented.current = false;
-      ref.current?.dismiss(closeConfig);
-    }
-  }, [visible, closeConfig]);
+  const { ref, onDismiss } = useDrivenSheet(visible, onClose, closeConfig);
 
   useEffect(() => {
     if (!visible || !closeOnBack) return;
@@ -72,11 +58,6 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, testI
     [],
   );
 
-  // Closed by a gesture or the backdrop while the controller still thinks it is open.
-  const handleDismiss = useCallback(() => {
-    if (visibleRef.current) onClose();
-  }, [onClose]);
-
   return (
     <BottomSheetModal
       ref={ref}
@@ -84,7 +65,7 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, testI
       enableDynamicSizing={false}
       enablePanDownToClose
       animationConfigs={openConfig}
-      onDismiss={handleDismiss}
+      onDismiss={onDismiss}
       backdropComponent={renderBackdrop}
       backgroundStyle={{ backgroundColor: SHEET_BACKGROUND[scheme] }}
       handleStyle={styles.handle}

@@ -5,8 +5,10 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 
 /** The confirmation text for a requested service. */
 export function serviceConfirmMessage(title: string | null | undefined): string {
@@ -18,20 +20,7 @@ type Props = { title: string | null; onClose: () => void };
 
 /** "Request Sent": open exactly while a service title is set. */
 export function ServiceConfirmSheet({ title, onClose }: Props) {
-  const ref = useRef<BottomSheetModal>(null);
-
-  const presented = useRef(false);
-
-  // Dismissing a sheet that was never presented leaves the library unable to present it later.
-  useEffect(() => {
-    if (title) {
-      presented.current = true;
-      ref.current?.present();
-    } else if (presented.current) {
-      presented.current = false;
-      ref.current?.dismiss();
-    }
-  }, [title]);
+  const { ref, onDismiss } = useDrivenSheet(!!title, onClose);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -46,7 +35,7 @@ export function ServiceConfirmSheet({ title, onClose }: Props) {
       snapPoints={[320]}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onDismiss={onClose}
+      onDismiss={onDismiss}
       backdropComponent={renderBackdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}>
