@@ -264,7 +264,9 @@ export default function CategoryDetail() {
             progressViewOffset={listTop}
           />
         }
-        initialNumToRender={8}
+        // The whole first page at once: a part of it would look like the end of the list and ask for
+        // the next page before the customer has scrolled at all.
+        initialNumToRender={PAGE_SIZE}
         windowSize={11}
         removeClippedSubviews={Platform.OS === 'android'}
         showsVerticalScrollIndicator={false}
