@@ -89,11 +89,17 @@ export const CART_STORAGE_KEY = 'cart:items';
 
 const TEXT_FIELDS = ['id', 'name', 'price', 'dec', 'categoryId', 'categoryTitle'] as const;
 
+function unitPrice(line: CartItem): number {
+  return Number(`${line.price}.${line.dec}`);
+}
+
 export function isCartItem(value: unknown): value is CartItem {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   if (!TEXT_FIELDS.every((field) => typeof v[field] === 'string')) return false;
-  if (typeof v.quantity !== 'number' || !(v.quantity > 0)) return false;
+  if (typeof v.quantity !== 'number' || !(v.quantity > 0) || !Number.isFinite(v.quantity)) return false;
+  // A price that does not read as a number would turn every total into NaN.
+  if (!Number.isFinite(unitPrice(v as CartItem))) return false;
   return v.image === undefined || typeof v.image === 'string';
 }
 
@@ -126,10 +132,6 @@ function toLine(item: Omit<CartItem, 'quantity'>, quantity: number): CartItem {
 }
 
 const lineKey = (categoryId: string, id: string) => `${categoryId}-${id}`;
-
-function unitPrice(line: CartItem): number {
-  return Number(`${line.price}.${line.dec}`);
-}
 
 type CartOp =
   | { type: 'add'; item: NewCartItem }

@@ -177,6 +177,10 @@ describe('shape check and stored text', () => {
     ['a quantity as text', { ...line(), quantity: '1' }, false],
     ['a NaN quantity', line({ quantity: NaN }), false],
     ['a price as a number', { ...line(), price: 12 }, false],
+    ['a price that is no number', line({ price: 'abc' }), false],
+    ['decimals that are no number', line({ dec: '5x' }), false],
+    ['a negative price', line({ price: '-3', dec: '46' }), true],
+    ['an endless quantity', line({ quantity: Infinity }), false],
     ['a null picture', { ...line(), image: null }, false],
     ['no title', (({ categoryTitle: _t, ...rest }) => rest)(line()), false],
   ])('isCartItem: %s', (_label, value, expected) => {
