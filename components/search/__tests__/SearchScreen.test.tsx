@@ -15,7 +15,7 @@ import { useWishlist, WishlistProvider, type WishlistState } from '@/stores/wish
 import SearchScreen from '../SearchScreen';
 
 jest.mock('@/api/client', () => ({ apiGet: jest.fn() }));
-jest.mock('@gorhom/bottom-sheet', () => require('@/test-utils/bottomSheet'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-utils/bottomSheet'));
 const mockSetParams = jest.fn();
 jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),

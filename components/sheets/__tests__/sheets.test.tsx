@@ -7,7 +7,7 @@ import { setColorSchemeOverride } from '@/components/useColorScheme';
 import { setLocale } from '@/i18n';
 import { LanguageProvider } from '@/stores/language';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@/test-utils/bottomSheet'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-utils/bottomSheet'));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (...a: unknown[]) => mockPush(...a) } }));
 const mockReview = jest.fn();

@@ -8,7 +8,7 @@ import { TabLayout, tabBarBottomPadding } from '@/components/tabs/TabLayout';
 import { LanguageProvider } from '@/stores/language';
 import { closeSheets, hideServiceConfirm, openSheet, showServiceConfirm } from '@/components/tabs/sheets';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@/test-utils/bottomSheet'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-utils/bottomSheet'));
 
 jest.mock('@/components/onboarding/OnboardingSheet', () => {
   const { Pressable, Text: T } = jest.requireActual('react-native');
