@@ -103,8 +103,11 @@ describe('category detail', () => {
     await visible(page, 'detail-name').waitFor({ timeout: 15000 });
     await visible(page, 'detail-back').click();
     await page.waitForURL((u) => u.pathname === '/category-detail');
+    // Where the customer left it, and no page was asked for while the product was open.
     await card(page, 58).waitFor({ timeout: 5000 });
     assert.ok(await card(page, 58).isVisible());
+    assert.ok(await card(page, 57).isVisible());
+    assert.deepEqual(pages, [1, 2, 3, LAST_PAGE]);
 
     // The screen's own back arrow returns home.
     await visible(page, 'category-back').click();

@@ -227,6 +227,40 @@ describe('search tab', () => {
     await page.close();
   });
 
+  it('comes back from a product deep in the popular grid to the same place, asking for no pages meanwhile', async () => {
+    const page = await newPhonePage(shop.browser);
+    const pagesAsked = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.pathname === '/api/sections/arduino') pagesAsked.push(url.searchParams.get('page'));
+    });
+    await openSearch(page);
+    const card = (id) => page.locator(`[data-testid="product-card-arduino-${id}"]:visible`).first();
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 40 && !(await card(30).count()); i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(200);
+    }
+    await card(30).waitFor();
+    await page.waitForTimeout(800);
+    const asked = [...pagesAsked];
+    const before = await card(30).boundingBox();
+
+    await card(30).click();
+    await page.waitForURL((u) => u.pathname === '/product-detail');
+    await page.locator('[data-testid="detail-name"]:visible').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    await page.locator('[data-testid="detail-back"]:visible').click();
+    await page.waitForURL((u) => u.pathname === '/search');
+    await card(30).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    const after = await card(30).boundingBox();
+    assert.ok(Math.abs(after.y - before.y) < 2, `the card moved from ${before.y} to ${after.y}`);
+    assert.deepEqual(pagesAsked, asked);
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
   for (const [colorScheme, locale] of [
     ['light', 'en-US'],
     ['dark', 'en-US'],

@@ -1,4 +1,4 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -26,6 +26,7 @@ import type { Product } from '@/api/types';
 import { usePrefetchImages } from '@/components/CachedImage';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/components/useColorScheme';
+import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { categoryIcons, getSectionMeta } from '@/constants/sections';
 import { useLocale } from '@/stores/language';
 
@@ -131,11 +132,14 @@ export default function CategoryDetail() {
   // Paging: the list reports where it stands; the next page is asked for near its end.
   const metrics = useRef<ListMetrics | undefined>(undefined);
   const { hasNextPage, isFetching, isFetchingNextPage, isError, fetchNextPage } = query;
+  // Nothing is asked for while a product is open over the list.
+  const focused = useIsFocused();
   const maybeLoadMore = useCallback(() => {
+    if (!focused) return;
     if (shouldLoadNextPage(metrics.current, { hasNextPage, isFetching, isError })) {
       void fetchNextPage({ cancelRefetch: false });
     }
-  }, [hasNextPage, isFetching, isError, fetchNextPage]);
+  }, [focused, hasNextPage, isFetching, isError, fetchNextPage]);
   // A page that adds nothing to the shown products leaves the list as it was and reports nothing;
   // look again once the fetch has ended and the list has had a frame to lay out what did arrive.
   useEffect(() => {
@@ -144,9 +148,15 @@ export default function CategoryDetail() {
     return () => cancelAnimationFrame(frame);
   }, [isFetching, maybeLoadMore]);
 
+  // Coming back from a product, the list is where the customer left it.
+  const listRef = useRef<FlatList<Product>>(null);
+  const keepPlace = useListRedrawOnFocus(listRef);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      keepPlace(e);
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      // A hidden screen (another one pushed over it, on web) reports a list of no size at the top.
+      if (layoutMeasurement.height <= 0) return;
       metrics.current = {
         offset: contentOffset.y,
         contentLength: contentSize.height,
@@ -154,7 +164,7 @@ export default function CategoryDetail() {
       };
       maybeLoadMore();
     },
-    [maybeLoadMore],
+    [maybeLoadMore, keepPlace],
   );
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
@@ -165,6 +175,7 @@ export default function CategoryDetail() {
   );
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
+      if (e.nativeEvent.layout.height <= 0) return;
       metrics.current = { offset: 0, contentLength: 0, ...metrics.current, visibleLength: e.nativeEvent.layout.height };
       maybeLoadMore();
     },
@@ -228,6 +239,7 @@ export default function CategoryDetail() {
       <StatusBar style={dark ? 'light' : 'dark'} />
 
       <FlatList
+        ref={listRef}
         // A change of mode builds the list afresh, from the top.
         key={searching ? 'rows' : 'grid'}
         testID={searching ? 'category-rows' : 'category-grid'}

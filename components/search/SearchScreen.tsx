@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { router, useIsFocused, useLocalSearchParams, useNavigation } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
@@ -39,6 +39,7 @@ import {
 } from '@/components/search/searchModel';
 import { useDebouncedValue } from '@/components/search/useDebouncedValue';
 import { useColorScheme } from '@/components/useColorScheme';
+import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 import { useWishlist } from '@/stores/wishlist';
@@ -181,9 +182,11 @@ export default function SearchScreen() {
   }, [hasQuery, refetch]);
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = popular;
+  // A screen under a pushed one has no size on web, and its grid would think itself at its end
+  // again and again: no pages while the tab is not the one shown.
   const handleEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+    if (focused && hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [focused, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const loading = pending || search.isLoading;
 
@@ -330,9 +333,14 @@ function ResultList({
   );
 
   const count = loading ? '…' : `${hits.length} ${t('search.results')}`;
+  // Back from a hit, the list is where the customer left it.
+  const listRef = useRef<FlashListRef<SearchHit>>(null);
+  const keepPlace = useListRedrawOnFocus(listRef);
 
   return (
     <FlashList
+      ref={listRef}
+      onScroll={keepPlace}
       testID="search-results"
       data={hits}
       renderItem={renderHit}
@@ -412,9 +420,14 @@ function PopularGrid({
     ),
     [],
   );
+  // Back from a product, the grid is where the customer left it.
+  const listRef = useRef<FlashListRef<Product>>(null);
+  const keepPlace = useListRedrawOnFocus(listRef);
 
   return (
     <FlashList
+      ref={listRef}
+      onScroll={keepPlace}
       testID="search-popular-grid"
       data={products}
       renderItem={renderProduct}

@@ -1,10 +1,11 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { useColorScheme } from '@/components/useColorScheme';
+import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 import { useWishlist, type WishlistItem } from '@/stores/wishlist';
@@ -27,6 +28,9 @@ export default function WishlistScreen() {
   const bannerVisible = useOfflineBannerVisible();
   const { items, toggleWishlist } = useWishlist();
   const count = items.length;
+  // Back from a product, the list is where the customer left it.
+  const listRef = useRef<FlashListRef<WishlistItem>>(null);
+  const keepPlace = useListRedrawOnFocus(listRef);
 
   const renderItem = useCallback<ListRenderItem<WishlistItem>>(
     ({ item }) => <WishlistCard item={item} onRemove={toggleWishlist} colors={colors} />,
@@ -56,6 +60,8 @@ export default function WishlistScreen() {
         </View>
       ) : (
         <FlashList
+          ref={listRef}
+          onScroll={keepPlace}
           testID="wishlist-list"
           data={items}
           keyExtractor={keyOf}

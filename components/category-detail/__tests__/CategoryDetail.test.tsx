@@ -19,6 +19,8 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),
+  useIsFocused: () => true,
+  useFocusEffect: jest.fn(),
   Stack: { Screen: () => null },
   router: { push: (...a: unknown[]) => mockPush(...a), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
 }));

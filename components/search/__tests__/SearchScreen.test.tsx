@@ -20,6 +20,7 @@ const mockSetParams = jest.fn();
 jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(),
   useIsFocused: jest.fn(),
+  useFocusEffect: jest.fn(),
   useNavigation: () => ({ setParams: mockSetParams }),
   router: { push: jest.fn() },
 }));
@@ -342,6 +343,24 @@ describe('SearchScreen', () => {
     await flush();
     expect(screen.getByTestId('product-card-arduino-41')).toBeTruthy();
     // 45 products: the third page is the last.
+    await endReached();
+    await flush();
+    expect(pages()).toEqual([1, 2, 3]);
+  });
+
+  it('asks for no page while a product is open over the tab', async () => {
+    api.mockImplementation((path: string, query: { page: number }) =>
+      Promise.resolve({ data: popular(query.page), page: query.page, limit: 20, total: 45 }),
+    );
+    const pages = () => api.mock.calls.filter(([path]) => path === '/sections/arduino').map(([, q]) => q.page);
+    const endReached = () => act(async () => screen.getByTestId('search-popular-grid').props.onEndReached());
+    isFocused.mockReturnValue(false);
+    await renderSearch();
+    await endReached();
+    await flush();
+    expect(pages()).toEqual([1]);
+    isFocused.mockReturnValue(true);
+    screen.rerender(tree());
     await endReached();
     await flush();
     expect(pages()).toEqual([1, 2, 3]);

@@ -13,7 +13,7 @@ import { CurrencyProvider } from '@/stores/currency';
 import { LanguageProvider } from '@/stores/language';
 import { WishlistProvider, useWishlist, type WishlistItem } from '@/stores/wishlist';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, useFocusEffect: jest.fn() }));
 jest.mock('@/components/haptics', () => ({
   haptic: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn(), success: jest.fn() },
 }));

@@ -1,0 +1,60 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, type RefObject } from 'react';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+/** What the hook needs of a FlatList or FlashList. */
+type ScrollableList = {
+  getScrollableNode(): unknown;
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+};
+
+/**
+ * Keeps a virtualised list's place while another screen is pushed over its own.
+ *
+ * On web the screen underneath is hidden (display: none): its list is reported at the top with no
+ * size, and when the screen shows again the list may be back at the top, or keep drawing the cards
+ * of the place it thought it was at, leaving the customer a blank stretch. This notes where the
+ * list stood when its screen lost the focus and, when the screen has it again, scrolls back there
+ * and sends the scroll event that makes the list draw the cards on screen.
+ *
+ * Returns the list's scroll handler: call it from the list's `onScroll`.
+ */
+export function useListRedrawOnFocus(ref: RefObject<ScrollableList | null>, horizontal = false) {
+  const place = useRef(0);
+  const left = useRef(0);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      // A hidden list has no size: what it reports then is not where the customer left it.
+      if ((horizontal ? layoutMeasurement.width : layoutMeasurement.height) <= 0) return;
+      place.current = horizontal ? contentOffset.x : contentOffset.y;
+    },
+    [horizontal],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      let frame = 0;
+      const offset = left.current;
+      // A list left at its top (or never left) draws right by itself, and a scroll event would also
+      // take the keyboard from a box that wants it when its screen comes forward.
+      if (Platform.OS === 'web' && offset > 0) {
+        // Two frames: the screen shows again and the list takes its size before it is moved.
+        frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(() => {
+            const list = ref.current;
+            if (!list) return;
+            list.scrollToOffset({ offset, animated: false });
+            const node = list.getScrollableNode() as Partial<EventTarget> | null | undefined;
+            node?.dispatchEvent?.(new Event('scroll'));
+          });
+        });
+      }
+      return () => {
+        cancelAnimationFrame(frame);
+        // Losing the focus: the list is still shown here, where the customer leaves it.
+        left.current = place.current;
+      };
+    }, [ref]),
+  );
+  return onScroll;
+}
