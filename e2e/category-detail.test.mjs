@@ -233,6 +233,7 @@ describe('category detail looks', () => {
       await page.waitForTimeout(800);
       await screenshot(page, `category-grid-${colorScheme}`);
       await visible(page, 'category-search-toggle').click();
+      await page.waitForFunction(() => document.activeElement?.dataset?.testid === 'category-search-input');
       await page.keyboard.type('knipex');
       await resultsCount(page).filter({ hasText: / results$/ }).waitFor({ timeout: 15000 });
       await page.waitForTimeout(600);

@@ -1,6 +1,6 @@
 import { router, Stack, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -33,6 +33,7 @@ import { useLocale } from '@/stores/language';
 import { CategoryHeader, CategorySearchRow, HEADER_BAR_HEIGHT, SEARCH_ROW_HEIGHT } from './CategoryHeader';
 import {
   DEFAULT_FILTERS,
+  LAYOUT_GRACE_MS,
   PAGE_SIZE,
   SEARCH_DEBOUNCE_MS,
   filtersActive,
@@ -140,12 +141,29 @@ export default function CategoryDetail() {
       void fetchNextPage({ cancelRefetch: false });
     }
   }, [focused, hasNextPage, isFetching, isError, fetchNextPage]);
+  // The list's size as last reported belongs to these products: until it reports the size of new
+  // ones, its old length (an empty list's, say) would look like the end of the list.
+  const sizedFor = useRef<readonly Product[] | null>(null);
+  const shownNow = useRef(shown);
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
   // A page that adds nothing to the shown products leaves the list as it was and reports nothing;
-  // look again once the fetch has ended and the list has had a frame to lay out what did arrive.
+  // look again once the fetch has ended. New products are laid out first: their size report looks
+  // itself, and a second later, if they left the length as it was, this looks anyway.
   useEffect(() => {
     if (isFetching) return;
-    const frame = requestAnimationFrame(() => maybeLoadMore());
-    return () => cancelAnimationFrame(frame);
+    const sized = () => sizedFor.current === shownNow.current;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    frame = requestAnimationFrame(() => {
+      if (sized()) maybeLoadMore();
+      else timer = setTimeout(maybeLoadMore, LAYOUT_GRACE_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
   }, [isFetching, maybeLoadMore]);
 
   // Coming back from a product, the list is where the customer left it.
@@ -168,6 +186,8 @@ export default function CategoryDetail() {
   );
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
+      if (h <= 0) return;
+      sizedFor.current = shownNow.current;
       metrics.current = { offset: 0, visibleLength: 0, ...metrics.current, contentLength: h };
       maybeLoadMore();
     },

@@ -13,6 +13,8 @@ export const PAGE_SIZE = 20;
 export const SEARCH_DEBOUNCE_MS = 200;
 /** How close to the end of the list (as a share of its visible length) the next page is asked for. */
 export const END_THRESHOLD = 0.4;
+/** How long new products may take to be laid out before the list's length is trusted again. */
+export const LAYOUT_GRACE_MS = 1000;
 
 /** What the customer has chosen in the search box and the filter sheet. */
 export interface CategoryChoices {

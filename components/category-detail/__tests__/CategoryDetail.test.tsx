@@ -163,8 +163,45 @@ describe('CategoryDetail', () => {
       .mockResolvedValueOnce({ data: products.slice(2), page: 2, limit: 2, total: 3 });
     fireEvent.press(screen.getByTestId('category-retry'));
     await flush();
+    fireEvent(screen.getByTestId('category-grid'), 'contentSizeChange', 390, 2000);
     await flush();
     expect(cardOrder()).toEqual(['1', '2', '3']);
     expect(api).toHaveBeenCalledTimes(4);
+  });
+
+  it('does not take the length of the list from before its first page for its end', async () => {
+    let answer: (page: unknown) => void = () => {};
+    api.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await renderScreen('arduino');
+    const grid = () => screen.getByTestId('category-grid');
+    // The empty list, still loading, is short.
+    fireEvent(grid(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(grid(), 'contentSizeChange', 390, 120);
+    await act(async () => answer({ data: products, page: 1, limit: 20, total: 41 }));
+    await flush();
+    expect(api).toHaveBeenCalledTimes(1);
+    // The first page laid out is long: still no second page until a scroll comes near its end.
+    fireEvent(grid(), 'contentSizeChange', 390, 4000);
+    await act(async () => jest.advanceTimersByTimeAsync(1500));
+    expect(api).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks again after a while when new products leave the length of the list as it was', async () => {
+    api
+      .mockResolvedValueOnce({ data: products.slice(0, 2), page: 1, limit: 20, total: 41 })
+      .mockResolvedValueOnce({ data: products.slice(2), page: 2, limit: 20, total: 41 })
+      .mockResolvedValue({ data: [], page: 3, limit: 20, total: 41 });
+    await renderScreen('arduino');
+    const grid = () => screen.getByTestId('category-grid');
+    fireEvent(grid(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(grid(), 'contentSizeChange', 390, 900);
+    await flush();
+    expect(api).toHaveBeenCalledTimes(2);
+    expect(cardOrder()).toEqual(['1', '2', '3']);
+    // The third card reported no new length: the list is still near its end a second later.
+    await act(async () => jest.advanceTimersByTimeAsync(900));
+    expect(api).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTimeAsync(200));
+    expect(api).toHaveBeenLastCalledWith('/sections/arduino', { page: 3, limit: 20 }, expect.anything());
   });
 });
