@@ -1,6 +1,9 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+/** How long after being moved back the list has reported all of its scrolling. */
+const SETTLE_MS = 250;
 
 /** What the hook needs of a FlatList or FlashList. */
 type ScrollableList = {
@@ -17,9 +20,18 @@ type ScrollableList = {
  * list stood when its screen lost the focus and, when the screen has it again, scrolls back there
  * and sends the scroll event that makes the list draw the cards on screen.
  *
- * Returns the list's scroll handler: call it from the list's `onScroll`.
+ * Returns the list's scroll handler: call it from the list's `onScroll`. `onSettled` runs once a
+ * list that was moved back has reported all of that scrolling.
  */
-export function useListRedrawOnFocus(ref: RefObject<ScrollableList | null>, horizontal = false) {
+export function useListRedrawOnFocus(
+  ref: RefObject<ScrollableList | null>,
+  options: { horizontal?: boolean; onSettled?: () => void } = {},
+) {
+  const { horizontal = false, onSettled } = options;
+  const settled = useRef(onSettled);
+  useEffect(() => {
+    settled.current = onSettled;
+  }, [onSettled]);
   const place = useRef(0);
   const left = useRef(0);
   const onScroll = useCallback(
@@ -34,6 +46,7 @@ export function useListRedrawOnFocus(ref: RefObject<ScrollableList | null>, hori
   useFocusEffect(
     useCallback(() => {
       let frame = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const offset = left.current;
       // A list left at its top (or never left) draws right by itself, and a scroll event would also
       // take the keyboard from a box that wants it when its screen comes forward.
@@ -46,11 +59,15 @@ export function useListRedrawOnFocus(ref: RefObject<ScrollableList | null>, hori
             list.scrollToOffset({ offset, animated: false });
             const node = list.getScrollableNode() as Partial<EventTarget> | null | undefined;
             node?.dispatchEvent?.(new Event('scroll'));
+            // The list reports the end of that scroll a little later; a list that puts the
+            // keyboard away on scrolling does it then.
+            timer = setTimeout(() => settled.current?.(), SETTLE_MS);
           });
         });
       }
       return () => {
         cancelAnimationFrame(frame);
+        if (timer) clearTimeout(timer);
         // Losing the focus: the list is still shown here, where the customer leaves it.
         left.current = place.current;
       };

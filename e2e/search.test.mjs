@@ -257,6 +257,8 @@ describe('search tab', () => {
     const after = await card(30).boundingBox();
     assert.ok(Math.abs(after.y - before.y) < 2, `the card moved from ${before.y} to ${after.y}`);
     assert.deepEqual(pagesAsked, asked);
+    // As on every arrival of the tab, the box has the keyboard.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-input', null, { timeout: 2000 });
     assert.deepEqual(page.errors, []);
     await page.close();
   });

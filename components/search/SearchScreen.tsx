@@ -84,7 +84,9 @@ export default function SearchScreen() {
   const hits = useMemo(() => filterHits(search.data?.data ?? [], categories), [search.data, categories]);
   const products = useMemo(() => popular.data?.pages.flatMap((page) => page.data ?? []) ?? [], [popular.data]);
 
-  // Each arrival of the tab brings the keyboard up; leaving it puts the keyboard away.
+  // Each arrival of the tab brings the keyboard up; leaving it puts the keyboard away. A list put
+  // back in its place puts the keyboard away on web as it scrolls, so the box takes it back then.
+  const focusBox = useCallback(() => inputRef.current?.focus(), []);
   useEffect(() => {
     if (!focused) {
       Keyboard.dismiss();
@@ -206,6 +208,7 @@ export default function SearchScreen() {
         refreshing={refreshing}
         onRefresh={refresh}
         palette={palette}
+        onPlaceRestored={focusBox}
       />
     );
   } else {
@@ -225,6 +228,7 @@ export default function SearchScreen() {
         }
         loadingMore={isFetchingNextPage}
         onEndReached={handleEndReached}
+        onPlaceRestored={focusBox}
       />
     );
   }
@@ -300,6 +304,7 @@ type ResultListProps = {
   refreshing: boolean;
   onRefresh: () => void;
   palette: SearchPalette;
+  onPlaceRestored: () => void;
 };
 
 function ResultList({
@@ -313,6 +318,7 @@ function ResultList({
   refreshing,
   onRefresh,
   palette,
+  onPlaceRestored,
 }: ResultListProps) {
   const renderHit = useCallback<ListRenderItem<SearchHit>>(
     ({ item }) => (
@@ -335,7 +341,7 @@ function ResultList({
   const count = loading ? '…' : `${hits.length} ${t('search.results')}`;
   // Back from a hit, the list is where the customer left it.
   const listRef = useRef<FlashListRef<SearchHit>>(null);
-  const keepPlace = useListRedrawOnFocus(listRef);
+  const keepPlace = useListRedrawOnFocus(listRef, { onSettled: onPlaceRestored });
 
   return (
     <FlashList
@@ -406,11 +412,13 @@ function PopularGrid({
   header,
   loadingMore,
   onEndReached,
+  onPlaceRestored,
 }: {
   products: readonly Product[];
   header: ReactElement;
   loadingMore: boolean;
   onEndReached: () => void;
+  onPlaceRestored: () => void;
 }) {
   const renderProduct = useCallback<ListRenderItem<Product>>(
     ({ item }) => (
@@ -422,7 +430,7 @@ function PopularGrid({
   );
   // Back from a product, the grid is where the customer left it.
   const listRef = useRef<FlashListRef<Product>>(null);
-  const keepPlace = useListRedrawOnFocus(listRef);
+  const keepPlace = useListRedrawOnFocus(listRef, { onSettled: onPlaceRestored });
 
   return (
     <FlashList
