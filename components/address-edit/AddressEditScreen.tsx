@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import {
@@ -24,13 +23,9 @@ import { DEFAULT_CITY } from '@/constants/cities';
 import { t } from '@/i18n';
 import { deliveryProfileSchema, loadDeliveryProfile, saveDeliveryProfile } from '@/stores/deliveryProfile';
 import { useLocale } from '@/stores/language';
+import { goBack } from '@/components/navigation';
 
 const pinAnimation = require('@/assets/animations/address.json');
-
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
 
 /** The customer's delivery details, filled from the saved profile and saved back. */
 export default function AddressEditScreen() {
@@ -105,7 +100,7 @@ export default function AddressEditScreen() {
             testID="address-back"
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={goBack}
+            onPress={() => goBack()}
             hitSlop={8}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
             <Feather name="chevron-left" size={38} color={c.text} />

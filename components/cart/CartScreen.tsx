@@ -17,15 +17,11 @@ import { useCart, type CartItem } from '@/stores/cart';
 import { useCurrency } from '@/stores/currency';
 import { loadDeliveryProfile } from '@/stores/deliveryProfile';
 import { useLocale } from '@/stores/language';
+import { goBack } from '@/components/navigation';
 
 const FREE_GREEN = '#2ecc71';
 /** Room kept under the last line so that the footer never covers it. */
 const FOOTER_CLEARANCE = 160;
-
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
 
 const lineKey = (item: CartItem) => `${item.categoryId}-${item.id}`;
 

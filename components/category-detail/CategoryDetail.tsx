@@ -29,6 +29,7 @@ import { useColorScheme } from '@/components/useColorScheme';
 import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { categoryIcons, getSectionMeta } from '@/constants/sections';
 import { useLocale } from '@/stores/language';
+import { goBack } from '@/components/navigation';
 
 import { CategoryHeader, CategorySearchRow, HEADER_BAR_HEIGHT, SEARCH_ROW_HEIGHT } from './CategoryHeader';
 import {
@@ -128,7 +129,7 @@ export default function CategoryDetail() {
   }, []);
   const toggleInStock = useCallback(() => setInStockOnly((on) => !on), []);
 
-  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), []);
+  const leave = useCallback(() => goBack(), []);
 
   // Paging: the list reports where it stands; the next page is asked for near its end.
   const metrics = useRef<ListMetrics | undefined>(undefined);
@@ -324,7 +325,7 @@ export default function CategoryDetail() {
         dark={dark}
         colors={colors}
         searchOpen={searchOpen}
-        onBack={goBack}
+        onBack={leave}
         onToggleSearch={searchOpen ? closeSearch : openSearch}
       />
 

@@ -12,6 +12,7 @@ import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/components/useColorScheme';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
+import { goBack } from '@/components/navigation';
 
 const MARGIN = 24;
 const GAP = 20;
@@ -26,10 +27,9 @@ export function helpCardSide(windowWidth: number): number {
   return (windowWidth - 2 * MARGIN - GAP) / 2;
 }
 
-function goBack() {
+function leave() {
   haptic.light();
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
+  goBack();
 }
 
 function openCard(card: HelpCard) {
@@ -65,7 +65,7 @@ export default function HelpCenterScreen() {
           testID="help-center-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={goBack}
+          onPress={leave}
           hitSlop={6}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
           <Feather name="chevron-left" size={38} color={c.text} />

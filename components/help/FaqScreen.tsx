@@ -1,6 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { FAQ_ITEMS, toggleFaq, type FaqItem } from '@/components/help/faqItems';
 import { haptic } from '@/components/haptics';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
+import { goBack } from '@/components/navigation';
 
 // This screen is dark whatever the phone's colour mode.
 const C = {
@@ -25,10 +25,9 @@ const C = {
 const ICON = 20;
 const ICON_GAP = 12;
 
-function goBack() {
+function leave() {
   haptic.light();
-  if (router.canGoBack()) router.back();
-  else router.replace('/help-center');
+  goBack('/help-center');
 }
 
 function FaqRow({ item, open, onToggle }: { item: FaqItem; open: boolean; onToggle: (id: string) => void }) {
@@ -78,7 +77,7 @@ export default function FaqScreen() {
           testID="faq-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={goBack}
+          onPress={leave}
           hitSlop={6}
           style={({ pressed }) => [styles.back, pressed && styles.rowPressed]}>
           <Feather name="chevron-left" size={38} color={C.text} />

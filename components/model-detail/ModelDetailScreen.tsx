@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
 import { findShowcaseModel, formatModelPrice, type ShowcaseModel } from '@/constants/showcaseModels';
+import { goBack } from '@/components/navigation';
 
 const COLORS = {
   dark: { text: '#F5F6F8', muted: '#9AA3B2', backDisc: '#00000060', backIcon: '#FFFFFF', divider: '#1F2633' },
@@ -23,10 +24,9 @@ export function modelMetaLine(model: Pick<ShowcaseModel, 'material' | 'printTime
   return `${model.material} · ~${model.printTimeHours}h print`;
 }
 
-function goBack(): void {
+function leave() {
   haptic.light();
-  if (router.canGoBack()) router.back();
-  else router.replace('/models');
+  goBack('/models');
 }
 
 /** One showcase model: the 3D view, its facts and price, and the print order sheet. */
@@ -69,7 +69,7 @@ function ModelDetail({ model }: { model: ShowcaseModel }) {
           testID="model-detail-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={goBack}
+          onPress={leave}
           hitSlop={8}
           style={({ pressed }) => [
             styles.back,

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { RefreshableScroll } from '@/components/notifications/RefreshableScroll'
 import { useNotifications } from '@/components/notifications/useNotifications';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { goBack } from '@/components/navigation';
 
 const PALETTE = {
   dark: {
@@ -39,10 +39,9 @@ const PALETTE = {
 
 type Palette = (typeof PALETTE)[keyof typeof PALETTE];
 
-function goBack() {
+function leave() {
   haptic.light();
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
+  goBack();
 }
 
 const NotificationRow = memo(function NotificationRow({
@@ -119,7 +118,7 @@ export default function NotificationsScreen() {
           testID="notifications-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={goBack}
+          onPress={leave}
           hitSlop={8}
           style={({ pressed }) => [styles.back, pressed && styles.pressedText]}>
           <Ionicons name="chevron-back" size={28} color={c.text} />

@@ -28,6 +28,7 @@ import { t } from '@/i18n';
 import { splitPrice, useCart } from '@/stores/cart';
 import { useCurrency } from '@/stores/currency';
 import { useLocale } from '@/stores/language';
+import { goBack } from '@/components/navigation';
 
 import { parseProductId, readParam, skuFor } from './detailModel';
 
@@ -128,7 +129,6 @@ export default function ProductDetail() {
     notice.start();
   }, [product, addToCart, productId, name, whole, dec, section, meta.title, picture, buttonScale, noticeOpacity]);
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
   const retry = () => {
     void detail.refetch();
   };
@@ -152,7 +152,7 @@ export default function ProductDetail() {
           testID="detail-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={goBack}
+          onPress={() => goBack()}
           hitSlop={8}
           style={({ pressed }) => [styles.iconButton, { backgroundColor: c.iconButton }, pressed && styles.pressed]}>
           <Ionicons name="arrow-back" size={22} color={c.text} />
