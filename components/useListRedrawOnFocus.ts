@@ -12,7 +12,7 @@ type ScrollableList = {
 };
 
 /**
- * Keeps a virtualised list's place while another screen is pushed over its own.
+ * Keeps a vertical virtualised list's place while another screen is pushed over its own.
  *
  * On web the screen underneath is hidden (display: none): its list is reported at the top with no
  * size, and when the screen shows again the list may be back at the top, or keep drawing the cards
@@ -25,9 +25,9 @@ type ScrollableList = {
  */
 export function useListRedrawOnFocus(
   ref: RefObject<ScrollableList | null>,
-  options: { horizontal?: boolean; onSettled?: () => void } = {},
+  options: { onSettled?: () => void } = {},
 ) {
-  const { horizontal = false, onSettled } = options;
+  const { onSettled } = options;
   const settled = useRef(onSettled);
   useEffect(() => {
     settled.current = onSettled;
@@ -38,10 +38,10 @@ export function useListRedrawOnFocus(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = e.nativeEvent;
       // A hidden list has no size: what it reports then is not where the customer left it.
-      if ((horizontal ? layoutMeasurement.width : layoutMeasurement.height) <= 0) return;
-      place.current = horizontal ? contentOffset.x : contentOffset.y;
+      if (layoutMeasurement.height <= 0) return;
+      place.current = contentOffset.y;
     },
-    [horizontal],
+    [],
   );
   useFocusEffect(
     useCallback(() => {

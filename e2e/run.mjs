@@ -48,7 +48,8 @@ function runFiles(list, round) {
 const first = runFiles(files, 1);
 if (first.status === 0) process.exit(0);
 if (first.failed.length === 0 || first.failed.length > 3) process.exit(first.status);
-console.log(`\n▶ running again, once, what failed: ${first.failed.map((f) => relative(root, f)).join(', ')}\n`);
+const failedNames = first.failed.map((f) => relative(root, f)).join(', ');
+console.log(`\n▶ running again, once, what failed: ${failedNames}\n`);
 const again = runFiles(first.failed, 2);
-if (again.status === 0) console.log(`\n⚠ passed on the second run: ${first.failed.map((f) => relative(root, f)).join(', ')}`);
+if (again.status === 0) console.log(`\n⚠ passed on the second run: ${failedNames}`);
 process.exit(again.status);
