@@ -242,6 +242,8 @@ describe('search tab', () => {
       await page.waitForTimeout(200);
     }
     await card(30).waitFor();
+    // Wholly on screen, so the click does not scroll the grid to it first.
+    await card(30).scrollIntoViewIfNeeded();
     await page.waitForTimeout(800);
     const asked = [...pagesAsked];
     const before = await card(30).boundingBox();
