@@ -7,7 +7,7 @@ module.exports = {
   // A fresh worker for every test file: state left behind by one file cannot stall the next.
   workerIdleMemoryLimit: '1MB',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/dist-'],
   transform: {
     '\\.(glb|gltf|lottie)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },

@@ -35,7 +35,7 @@ async function freePort() {
 export async function startServer(options = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'kz-e2e-'));
   const dbPath = join(dir, 'shop.db');
-  const webRoot = join(ROOT, 'dist');
+  const webRoot = process.env.WEB_DIST ? join(ROOT, process.env.WEB_DIST) : join(ROOT, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error('dist/ has no web build: run `npm run build:web` first');
   }
