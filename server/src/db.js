@@ -84,6 +84,28 @@ CREATE TABLE IF NOT EXISTS callbacks (
 `;
 
 /**
+ * Columns the orders table gained after its first release: the currency of the order's amounts, and
+ * the currency and total the customer saw. Added to a database file that lacks them at opening;
+ * orders stored before then keep empty texts there.
+ */
+const ADDED_ORDER_COLUMNS = [
+  ['currency', "TEXT NOT NULL DEFAULT ''"],
+  ['display_currency', "TEXT NOT NULL DEFAULT ''"],
+  ['display_total', "TEXT NOT NULL DEFAULT ''"],
+];
+
+/** @param {import('better-sqlite3').Database} db */
+function addMissingOrderColumns(db) {
+  // Immediate: a second server opening the same file at the same moment waits, then finds the columns.
+  db.transaction(() => {
+    const present = new Set(db.prepare("SELECT name FROM pragma_table_info('orders')").pluck().all());
+    for (const [name, definition] of ADDED_ORDER_COLUMNS) {
+      if (!present.has(name)) db.exec(`ALTER TABLE orders ADD COLUMN ${name} ${definition}`);
+    }
+  }).immediate();
+}
+
+/**
  * One product of the catalogue file.
  * @typedef {object} CatalogueProduct
  * @property {number} id number within its section, 1..n
@@ -174,6 +196,7 @@ export function openDatabase(dbPath, { catalogue } = {}) {
     // An order answered 201 must survive a power cut: every commit is synced.
     db.pragma('synchronous = FULL');
     db.exec(SCHEMA);
+    addMissingOrderColumns(db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     const count = /** @type {number} */ (db.prepare('SELECT count(*) FROM products').pluck().get());
     if (count === 0) {

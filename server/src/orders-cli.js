@@ -35,7 +35,8 @@ function localTime(iso) {
 
 /**
  * @typedef {{ id: number, created_at: string, phone: string, delivery_method: string, delivery: string,
- *   name: string, address: string, city: string, total: string, discounted_total: string, items: string }} OrderRow
+ *   name: string, address: string, city: string, total: string, discounted_total: string, items: string,
+ *   currency?: string, display_currency?: string, display_total?: string }} OrderRow
  * @typedef {{ id: number, created_at: string, phone: string, name: string }} CallbackRow
  * @typedef {{ id: number, order_number: string, created_at: string, source: string, catalog_model_id: string | null,
  *   file_uri: string | null, file_name: string | null, material: string, color: string, quantity: number,
@@ -61,7 +62,10 @@ export function formatListing(orders, callbacks, printOrders = []) {
     if (o.delivery_method || o.delivery) {
       out.push(`  Delivery:  ${clean(o.delivery_method) || '-'}${o.delivery && o.delivery !== o.delivery_method ? ` / ${clean(o.delivery)}` : ''}`);
     }
-    out.push(`  Total:     ${clean(o.total)}${o.discounted_total !== o.total ? `   (after discount ${clean(o.discounted_total)})` : ''}`);
+    // Orders stored before the currency was recorded have no label rather than a guessed one.
+    const unit = o.currency ? ` ${clean(o.currency)}` : '';
+    out.push(`  Total:     ${clean(o.total)}${unit}${o.discounted_total !== o.total ? `   (after discount ${clean(o.discounted_total)}${unit})` : ''}`);
+    if (o.display_total) out.push(`  Shown:     ${clean(o.display_total)} ${clean(o.display_currency)}   (the total as the customer saw it)`);
     out.push('  Items:');
     for (const line of String(o.items).split(/\r\n|\n|\r/)) out.push(`    ${clean(line)}`);
     out.push(RULE);

@@ -21,11 +21,21 @@ export const ORDER_FIELD_LIMITS = {
   total: 16,
   discountedTotal: 16,
   cartItemsFormatted: 20000,
+  currency: 8,
+  displayCurrency: 8,
+  displayTotal: 16,
 };
 
 export const ORDER_FIELDS = /** @type {(keyof typeof ORDER_FIELD_LIMITS)[]} */ (Object.keys(ORDER_FIELD_LIMITS));
 
 const AMOUNT = /^\d{1,10}\.\d{2}$/;
+const CURRENCY_CODE = /^[A-Z]{3}$/;
+
+/**
+ * The currency of the catalogue's prices, and so of an order's total and line amounts, whichever
+ * currency the customer chose to see prices in.
+ */
+export const CATALOGUE_CURRENCY = 'USD';
 
 /** @param {string} phone */
 function phoneDigits(phone) {
@@ -76,6 +86,18 @@ export function validateOrder(fields) {
   if (!AMOUNT.test(get('total')) || !AMOUNT.test(get('discountedTotal'))) {
     throw new HttpError(400, 'The order total could not be read. Please refresh your cart and try again.');
   }
+  // An app that sends no currency still sends catalogue amounts; one that names another currency
+  // would have the shop charge the wrong sum.
+  if (fields.currency !== undefined && fields.currency !== CATALOGUE_CURRENCY) {
+    throw new HttpError(400, 'The order currency could not be read. Please refresh your cart and try again.');
+  }
+  // The total as the customer saw it, in the currency they chose: both or neither.
+  const displayCurrency = get('displayCurrency');
+  const displayTotal = get('displayTotal');
+  if ((displayCurrency !== '' || displayTotal !== '')
+    && (!CURRENCY_CODE.test(displayCurrency) || !AMOUNT.test(displayTotal))) {
+    throw new HttpError(400, 'The order total could not be read. Please refresh your cart and try again.');
+  }
   return {
     phone,
     deliveryMethod: get('deliveryMethod'),
@@ -86,6 +108,9 @@ export function validateOrder(fields) {
     total: get('total'),
     discountedTotal: get('discountedTotal'),
     cartItemsFormatted: get('cartItemsFormatted'),
+    currency: CATALOGUE_CURRENCY,
+    displayCurrency,
+    displayTotal,
   };
 }
 
@@ -113,8 +138,10 @@ export function validateCallback(body) {
 /** @param {import('better-sqlite3').Database} db */
 export function createOrderStore(db) {
   const insertOrder = db.prepare(`
-    INSERT INTO orders (created_at, phone, delivery_method, delivery, name, address, city, total, discounted_total, items)
-    VALUES (@created_at, @phone, @deliveryMethod, @delivery, @name, @address, @city, @total, @discountedTotal, @cartItemsFormatted)`);
+    INSERT INTO orders (created_at, phone, delivery_method, delivery, name, address, city, total, discounted_total, items,
+      currency, display_currency, display_total)
+    VALUES (@created_at, @phone, @deliveryMethod, @delivery, @name, @address, @city, @total, @discountedTotal, @cartItemsFormatted,
+      @currency, @displayCurrency, @displayTotal)`);
   const insertCallback = db.prepare('INSERT INTO callbacks (created_at, phone, name) VALUES (?, ?, ?)');
   return {
     /** @param {ReturnType<typeof validateOrder>} order @returns {number} */

@@ -15,7 +15,8 @@ const INDEX = fileURLToPath(new URL('../src/index.js', import.meta.url));
 
 const ORDER = {
   phone: '+90 533 000 11 22', deliveryMethod: 'ship', delivery: 'ship', name: 'Ayşe', address: 'Dereboyu 5', city: 'Lefkoşa',
-  total: '37.40', discountedTotal: '37.40', cartItemsFormatted: 'Relay × 2 — 25.00 TL\nLED Şerit × 1 — 12.40 TL',
+  total: '37.40', discountedTotal: '37.40', cartItemsFormatted: 'Relay × 2 — 25.00 USD\nLED Şerit × 1 — 12.40 USD',
+  currency: 'USD', displayCurrency: 'TRY', displayTotal: '1432.80',
 };
 
 test('npm run orders prints orders newest first, each cart line on its own line, then call-backs', async () => {
@@ -24,7 +25,7 @@ test('npm run orders prints orders newest first, each cart line on its own line,
     await postForm(`${s.url}/api/cart-order`, ORDER);
     await postForm(`${s.url}/api/cart-order`, {
       ...ORDER, name: 'Mehmet \u001b[31mRED\u001b[0m', phone: '+90 542 333 44 55', city: 'Girne', address: 'Karaoğlanoğlu Cad.\u0007',
-      total: '5.00', discountedTotal: '5.00', cartItemsFormatted: 'Kablo × 1 — 5.00 TL',
+      total: '5.00', discountedTotal: '5.00', cartItemsFormatted: 'Kablo × 1 — 5.00 USD',
     });
     await fetch(`${s.url}/api/repair-callback`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '0533 765 43 21', name: 'Can' }) });
     await fetch(`${s.url}/api/repair-callback`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '0548 111 22 33' }) });
@@ -40,9 +41,12 @@ test('npm run orders prints orders newest first, each cart line on its own line,
     assert.ok(at('Girne') < at('Lefkoşa'));
     assert.ok(at('+90 542 333 44 55') < at('+90 533 000 11 22'));
     // Each cart line on its own line, exactly as ordered.
-    const relay = at('Relay × 2 — 25.00 TL');
-    assert.ok(lines[relay + 1].includes('LED Şerit × 1 — 12.40 TL'));
-    assert.ok(lines.some((l) => l.includes('37.40')));
+    const relay = at('Relay × 2 — 25.00 USD');
+    assert.ok(lines[relay + 1].includes('LED Şerit × 1 — 12.40 USD'));
+    // The total in the catalogue currency, and the total the customer saw in theirs.
+    assert.match(lines[at('37.40')], /Total:\s+37\.40 USD$/);
+    assert.match(lines[at('1432.80')], /1432\.80 TRY/);
+    assert.ok(at('1432.80') > at('Girne'), 'the shown total belongs to the first order placed');
     assert.ok(lines.some((l) => l.includes('Dereboyu 5')));
     // Terminal control characters from customers are shown, not obeyed.
     assert.ok(!stdout.includes('\u001b') && !stdout.includes('\u0007'));
@@ -62,7 +66,26 @@ test('a relative SHOP_DB is read from where npm run orders was typed', async () 
     await postForm(`${s.url}/api/cart-order`, ORDER);
     const env = { ...process.env, SHOP_DB: 'shop.db', INIT_CWD: s.dir, npm_lifecycle_event: 'orders' };
     const { stdout } = await run(process.execPath, [CLI], { env, cwd: fileURLToPath(new URL('..', import.meta.url)) });
-    assert.ok(stdout.includes('Relay × 2 — 25.00 TL'), stdout);
+    assert.ok(stdout.includes('Relay × 2 — 25.00 USD'), stdout);
+  } finally {
+    await s.close();
+  }
+});
+
+test('npm run orders labels no total of an order stored before the currency was recorded', async () => {
+  const s = await startServer();
+  try {
+    const db = new Database(s.dbPath);
+    try {
+      db.prepare(`INSERT INTO orders (created_at, phone, name, total, discounted_total, items)
+        VALUES ('2025-01-01T10:00:00.000Z', '5331112233', 'Eski', '12.50', '12.50', 'Relay × 1 — 12.50 TL')`).run();
+    } finally {
+      db.close();
+    }
+    const { stdout } = await run(process.execPath, [CLI], { env: { ...process.env, SHOP_DB: s.dbPath } });
+    const total = stdout.split('\n').find((l) => l.includes('Total:'));
+    assert.match(total, /Total:\s+12\.50$/);
+    assert.ok(!stdout.includes('Shown:'), stdout);
   } finally {
     await s.close();
   }

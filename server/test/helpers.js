@@ -12,10 +12,12 @@ import { openDatabase } from '../src/db.js';
  * @param {string} [options.webRoot]
  * @param {object} [options.rates]
  * @param {object | boolean} [options.logger]
+ * @param {(dbPath: string) => void} [options.beforeOpen] prepares the database file before the server opens it
  */
-export async function startServer({ catalogue, ...options } = {}) {
+export async function startServer({ catalogue, beforeOpen, ...options } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'shop-test-'));
   const dbPath = join(dir, 'shop.db');
+  beforeOpen?.(dbPath);
   if (catalogue) openDatabase(dbPath, { catalogue }).close();
   const app = buildServer({ dbPath, logger: false, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });

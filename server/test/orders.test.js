@@ -14,7 +14,10 @@ const ORDER = {
   city: 'Lefkoşa',
   total: '149.90',
   discountedTotal: '149.90',
-  cartItemsFormatted: 'Relay × 2 — 25.00 TL\nArduino Uno R3 × 5 — 124.90 TL',
+  cartItemsFormatted: 'Relay × 2 — 25.00 USD\nArduino Uno R3 × 5 — 124.90 USD',
+  currency: 'USD',
+  displayCurrency: 'EUR',
+  displayTotal: '127.84',
 };
 
 const readOrders = (dbPath) => {
@@ -57,7 +60,18 @@ describe('POST /api/cart-order', () => {
     assert.equal(row.discounted_total, '149.90');
     assert.equal(row.delivery_method, 'ship');
     assert.equal(row.delivery, 'ship');
+    assert.equal(row.currency, 'USD');
+    assert.equal(row.display_currency, 'EUR');
+    assert.equal(row.display_total, '127.84');
     assert.ok(!Number.isNaN(Date.parse(row.created_at)));
+  });
+
+  test('an order without currency fields (an older app) is stored in the catalogue currency, with no shown total', async () => {
+    const { currency: _c, displayCurrency: _d, displayTotal: _t, ...older } = ORDER;
+    const { status, body } = await postForm(`${s.url}/api/cart-order`, older);
+    assert.equal(status, 201, JSON.stringify(body));
+    const row = readOrders(s.dbPath).find((o) => o.id === body.orderId);
+    assert.deepEqual([row.total, row.currency, row.display_currency, row.display_total], ['149.90', 'USD', '', '']);
   });
 
   test('keeps every character as the app sent it: Turkish letters, ×, —, emoji, line feeds', async () => {
@@ -102,6 +116,14 @@ describe('POST /api/cart-order', () => {
       ['very long address', { ...ORDER, address: 'x'.repeat(5000) }],
       ['huge cart text', { ...ORDER, cartItemsFormatted: 'Relay × 1 — 1.00 TL\n'.repeat(20000) }],
       ['a field sent twice', { ...ORDER, phone: ['+90 533 123 45 67', '+90 542 000 00 00'] }],
+      ['a total in lira', { ...ORDER, currency: 'TRY' }],
+      ['an empty currency', { ...ORDER, currency: '' }],
+      ['a shown total without its currency', { ...ORDER, displayCurrency: undefined }],
+      ['a shown currency without its total', { ...ORDER, displayTotal: undefined }],
+      ['a shown total with its symbol', { ...ORDER, displayTotal: '€ 127.84' }],
+      ['a shown currency in lower case', { ...ORDER, displayCurrency: 'eur' }],
+      ['a phone of six digits', { ...ORDER, phone: '533 123' }],
+      ['a phone of sixteen digits', { ...ORDER, phone: '5331234567890123' }],
     ];
     for (const [label, fields] of cases) {
       const { status, body } = await postForm(`${s.url}/api/cart-order`, fields);
@@ -134,6 +156,36 @@ describe('POST /api/cart-order', () => {
     }
     assert.equal(readOrders(s.dbPath).length, before);
   });
+});
+
+test('a database file from before the currency columns gains them and keeps its orders', async () => {
+  const s = await startServer({
+    beforeOpen(dbPath) {
+      const db = new Database(dbPath);
+      try {
+        db.exec(`CREATE TABLE orders (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, created_at TEXT NOT NULL, phone TEXT NOT NULL,
+          delivery_method TEXT NOT NULL DEFAULT '', delivery TEXT NOT NULL DEFAULT '', name TEXT NOT NULL,
+          address TEXT NOT NULL DEFAULT '', city TEXT NOT NULL DEFAULT '', total TEXT NOT NULL,
+          discounted_total TEXT NOT NULL, items TEXT NOT NULL)`);
+        db.prepare(`INSERT INTO orders (created_at, phone, name, total, discounted_total, items)
+          VALUES ('2025-01-01T10:00:00.000Z', '5331112233', 'Eski', '12.50', '12.50', 'Relay × 1 — 12.50 TL')`).run();
+      } finally {
+        db.close();
+      }
+    },
+  });
+  try {
+    const { status } = await postForm(`${s.url}/api/cart-order`, ORDER);
+    assert.equal(status, 201);
+    const rows = readOrders(s.dbPath);
+    assert.deepEqual(rows.map((o) => [o.name, o.total, o.currency, o.display_currency, o.display_total]), [
+      ['Eski', '12.50', '', '', ''],
+      [ORDER.name, '149.90', 'USD', 'EUR', '127.84'],
+    ]);
+  } finally {
+    await s.close();
+  }
 });
 
 describe('POST /api/repair-callback', () => {
