@@ -1,10 +1,10 @@
-import { Component, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import * as THREE from 'three';
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 import { useFrame, useLoader, useThree } from '@/components/model-viewer/fiber';
-import type { OrbitManipulator } from '@/components/model-viewer/orbitManipulator';
+import type { OrbitManipulator, Vec3 } from '@/components/model-viewer/orbitManipulator';
 
 /** Vertical field of view of a lens of this focal length on a 35 mm frame (24 mm high). */
 export function focalLengthToFov(focalLengthMm: number): number {
@@ -49,12 +49,6 @@ function followManipulator(camera: THREE.Camera, manipulator: OrbitManipulator):
   camera.lookAt(target[0], target[1], target[2]);
 }
 
-/** Puts the scene's camera where the manipulator says, every frame. */
-export function CameraRig({ manipulator }: { manipulator: OrbitManipulator }) {
-  useFrame((state) => followManipulator(state.camera, manipulator));
-  return null;
-}
-
 type ModelProps = {
   url: string;
   /** Scale and centre the model into the cube from -1 to 1. */
@@ -74,13 +68,76 @@ function disposeObject(root: THREE.Object3D): void {
   });
 }
 
+/** Where the renderer's camera stands: its eye and its distance from the target. */
+export type CameraPlace = { eye: Vec3; distance: number };
+
 /**
- * One instance of the binary glTF model at `url`, added to the scene. Suspends while it loads;
- * the file's parse cache is let go once the model is built.
+ * Puts the scene's camera where the manipulator says, every frame. `onMove` hears of each new
+ * place, in the frame that draws it.
  */
-export function GltfModel({ url, fitToUnitCube = false, shadows = false, onReady }: ModelProps) {
-  const gltf = useLoader(GLTFLoader, url) as GLTF;
-  const object = useMemo(() => {
+export function CameraRig({ manipulator, onMove }: { manipulator: OrbitManipulator; onMove?: (place: CameraPlace) => void }) {
+  const last = useRef('');
+  useFrame((state) => {
+    followManipulator(state.camera, manipulator);
+    if (!onMove) return;
+    const { x, y, z } = state.camera.position;
+    const mark = [x, y, z].map((v) => v.toFixed(4)).join(' ');
+    if (mark === last.current) return;
+    last.current = mark;
+    const [tx, ty, tz] = manipulator.getLookAt().target;
+    onMove({ eye: [x, y, z], distance: Math.hypot(x - tx, y - ty, z - tz) });
+  });
+  return null;
+}
+
+/** A binary glTF file as the viewer sees it: on its way, built, or failed (the failure is in the log). */
+export type ModelFile = { state: 'loading' } | { state: 'ready'; gltf: GLTF } | { state: 'failed' };
+
+const LOADING: ModelFile = { state: 'loading' };
+
+function releaseSource(gltf: GLTF): void {
+  // The buffers are copied into the geometries; the parser's copies are no longer needed.
+  (gltf.parser as unknown as { cache?: { removeAll(): void } } | undefined)?.cache?.removeAll();
+}
+
+/**
+ * Loads the binary glTF file at `url`, once per address and `attempt` (a new attempt loads it
+ * afresh). A failure is kept as a state rather than thrown: thrown inside the renderer's tree, it
+ * would be reported to the page as an uncaught error even where a boundary catches it. The
+ * model's GPU memory is freed when the address or the attempt changes, or the caller goes.
+ */
+export function useModelFile(url: string, attempt = 0): ModelFile {
+  const key = `${attempt} ${url}`;
+  const [result, setResult] = useState<{ key: string; file: ModelFile } | null>(null);
+  useEffect(() => {
+    let live = true;
+    let built: GLTF | null = null;
+    new GLTFLoader().loadAsync(url).then(
+      (gltf) => {
+        releaseSource(gltf);
+        if (!live) {
+          disposeObject(gltf.scene);
+          return;
+        }
+        built = gltf;
+        setResult({ key, file: { state: 'ready', gltf } });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        console.error(`[model-viewer] could not load ${url}:`, error instanceof Error ? error.message : error);
+        setResult({ key, file: { state: 'failed' } });
+      },
+    );
+    return () => {
+      live = false;
+      if (built) disposeObject(built.scene);
+    };
+  }, [url, key]);
+  return result?.key === key ? result.file : LOADING;
+}
+
+function useInstance(gltf: GLTF, fitToUnitCube: boolean, shadows: boolean): THREE.Object3D {
+  return useMemo(() => {
     const instance = gltf.scene.clone(true);
     if (shadows) {
       instance.traverse((node) => {
@@ -104,11 +161,34 @@ export function GltfModel({ url, fitToUnitCube = false, shadows = false, onReady
     holder.add(instance);
     return holder;
   }, [gltf, fitToUnitCube, shadows]);
+}
 
-  useEffect(() => {
-    // The buffers are copied into the geometries; the parser's copies are no longer needed.
-    (gltf.parser as unknown as { cache?: { removeAll(): void } } | undefined)?.cache?.removeAll();
-  }, [gltf]);
+/** One instance of a loaded model in the scene; `onDrawn` is called in the first frame that draws it. */
+export function ModelObject({
+  gltf,
+  fitToUnitCube = false,
+  shadows = false,
+  onDrawn,
+}: Omit<ModelProps, 'url' | 'onReady'> & { gltf: GLTF; onDrawn?: (gltf: GLTF) => void }) {
+  const object = useInstance(gltf, fitToUnitCube, shadows);
+  const drawn = useRef<THREE.Object3D | null>(null);
+  useFrame(() => {
+    if (drawn.current === object) return;
+    drawn.current = object;
+    onDrawn?.(gltf);
+  });
+  return <primitive object={object} />;
+}
+
+/**
+ * One instance of the binary glTF model at `url`, added to the scene. Suspends while it loads;
+ * the file's parse cache is let go once the model is built.
+ */
+export function GltfModel({ url, fitToUnitCube = false, shadows = false, onReady }: ModelProps) {
+  const gltf = useLoader(GLTFLoader, url) as GLTF;
+  const object = useInstance(gltf, fitToUnitCube, shadows);
+
+  useEffect(() => releaseSource(gltf), [gltf]);
 
   useLayoutEffect(() => {
     onReady?.();
@@ -127,10 +207,13 @@ export function GltfModel({ url, fitToUnitCube = false, shadows = false, onReady
 }
 
 /**
- * Keeps a model that cannot be fetched or read from taking the screen down: the failure goes to
- * the log and the scene stays empty (the viewer keeps counting the model as loading).
+ * Keeps a model that cannot be read or drawn from taking the screen down: the failure goes to the
+ * log, the scene stays empty and `onError` hears of it.
  */
-export class ModelErrorBoundary extends Component<{ url: string; children: ReactNode }, { failed: boolean }> {
+export class ModelErrorBoundary extends Component<
+  { url?: string; onError?: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -138,7 +221,9 @@ export class ModelErrorBoundary extends Component<{ url: string; children: React
   }
 
   componentDidCatch(error: unknown): void {
-    console.error(`[model-viewer] could not load ${this.props.url}:`, error instanceof Error ? error.message : error);
+    const what = this.props.url ?? 'the model';
+    console.error(`[model-viewer] could not load ${what}:`, error instanceof Error ? error.message : error);
+    this.props.onError?.();
   }
 
   render() {
