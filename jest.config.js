@@ -1,11 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
-  setupFilesAfterEnv: ['./jest.retry.js'],
-  // Screen tests render whole trees; on a busy machine or a cold cache 5 s is too tight.
-  testTimeout: 30000,
-  // A fresh worker for every test file: state left behind by one file cannot stall the next.
-  workerIdleMemoryLimit: '1MB',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/dist-'],
   transform: {

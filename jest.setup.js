@@ -1,3 +1,18 @@
+// Node's clearImmediate takes any object for one of its own immediates and lowers its count of pending
+// ones; a wrong count leaves a lone setImmediate (React's act, the testing library's clean-up, jest's
+// end of file) waiting for some other immediate, so the worker stalls. A fake-clock immediate kept past
+// useRealTimers (React Native's StatusBar keeps its last one) would be such an object: only Node's
+// own immediates reach Node's clearImmediate.
+const NodeImmediate = (() => {
+  const probe = setImmediate(() => {});
+  clearImmediate(probe);
+  return probe.constructor;
+})();
+const nodeClearImmediate = global.clearImmediate;
+global.clearImmediate = function clearImmediate(handle) {
+  if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
+};
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');

@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,8 +40,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   onlineManager.setOnline(true);
 });
-
-afterEach(() => jest.useRealTimers());
 
 describe('notification rules', () => {
   it('marks one item, then all, without touching the built-in list', () => {
@@ -82,42 +81,49 @@ describe('NotificationsScreen', () => {
     expect(unreadDots()).toEqual([]);
   });
 
-  it('"Mark all read", then a pull-down brings the built-in states back after 1200 ms', async () => {
-    await show();
-    jest.useFakeTimers();
-    fireEvent.press(screen.getByText('Mark all read'));
-    expect(haptic.success).toHaveBeenCalledTimes(1);
-    expect(badge()).toBeNull();
+  describe('on the fake clock', () => {
+    // The clock is faked before the first render and the tree is gone before it is real again: a
+    // tree mounted in one timer mode and unmounted in the other hands timers across the two.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(async () => {
+      await cleanupAsync();
+      jest.useRealTimers();
+    });
 
-    await pullToRefresh();
-    expect(haptic.medium).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    // A second pull while refreshing starts nothing new.
-    await pullToRefresh();
-    act(() => jest.advanceTimersByTime(REFRESH_MS - 1));
-    expect(badge()).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
-    expect(badge()).toHaveTextContent('2');
-    expect(unreadDots()).toEqual(['1', '2']);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    act(() => jest.advanceTimersByTime(REFRESH_MS));
-    expect(badge()).toHaveTextContent('2');
-  });
+    it('"Mark all read", then a pull-down brings the built-in states back after 1200 ms', async () => {
+      await show();
+      fireEvent.press(screen.getByText('Mark all read'));
+      expect(haptic.success).toHaveBeenCalledTimes(1);
+      expect(badge()).toBeNull();
 
-  it('starts again from the built-in list on every visit, and a refresh left running ends quietly', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const first = await show();
-    jest.useFakeTimers();
-    fireEvent.press(screen.getByText('Mark all read'));
-    await pullToRefresh();
-    first.unmount();
-    act(() => jest.advanceTimersByTime(REFRESH_MS));
-    expect(error).not.toHaveBeenCalled();
-    error.mockRestore();
-    jest.useRealTimers();
+      await pullToRefresh();
+      expect(haptic.medium).toHaveBeenCalledTimes(1);
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      // A second pull while refreshing starts nothing new.
+      await pullToRefresh();
+      act(() => jest.advanceTimersByTime(REFRESH_MS - 1));
+      expect(badge()).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(badge()).toHaveTextContent('2');
+      expect(unreadDots()).toEqual(['1', '2']);
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      act(() => jest.advanceTimersByTime(REFRESH_MS));
+      expect(badge()).toHaveTextContent('2');
+    });
 
-    await show();
-    expect(badge()).toHaveTextContent('2');
+    it('starts again from the built-in list on every visit, and a refresh left running ends quietly', async () => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const first = await show();
+      fireEvent.press(screen.getByText('Mark all read'));
+      await pullToRefresh();
+      first.unmount();
+      act(() => jest.advanceTimersByTime(REFRESH_MS));
+      expect(error).not.toHaveBeenCalled();
+      error.mockRestore();
+
+      await show();
+      expect(badge()).toHaveTextContent('2');
+    });
   });
 
   it.each([
