@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { openDatabase } from './db.js';
 import { createCatalogue, toProduct, imageUrl, sectionTitle } from './catalogue.js';
@@ -12,6 +13,8 @@ import { renderProductSvg } from './images.js';
 import { ratesAnswer } from './rates.js';
 import { loadModelFiles } from './models.js';
 import { createPrintOrderStore, validatePrintOrder } from './print-orders.js';
+import { createServiceRequestStore, validateServiceRequest } from './service-requests.js';
+import { createModelUploads, displayFileName, isInside } from './model-uploads.js';
 
 export const DEFAULT_RATES = Object.freeze({ TRY: 42.35, EUR: 0.853 });
 
@@ -78,8 +81,10 @@ function refusalText(status) {
  * @param {boolean | object} [options.logger] Fastify/pino logger setting
  * @param {{ TRY?: number, EUR?: number }} [options.rates] units per US dollar served at /v1/latest
  * @param {string} [options.modelsDir] folder of the printable models' files and photos served at /models/
+ * @param {string} [options.uploadsDir] folder where customers' model files are kept (never served)
+ * @param {number} [options.uploadMaxBytes] largest model file a print order may carry
  */
-export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates = DEFAULT_RATES, modelsDir }) {
+export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates = DEFAULT_RATES, modelsDir, uploadsDir, uploadMaxBytes }) {
   const fixedOrigin = normalisePublicUrl(publicUrl);
   const db = openDatabase(dbPath);
   const servedRates = { ...DEFAULT_RATES, ...rates };
@@ -95,6 +100,12 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
   const ping = db.prepare('SELECT 1');
   const orders = createOrderStore(db);
   const printOrders = createPrintOrderStore(db);
+  const serviceRequests = createServiceRequestStore(db);
+  const uploads = createModelUploads({ dir: uploadsDir, maxBytes: uploadMaxBytes });
+  if (webRoot && isInside(uploads.folder, webRoot)) {
+    db.close();
+    throw new Error(`UPLOADS_DIR must not lie inside the web root: ${uploads.folder}`);
+  }
   const svgCache = new Map();
   const modelFiles = loadModelFiles(modelsDir);
 
@@ -228,11 +239,45 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
       if (!request.isMultipart()) {
         throw new HttpError(415, 'Please send the order as a form.');
       }
-      const fields = await readMultipartFields(request, BODY_LIMIT);
-      const order = validatePrintOrder(fields);
-      const orderId = printOrders.add(order);
-      request.log.info({ orderId }, 'print order stored');
-      return reply.code(201).send({ ok: true, orderId });
+      /** @type {Awaited<ReturnType<typeof uploads.receive>> | null} */
+      let file = null;
+      let kept = false;
+      try {
+        const fields = await readMultipartFields(request, uploads.maxBytes + BODY_LIMIT, {
+          fileSize: uploads.maxBytes,
+          onFile: async (part) => {
+            if (part.fieldname !== 'file') throw new HttpError(400, 'The form could not be read. Please try again.');
+            file = await uploads.receive(part);
+          },
+        });
+        const received = /** @type {typeof file} */ (file);
+        const order = validatePrintOrder(fields, { hasFile: received !== null });
+        if (received) {
+          // The name the phone gave is shown to the shop; the file on disk has a name of its own.
+          order.fileName = received.originalName ?? displayFileName(order.fileName);
+          await received.keep();
+          kept = true;
+        }
+        const orderId = printOrders.add(order, Date.now(), received);
+        request.log.info({ orderId }, 'print order stored');
+        return reply.code(201).send({ ok: true, orderId });
+      } catch (err) {
+        const received = /** @type {typeof file} */ (file);
+        if (received) await (kept ? rm(received.path, { force: true }) : received.drop());
+        throw err;
+      }
+    });
+
+    api.post('/service-requests', async (request, reply) => {
+      const body = request.isMultipart()
+        ? await readMultipartFields(request, BODY_LIMIT)
+        : /** @type {unknown} */ (request.body);
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new HttpError(400, 'Please choose the service you need.');
+      }
+      const { requestNumber, created } = serviceRequests.add(validateServiceRequest(/** @type {Record<string, unknown>} */ (body)));
+      request.log.info({ requestNumber, created }, 'service request stored');
+      return reply.code(created ? 201 : 200).send({ ok: true, requestNumber });
     });
 
     api.post('/repair-callback', async (request, reply) => {
@@ -325,17 +370,21 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
 }
 
 /**
- * Reads the text fields of a multipart form, bounding the whole body and each field.
+ * Reads the text fields of a multipart form, bounding the whole body and each field. A form that
+ * may carry one file hands it to `onFile` (bounded by `fileSize`); any other form refuses files.
  * @param {import('fastify').FastifyRequest} request
  * @param {number} maxBytes
+ * @param {{ fileSize: number, onFile: (part: import('@fastify/multipart').MultipartFile) => Promise<void> }} [withFile]
  * @returns {Promise<Record<string, string>>}
  */
-async function readMultipartFields(request, maxBytes) {
+async function readMultipartFields(request, maxBytes, withFile) {
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > maxBytes) throw new HttpError(413, 'The request is too large.');
   /** @type {Record<string, string>} */
   const fields = Object.create(null);
-  const parts = request.parts();
+  const parts = withFile
+    ? request.parts({ limits: { ...MULTIPART_LIMITS, files: 1, fileSize: withFile.fileSize }, throwFileSizeLimit: false })
+    : request.parts();
   // A body sent without a length is counted as it arrives (same tick as the parser starts reading).
   let received = 0;
   request.raw.on('data', (chunk) => {
@@ -344,7 +393,11 @@ async function readMultipartFields(request, maxBytes) {
   });
   try {
     for await (const part of parts) {
-      if (part.type !== 'field') throw new HttpError(400, 'Files cannot be attached here.');
+      if (part.type !== 'field') {
+        if (!withFile) throw new HttpError(400, 'Files cannot be attached here.');
+        await withFile.onFile(part);
+        continue;
+      }
       if (part.valueTruncated || part.fieldnameTruncated) {
         throw new HttpError(413, 'One of your order details is too long. Please shorten it and try again.');
       }

@@ -15,6 +15,9 @@
  *   RATES_TRY   Turkish lira per US dollar served at /v1/latest           default 42.35
  *   RATES_EUR   euros per US dollar served at /v1/latest                  default 0.853
  *   LOG_LEVEL   pino log level (fatal, error, warn, info, debug, silent)  default info
+ *   UPLOADS_DIR folder where model files sent with print orders are kept  default server/data/uploads
+ *               (never served; must not lie inside WEB_ROOT)
+ *   UPLOAD_MAX_MB  largest model file a print order may carry, in MB      default 20
  *
  * Orders and call-back requests are read with `npm run orders` (same SHOP_DB).
  */
@@ -62,6 +65,8 @@ export function settingsFromEnv(env) {
       EUR: positiveNumber(env.RATES_EUR, DEFAULT_RATES.EUR, 'RATES_EUR'),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    uploadsDir: env.UPLOADS_DIR ? resolve(baseDir(env), env.UPLOADS_DIR) : undefined,
+    uploadMaxBytes: Math.round(positiveNumber(env.UPLOAD_MAX_MB, 20, 'UPLOAD_MAX_MB') * 1024 * 1024),
   };
 }
 
@@ -73,6 +78,8 @@ async function main() {
     webRoot: settings.webRoot,
     rates: settings.rates,
     logger: { level: settings.logLevel },
+    uploadsDir: settings.uploadsDir,
+    uploadMaxBytes: settings.uploadMaxBytes,
   });
 
   let closing = false;

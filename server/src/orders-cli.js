@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
- * Prints the shop's orders, newest first, then the repair call-back requests and the 3D print
- * orders, newest first.
+ * Prints the shop's orders, newest first, then the repair call-back requests, the 3D print
+ * orders and the service requests, newest first.
  * Reads the database named by SHOP_DB (default server/data/shop.db), like the server.
  *
  *   npm run orders            (from the repo root, or from server/)
@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabaseReadonly } from './db.js';
+import { serviceRequestNumber } from './service-requests.js';
 
 const DEFAULT_DB_PATH = resolve(dirname(fileURLToPath(import.meta.url)), '../data/shop.db');
 const RULE = '─'.repeat(60);
@@ -40,7 +41,10 @@ function localTime(iso) {
  * @typedef {{ id: number, created_at: string, phone: string, name: string }} CallbackRow
  * @typedef {{ id: number, order_number: string, created_at: string, source: string, catalog_model_id: string | null,
  *   file_uri: string | null, file_name: string | null, material: string, color: string, quantity: number,
- *   notes: string | null, name: string | null, phone: string | null }} PrintOrderRow
+ *   notes: string | null, name: string | null, phone: string | null, file_path?: string | null,
+ *   file_size?: number | null }} PrintOrderRow
+ * @typedef {{ id: number, created_at: string, service: string, service_id: string | null, name: string,
+ *   phone: string, note: string | null }} ServiceRequestRow
  */
 
 /**
@@ -48,8 +52,9 @@ function localTime(iso) {
  * @param {OrderRow[]} orders newest first
  * @param {CallbackRow[]} callbacks newest first
  * @param {PrintOrderRow[]} [printOrders] newest first
+ * @param {ServiceRequestRow[]} [serviceRequests] newest first
  */
-export function formatListing(orders, callbacks, printOrders = []) {
+export function formatListing(orders, callbacks, printOrders = [], serviceRequests = []) {
   const out = [];
   out.push(`ORDERS (${orders.length}), newest first`, RULE);
   if (orders.length === 0) out.push('No orders yet.');
@@ -82,6 +87,7 @@ export function formatListing(orders, callbacks, printOrders = []) {
     const what = p.source === 'catalog' ? `showcase model ${clean(p.catalog_model_id)}` : `own file ${clean(p.file_name) || '-'}`;
     out.push(`  Model:     ${what}`);
     if (p.file_uri) out.push(`  File:      ${clean(p.file_uri)}`);
+    if (p.file_path) out.push(`  Stored at: ${clean(p.file_path)}${p.file_size ? `   (${formatSize(p.file_size)})` : ''}`);
     out.push(`  Print:     ${clean(p.quantity)} × ${clean(p.material)}, ${clean(p.color)}`);
     if (p.name || p.phone) out.push(`  Contact:   ${[clean(p.name), clean(p.phone)].filter(Boolean).join(', ')}`);
     if (p.notes) {
@@ -90,7 +96,24 @@ export function formatListing(orders, callbacks, printOrders = []) {
     }
     out.push(RULE);
   }
+  out.push('', `SERVICE REQUESTS (${serviceRequests.length}), newest first`, RULE);
+  if (serviceRequests.length === 0) out.push('No service requests yet.');
+  for (const r of serviceRequests) {
+    out.push(`Service request ${serviceRequestNumber(r.id)}   ${localTime(r.created_at)}`);
+    out.push(`  Service:   ${clean(r.service)}${r.service_id ? `   [${clean(r.service_id)}]` : ''}`);
+    out.push(`  Contact:   ${clean(r.name)}, ${clean(r.phone)}`);
+    if (r.note) {
+      out.push('  Note:');
+      for (const line of String(r.note).split(/\r\n|\n|\r/)) out.push(`    ${clean(line)}`);
+    }
+    out.push(RULE);
+  }
   return `${out.join('\n')}\n`;
+}
+
+/** @param {number} bytes */
+function formatSize(bytes) {
+  return bytes >= 1024 * 1024 ? `${(bytes / (1024 * 1024)).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
 function main() {
@@ -110,7 +133,11 @@ function main() {
     const printOrders = /** @type {PrintOrderRow[]} */ (hasPrintOrders
       ? db.prepare('SELECT * FROM print_orders ORDER BY id DESC').all()
       : []);
-    process.stdout.write(`Shop database: ${dbPath}\n\n${formatListing(orders, callbacks, printOrders)}`);
+    const hasServiceRequests = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'service_requests'").get();
+    const serviceRequests = /** @type {ServiceRequestRow[]} */ (hasServiceRequests
+      ? db.prepare('SELECT * FROM service_requests ORDER BY id DESC').all()
+      : []);
+    process.stdout.write(`Shop database: ${dbPath}\n\n${formatListing(orders, callbacks, printOrders, serviceRequests)}`);
   } finally {
     db.close();
   }

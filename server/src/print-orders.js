@@ -5,6 +5,8 @@ export const PRINT_MATERIALS = Object.freeze(['PLA', 'PLA+', 'PETG', 'ABS']);
 export const PRINT_COLORS = Object.freeze(['Black', 'White', 'Orange', 'Gray']);
 export const PRINT_SOURCES = Object.freeze(['catalog', 'upload']);
 export const MAX_PRINT_QUANTITY = 20;
+/** The showcase models the shop prints (the app's 3D Models tab lists the same ones). */
+export const SHOWCASE_MODEL_IDS = Object.freeze(['boombox-speaker-case', 'robot-arm-kit', 'iot-controller-housing', 'rc-chassis-kit']);
 
 /** Longest accepted text per print order field (characters). */
 export const PRINT_ORDER_FIELD_LIMITS = {
@@ -27,10 +29,13 @@ const MODEL_ID = /^[a-z0-9][a-z0-9-]{0,63}$/;
 
 /**
  * Validates the fields of a print order form. Texts are kept as sent, except that the notes,
- * name and phone lose surrounding white space and empty optional fields become null.
+ * name and phone lose surrounding white space and empty optional fields become null. A phone the
+ * shop can call is required. An order of the customer's own model says whether its file came
+ * along (`hasFile`); its name then comes from the file.
  * @param {Record<string, string>} fields
+ * @param {{ hasFile?: boolean }} [upload]
  */
-export function validatePrintOrder(fields) {
+export function validatePrintOrder(fields, { hasFile = false } = {}) {
   for (const [key, limit] of Object.entries(PRINT_ORDER_FIELD_LIMITS)) {
     const value = fields[key];
     if (value !== undefined && value.length > limit) {
@@ -54,7 +59,13 @@ export function validatePrintOrder(fields) {
   if (source === 'catalog' && (catalogModelId === null || !MODEL_ID.test(catalogModelId))) {
     throw new HttpError(400, 'Please choose a model to print.');
   }
-  if (source === 'upload' && fileName === null) {
+  if (source === 'catalog' && !SHOWCASE_MODEL_IDS.includes(/** @type {string} */ (catalogModelId))) {
+    throw new HttpError(400, 'We do not offer this model (any more). Please choose one of the models on the 3D Models tab.');
+  }
+  if (source === 'catalog' && hasFile) {
+    throw new HttpError(400, 'Files cannot be attached to an order of one of our models.');
+  }
+  if (source === 'upload' && !hasFile) {
     throw new HttpError(400, 'Please choose the model file you want printed.');
   }
   const material = text('material');
@@ -66,11 +77,9 @@ export function validatePrintOrder(fields) {
   if (!(quantity >= 1 && quantity <= MAX_PRINT_QUANTITY)) {
     throw new HttpError(400, `Please choose between 1 and ${MAX_PRINT_QUANTITY} prints.`);
   }
-  const phone = optional('phone');
-  if (phone !== null) {
-    const issue = phoneProblem(phone);
-    if (issue) throw new HttpError(400, issue);
-  }
+  const phone = text('phone').trim();
+  const issue = phoneProblem(phone);
+  if (issue) throw new HttpError(400, issue);
   return {
     source,
     catalogModelId,
@@ -99,15 +108,27 @@ CREATE TABLE IF NOT EXISTS print_orders (
   quantity          INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 20),
   notes             TEXT,
   name              TEXT,
-  phone             TEXT
+  phone             TEXT,
+  file_path         TEXT,
+  file_size         INTEGER
 );`;
+
+/** Columns added after the table's first form; a database file from before gets them at start. */
+const ADDED_COLUMNS = [
+  ['file_path', 'TEXT'],
+  ['file_size', 'INTEGER'],
+];
 
 /** @param {import('better-sqlite3').Database} db */
 export function createPrintOrderStore(db) {
   db.exec(SCHEMA);
+  const present = new Set(db.prepare('PRAGMA table_info(print_orders)').all().map((c) => /** @type {{ name: string }} */ (c).name));
+  for (const [column, type] of ADDED_COLUMNS) {
+    if (!present.has(column)) db.exec(`ALTER TABLE print_orders ADD COLUMN ${column} ${type}`);
+  }
   const insert = db.prepare(`
-    INSERT INTO print_orders (order_number, created_at, source, catalog_model_id, file_uri, file_name, material, color, quantity, notes, name, phone)
-    VALUES (@orderNumber, @createdAt, @source, @catalogModelId, @fileUri, @fileName, @material, @color, @quantity, @notes, @name, @phone)`);
+    INSERT INTO print_orders (order_number, created_at, source, catalog_model_id, file_uri, file_name, material, color, quantity, notes, name, phone, file_path, file_size)
+    VALUES (@orderNumber, @createdAt, @source, @catalogModelId, @fileUri, @fileName, @material, @color, @quantity, @notes, @name, @phone, @filePath, @fileSize)`);
   const lastNumber = db.prepare('SELECT order_number FROM print_orders ORDER BY id DESC LIMIT 1').pluck();
   const stored = /** @type {string | undefined} */ (lastNumber.get());
   let last = stored ? Number(stored.slice(PRINT_ORDER_PREFIX.length)) || 0 : 0;
@@ -116,13 +137,14 @@ export function createPrintOrderStore(db) {
      * Stores the order and gives its number.
      * @param {ReturnType<typeof validatePrintOrder>} order
      * @param {number} [now]
+     * @param {{ path: string, size: number } | null} [file] where the customer's model file is kept
      * @returns {string}
      */
-    add(order, now = Date.now()) {
+    add(order, now = Date.now(), file = null) {
       // Two orders in the same millisecond (or a clock set back) still get numbers of their own.
       const stamp = Math.max(now, last + 1);
       const orderNumber = `${PRINT_ORDER_PREFIX}${stamp}`;
-      insert.run({ ...order, orderNumber, createdAt: new Date(now).toISOString() });
+      insert.run({ ...order, orderNumber, createdAt: new Date(now).toISOString(), filePath: file?.path ?? null, fileSize: file?.size ?? null });
       last = stamp;
       return orderNumber;
     },

@@ -18,6 +18,7 @@ const ORDER = {
   color: 'Orange',
   quantity: '3',
   notes: 'Infill 30 %,\nneeded by Friday',
+  phone: '0533 765 43 21',
 };
 
 const readPrintOrders = (dbPath) => {
@@ -57,7 +58,7 @@ describe('POST /api/print-orders', () => {
     assert.equal(row.file_uri, null);
   });
 
-  test('optional fields may be left out; empty notes are stored as none', async () => {
+  test('optional fields may be left out (the name too); empty notes are stored as none', async () => {
     const { status, body } = await postForm(`${s.url}/api/print-orders`, { ...ORDER, notes: '   ', quantity: '20' });
     assert.equal(status, 201, JSON.stringify(body));
     const row = readPrintOrders(s.dbPath).find((r) => r.order_number === body.orderId);
@@ -72,6 +73,7 @@ describe('POST /api/print-orders', () => {
       [{ catalogModelId: undefined }, 400, /choose a model/],
       [{ catalogModelId: '../etc' }, 400, /choose a model/],
       [{ source: 'upload', catalogModelId: undefined }, 400, /model file/],
+      [{ source: 'upload', catalogModelId: undefined, fileName: 'own.glb' }, 400, /model file/],
       [{ material: 'Wood' }, 400, /materials/],
       [{ material: undefined }, 400, /materials/],
       [{ color: 'Pink' }, 400, /colors/],
@@ -80,6 +82,9 @@ describe('POST /api/print-orders', () => {
       [{ quantity: '2.5' }, 400, /between 1 and 20/],
       [{ quantity: undefined }, 400, /between 1 and 20/],
       [{ phone: '12' }, 400, /phone number/],
+      [{ phone: undefined }, 400, /enter your phone number/],
+      [{ phone: '   ' }, 400, /enter your phone number/],
+      [{ catalogModelId: 'no-such-model' }, 400, /do not offer this model/],
       [{ notes: 'x'.repeat(1001) }, 413, /notes are too long/],
       [{ fileUri: `file:///${'a'.repeat(2100)}` }, 413, /too long/],
     ];
