@@ -30,6 +30,8 @@ export interface SearchHit {
   section: string;
   /** Section key, e.g. "arduino". */
   tableKey: string;
+  /** The product's category, e.g. "Sensors"; older servers leave it out. */
+  category?: string | null;
 }
 
 export interface SearchAnswer {

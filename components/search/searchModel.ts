@@ -31,7 +31,10 @@ export const POPULAR_SEARCHES = [
   'Jumper Wires',
 ] as const;
 
-/** Category chips of the filter sheet; shown as written and compared with a hit's section name. */
+/**
+ * Category chips of the filter sheet, shown as written. Some name a section ("Arduino", "Solar"),
+ * others a product category ("Sensors", "ESP32"), so a chip is compared with both.
+ */
 export const SEARCH_FILTER_CATEGORIES = [
   'Arduino',
   'ESP32',
@@ -106,11 +109,15 @@ export function toggleCategory(selected: readonly string[], category: string): r
   return selected.includes(category) ? selected.filter((c) => c !== category) : [...selected, category];
 }
 
-/** The hits that belong to a selected category (by section name, any letter case); all without one. */
+/**
+ * The hits that belong to a selected chip, by their section name or their category (any letter
+ * case); all hits when no chip is selected.
+ */
 export function filterHits(hits: readonly SearchHit[], categories: readonly string[]): readonly SearchHit[] {
   if (categories.length === 0) return hits;
   const wanted = new Set(categories.map((c) => c.toLowerCase()));
-  return hits.filter((hit) => wanted.has(String(hit.section ?? '').toLowerCase()));
+  const has = (text: string | null | undefined) => wanted.has(String(text ?? '').toLowerCase());
+  return hits.filter((hit) => has(hit.section) || has(hit.category));
 }
 
 export const hitKey = (hit: SearchHit) => `${hit.tableKey}-${hit.id}`;

@@ -197,6 +197,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
         image: imageUrl(origin, row),
         section: sectionTitle(row.section),
         tableKey: row.section,
+        category: row.category ?? '',
       }));
       return { data };
     });

@@ -86,7 +86,7 @@ export function createCatalogue(db, log) {
   // Weights by index column (name, category, brand, keywords): a word in the name counts most,
   // then the brand, then the category, then the Turkish search words.
   const searchSql = (withSection) => `
-    SELECT p.no, p.section, p.id, p.name, p.has_photo
+    SELECT p.no, p.section, p.id, p.name, p.category, p.has_photo
     FROM products_fts
     JOIN products p ON p.no = products_fts.rowid
     WHERE products_fts MATCH @match ${withSection ? 'AND p.section = @section' : ''}
@@ -149,7 +149,7 @@ export function createCatalogue(db, log) {
       };
       let rows = run('and');
       if (rows.length === 0 && searchTokens(text).length > 1) rows = run('or');
-      return /** @type {Pick<ProductRow, 'no' | 'section' | 'id' | 'name' | 'has_photo'>[]} */ (rows);
+      return /** @type {Pick<ProductRow, 'no' | 'section' | 'id' | 'name' | 'category' | 'has_photo'>[]} */ (rows);
     },
   };
 }

@@ -13,19 +13,27 @@ describe('search over the shipped catalogue', () => {
   });
   after(() => s.close());
 
-  test('answers SearchHit rows: id, title, image, section title and section key', async () => {
+  test('answers SearchHit rows: id, title, image, section title and key, and the product category', async () => {
     const { status, headers, body } = await search(s, 'Arduino Uno R4');
     assert.equal(status, 200);
     assert.match(headers.get('cache-control') ?? '', /no-store/);
     assert.ok(body.data.length > 0);
     const [hit] = body.data;
-    assert.deepEqual(Object.keys(hit).sort(), ['id', 'image', 'section', 'tableKey', 'title']);
+    assert.deepEqual(Object.keys(hit).sort(), ['category', 'id', 'image', 'section', 'tableKey', 'title']);
     assert.match(hit.title, /Uno R4/i);
     assert.equal(hit.section, 'Arduino');
     assert.equal(hit.tableKey, 'arduino');
     assert.ok(Number.isInteger(hit.id));
     const detail = await s.getJson(`/api/products/${hit.id}?section=${hit.tableKey}`);
     assert.equal(detail.body.name, hit.title);
+    assert.equal(hit.category, detail.body.category);
+  });
+
+  test('a sensor search names the category the filter chips speak of', async () => {
+    const { body } = await search(s, 'sensor');
+    // The hits' sections are shelves ("Arduino", "Lamps"); the chips' "Sensors" is a category.
+    assert.ok(body.data.every((h) => h.section !== 'Sensors'));
+    assert.ok(body.data.filter((h) => h.category === 'Sensors').length >= 10);
   });
 
   test('the popular searches and home brand chips all find what they name', async () => {

@@ -32,10 +32,11 @@ const api = apiGet as jest.Mock;
 const params = useLocalSearchParams as jest.Mock;
 const isFocused = useIsFocused as jest.Mock;
 
+// Shaped like the shop server's hits: the section's title, its key, and the product's category.
 const HITS: SearchHit[] = [
-  { id: 7, title: 'Arduino Uno R4 Minima', image: '', section: 'ARDUINO', tableKey: 'arduino' },
-  { id: 12, title: 'DHT22 Sensor Module', image: 'https://x/12.svg', section: 'Sensors', tableKey: 'others' },
-  { id: 3, title: 'Solar Charge Controller', image: 'https://x/3.svg', section: 'Solar', tableKey: 'solardb' },
+  { id: 1, title: 'Arduino UNO R4 Minima', image: '', section: 'Arduino', tableKey: 'arduino', category: 'Boards' },
+  { id: 44, title: 'DHT22 Temperature & Humidity Sensor (AM2302)', image: 'https://x/44.svg', section: 'Arduino', tableKey: 'arduino', category: 'Sensors' },
+  { id: 15, title: 'Victron SmartSolar MPPT 75/15', image: 'https://x/15.svg', section: 'Solar', tableKey: 'solardb', category: 'Charge Controllers' },
 ];
 const popular = (page: number): Product[] =>
   Array.from({ length: 20 }, (_, i) => ({ id: (page - 1) * 20 + i + 1, section: 'arduino', name: `Board ${i}`, price: 9 }));
@@ -127,7 +128,7 @@ describe('SearchScreen', () => {
     await flush(50);
     expect(searchCalls()).toEqual([['/products/search', { q: 'arduino', section: undefined, limit: 20 }, expect.anything(), { noStore: true }]]);
     expect(screen.getByTestId('search-count')).toHaveTextContent('3 results');
-    expect(screen.getByText('DHT22 Sensor Module')).toBeTruthy();
+    expect(screen.getByText('DHT22 Temperature & Humidity Sensor (AM2302)')).toBeTruthy();
   });
 
   it('keeps the idle page for a text of spaces, and says so when nothing is found', async () => {
@@ -215,10 +216,10 @@ describe('SearchScreen', () => {
     it('stores the trimmed text when a hit is opened, and opens its detail', async () => {
       await renderSearch();
       await type('  uno  ');
-      fireEvent.press(screen.getByText('Solar Charge Controller'));
+      fireEvent.press(screen.getByText('Victron SmartSolar MPPT 75/15'));
       expect(router.push).toHaveBeenCalledWith({
         pathname: '/product-detail',
-        params: { productId: '3', section: 'solardb' },
+        params: { productId: '15', section: 'solardb' },
       });
       fireEvent.press(screen.getByTestId('search-cancel'));
       expect(recentChips()).toEqual(['uno']);
@@ -228,24 +229,24 @@ describe('SearchScreen', () => {
   it('puts a hit on the wishlist as 0.00 and In Stock, and takes it off again', async () => {
     await renderSearch();
     await type('uno');
-    const row = screen.getByTestId('search-hit-arduino-7');
+    const row = screen.getByTestId('search-hit-arduino-1');
     fireEvent.press(within(row).getByTestId('search-hit-heart'));
     expect(stores.wishlist.items).toEqual([
       {
-        id: '7',
-        name: 'Arduino Uno R4 Minima',
+        id: '1',
+        name: 'Arduino UNO R4 Minima',
         price: '0',
         dec: '00',
         stock: 'In Stock',
         low: false,
         sectionId: 'arduino',
-        sectionTitle: 'ARDUINO',
+        sectionTitle: 'Arduino',
         accentColor: '#f5a623',
       },
     ]);
-    expect(within(screen.getByTestId('search-hit-arduino-7')).getByTestId('search-hit-heart')).toBeSelected();
+    expect(within(screen.getByTestId('search-hit-arduino-1')).getByTestId('search-hit-heart')).toBeSelected();
     expect(router.push).not.toHaveBeenCalled();
-    fireEvent.press(within(screen.getByTestId('search-hit-arduino-7')).getByTestId('search-hit-heart'));
+    fireEvent.press(within(screen.getByTestId('search-hit-arduino-1')).getByTestId('search-hit-heart'));
     expect(stores.wishlist.items).toEqual([]);
   });
 
@@ -255,12 +256,14 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByTestId('search-filter'));
     const sheet = screen.getByTestId('search-filter-sheet');
     expect(within(sheet).getByTestId('filter-availability-instock')).toBeChecked();
-    fireEvent.press(within(sheet).getByTestId('filter-category-Arduino'));
+    // One chip names a category, the other a section.
+    fireEvent.press(within(sheet).getByTestId('filter-category-Sensors'));
     fireEvent.press(within(sheet).getByTestId('filter-category-Solar'));
 
     expect(screen.getByTestId('search-count')).toHaveTextContent('2 results');
-    expect(screen.getByText('Arduino Uno R4 Minima')).toBeTruthy();
-    expect(screen.queryByText('DHT22 Sensor Module')).toBeNull();
+    expect(screen.getByText('DHT22 Temperature & Humidity Sensor (AM2302)')).toBeTruthy();
+    expect(screen.getByText('Victron SmartSolar MPPT 75/15')).toBeTruthy();
+    expect(screen.queryByText('Arduino UNO R4 Minima')).toBeNull();
     expect(screen.getByTestId('search-filter-badge')).toHaveTextContent('2');
 
     fireEvent.press(within(sheet).getByTestId('filter-reset'));

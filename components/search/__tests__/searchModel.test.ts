@@ -8,7 +8,6 @@ import {
   toggleCategory,
 } from '../searchModel';
 
-const hit = (id: number, section: string): SearchHit => ({ id, title: `Item ${id}`, section, tableKey: 'x' });
 
 describe('addRecentSearch', () => {
   it.each([
@@ -31,11 +30,22 @@ describe('addRecentSearch', () => {
 });
 
 describe('category filter', () => {
-  const hits = [hit(1, 'ARDUINO'), hit(2, 'Sensors'), hit(3, 'Solar'), hit(4, 'Fans')];
+  // As the shop server sends them: `section` is the shelf's title, `category` the product's kind.
+  const hits: SearchHit[] = [
+    { id: 44, title: 'DHT22 Temperature & Humidity Sensor (AM2302)', section: 'Arduino', tableKey: 'arduino', category: 'Sensors' },
+    { id: 5, title: 'Arduino Nano ESP32', section: 'Arduino', tableKey: 'arduino', category: 'Boards' },
+    { id: 46, title: 'Solar Wall Light with Motion Sensor 100 LED', section: 'Lamps', tableKey: 'lamps', category: 'Emergency & Outdoor' },
+    { id: 1, title: 'Jinko Tiger Neo 580W N-Type Mono Panel', section: 'Solar', tableKey: 'solardb', category: 'Solar Panels' },
+    // An older server sends no category.
+    { id: 9, title: 'Tommatech 100W 12V Mono Solar Panel', section: 'Solar', tableKey: 'solardb' },
+  ];
 
   it.each([
-    ['no chip keeps every hit', [], [1, 2, 3, 4]],
-    ['chips match the section name in any letter case', ['Arduino', 'Solar'], [1, 3]],
+    ['no chip keeps every hit', [], [44, 5, 46, 1, 9]],
+    ['a chip naming a category keeps the hits of that category', ['Sensors'], [44]],
+    ['a chip naming a section keeps that section, category or none', ['Solar'], [1, 9]],
+    ['chips add up, by section or by category', ['Sensors', 'Boards', 'Solar'], [44, 5, 1, 9]],
+    ['letter case does not count', ['sensors', 'ARDUINO'], [44, 5]],
     ['a chip no hit belongs to leaves nothing', ['ESP32'], []],
   ])('%s', (_label, chips, ids) => {
     expect(filterHits(hits, chips).map((h) => h.id)).toEqual(ids);
