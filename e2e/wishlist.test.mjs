@@ -42,11 +42,11 @@ async function openWishlistTab(page) {
 }
 
 /**
- * Taps the heart of a wishlist card and answers the alert with `answer`; gives the alert's text.
+ * Taps the heart of a wishlist card (`tag`: its section, a hyphen and its id) and answers the alert with `answer`; gives the alert's text.
  * With `shot`, the alert is saved as a screenshot under that name first.
  */
-async function removeVia(page, id, answer, shot) {
-  await visible(page, `wishlist-remove-${id}`).click();
+async function removeVia(page, tag, answer, shot) {
+  await visible(page, `wishlist-remove-${tag}`).click();
   const alert = page.getByTestId('app-alert');
   await alert.waitFor();
   if (shot) await screenshot(page, shot);
@@ -65,34 +65,34 @@ describe('wishlist tab', () => {
     assert.equal(await visible(page, 'wishlist-title').innerText(), 'My Wishlist');
     assert.equal(await visible(page, 'wishlist-count').innerText(), '2 items');
     const ids = await wishlistCards(page).evaluateAll((els) => els.map((el) => el.dataset.testid));
-    assert.deepEqual(ids, [`wishlist-card-${first.id}`, `wishlist-card-${second.id}`], 'in the order of hearting');
+    assert.deepEqual(ids, [`wishlist-card-arduino-${first.id}`, `wishlist-card-arduino-${second.id}`], 'in the order of hearting');
     for (const p of [first, second]) {
-      const card = visible(page, `wishlist-card-${p.id}`);
+      const card = visible(page, `wishlist-card-arduino-${p.id}`);
       await card.getByText(p.name, { exact: true }).waitFor();
       await card.getByText('Arduino', { exact: true }).waitFor();
-      assert.equal(await visible(page, `wishlist-price-${p.id}`).innerText(), p.price, 'the price of the home card');
+      assert.equal(await visible(page, `wishlist-price-arduino-${p.id}`).innerText(), p.price, 'the price of the home card');
       // The photo the home row loaded comes along.
-      await visible(page, `wishlist-photo-${p.id}`).waitFor();
+      await visible(page, `wishlist-photo-arduino-${p.id}`).waitFor();
     }
     // The cards sit under the header, clear of the tab bar.
-    const lastBox = await visible(page, `wishlist-card-${second.id}`).boundingBox();
+    const lastBox = await visible(page, `wishlist-card-arduino-${second.id}`).boundingBox();
     assert.ok(lastBox.y + lastBox.height < 844 - 75);
     await screenshot(page, 'wishlist-light-en');
 
-    await visible(page, `wishlist-card-${first.id}`).click();
+    await visible(page, `wishlist-card-arduino-${first.id}`).click();
     assert.deepEqual(await landedOn(page, '/product-detail'), { productId: first.id, section: 'arduino' });
     await visible(page, 'detail-name').getByText(first.name, { exact: true }).waitFor({ timeout: 15000 });
     await visible(page, 'detail-back').click();
     await landedOn(page, '/three');
     assert.equal(await wishlistCards(page).count(), 2);
 
-    const asked = await removeVia(page, first.id, 'Cancel', 'wishlist-remove-alert-light-en');
+    const asked = await removeVia(page, `arduino-${first.id}`, 'Cancel', 'wishlist-remove-alert-light-en');
     assert.match(asked, /Remove from Wishlist/);
     assert.ok(asked.includes(`Remove "${first.name}" from your wishlist?`));
     assert.equal(await wishlistCards(page).count(), 2, 'Cancel keeps the entry');
 
-    await removeVia(page, first.id, 'Remove');
-    await visible(page, `wishlist-card-${first.id}`).waitFor({ state: 'detached' });
+    await removeVia(page, `arduino-${first.id}`, 'Remove');
+    await visible(page, `wishlist-card-arduino-${first.id}`).waitFor({ state: 'detached' });
     assert.equal(await visible(page, 'wishlist-count').innerText(), '1 item');
 
     // The home card's heart follows the removal.
@@ -106,7 +106,7 @@ describe('wishlist tab', () => {
     assert.equal(await heartColour(second.id), 'rgb(232, 55, 90)', 'still filled');
     await openWishlistTab(page);
 
-    await removeVia(page, second.id, 'Remove');
+    await removeVia(page, `arduino-${second.id}`, 'Remove');
     const empty = visible(page, 'wishlist-empty');
     await empty.getByText('Your wishlist is empty', { exact: true }).waitFor();
     await empty.getByText('Tap the heart on any item to save it here.', { exact: true }).waitFor();
@@ -123,6 +123,44 @@ describe('wishlist tab', () => {
     await page.close();
   });
 
+  it('keeps a product apart from the product of the same number in another section', async () => {
+    const page = await newPhonePage(shop.browser);
+    await page.goto(shop.server.url);
+    const homeCard = (section, id) => visible(page, `home-section-${section}-list`).getByTestId(`product-card-${section}-${id}`);
+    // A hearted card's heart is filled in red; an outline is in the accent colour.
+    const heartGlyph = (section, id) => homeCard(section, id).getByTestId('card-wishlist').locator('div').first();
+    const hearted = async (section, id) =>
+      (await heartGlyph(section, id).evaluate((el) => getComputedStyle(el).color)) === 'rgb(232, 55, 90)';
+    await homeCard('solardb', 1).waitFor({ timeout: 20000 });
+    await homeCard('arduino', 1).getByTestId('card-wishlist').click();
+    await heartGlyph('arduino', 1).and(page.locator('[style*="color: rgb(232, 55, 90)"]')).waitFor();
+    assert.equal(await hearted('solardb', 1), false, 'the solar product 1 is not hearted with the Arduino one');
+
+    await openWishlistTab(page);
+    assert.equal(await visible(page, 'wishlist-count').innerText(), '1 item');
+    await visible(page, 'wishlist-card-arduino-1').waitFor();
+
+    // Hearting the solar product 1 adds it beside the Arduino one, rather than taking that one off.
+    await tab(page, 'Home').click();
+    await landedOn(page, '/');
+    await homeCard('solardb', 1).getByTestId('card-wishlist').click();
+    await openWishlistTab(page);
+    assert.equal(await visible(page, 'wishlist-count').innerText(), '2 items');
+    const ids = await wishlistCards(page).evaluateAll((els) => els.map((el) => el.dataset.testid));
+    assert.deepEqual(ids, ['wishlist-card-arduino-1', 'wishlist-card-solardb-1']);
+    await visible(page, 'wishlist-card-solardb-1').getByText('Solar', { exact: true }).waitFor();
+
+    await removeVia(page, 'solardb-1', 'Remove');
+    await visible(page, 'wishlist-card-solardb-1').waitFor({ state: 'detached' });
+    assert.equal(await visible(page, 'wishlist-count').innerText(), '1 item');
+    await tab(page, 'Home').click();
+    await landedOn(page, '/');
+    assert.equal(await hearted('arduino', 1), true, 'the Arduino product stays hearted');
+    assert.equal(await hearted('solardb', 1), false);
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
   it('speaks Turkish in dark mode, the removal message staying English', async () => {
     const page = await newPhonePage(shop.browser, { colorScheme: 'dark', locale: 'tr-TR' });
     const [first, second] = await heartTwo(page);
@@ -133,11 +171,11 @@ describe('wishlist tab', () => {
     assert.equal(background, 'rgb(13, 13, 13)');
     await screenshot(page, 'wishlist-dark-tr');
 
-    const asked = await removeVia(page, first.id, 'İptal');
+    const asked = await removeVia(page, `arduino-${first.id}`, 'İptal');
     assert.match(asked, /Favorilerden Kaldır/);
     assert.ok(asked.includes(`Remove "${first.name}" from your wishlist?`));
-    await removeVia(page, first.id, 'Kaldır');
-    await removeVia(page, second.id, 'Kaldır');
+    await removeVia(page, `arduino-${first.id}`, 'Kaldır');
+    await removeVia(page, `arduino-${second.id}`, 'Kaldır');
     const empty = visible(page, 'wishlist-empty');
     await empty.getByText('Favorileriniz boş', { exact: true }).waitFor();
     await empty.getByText('Ürünlere Göz At', { exact: true }).waitFor();

@@ -68,7 +68,7 @@ export const ProductCard = memo(function ProductCard({
   const { convertPrice } = useCurrency();
 
   const values = useMemo(() => cardValues(product, sectionTitle), [product, sectionTitle]);
-  const wishlisted = isWishlisted(values.id);
+  const wishlisted = isWishlisted({ sectionId: values.section, id: values.id });
 
   const [menuVisible, setMenuVisible] = useState(false);
   const [shareVisible, setShareVisible] = useState(false);

@@ -42,7 +42,7 @@ import { useColorScheme } from '@/components/useColorScheme';
 import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
-import { useWishlist } from '@/stores/wishlist';
+import { useWishlist, type WishlistState } from '@/stores/wishlist';
 
 const POPULAR_TITLE = 'Popular';
 
@@ -298,7 +298,7 @@ type ResultListProps = {
   loading: boolean;
   failed: boolean;
   text: string;
-  isWishlisted: (id: string) => boolean;
+  isWishlisted: WishlistState['isWishlisted'];
   onOpen: (hit: SearchHit) => void;
   onHeart: (hit: SearchHit) => void;
   refreshing: boolean;
@@ -324,7 +324,7 @@ function ResultList({
     ({ item }) => (
       <ResultRow
         hit={item}
-        wishlisted={isWishlisted(String(item.id))}
+        wishlisted={isWishlisted({ sectionId: item.tableKey, id: String(item.id) })}
         onOpen={onOpen}
         onHeart={onHeart}
         palette={palette}

@@ -85,6 +85,8 @@ export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors:
   const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const showPhoto = !!photo && photo !== failedPhoto;
   const stockColor = item.low ? BRAND_ACCENT : IN_STOCK_GREEN;
+  // Ids repeat across sections: the card's names carry both, as the product cards' do.
+  const tag = `${item.sectionId}-${item.id}`;
 
   const open = useCallback(() => {
     haptic.light();
@@ -103,7 +105,7 @@ export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors:
 
   return (
     <Pressable
-      testID={`wishlist-card-${item.id}`}
+      testID={`wishlist-card-${tag}`}
       accessibilityRole="button"
       accessibilityLabel={item.name}
       onPress={open}
@@ -115,16 +117,16 @@ export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors:
       <View style={[styles.picture, { backgroundColor: c.picture }]}>
         {showPhoto ? (
           <CachedImage
-            testID={`wishlist-photo-${item.id}`}
+            testID={`wishlist-photo-${tag}`}
             source={{ uri: photo }}
-            recyclingKey={item.id}
+            recyclingKey={tag}
             style={styles.image}
             pointerEvents="none"
             accessibilityIgnoresInvertColors
             onError={() => setFailedPhoto(photo ?? null)}
           />
         ) : (
-          <Ionicons testID={`wishlist-placeholder-${item.id}`} name="image-outline" size={28} color={c.faint} />
+          <Ionicons testID={`wishlist-placeholder-${tag}`} name="image-outline" size={28} color={c.faint} />
         )}
       </View>
 
@@ -136,11 +138,11 @@ export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors:
           {item.name}
         </Text>
         <View style={styles.priceRow}>
-          <Text testID={`wishlist-price-${item.id}`} style={styles.price} numberOfLines={1}>
+          <Text testID={`wishlist-price-${tag}`} style={styles.price} numberOfLines={1}>
             {convertPrice(entryPrice(item))}
           </Text>
           <View style={styles.stock}>
-            <View testID={`wishlist-stock-dot-${item.id}`} style={[styles.dot, { backgroundColor: stockColor }]} />
+            <View testID={`wishlist-stock-dot-${tag}`} style={[styles.dot, { backgroundColor: stockColor }]} />
             {item.stock ? (
               <Text style={[styles.stockText, { color: stockColor }]} numberOfLines={1}>
                 {item.stock}
@@ -151,7 +153,7 @@ export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors:
       </View>
 
       <Pressable
-        testID={`wishlist-remove-${item.id}`}
+        testID={`wishlist-remove-${tag}`}
         accessibilityRole="button"
         accessibilityLabel={`${t('wishlistPage.remove')}: ${item.name}`}
         hitSlop={8}

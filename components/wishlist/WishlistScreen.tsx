@@ -8,7 +8,7 @@ import { useColorScheme } from '@/components/useColorScheme';
 import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
-import { useWishlist, type WishlistItem } from '@/stores/wishlist';
+import { useWishlist, wishlistKey, type WishlistItem } from '@/stores/wishlist';
 
 import { EmptyWishlist } from './EmptyWishlist';
 import { WishlistCard, wishlistColors } from './WishlistCard';
@@ -16,7 +16,7 @@ import { WishlistCard, wishlistColors } from './WishlistCard';
 /** Room kept below the content for the tab bar that floats over the screen. */
 const TAB_BAR_CLEARANCE = 120;
 
-const keyOf = (item: WishlistItem) => item.id;
+const keyOf = (item: WishlistItem) => wishlistKey(item);
 const Gap = () => <View style={styles.gap} />;
 
 /** The Wishlist tab: the hearted products as cards, or an invitation to go and find some. */

@@ -19,8 +19,8 @@ const fromCard: WishlistItem = {
   accentColor: '#FF6B00',
 };
 
-// A search row's entry for the same product, reached through another section.
-const hit = { id: 42, title: 'Arduino Uno R3', tableKey: 'popular', section: 'Popular' };
+// A search row's entry for the same product: same section, other texts in every field.
+const hit = { id: 42, title: 'Arduino Uno R3', tableKey: 'arduino', section: 'Arduino' };
 const fromSearch: WishlistItem = {
   id: String(hit.id),
   name: hit.title,
@@ -32,6 +32,9 @@ const fromSearch: WishlistItem = {
   sectionTitle: hit.section,
   accentColor: '#f5a623',
 };
+
+// Product 42 of another section: another product, as every section numbers its own.
+const panel: WishlistItem = { ...fromCard, name: 'Solar Panel 100 W', sectionId: 'solardb', sectionTitle: 'Solar' };
 
 const other: WishlistItem = { ...fromCard, id: '7', name: 'Sensor' };
 
@@ -46,7 +49,7 @@ describe('wishlist store', () => {
     const { result } = renderHook(() => useWishlist(), { wrapper });
     expect(result.current.items).toEqual([]);
     expect(result.current.totalItems).toBe(0);
-    expect(result.current.isWishlisted('42')).toBe(false);
+    expect(result.current.isWishlisted({ sectionId: 'arduino', id: '42' })).toBe(false);
   });
 
   it('toggling twice leaves the list as it was, also within one redraw', () => {
@@ -54,7 +57,7 @@ describe('wishlist store', () => {
     act(() => result.current.toggleWishlist(other));
     act(() => result.current.toggleWishlist(fromCard));
     expect(result.current.items).toEqual([other, fromCard]);
-    expect(result.current.isWishlisted('42')).toBe(true);
+    expect(result.current.isWishlisted({ sectionId: 'arduino', id: '42' })).toBe(true);
     act(() => result.current.toggleWishlist(fromCard));
     expect(result.current.items).toEqual([other]);
     act(() => {
@@ -65,7 +68,7 @@ describe('wishlist store', () => {
     expect(result.current.totalItems).toBe(1);
   });
 
-  it('a search row removes the entry a card added for the same id', () => {
+  it('a search row removes the entry a card added for the same product', () => {
     const { result } = renderHook(() => useWishlist(), { wrapper });
     act(() => result.current.toggleWishlist(fromCard));
     act(() => result.current.toggleWishlist(fromSearch));
@@ -74,12 +77,36 @@ describe('wishlist store', () => {
     expect(result.current.items).toEqual([fromSearch]);
   });
 
+  it('keeps the same id of two sections apart: hearting one neither lights nor removes the other', () => {
+    const { result } = renderHook(() => useWishlist(), { wrapper });
+    act(() => result.current.toggleWishlist(fromCard));
+    expect(result.current.isWishlisted({ sectionId: 'solardb', id: '42' })).toBe(false);
+    act(() => result.current.toggleWishlist(panel));
+    expect(result.current.items).toEqual([fromCard, panel]);
+    act(() => result.current.toggleWishlist(panel));
+    expect(result.current.items).toEqual([fromCard]);
+    expect(result.current.isWishlisted({ sectionId: 'arduino', id: '42' })).toBe(true);
+  });
+
+  it('reads an entry without a section by its id alone, in every section', () => {
+    const { result } = renderHook(() => useWishlist(), { wrapper });
+    const bare: WishlistItem = { ...fromCard, sectionId: '' };
+    act(() => result.current.toggleWishlist(bare));
+    expect(result.current.isWishlisted({ sectionId: 'arduino', id: '42' })).toBe(true);
+    expect(result.current.isWishlisted({ sectionId: 'solardb', id: '42' })).toBe(true);
+    expect(result.current.isWishlisted({ sectionId: 'solardb', id: '7' })).toBe(false);
+    // Toggling the product from any section takes it off, as before.
+    act(() => result.current.toggleWishlist(panel));
+    expect(result.current.items).toEqual([]);
+  });
+
   it('keeps toggleWishlist and renews isWishlisted when the list changes', () => {
     const { result } = renderHook(() => useWishlist(), { wrapper });
     const { toggleWishlist, isWishlisted } = result.current;
     act(() => toggleWishlist(fromCard));
     expect(result.current.toggleWishlist).toBe(toggleWishlist);
     expect(result.current.isWishlisted).not.toBe(isWishlisted);
-    expect(result.current.isWishlisted('42 ')).toBe(false); // exact comparison
+    expect(result.current.isWishlisted({ sectionId: 'arduino', id: '42 ' })).toBe(false); // exact comparison
+    expect(result.current.isWishlisted({ sectionId: 'Arduino', id: '42' })).toBe(false);
   });
 });

@@ -101,6 +101,26 @@ describe('ProductCard', () => {
     expect(heart.props.accessibilityState).toMatchObject({ selected: false });
   });
 
+  it('lights only its own heart where another section has a product of the same id', async () => {
+    const panel: Product = { ...product, section: 'solardb', name: 'Solar Panel' };
+    await renderCard(
+      <>
+        <ProductCard product={product} sectionTitle="Sound" />
+        <ProductCard product={panel} sectionTitle="Solar" />
+      </>,
+    );
+    const heartOf = (testID: string) => within(screen.getByTestId(testID)).getByTestId('card-wishlist');
+    fireEvent.press(heartOf('product-card-sound-7'));
+    expect(heartOf('product-card-sound-7').props.accessibilityState).toMatchObject({ selected: true });
+    expect(heartOf('product-card-solardb-7').props.accessibilityState).toMatchObject({ selected: false });
+    // The other section's heart adds its own product rather than taking this one off.
+    fireEvent.press(heartOf('product-card-solardb-7'));
+    expect(stores.wishlist.items.map((e) => [e.sectionId, e.id])).toEqual([
+      ['sound', '7'],
+      ['solardb', '7'],
+    ]);
+  });
+
   it('opens the menu 370 above the finger on a long press, and shares from it', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderCard(<ProductCard product={product} sectionTitle="Sound" />);

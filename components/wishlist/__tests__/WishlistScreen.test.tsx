@@ -78,7 +78,8 @@ async function openWishlist(items: WishlistItem[]) {
   await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
-const card = (id: string) => screen.getByTestId(`wishlist-card-${id}`);
+/** The card of entry `tag`: its section, a hyphen and its id. */
+const card = (tag: string) => screen.getByTestId(`wishlist-card-${tag}`);
 const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, { text: string; style?: string; onPress?: () => void }[]];
 
 beforeEach(() => {
@@ -135,23 +136,23 @@ describe('WishlistCard', () => {
   it('shows the section, name, converted price and availability in the entry order', async () => {
     await openWishlist([RELAY, PANEL, LOW]);
     const ids = screen.getAllByTestId(/^wishlist-card-/).map((el) => el.props.testID);
-    expect(ids).toEqual(['wishlist-card-7', 'wishlist-card-31', 'wishlist-card-8']);
+    expect(ids).toEqual(['wishlist-card-arduino-7', 'wishlist-card-solardb-31', 'wishlist-card-fans-8']);
 
-    const relay = within(card('7'));
-    await waitFor(() => expect(relay.getByTestId('wishlist-price-7')).toHaveTextContent('₺ 457.72'));
+    const relay = within(card('arduino-7'));
+    await waitFor(() => expect(relay.getByTestId('wishlist-price-arduino-7')).toHaveTextContent('₺ 457.72'));
     expect(relay.getByText('Arduino')).toHaveStyle({ color: '#00979d' });
     expect(relay.getByText('Relay Module 5V')).toBeTruthy();
     // A product card's entry has no label: the green dot stands alone.
-    expect(relay.getByTestId('wishlist-stock-dot-7')).toHaveStyle({ backgroundColor: '#2ecc71' });
+    expect(relay.getByTestId('wishlist-stock-dot-arduino-7')).toHaveStyle({ backgroundColor: '#2ecc71' });
     expect(relay.queryByText('In Stock')).toBeNull();
 
-    const panel = within(card('31'));
-    expect(panel.getByTestId('wishlist-price-31')).toHaveTextContent('₺ 0.00');
+    const panel = within(card('solardb-31'));
+    expect(panel.getByTestId('wishlist-price-solardb-31')).toHaveTextContent('₺ 0.00');
     expect(panel.getByText('In Stock')).toHaveStyle({ color: '#2ecc71' });
 
-    const low = within(card('8'));
+    const low = within(card('fans-8'));
     expect(low.getByText('Only 2 left')).toHaveStyle({ color: '#FF6B00' });
-    expect(low.getByTestId('wishlist-stock-dot-8')).toHaveStyle({ backgroundColor: '#FF6B00' });
+    expect(low.getByTestId('wishlist-stock-dot-fans-8')).toHaveStyle({ backgroundColor: '#FF6B00' });
   });
 
   it('shows the photo a cached answer holds for the product, else the placeholder', async () => {
@@ -162,8 +163,8 @@ describe('WishlistCard', () => {
     // Same id in another section: not this product.
     client.setQueryData(queryKeys.productDetail('fans', 31), { id: 31, section: 'fans', image_filename: 'https://shop.test/f.svg' });
     await openWishlist([RELAY, PANEL]);
-    expect(screen.getByTestId('wishlist-photo-7').props.source).toEqual([{ uri: 'https://shop.test/p/7.svg' }]);
-    expect(screen.getByTestId('wishlist-placeholder-31')).toBeTruthy();
+    expect(screen.getByTestId('wishlist-photo-arduino-7').props.source).toEqual([{ uri: 'https://shop.test/p/7.svg' }]);
+    expect(screen.getByTestId('wishlist-placeholder-solardb-31')).toBeTruthy();
 
     // A detail answer that arrives later brings the photo in.
     act(() => {
@@ -173,12 +174,12 @@ describe('WishlistCard', () => {
         image_filename: 'https://shop.test/p/31.svg',
       });
     });
-    expect(screen.getByTestId('wishlist-photo-31').props.source).toEqual([{ uri: 'https://shop.test/p/31.svg' }]);
+    expect(screen.getByTestId('wishlist-photo-solardb-31').props.source).toEqual([{ uri: 'https://shop.test/p/31.svg' }]);
   });
 
   it('opens the product detail with its id and section after a light haptic', async () => {
     await openWishlist([RELAY]);
-    fireEvent.press(card('7'));
+    fireEvent.press(card('arduino-7'));
     expect(haptic.light).toHaveBeenCalledTimes(1);
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/product-detail',
@@ -190,7 +191,7 @@ describe('WishlistCard', () => {
 describe('removing from the wishlist', () => {
   it('asks first, and only "Remove" takes the entry off', async () => {
     await openWishlist([RELAY, PANEL]);
-    fireEvent.press(screen.getByTestId('wishlist-remove-7'));
+    fireEvent.press(screen.getByTestId('wishlist-remove-arduino-7'));
     expect(haptic.medium).toHaveBeenCalledTimes(1);
     expect(router.push).not.toHaveBeenCalled();
     const [title, message, buttons] = lastAlert();
@@ -203,28 +204,43 @@ describe('removing from the wishlist', () => {
     expect(screen.getByTestId('wishlist-count')).toHaveTextContent('2 items');
 
     act(() => buttons[1].onPress!());
-    expect(screen.queryByTestId('wishlist-card-7')).toBeNull();
+    expect(screen.queryByTestId('wishlist-card-arduino-7')).toBeNull();
     expect(screen.getByTestId('wishlist-count')).toHaveTextContent('1 item');
 
     // The last one goes too: the empty state takes the list's place.
-    fireEvent.press(screen.getByTestId('wishlist-remove-31'));
+    fireEvent.press(screen.getByTestId('wishlist-remove-solardb-31'));
     act(() => lastAlert()[2][1].onPress!());
     expect(screen.queryByTestId('wishlist-count')).toBeNull();
     expect(screen.getByTestId('wishlist-empty')).toBeTruthy();
   });
 
+  it('keeps two sections\' products of the same id apart: two cards, and removing one leaves the other', async () => {
+    const sameId: WishlistItem = { ...PANEL, id: '7', name: 'Solar Panel 7' };
+    await openWishlist([RELAY, sameId]);
+    expect(screen.getAllByTestId(/^wishlist-card-/).map((el) => el.props.testID)).toEqual([
+      'wishlist-card-arduino-7',
+      'wishlist-card-solardb-7',
+    ]);
+    fireEvent.press(screen.getByTestId('wishlist-remove-solardb-7'));
+    expect(lastAlert()[1]).toBe('Remove "Solar Panel 7" from your wishlist?');
+    act(() => lastAlert()[2][1].onPress!());
+    expect(screen.queryByTestId('wishlist-card-solardb-7')).toBeNull();
+    expect(card('arduino-7')).toBeTruthy();
+    expect(screen.getByTestId('wishlist-count')).toHaveTextContent('1 item');
+  });
+
   it('"Cancel" keeps the entry', async () => {
     await openWishlist([RELAY]);
-    fireEvent.press(screen.getByTestId('wishlist-remove-7'));
+    fireEvent.press(screen.getByTestId('wishlist-remove-arduino-7'));
     act(() => lastAlert()[2][0].onPress?.());
-    expect(card('7')).toBeTruthy();
+    expect(card('arduino-7')).toBeTruthy();
     expect(screen.getByTestId('wishlist-count')).toHaveTextContent('1 item');
   });
 
   it('asks in Turkish with the English message', async () => {
     setLocale('tr');
     await openWishlist([RELAY]);
-    fireEvent.press(screen.getByTestId('wishlist-remove-7'));
+    fireEvent.press(screen.getByTestId('wishlist-remove-arduino-7'));
     const [title, message, buttons] = lastAlert();
     expect([title, message, buttons.map((b) => b.text)]).toEqual([
       'Favorilerden Kaldır',
