@@ -113,7 +113,8 @@ export function parseStoredCart(text: string | null | undefined): CartItem[] {
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  return parsed.filter(isCartItem);
+  // Only the known fields are kept, so that they are all that is written back.
+  return parsed.filter(isCartItem).map((line) => toLine(line, line.quantity));
 }
 
 /** The line in the form it is stored: exactly the known fields, `image` only when present. */
@@ -132,18 +133,34 @@ function toLine(item: Omit<CartItem, 'quantity'>, quantity: number): CartItem {
 }
 
 const lineKey = (categoryId: string, id: string) => `${categoryId}-${id}`;
+const keyOf = (line: CartItem) => lineKey(line.categoryId, line.id);
+
+/** The two totals of a list of lines: pieces, and catalogue amount (unrounded). */
+export function cartTotals(items: readonly CartItem[]): { totalItems: number; totalPrice: number } {
+  let totalItems = 0;
+  let totalPrice = 0;
+  for (const line of items) {
+    totalItems += line.quantity;
+    totalPrice += unitPrice(line) * line.quantity;
+  }
+  return { totalItems, totalPrice };
+}
+
+/** A change of quantity by a number of pieces, to the line with the given line key. */
+type QuantityChange = { key: string; by: number };
 
 type CartOp =
   | { type: 'add'; item: NewCartItem }
   | { type: 'remove'; id: string; categoryId: string }
   | { type: 'qty'; id: string; categoryId: string; quantity: number }
-  | { type: 'clear' };
+  | { type: 'clear' }
+  | { type: 'change'; changes: QuantityChange[] };
 
 function applyOp(items: CartItem[], op: CartOp): CartItem[] {
   switch (op.type) {
     case 'add': {
       const key = lineKey(op.item.categoryId, op.item.id);
-      const index = items.findIndex((line) => lineKey(line.categoryId, line.id) === key);
+      const index = items.findIndex((line) => keyOf(line) === key);
       if (index < 0) return [...items, toLine(op.item, 1)];
       const line = items[index];
       const next = { ...line, quantity: line.quantity + 1 };
@@ -160,8 +177,57 @@ function applyOp(items: CartItem[], op: CartOp): CartItem[] {
     }
     case 'clear':
       return items.length === 0 ? items : [];
+    case 'change': {
+      const by = new Map<string, number>();
+      for (const change of op.changes) by.set(change.key, (by.get(change.key) ?? 0) + change.by);
+      if (!items.some((line) => by.get(keyOf(line)))) return items;
+      const next: CartItem[] = [];
+      for (const line of items) {
+        const change = by.get(keyOf(line));
+        if (!change) next.push(line);
+        else if (line.quantity + change > 0) next.push({ ...line, quantity: line.quantity + change });
+      }
+      return next;
+    }
   }
 }
+
+/**
+ * The same operation told as changes of pieces against the lines the customer saw: so it can be
+ * applied to the stored lines, which the customer had not seen yet.
+ */
+function asChanges(items: CartItem[], op: CartOp): CartOp {
+  const changes = (lines: CartItem[], to: (line: CartItem) => number): CartOp => ({
+    type: 'change',
+    changes: lines.map((line) => ({ key: keyOf(line), by: to(line) - line.quantity })),
+  });
+  switch (op.type) {
+    case 'add':
+    case 'change':
+      return op;
+    case 'clear':
+      return changes(items, () => 0);
+    case 'remove':
+    case 'qty': {
+      const matching = items.filter((line) => line.id === op.id && line.categoryId === op.categoryId);
+      const quantity = op.type === 'qty' && op.quantity > 0 ? op.quantity : 0;
+      return changes(matching, () => quantity);
+    }
+  }
+}
+
+/**
+ * The pieces of the cart that an order carries, from the moment it is sent until it has been
+ * answered. `complete` takes them out of the cart (the order was accepted); `release` leaves the
+ * cart as it is (refused or cancelled).
+ */
+export type OrderReservation = {
+  /** The lines as they stand when the order is made. */
+  items: CartItem[];
+  totalPrice: number;
+  complete: () => void;
+  release: () => void;
+};
 
 // ---------------------------------------------------------------------------------------------
 // Store
@@ -171,14 +237,17 @@ function applyOp(items: CartItem[], op: CartOp): CartItem[] {
  * The cart outside React, so that every operation works on the latest list (several calls before
  * a redraw all count) and each change is saved in the order it was made.
  *
- * Until the saved cart has been read, changes are shown at once and also remembered; when the read
- * completes they are replayed on top of the saved lines, so nothing added in the first moments
- * after start is lost and nothing saved is overwritten.
+ * Until the saved cart has been read, changes are shown at once and also remembered, told as
+ * changes of pieces (one more, two fewer, all of this line gone); when the read completes they are
+ * applied to the saved lines, so nothing added in the first moments after start is lost and
+ * nothing saved is overwritten.
  */
 function createCartStore() {
   let items: CartItem[] = [];
   let loaded = false;
   let pending: CartOp[] = [];
+  /** Per order under way: pieces per line key still in the cart that the order carries. */
+  const reservations = new Set<Map<string, number>>();
   const listeners = new Set<() => void>();
 
   const emit = () => listeners.forEach((listener) => listener());
@@ -193,12 +262,30 @@ function createCartStore() {
     }
   };
 
+  /**
+   * An order carries no more of a line than the cart holds: pieces taken out while it is under way
+   * (minus, remove, clear) are no longer its own, so what is put in again afterwards stays.
+   */
+  const trimReservations = () => {
+    for (const claims of reservations) {
+      for (const [key, claim] of claims) {
+        const line = items.find((l) => keyOf(l) === key);
+        claims.set(key, Math.min(claim, line ? line.quantity : 0));
+      }
+    }
+  };
+
+  const setItems = (next: CartItem[]) => {
+    items = next;
+    trimReservations();
+    emit();
+  };
+
   const dispatch = (op: CartOp) => {
-    if (!loaded) pending.push(op);
+    if (!loaded) pending.push(asChanges(items, op));
     const next = applyOp(items, op);
     if (next === items) return;
-    items = next;
-    emit();
+    setItems(next);
     if (loaded) save();
   };
 
@@ -207,13 +294,33 @@ function createCartStore() {
     pending = [];
     loaded = true;
     if (stored) {
-      items = replay.reduce(applyOp, stored);
-      emit();
+      setItems(replay.reduce(applyOp, stored));
       save();
     } else if (replay.length > 0) {
       // The saved cart could not be read: keep what was done meanwhile, and save it.
       save();
     }
+  };
+
+  const reserveOrder = (): OrderReservation => {
+    const claims = new Map<string, number>();
+    for (const line of items) claims.set(keyOf(line), (claims.get(keyOf(line)) ?? 0) + line.quantity);
+    reservations.add(claims);
+    let settled = false;
+    return {
+      items,
+      totalPrice: cartTotals(items).totalPrice,
+      complete() {
+        if (settled) return;
+        settled = true;
+        reservations.delete(claims);
+        dispatch({ type: 'change', changes: [...claims].map(([key, claim]) => ({ key, by: -claim })) });
+      },
+      release() {
+        settled = true;
+        reservations.delete(claims);
+      },
+    };
   };
 
   return {
@@ -254,6 +361,7 @@ function createCartStore() {
     updateQty: (id: string, categoryId: string, quantity: number) =>
       dispatch({ type: 'qty', id, categoryId, quantity }),
     clearCart: () => dispatch({ type: 'clear' }),
+    reserveOrder,
   };
 }
 
@@ -263,6 +371,8 @@ export type CartState = {
   removeFromCart: (id: string, categoryId: string) => void;
   updateQty: (id: string, categoryId: string, quantity: number) => void;
   clearCart: () => void;
+  /** Marks the lines as they stand now as carried by an order; see `OrderReservation`. */
+  reserveOrder: () => OrderReservation;
   totalItems: number;
   totalPrice: number;
 };
@@ -274,23 +384,18 @@ export function CartProvider({ children }: { children: ReactNode }) {
   useEffect(() => store.load(), [store]);
   const items = useSyncExternalStore(store.subscribe, store.getItems, store.getItems);
 
-  const value = useMemo<CartState>(() => {
-    let totalItems = 0;
-    let totalPrice = 0;
-    for (const line of items) {
-      totalItems += line.quantity;
-      totalPrice += unitPrice(line) * line.quantity;
-    }
-    return {
+  const value = useMemo<CartState>(
+    () => ({
       items,
       addToCart: store.addToCart,
       removeFromCart: store.removeFromCart,
       updateQty: store.updateQty,
       clearCart: store.clearCart,
-      totalItems,
-      totalPrice,
-    };
-  }, [items, store]);
+      reserveOrder: store.reserveOrder,
+      ...cartTotals(items),
+    }),
+    [items, store],
+  );
 
   return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
 }

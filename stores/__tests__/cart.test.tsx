@@ -10,6 +10,7 @@ import {
   useCart,
   type CartItem,
   type CartState,
+  type OrderReservation,
 } from '@/stores/cart';
 
 const getItem = jest.mocked(AsyncStorage.getItem);
@@ -325,4 +326,94 @@ describe('persistence', () => {
     expect(second.result.current.items).toEqual([line({ quantity: 2 })]);
   });
 
+  it('applies +, − and remove made before the read to the stored lines as changes of pieces', async () => {
+    const read = deferred<string | null>();
+    getItem.mockImplementationOnce(() => read.promise);
+    const { result } = renderHook(() => useCart(), { wrapper });
+    act(() => {
+      result.current.addToCart(item()); // shown as 1
+      result.current.updateQty('42', 'arduino', 3); // + twice on the line shown: two more
+      result.current.addToCart(item({ id: '7' }));
+      result.current.removeFromCart('7', 'arduino'); // the one piece shown goes
+      result.current.addToCart(item({ id: '8' }));
+      result.current.updateQty('8', 'arduino', 0); // − on the only piece shown
+    });
+    expect(result.current.items.map((l) => [l.id, l.quantity])).toEqual([['42', 3]]);
+    await act(async () => read.resolve(JSON.stringify([line({ quantity: 2 }), line({ id: '7', quantity: 4 }), line({ id: '8' })])));
+    expect(result.current.items.map((l) => [l.id, l.quantity])).toEqual([
+      ['42', 5],
+      ['7', 4],
+      ['8', 1],
+    ]);
+    expect(await stored()).toEqual(result.current.items);
+  });
+
+  it('a clear before the read takes away what the customer saw, not the stored lines', async () => {
+    const read = deferred<string | null>();
+    getItem.mockImplementationOnce(() => read.promise);
+    const { result } = renderHook(() => useCart(), { wrapper });
+    act(() => {
+      result.current.addToCart(item({ id: '9' }));
+      result.current.addToCart(item());
+      result.current.clearCart();
+    });
+    await act(async () => read.resolve(JSON.stringify([line({ quantity: 2 })])));
+    expect(result.current.items).toEqual([line({ quantity: 2 })]);
+  });
+
+  it('writes stored lines back with their known fields only', async () => {
+    const extra = { ...line({ id: '1' }), note: 'gift', price_usd: 12.5 };
+    await AsyncStorage.setItem(CART_STORAGE_KEY, JSON.stringify([extra]));
+    const { result } = await mountCart();
+    expect(result.current.items).toEqual([line({ id: '1' })]);
+    expect(await stored()).toEqual([line({ id: '1' })]);
+  });
+});
+
+describe('an order under way', () => {
+  type Step = (cart: CartState) => void;
+  const plus: Step = (c) => c.updateQty('42', 'arduino', c.items.find((l) => l.id === '42')!.quantity + 1);
+  const minus: Step = (c) => c.updateQty('42', 'arduino', c.items.find((l) => l.id === '42')!.quantity - 1);
+
+  it.each<[string, Step[], [string, number][]]>([
+    ['nothing changed: the ordered lines go', [], []],
+    ['a piece raised meanwhile stays', [plus], [['42', 1]]],
+    ['a product added meanwhile stays', [(c) => c.addToCart(item({ id: '9' }))], [['9', 1]]],
+    ['a piece taken out meanwhile is not taken twice', [minus], []],
+    ['after a clear, lines put in again stay', [(c) => c.clearCart(), (c) => c.addToCart(item())], [['42', 1]]],
+  ])('accepted: %s', async (_label, steps, expected) => {
+    const { result } = await mountCart();
+    act(() => {
+      result.current.addToCart(item());
+      result.current.addToCart(item());
+      result.current.addToCart(item({ id: '7', price: '0', dec: '10' }));
+    });
+    let order!: OrderReservation;
+    act(() => {
+      order = result.current.reserveOrder();
+    });
+    expect(order.items.map((l) => [l.id, l.quantity])).toEqual([
+      ['42', 2],
+      ['7', 1],
+    ]);
+    expect(order.totalPrice).toBeCloseTo(25.1, 10);
+    for (const step of steps) act(() => step(result.current));
+    act(() => order.complete());
+    expect(result.current.items.map((l) => [l.id, l.quantity])).toEqual(expected);
+    await act(async () => {});
+    expect(await stored()).toEqual(result.current.items);
+  });
+
+  it('refused or cancelled, the cart stays as the customer left it', async () => {
+    const { result } = await mountCart();
+    act(() => result.current.addToCart(item()));
+    let order!: OrderReservation;
+    act(() => {
+      order = result.current.reserveOrder();
+    });
+    act(() => plus(result.current));
+    act(() => order.release());
+    act(() => order.complete()); // a late answer after the release changes nothing
+    expect(result.current.items).toEqual([line({ quantity: 2 })]);
+  });
 });
