@@ -9,6 +9,8 @@ const request = (over: Partial<PlaceOrderRequest> = {}): PlaceOrderRequest => ({
   city: 'Girne',
   totalPrice: 25,
   items: [cartLine('Relay', '12', '50', 2)],
+  displayCurrency: 'EUR',
+  displayRate: 0.9,
   ...over,
 });
 
@@ -25,7 +27,10 @@ describe('buildPlaceOrderForm', () => {
       ['city', 'Girne'],
       ['total', '25.00'],
       ['discountedTotal', '25.00'],
-      ['cartItemsFormatted', 'Relay × 2 — 25.00 TL'],
+      ['cartItemsFormatted', 'Relay × 2 — 25.00 USD'],
+      ['currency', 'USD'],
+      ['displayCurrency', 'EUR'],
+      ['displayTotal', '22.50'],
     ]);
   });
 
@@ -36,6 +41,8 @@ describe('buildPlaceOrderForm', () => {
     ['a street alone has no trailing separator', { flat: '' }, 'address', 'Atatürk Cd 5'],
     ['a flat alone has no leading separator', { address: '' }, 'address', '3B'],
     ['a given delivery method is kept', { deliveryMethod: 'pickup' }, 'deliveryMethod', 'pickup'],
+    ['the shown total is rounded as the screen rounds it', { totalPrice: 91.6, displayRate: 0.853 }, 'displayTotal', '78.13'],
+    ['with dollars shown, the shown total is the total', { displayCurrency: 'USD', displayRate: 1 }, 'displayTotal', '25.00'],
   ])('%s', (_label, over, name, expected) => {
     expect(field(buildPlaceOrderForm(request(over)), name)).toBe(expected);
   });
@@ -58,7 +65,7 @@ describe('formatCartItemsForOrder', () => {
       cartLine('Wire', '0', '10', 3),
       cartLine('Arduino Uno R3', '1299', '00', 1),
     ]);
-    expect(text).toBe('Relay × 2 — 25.00 TL\nWire × 3 — 0.30 TL\nArduino Uno R3 × 1 — 1299.00 TL');
+    expect(text).toBe('Relay × 2 — 25.00 USD\nWire × 3 — 0.30 USD\nArduino Uno R3 × 1 — 1299.00 USD');
     expect(text.split('\n')).toHaveLength(3);
   });
 

@@ -6,9 +6,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
-import { usePlaceOrder } from '@/api/placeOrder';
+import { useHeldOrder, usePlaceOrder } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
 import { CartLine, cartPalette, REMOVE_RED } from '@/components/cart/CartLine';
+import { HeldOrderCard } from '@/components/cart/HeldOrder';
 import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
@@ -30,9 +31,10 @@ export default function CartScreen() {
   useLocale();
   const c = cartPalette(useColorScheme() === 'dark');
   const bannerVisible = useOfflineBannerVisible();
-  const { items, removeFromCart, updateQty, clearCart, totalItems, totalPrice } = useCart();
-  const { convertPrice } = useCurrency();
+  const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems, totalPrice } = useCart();
+  const { convertPrice, currency } = useCurrency();
   const { send, isPending } = usePlaceOrder();
+  const heldOrder = useHeldOrder();
   // Set from the tap until the order is handed over, so a second tap meanwhile orders nothing.
   const readingProfile = useRef(false);
 
@@ -48,22 +50,39 @@ export default function CartScreen() {
         ]);
         return;
       }
-      send(
-        { ...profile, totalPrice, items },
+      // The cart as it stands now; what the customer adds while the order is under way stays.
+      const order = reserveOrder();
+      if (order.items.length === 0) {
+        order.release();
+        return;
+      }
+      const sent = send(
         {
-          // Both reactions run even when the customer has moved on from this screen meanwhile.
+          ...profile,
+          totalPrice: order.totalPrice,
+          items: order.items,
+          displayCurrency: currency.code,
+          displayRate: currency.rate,
+        },
+        {
+          // The reactions run even when the customer has moved on from this screen meanwhile.
           onSuccess: () => {
             haptic.success();
-            clearCart();
+            order.complete();
             showAlert(t('cart.placeOrder'), t('cart.orderSuccess'));
           },
-          onError: (error) => showAlert(t('cart.orderFailed'), error.message),
+          onError: (error) => {
+            order.release();
+            showAlert(t('cart.orderFailed'), error.message);
+          },
+          onCancel: order.release,
         },
       );
+      if (!sent) order.release();
     } finally {
       readingProfile.current = false;
     }
-  }, [clearCart, isPending, items, send, totalPrice]);
+  }, [currency, isPending, reserveOrder, send]);
 
   const count = totalItems > 0 ? (
     <Text style={styles.count}>
@@ -112,6 +131,8 @@ export default function CartScreen() {
           <View style={styles.headerSide} />
         )}
       </View>
+
+      {heldOrder ? <HeldOrderCard order={heldOrder} colors={c} /> : null}
 
       {items.length === 0 ? (
         <View testID="cart-empty" style={styles.empty}>

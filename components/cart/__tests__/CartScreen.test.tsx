@@ -36,13 +36,20 @@ function deferred<T>() {
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
-/** Shows how many pieces the cart holds, outside the cart screen. */
-function CartCount() {
-  const { totalItems } = useCart();
-  return <Text testID="probe-count">{totalItems}</Text>;
+const FUSE = cartLine('Fuse', '1', '00', 1, '3');
+
+/** Shows how many pieces the cart holds, and adds a product, as another screen would. */
+function CartProbe() {
+  const { totalItems, addToCart } = useCart();
+  return (
+    <>
+      <Text testID="probe-count">{totalItems}</Text>
+      <Pressable testID="add-elsewhere" onPress={() => addToCart(FUSE)} />
+    </>
+  );
 }
 
-/** The app's stores around the cart screen, with a way to leave the screen. */
+/** The app's stores around the cart screen, with a way to leave the screen and come back. */
 function App({ client }: { client: QueryClient }) {
   const [onCart, setOnCart] = useState(true);
   return (
@@ -51,8 +58,9 @@ function App({ client }: { client: QueryClient }) {
         <CurrencyProvider>
           <QueryClientProvider client={client}>
             <CartProvider>
-              <CartCount />
+              <CartProbe />
               <Pressable testID="leave" onPress={() => setOnCart(false)} />
+              <Pressable testID="come-back" onPress={() => setOnCart(true)} />
               {onCart ? <CartScreen /> : <Text>home</Text>}
             </CartProvider>
           </QueryClientProvider>
@@ -123,7 +131,10 @@ describe('CartScreen', () => {
       ['city', 'Lefkoşa'],
       ['total', '25.30'],
       ['discountedTotal', '25.30'],
-      ['cartItemsFormatted', 'Relay × 2 — 25.00 TL\nWire × 3 — 0.30 TL'],
+      ['cartItemsFormatted', 'Relay × 2 — 25.00 USD\nWire × 3 — 0.30 USD'],
+      ['currency', 'USD'],
+      ['displayCurrency', 'TRY'],
+      ['displayTotal', '926.42'],
     ]);
     expect(lastAlert()).toEqual(['Place Order', 'Your order has been placed successfully.', undefined]);
     await waitFor(async () => expect(await AsyncStorage.getItem(CART_STORAGE_KEY)).toBe('[]'));
@@ -165,10 +176,9 @@ describe('CartScreen', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(() => read.promise);
     fireEvent.press(screen.getByTestId('cart-place-order'));
     fireEvent.press(screen.getByTestId('cart-place-order'));
-    // Time enough for an order from the second tap to be sent and answered.
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
     await act(async () => read.resolve(JSON.stringify(PROFILE)));
     await waitFor(() => expect(screen.getByTestId('cart-empty')).toBeTruthy());
+    await waitFor(() => expect(client.isMutating()).toBe(0));
     expect(posted).toHaveLength(1);
   });
 
@@ -192,7 +202,7 @@ describe('CartScreen', () => {
     await openCart();
     act(() => onlineManager.setOnline(false));
     await tapPlaceOrder();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(screen.getByTestId('cart-held-order')).toBeTruthy());
     expect(posted).toHaveLength(0);
     expect(screen.getByTestId('cart-place-order')).toHaveTextContent(/Placing order\.\.\.$/);
     expect(screen.getByTestId('cart-place-order')).toBeDisabled();
@@ -203,6 +213,63 @@ describe('CartScreen', () => {
     await waitFor(() => expect(screen.getByTestId('probe-count')).toHaveTextContent('0'));
     expect(posted).toHaveLength(1);
     expect(lastAlert()[0]).toBe('Place Order');
+  });
+
+  it('an order held offline goes out as it was; what was added meanwhile stays in the cart', async () => {
+    await AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify(PROFILE));
+    await openCart();
+    act(() => onlineManager.setOnline(false));
+    await tapPlaceOrder();
+    await waitFor(() => expect(screen.getByTestId('cart-held-summary')).toHaveTextContent('5 items · ₺ 926.42'));
+
+    fireEvent.press(screen.getByTestId('cart-plus-arduino-1')); // Relay 2 → 3
+    fireEvent.press(screen.getByTestId('add-elsewhere'));
+    await act(async () => onlineManager.setOnline(true));
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Place Order'));
+    expect(posted).toHaveLength(1);
+    expect(posted[0].fields).toContainEqual(['cartItemsFormatted', 'Relay × 2 — 25.00 USD\nWire × 3 — 0.30 USD']);
+    expect(screen.queryByTestId('cart-held-order')).toBeNull();
+    expect(screen.getByTestId('cart-qty-arduino-1')).toHaveTextContent('1');
+    expect(screen.getByTestId('cart-qty-arduino-3')).toHaveTextContent('1');
+    expect(screen.queryByTestId('cart-line-arduino-2')).toBeNull();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(CART_STORAGE_KEY))!)).toEqual([
+        { ...CART[0], quantity: 1 },
+        FUSE,
+      ]),
+    );
+  });
+
+  it('a held order stays shown after "Clear" and a return, and once cancelled never reaches the shop', async () => {
+    await AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify(PROFILE));
+    await openCart();
+    act(() => onlineManager.setOnline(false));
+    await tapPlaceOrder();
+    await waitFor(() => expect(screen.getByTestId('cart-held-order')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('cart-clear'));
+    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+    expect(screen.getByTestId('cart-held-summary')).toHaveTextContent('5 items · ₺ 926.42');
+    fireEvent.press(screen.getByTestId('leave'));
+    fireEvent.press(screen.getByTestId('come-back'));
+    expect(screen.getByTestId('cart-held-order')).toBeTruthy();
+
+    // New lines after the clear; the cancelled order takes none of them.
+    fireEvent.press(screen.getByTestId('add-elsewhere'));
+    await act(async () => fireEvent.press(screen.getByTestId('cart-cancel-order')));
+    expect(screen.queryByTestId('cart-held-order')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('cart-place-order')).toHaveTextContent(/Place Order$/));
+    await act(async () => onlineManager.setOnline(true));
+    await waitFor(() => expect(client.isMutating()).toBe(0));
+    expect(posted).toHaveLength(0);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('probe-count')).toHaveTextContent('1');
+
+    // The customer can order again at once.
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Place Order'));
+    expect(posted).toHaveLength(1);
+    expect(posted[0].fields).toContainEqual(['cartItemsFormatted', 'Fuse × 1 — 1.00 USD']);
   });
 
   it('minus at 1 removes the line, plus adds one, "Clear" empties at once', async () => {
