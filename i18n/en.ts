@@ -98,6 +98,7 @@ const en = {
     phone: 'Phone number',
     postalCode: 'Postal code',
     required: 'This field is required',
+    phoneInvalid: 'Enter a phone number of 7 to 15 digits.',
     save: 'Save Address',
   },
 

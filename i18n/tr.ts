@@ -100,6 +100,7 @@ const tr: Catalogue = {
     phone: 'Telefon numarası',
     postalCode: 'Posta kodu',
     required: 'Bu alan zorunludur',
+    phoneInvalid: '7 ile 15 rakam arasında bir telefon numarası girin.',
     save: 'Adresi Kaydet',
   },
 

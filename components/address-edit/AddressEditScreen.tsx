@@ -20,6 +20,7 @@ import { LoopingAnimation } from '@/components/onboarding/LoopingAnimation';
 import { DeliveryFields, useFormColors } from '@/components/onboarding/ProfileFields';
 import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
 import { DEFAULT_CITY } from '@/constants/cities';
+import { phoneProblem, type PhoneProblem } from '@/constants/phone';
 import { t } from '@/i18n';
 import { deliveryProfileSchema, loadDeliveryProfile, saveDeliveryProfile } from '@/stores/deliveryProfile';
 import { useLocale } from '@/stores/language';
@@ -39,7 +40,7 @@ export default function AddressEditScreen() {
   const [city, setCity] = useState<string>(DEFAULT_CITY);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [nameError, setNameError] = useState(false);
-  const [phoneError, setPhoneError] = useState(false);
+  const [phoneError, setPhoneError] = useState<PhoneProblem>(null);
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
@@ -60,14 +61,15 @@ export default function AddressEditScreen() {
   const save = async () => {
     if (saving) return;
     const nameOk = deliveryProfileSchema.shape.name.safeParse(name).success;
-    const phoneOk = deliveryProfileSchema.shape.phone.safeParse(phone).success;
-    if (!nameOk || !phoneOk) {
+    // The shop's own rule, so that an order never fails on a number saved here.
+    const phoneIssue = phoneProblem(phone);
+    if (!nameOk || phoneIssue) {
       setNameError(!nameOk);
-      setPhoneError(!phoneOk);
+      setPhoneError(phoneIssue);
       return;
     }
     setNameError(false);
-    setPhoneError(false);
+    setPhoneError(null);
     setSaving(true);
     try {
       await saveDeliveryProfile({
@@ -136,7 +138,7 @@ export default function AddressEditScreen() {
             }}
             onChangePhone={(text) => {
               setPhone(text);
-              setPhoneError(false);
+              setPhoneError(null);
             }}
             onChangeStreet={setStreet}
             onChangeFlat={setFlat}

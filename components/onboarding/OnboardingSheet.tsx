@@ -25,6 +25,7 @@ import { LoopingAnimation } from '@/components/onboarding/LoopingAnimation';
 import { DeliveryFields, useFormColors } from '@/components/onboarding/ProfileFields';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { DEFAULT_CITY } from '@/constants/cities';
+import { phoneProblem, type PhoneProblem } from '@/constants/phone';
 import { saveDeliveryProfile } from '@/stores/deliveryProfile';
 import { useLocale } from '@/stores/language';
 
@@ -86,6 +87,7 @@ function SheetBody({
   const [street, setStreet] = useState('');
   const [flat, setFlat] = useState('');
   const [saving, setSaving] = useState(false);
+  const [phoneError, setPhoneError] = useState<PhoneProblem>(null);
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const sheetStyle = useAnimatedStyle(() => ({
@@ -94,6 +96,12 @@ function SheetBody({
 
   const save = async () => {
     if (saving) return;
+    // Details may be left out here (the cart asks for them later), but a number the shop would
+    // refuse is caught now, not at the first order.
+    if (phoneProblem(phone) === 'invalid') {
+      setPhoneError('invalid');
+      return;
+    }
     setSaving(true);
     try {
       await saveDeliveryProfile({
@@ -153,7 +161,11 @@ function SheetBody({
               street={street}
               flat={flat}
               onChangeName={setName}
-              onChangePhone={setPhone}
+              onChangePhone={(text) => {
+                setPhone(text);
+                setPhoneError(null);
+              }}
+              phoneError={phoneError}
               onChangeStreet={setStreet}
               onChangeFlat={setFlat}
               nameReturnKeyType="next"

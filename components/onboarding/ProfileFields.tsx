@@ -11,6 +11,7 @@ import {
 
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import type { PhoneProblem } from '@/constants/phone';
 import { t } from '@/i18n';
 
 export const ERROR_RED = '#FF4D4D';
@@ -39,15 +40,16 @@ export function useFormColors() {
 
 type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
-  /** Marks the field in error and shows "This field is required" under it. */
+  /** Marks the field in error and shows `errorText` under it ("This field is required" unless given). */
   error?: boolean;
+  errorText?: string;
   /** Draws the fixed "🇹🇷 +90" box before the text and opens the phone keypad. */
   phone?: boolean;
 };
 
 /** A label over a text field, with the required-field message when in error. */
 export const FormField = forwardRef<TextInput, FieldProps>(function FormField(
-  { label, error = false, phone = false, testID, onFocus, onBlur, ...input },
+  { label, error = false, errorText, phone = false, testID, onFocus, onBlur, ...input },
   ref,
 ) {
   const c = useFormColors();
@@ -94,7 +96,7 @@ export const FormField = forwardRef<TextInput, FieldProps>(function FormField(
       )}
       {error ? (
         <Text testID={testID ? `${testID}-error` : undefined} style={styles.error}>
-          {t('address.required')}
+          {errorText ?? t('address.required')}
         </Text>
       ) : null}
     </View>
@@ -113,7 +115,8 @@ type DeliveryFieldsProps = {
   onChangeStreet: (text: string) => void;
   onChangeFlat: (text: string) => void;
   nameError?: boolean;
-  phoneError?: boolean;
+  /** What is wrong with the phone as typed, shown under its field. */
+  phoneError?: PhoneProblem;
   /** The return key of the name field's keyboard. */
   nameReturnKeyType?: ReturnKeyTypeOptions;
 };
@@ -149,7 +152,8 @@ export function DeliveryFields({
         testID={`${idPrefix}-phone`}
         label={t('address.phone')}
         value={phone}
-        error={phoneError}
+        error={!!phoneError}
+        errorText={phoneError === 'invalid' ? t('address.phoneInvalid') : undefined}
         phone
         onChangeText={onChangePhone}
         autoComplete="tel"

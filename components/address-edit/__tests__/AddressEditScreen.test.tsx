@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AddressEditScreen from '@/components/address-edit/AddressEditScreen';
 import { formatAddressLine } from '@/components/address-edit/addressLine';
+import { setLocale } from '@/i18n';
 import { DELIVERY_PROFILE_KEY } from '@/stores/deliveryProfile';
 import { LanguageProvider } from '@/stores/language';
 
@@ -94,6 +95,45 @@ describe('AddressEditScreen', () => {
     expect(screen.queryByTestId('address-name-error')).toBeNull();
   });
 
+  it.each([
+    ['six digits', '533 12 3'],
+    ['sixteen digits', '+90 533 123 45 67 8901'],
+    ['letters', '533 123 45 6x'],
+  ])('refuses a phone of %s with the shop\'s rule, saving nothing', async (_label, phone) => {
+    await open();
+    type('address-name', 'Ayşe');
+    type('address-phone', phone);
+    await act(async () => fireEvent.press(screen.getByTestId('address-save')));
+    expect(screen.getByTestId('address-phone-error')).toHaveTextContent('Enter a phone number of 7 to 15 digits.');
+    expect(screen.queryByTestId('address-name-error')).toBeNull();
+    expect(await stored()).toBeNull();
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('accepts the written forms the shop accepts', async () => {
+    await open();
+    type('address-name', 'Ayşe');
+    type('address-phone', '(0533) 123-45.67');
+    await act(async () => fireEvent.press(screen.getByTestId('address-save')));
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+    expect(JSON.parse((await stored())!).phone).toBe('(0533) 123-45.67');
+  });
+
+  it('tells of a bad phone in Turkish when the app speaks Turkish', async () => {
+    setLocale('tr');
+    try {
+      await open();
+      type('address-name', 'Ayşe');
+      type('address-phone', '12345');
+      await act(async () => fireEvent.press(screen.getByTestId('address-save')));
+      expect(screen.getByTestId('address-phone-error')).toHaveTextContent(
+        '7 ile 15 rakam arasında bir telefon numarası girin.',
+      );
+    } finally {
+      act(() => setLocale('en'));
+    }
+  });
+
   it('marks both fields when both are empty', async () => {
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('address-save')));
@@ -133,8 +173,9 @@ describe('AddressEditScreen', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await open();
     type('address-name', 'Ayşe');
-    type('address-phone', '533');
+    type('address-phone', '5331234567');
     await act(async () => fireEvent.press(screen.getByTestId('address-save')));
+    expect(AsyncStorage.setItem).toHaveBeenCalled();
     expect(router.back).not.toHaveBeenCalled();
   });
 });

@@ -37,12 +37,12 @@ describe('OnboardingSheet', () => {
     render(show(true, onClose));
     expect(screen.getByText('Welcome to Korvel Zenvik')).toBeTruthy();
     expect(screen.getByText('+90')).toBeTruthy();
-    fill(' Ayşe ', ' 533 123 ', '  Atatürk Cd 5 ', ' 3B ');
+    fill(' Ayşe ', ' 533 123 45 67 ', '  Atatürk Cd 5 ', ' 3B ');
     fireEvent.press(screen.getByText('Save & Continue'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(JSON.parse((await AsyncStorage.getItem(DELIVERY_PROFILE_KEY))!)).toEqual({
       name: ' Ayşe ',
-      phone: ' 533 123 ',
+      phone: ' 533 123 45 67 ',
       address: 'Atatürk Cd 5',
       flat: '3B',
       city: 'Lefkoşa',
@@ -63,12 +63,27 @@ describe('OnboardingSheet', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     const onClose = jest.fn();
     render(show(true, onClose));
-    fill('Ayşe', '533', '', '');
+    fill('Ayşe', '5331234567', '', '');
     await act(async () => {
       fireEvent.press(screen.getByText('Save & Continue'));
     });
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('onboarding-sheet')).toBeTruthy();
+  });
+
+  it('refuses a phone the shop would refuse, in the app language, until it is corrected', async () => {
+    const onClose = jest.fn();
+    render(show(true, onClose));
+    fill('Ayşe', '533 12', '', '');
+    await act(async () => fireEvent.press(screen.getByText('Save & Continue')));
+    expect(screen.getByTestId('onboarding-phone-error')).toHaveTextContent('Enter a phone number of 7 to 15 digits.');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(DELIVERY_PROFILE_KEY)).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('onboarding-phone'), '533 123 45 67');
+    expect(screen.queryByTestId('onboarding-phone-error')).toBeNull();
+    fireEvent.press(screen.getByText('Save & Continue'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 
   it('"Skip for now" and the back action close without saving', async () => {
