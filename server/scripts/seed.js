@@ -3,21 +3,25 @@
  * Reloads the catalogue (data/catalogue.json, or the file given as the first argument) into the shop
  * database named by SHOP_DB (default server/data/shop.db). Orders and call-back requests are kept.
  * A new database is loaded by the server itself on first start; this is for a changed catalogue.
+ * Products already in the shop keep the date they arrived; products new to it are dated now.
  *
  *   npm run seed [-- path/to/catalogue.json]
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, loadCatalogue, readCatalogue, CATALOGUE_PATH } from '../src/db.js';
+import { readProductDates, restoreProductDates } from '../src/product-dates.js';
 
 const dbPath = resolve(process.env.SHOP_DB || resolve(dirname(fileURLToPath(import.meta.url)), '../data/shop.db'));
 const cataloguePath = resolve(process.argv[2] ?? CATALOGUE_PATH);
 const catalogue = readCatalogue(cataloguePath);
 const db = openDatabase(dbPath, { catalogue });
 try {
+  const dates = readProductDates(db);
   loadCatalogue(db, catalogue);
+  const added = restoreProductDates(db, dates);
   const n = db.prepare('SELECT count(*) FROM products').pluck().get();
-  process.stdout.write(`Loaded ${n} products from ${cataloguePath} into ${dbPath}\n`);
+  process.stdout.write(`Loaded ${n} products (${added} new) from ${cataloguePath} into ${dbPath}\n`);
 } finally {
   db.close();
 }

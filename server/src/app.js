@@ -10,6 +10,7 @@ import { createCatalogue, toProduct, imageUrl, sectionTitle } from './catalogue.
 import { HttpError, createOrderStore, validateCallback, validateOrder } from './orders.js';
 import { isKnownSection, isStoredSection, MAIN_SECTION } from './sections.js';
 import { renderProductSvg } from './images.js';
+import { readSearchQuery } from './search-query.js';
 import { ratesAnswer } from './rates.js';
 import { loadModelFiles } from './models.js';
 import { createPrintOrderStore, validatePrintOrder } from './print-orders.js';
@@ -24,10 +25,8 @@ const ORDER_BODY_LIMIT = 128 * 1024;
 const MULTIPART_LIMITS = { fieldNameSize: 64, fieldSize: 64 * 1024, fields: 24, files: 0, parts: 24, headerPairs: 100 };
 
 const PAGE_LIMIT = { default: 20, max: 100 };
-const SEARCH_LIMIT = { default: 20, max: 50 };
 const SIMILARS_LIMIT = { default: 10, max: 20 };
 const MAX_PAGE = 100000;
-const MAX_QUERY_LENGTH = 200;
 
 /**
  * Reads a whole number from a query value; anything unreadable gives the fallback.
@@ -181,25 +180,23 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
 
     api.get('/products/search', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
-      const query = /** @type {Record<string, unknown>} */ (request.query);
-      const q = typeof query.q === 'string' ? query.q.trim().slice(0, MAX_QUERY_LENGTH) : '';
-      const sectionParam = typeof query.section === 'string' ? query.section : '';
-      if (sectionParam && !isKnownSection(sectionParam)) {
-        return reply.code(404).send({ error: 'This section does not exist.' });
-      }
-      const section = isStoredSection(sectionParam) ? sectionParam : null;
-      const limit = intParam(query.limit, SEARCH_LIMIT.default, 1, SEARCH_LIMIT.max);
-      if (q === '') return { data: [] };
+      const { q, ...options } = readSearchQuery(/** @type {Record<string, unknown>} */ (request.query));
+      const { page, limit } = options;
+      if (q === '') return { data: [], page, limit, total: 0 };
       const origin = originOf(request);
-      const data = catalogue.search(q, section, limit).map((row) => ({
+      const { rows, total } = catalogue.search(q, options);
+      const data = rows.map((row) => ({
         id: row.id,
         title: row.name,
         image: imageUrl(origin, row),
         section: sectionTitle(row.section),
         tableKey: row.section,
         category: row.category ?? '',
+        price: row.price,
+        in_stock: row.in_stock === 1,
+        created_at: row.created_at,
       }));
-      return { data };
+      return { data, page, limit, total };
     });
 
     api.get('/products/:id', async (request, reply) => {

@@ -1,4 +1,6 @@
 import { MAIN_SECTION, SECTION_TITLES } from './sections.js';
+import { ensureProductDates } from './product-dates.js';
+import { sectionsNamed } from './search-query.js';
 
 /** Bump when product drawings change, so clients fetch the new pictures. */
 export const IMAGE_VERSION = '1';
@@ -16,7 +18,10 @@ export const IMAGE_VERSION = '1';
  * @property {string} kind
  * @property {string|null} tint
  * @property {number} has_photo
+ * @property {string | null} created_at when the product came into the shop (ISO 8601, UTC)
  */
+
+/** @typedef {Pick<ProductRow, 'no' | 'section' | 'id' | 'name' | 'price' | 'category' | 'in_stock' | 'has_photo' | 'created_at'>} SearchRow */
 
 const COLUMNS = 'no, section, id, name, price, category, brand, in_stock, kind, tint, has_photo';
 const MAX_TOKENS = 8;
@@ -72,6 +77,7 @@ export function searchTokens(text) {
  * @param {{ warn: (obj: object, msg: string) => void }} [log]
  */
 export function createCatalogue(db, log) {
+  ensureProductDates(db);
   const sectionPage = db.prepare(`SELECT ${COLUMNS} FROM products WHERE section = ? ORDER BY id LIMIT ? OFFSET ?`);
   const sectionCount = db.prepare('SELECT count(*) FROM products WHERE section = ?').pluck();
   const allPage = db.prepare(`SELECT ${COLUMNS} FROM products ORDER BY no LIMIT ? OFFSET ?`);
@@ -83,17 +89,44 @@ export function createCatalogue(db, log) {
     WHERE section = @section AND id <> @id
     ORDER BY (category IS @category) DESC, (brand IS @brand) DESC, abs(id - @id), id
     LIMIT @limit`);
+  // Every filter is a bound parameter that, when null, lets every product through. The chips'
+  // names come as JSON lists: product categories (any letter case) and the sections they title.
+  const searchWhere = `
+    products_fts MATCH @match
+    AND (@section IS NULL OR p.section = @section)
+    AND (@minPrice IS NULL OR p.price >= @minPrice)
+    AND (@maxPrice IS NULL OR p.price <= @maxPrice)
+    AND (@inStock IS NULL OR p.in_stock = @inStock)
+    AND (@categories IS NULL
+      OR EXISTS (SELECT 1 FROM json_each(@categories) AS c WHERE c.value = p.category COLLATE NOCASE)
+      OR p.section IN (SELECT value FROM json_each(@sections)))`;
+  const searchFrom = 'FROM products_fts JOIN products p ON p.no = products_fts.rowid';
   // Weights by index column (name, category, brand, keywords): a word in the name counts most,
-  // then the brand, then the category, then the Turkish search words.
-  const searchSql = (withSection) => `
-    SELECT p.no, p.section, p.id, p.name, p.category, p.has_photo
-    FROM products_fts
-    JOIN products p ON p.no = products_fts.rowid
-    WHERE products_fts MATCH @match ${withSection ? 'AND p.section = @section' : ''}
-    ORDER BY bm25(products_fts, 10.0, 2.0, 5.0, 1.5), p.no
-    LIMIT @limit`;
-  const searchAll = db.prepare(searchSql(false));
-  const searchSection = db.prepare(searchSql(true));
+  // then the brand, then the category, then the Turkish search words. Each order ends on the
+  // relevance and the catalogue number, so equal prices and dates keep one order across pages.
+  const searchOrders = {
+    relevance: 'score, p.no',
+    price_asc: 'p.price, score, p.no',
+    price_desc: 'p.price DESC, score, p.no',
+    newest: 'p.created_at IS NULL, p.created_at DESC, score, p.no',
+  };
+  const searchPages = Object.fromEntries(
+    Object.entries(searchOrders).map(([sort, order]) => [
+      sort,
+      db.prepare(`
+        SELECT p.no, p.section, p.id, p.name, p.price, p.category, p.in_stock, p.has_photo, p.created_at,
+          bm25(products_fts, 10.0, 2.0, 5.0, 1.5) AS score
+        ${searchFrom}
+        WHERE ${searchWhere}
+        ORDER BY ${order}
+        LIMIT @limit OFFSET @offset`),
+    ]),
+  );
+  const searchCount = db.prepare(`SELECT count(*) ${searchFrom} WHERE ${searchWhere}`).pluck();
+  const anyMatch = db.prepare(`
+    SELECT 1 ${searchFrom}
+    WHERE products_fts MATCH @match AND (@section IS NULL OR p.section = @section)
+    LIMIT 1`).pluck();
 
   return {
     /** @param {string} section @param {number} page @param {number} limit */
@@ -130,26 +163,37 @@ export function createCatalogue(db, log) {
     },
 
     /**
-     * Best hits first. Every word must match (as a prefix); when that finds nothing for a text of
-     * several words, products matching any of them are offered instead.
-     * @param {string} text @param {string | null} section a stored section, or null for all
-     * @param {number} limit
+     * One page of the products matching `text`, filtered and ordered in the query itself (so the
+     * first page of "price_asc" starts with the cheapest match of the whole catalogue), and how many
+     * match in all. Every word must match (as a prefix); when that finds no product at all for a
+     * text of several words, products matching any of them are offered instead. The filters narrow
+     * the matching products but never decide between the two.
+     * @param {string} text
+     * @param {Omit<import('./search-query.js').SearchQuery, 'q'>} options
+     * @returns {{ rows: SearchRow[], total: number }}
      */
-    search(text, section, limit) {
-      const run = (mode) => {
-        const match = buildMatchQuery(text, mode);
-        if (!match) return [];
-        const params = { match, section, limit };
-        try {
-          return section ? searchSection.all(params) : searchAll.all(params);
-        } catch (err) {
-          log?.warn({ err: /** @type {Error} */ (err).message }, 'search query failed');
-          return [];
-        }
+    search(text, { section, page, limit, categories, minPrice, maxPrice, inStock, sort }) {
+      const none = { rows: [], total: 0 };
+      const filters = {
+        section,
+        minPrice,
+        maxPrice,
+        inStock: inStock === null ? null : Number(inStock),
+        categories: categories.length > 0 ? JSON.stringify(categories) : null,
+        sections: JSON.stringify(sectionsNamed(categories)),
       };
-      let rows = run('and');
-      if (rows.length === 0 && searchTokens(text).length > 1) rows = run('or');
-      return /** @type {Pick<ProductRow, 'no' | 'section' | 'id' | 'name' | 'category' | 'has_photo'>[]} */ (rows);
+      try {
+        let match = buildMatchQuery(text, 'and');
+        if (!match) return none;
+        if (!anyMatch.get({ match, section }) && searchTokens(text).length > 1) match = buildMatchQuery(text, 'or');
+        const total = /** @type {number} */ (searchCount.get({ match, ...filters }));
+        if (total === 0) return none;
+        const rows = searchPages[sort].all({ match, ...filters, limit, offset: (page - 1) * limit });
+        return { rows: /** @type {SearchRow[]} */ (rows), total };
+      } catch (err) {
+        log?.warn({ err: /** @type {Error} */ (err).message }, 'search query failed');
+        return none;
+      }
     },
   };
 }

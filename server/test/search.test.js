@@ -13,13 +13,13 @@ describe('search over the shipped catalogue', () => {
   });
   after(() => s.close());
 
-  test('answers SearchHit rows: id, title, image, section title and key, and the product category', async () => {
+  test('answers SearchHit rows: id, title, image, section title and key, and the product category, price, stock and date', async () => {
     const { status, headers, body } = await search(s, 'Arduino Uno R4');
     assert.equal(status, 200);
     assert.match(headers.get('cache-control') ?? '', /no-store/);
     assert.ok(body.data.length > 0);
     const [hit] = body.data;
-    assert.deepEqual(Object.keys(hit).sort(), ['category', 'id', 'image', 'section', 'tableKey', 'title']);
+    assert.deepEqual(Object.keys(hit).sort(), ['category', 'created_at', 'id', 'image', 'in_stock', 'price', 'section', 'tableKey', 'title']);
     assert.match(hit.title, /Uno R4/i);
     assert.equal(hit.section, 'Arduino');
     assert.equal(hit.tableKey, 'arduino');
@@ -27,6 +27,9 @@ describe('search over the shipped catalogue', () => {
     const detail = await s.getJson(`/api/products/${hit.id}?section=${hit.tableKey}`);
     assert.equal(detail.body.name, hit.title);
     assert.equal(hit.category, detail.body.category);
+    assert.equal(hit.price, detail.body.price);
+    assert.equal(hit.in_stock, detail.body.in_stock);
+    assert.match(hit.created_at, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
   });
 
   test('a sensor search names the category the filter chips speak of', async () => {
@@ -87,7 +90,7 @@ describe('search over the shipped catalogue', () => {
     for (const path of ['/api/products/search', '/api/products/search?q=', '/api/products/search?q=%20%20%20']) {
       const { status, body } = await s.getJson(path);
       assert.equal(status, 200, path);
-      assert.deepEqual(body, { data: [] });
+      assert.deepEqual(body, { data: [], page: 1, limit: 20, total: 0 });
     }
   });
 
