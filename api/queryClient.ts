@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { QueryClient, timeoutManager, type Query, type TimeoutProvider } from '@tanstack/react-query';
+import { focusManager, QueryClient, timeoutManager, type Query, type TimeoutProvider } from '@tanstack/react-query';
 import type { PersistQueryClientProviderProps } from '@tanstack/react-query-persist-client';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { isSearchKey } from '@/api/queryKeys';
 
@@ -55,6 +56,20 @@ export const longTimeoutProvider: TimeoutProvider<ReturnType<typeof setTimeout> 
 };
 
 timeoutManager.setTimeoutProvider(longTimeoutProvider);
+
+/**
+ * The query cache's focus follows the app's state: focused while it is in the foreground
+ * ("active"), not while it is in the background (or, on iOS, "inactive" under the system's
+ * sheets). The cache's own focus signal is the page's visibility, which a phone does not have;
+ * with this, queries that fetch again on focus (search) do so when the customer comes back to the
+ * app. On web the app's state follows the page's visibility, as the cache's own signal did.
+ */
+export function focusFromAppState(setFocused: (focused: boolean) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state: AppStateStatus) => setFocused(state === 'active'));
+  return () => subscription.remove();
+}
+
+focusManager.setEventListener(focusFromAppState);
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({

@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { dehydrate, QueryClient, QueryObserver } from '@tanstack/react-query';
+import { dehydrate, QueryClient, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { persistQueryClient } from '@tanstack/react-query-persist-client';
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
+import { useProductDetail, useSearchProducts } from '@/api/queries';
 import { queryKeys } from '@/api/queryKeys';
 import { CACHE_MAX_AGE, CACHE_STORAGE_KEY, createQueryClient, persistOptions } from '@/api/queryClient';
 
@@ -115,5 +119,45 @@ it('uses the shop defaults for every query', () => {
     retry: 2,
     refetchOnWindowFocus: false,
     refetchOnReconnect: true,
+  });
+});
+
+describe('the app coming back to the foreground', () => {
+  // Registered when the query cache's module was loaded, before any test ran.
+  const [, appStateChanged] = (AppState.addEventListener as jest.Mock).mock.calls.find(([type]) => type === 'change') as [
+    string,
+    (state: string) => void,
+  ];
+  const setAppState = (state: string) => act(async () => {
+    appStateChanged(state);
+    await jest.advanceTimersByTimeAsync(10);
+  });
+
+  afterEach(() => setAppState('active'));
+
+  it('fetches the search again, and leaves the other answers to their freshness', async () => {
+    const requests: string[] = [];
+    globalThis.fetch = jest.fn(async (input: string | URL | Request) => {
+      const url = new URL(String(input));
+      requests.push(url.pathname);
+      const body = url.pathname.endsWith('/search') ? { data: [] } : { id: 7, section: 'arduino', name: 'Uno' };
+      return new Response(JSON.stringify(body), { status: 200 });
+    }) as typeof fetch;
+    const client = newClient();
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+    renderHook(() => [useSearchProducts('esp32'), useProductDetail('arduino', 7)], { wrapper });
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(requests).toEqual(['/api/products/search', '/api/products/7']);
+
+    await setAppState('background');
+    expect(requests).toHaveLength(2);
+    await setAppState('active');
+    expect(requests).toEqual(['/api/products/search', '/api/products/7', '/api/products/search']);
+
+    // Under a system sheet (iOS "inactive") and back: once more.
+    await setAppState('inactive');
+    await setAppState('active');
+    expect(requests.filter((p) => p.endsWith('/search'))).toHaveLength(3);
+    expect(requests.filter((p) => p.endsWith('/7'))).toHaveLength(1);
   });
 });
