@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
+import { join } from 'node:path';
+
+import { ARTIFACTS, newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
 
 const shop = shopAndBrowser();
 
@@ -16,27 +18,87 @@ async function openDetail(page, productId, section) {
 }
 
 /**
- * Holds a finger (or the mouse) on an element for longer than the long-press delay. A touch is
- * what a phone sends: its lift is followed by a click where the finger was.
+ * Holds a finger (or the mouse) on an element until the long-press menu is open, then lifts it. A
+ * touch is what a phone sends: its lift is followed by a click where the finger was.
  */
 async function longPress(page, locator, { touch = true } = {}) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
+  const menu = visible(page, 'product-context-menu');
   if (touch) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(700);
+    await menu.waitFor({ timeout: 3000 });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   } else {
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await menu.waitFor({ timeout: 3000 });
     await page.mouse.up();
   }
   return { x, y };
+}
+
+/** Lets the page handle what it was sent and draw two frames, so that a reaction would show by then. */
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** Waits until the element has stood still for a few frames (its entrance animation is over). */
+async function standsStill(locator, frames = 6) {
+  await locator.evaluate(
+    (el, n) =>
+      new Promise((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity].join();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= n) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}
+
+/** The opacity of the "Added to cart!" notice. */
+const noticeOpacity = (page) => visible(page, 'added-notice').evaluate((el) => Number(getComputedStyle(el).opacity));
+
+/** Where the cart badge sits on the cart icon, and how it is drawn. */
+const badgeLook = (page) =>
+  visible(page, 'cart-icon').evaluate((icon) => {
+    const badge = icon.querySelector('[data-testid="cart-badge"]');
+    const i = icon.getBoundingClientRect();
+    const b = badge.getBoundingClientRect();
+    const text = getComputedStyle(badge.querySelector('div') ?? badge.firstElementChild);
+    return {
+      top: b.top - i.top,
+      right: i.right - b.right,
+      width: b.width,
+      height: b.height,
+      icon: [i.width, i.height],
+      background: getComputedStyle(badge).backgroundColor,
+      font: [text.fontSize, text.fontWeight, text.color].join(' '),
+    };
+  });
+
+/** A screenshot's place under e2e/artifacts/. */
+async function artifactPath(name) {
+  const { mkdirSync } = await import('node:fs');
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return join(ARTIFACTS, `${name}.png`);
+}
+
+/** The element's box with a margin of 12 around it, for a close-up screenshot. */
+async function clipAround(locator) {
+  const box = await locator.boundingBox();
+  return { x: Math.max(0, box.x - 12), y: Math.max(0, box.y - 12), width: box.width + 24, height: box.height + 24 };
 }
 
 /** The first card of the similar row that is not the product on screen. */
@@ -52,19 +114,22 @@ async function otherSimilarCard(page, section, productId) {
 describe('product detail', () => {
   it('shows the SKU, adds two pieces, opens a similar product and comes back', async () => {
     const page = await newPhonePage(shop.browser);
+    await page.clock.install();
     await openDetail(page, 5, 'sound');
     await visible(page, 'product-detail').getByText('KZ-SOUND-005', { exact: true }).waitFor();
 
     const add = visible(page, 'detail-add');
     await add.getByText('Add to Cart', { exact: true }).waitFor();
+    // The notice's 2 s are counted on the page's clock, held still between the steps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await add.click();
+    await page.clock.runFor(500);
     await add.click();
-    await assert.doesNotReject(visible(page, 'cart-badge').getByText('2', { exact: true }).waitFor({ timeout: 3000 }));
+    await visible(page, 'cart-badge').getByText('2', { exact: true }).waitFor({ timeout: 3000 });
     const notice = visible(page, 'added-notice');
     assert.equal(await notice.textContent(), '✓ Added to cart!');
-    await page.waitForFunction(
-      () => Number(getComputedStyle(document.querySelector('[data-testid="added-notice"]')).opacity) > 0.9,
-    );
+    await page.clock.runFor(250);
+    assert.equal(await noticeOpacity(page), 1);
     const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('cart:items')));
     assert.equal(stored.length, 1);
     assert.deepEqual(
@@ -73,12 +138,12 @@ describe('product detail', () => {
     );
     await screenshot(page, 'product-detail-light-en');
 
-    // The notice is gone about 2 s after the last tap.
-    await page.waitForFunction(
-      () => Number(getComputedStyle(document.querySelector('[data-testid="added-notice"]')).opacity) === 0,
-      undefined,
-      { timeout: 4000 },
-    );
+    // The second tap started the notice over: it shows until 2 s after that tap, then it is gone.
+    await page.clock.runFor(1400);
+    assert.equal(await noticeOpacity(page), 1, '1.65 s after the second tap');
+    await page.clock.runFor(400);
+    assert.equal(await noticeOpacity(page), 0, '2.05 s after the second tap');
+    await page.clock.resume();
 
     const row = visible(page, 'similar-row');
     await row.getByText('MORE FROM SOUND', { exact: true }).waitFor();
@@ -93,6 +158,31 @@ describe('product detail', () => {
     await visible(page, 'detail-back').click();
     await visible(page, 'product-detail').getByText('KZ-SOUND-005', { exact: true }).waitFor({ timeout: 10000 });
     assert.equal(await visible(page, 'product-detail').getByText(otherSku, { exact: true }).count(), 0);
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('draws the cart badge as the home header does: size, font and place on the icon', async () => {
+    const page = await newPhonePage(shop.browser);
+    await openDetail(page, 2, 'arduino');
+    await visible(page, 'detail-add').click();
+    const badge = visible(page, 'cart-badge');
+    await badge.getByText('1', { exact: true }).waitFor();
+    const onDetail = await badgeLook(page);
+    await page.screenshot({ path: await artifactPath('cart-badge-detail'), clip: await clipAround(visible(page, 'detail-cart')) });
+
+    await page.goto(shop.server.url);
+    await visible(page, 'home-cart').getByTestId('cart-badge').getByText('1', { exact: true }).waitFor({ timeout: 15000 });
+    const onHome = await badgeLook(page);
+    await page.screenshot({ path: await artifactPath('cart-badge-home'), clip: await clipAround(visible(page, 'home-cart')) });
+
+    assert.deepEqual(onDetail, onHome);
+    // 4 beyond the icon's top and right edges, at least 16 across, the number in white size 9 extra bold.
+    assert.deepEqual(
+      { top: onHome.top, right: onHome.right, height: onHome.height, font: onHome.font, background: onHome.background },
+      { top: -4, right: -4, height: 16, font: '9px 800 rgb(255, 255, 255)', background: 'rgb(227, 52, 47)' },
+    );
+    assert.ok(onHome.width >= 16, `the badge is ${onHome.width} wide`);
     assert.deepEqual(page.errors, []);
     await page.close();
   });
@@ -128,29 +218,24 @@ describe('product detail', () => {
       `[data-testid="similar-row"] [data-testid="${await card.getAttribute('data-testid')}"] [data-testid="card-wishlist"]`,
       { timeout: 3000 },
     );
-    await page.waitForTimeout(300);
+    await twoFrames(page);
     assert.match(page.url(), /productId=3/);
     assert.equal(await visible(page, 'product-detail').count(), 1);
 
     const finger = await longPress(page, card);
     const menu = visible(page, 'product-context-menu');
-    await menu.waitFor({ timeout: 3000 });
     // 370 above the finger (50 above it near the top), 150 left of it, 12 clear of both sides.
     const top = finger.y - 370 >= 40 ? finger.y - 370 : finger.y - 50;
     const left = Math.min(Math.max(finger.x - 150, 12), 390 - 260 - 12);
-    // The menu springs open; measure it once it has settled (a loaded machine may take a while).
-    let placed;
-    for (const deadline = Date.now() + 5000; Date.now() < deadline; ) {
-      placed = await menu.boundingBox();
-      if (Math.abs(placed.y - top) < 1.5 && Math.abs(placed.x - left) < 1.5) break;
-      await page.waitForTimeout(100);
-    }
+    // The menu springs open; measure it once it has come to rest.
+    await standsStill(menu);
+    const placed = await menu.boundingBox();
     assert.ok(Math.abs(placed.y - top) < 1.5 && Math.abs(placed.x - left) < 1.5, `menu at ${placed.x},${placed.y}`);
     for (const label of ['Wishlist', 'Add to Cart', 'Share', 'Cancel']) {
       await menu.getByText(label, { exact: true }).waitFor();
     }
     // A long press neither opens the product nor lets the lift of the finger choose in the menu.
-    await page.waitForTimeout(400);
+    await twoFrames(page);
     assert.match(page.url(), /productId=3/);
     assert.equal(await visible(page, 'product-context-menu').count(), 1);
     await screenshot(page, 'card-menu-light-en');
@@ -162,7 +247,7 @@ describe('product detail', () => {
     for (const label of ['WhatsApp', 'Instagram', 'Facebook', 'More...']) {
       await sheet.getByText(label, { exact: true }).waitFor();
     }
-    await page.waitForTimeout(500);
+    await standsStill(sheet);
     await screenshot(page, 'card-share-light-en');
 
     // WhatsApp opens in a new tab with the message and the photo's address.
@@ -192,12 +277,13 @@ describe('product detail looks', () => {
       const sku = locale.startsWith('tr') ? 'Stok Kodu' : 'SKU';
       await visible(page, 'product-detail').getByText(sku, { exact: true }).waitFor();
       await visible(page, 'detail-add').click();
-      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        () => Number(getComputedStyle(document.querySelector('[data-testid="added-notice"]')).opacity) === 1,
+      );
       await screenshot(page, `product-detail-${tag}`);
       const card = await otherSimilarCard(page, 'sound', 5);
       await longPress(page, card, { touch: false });
-      await visible(page, 'product-context-menu').waitFor({ timeout: 3000 });
-      await page.waitForTimeout(400);
+      await standsStill(visible(page, 'product-context-menu'));
       await screenshot(page, `card-menu-${tag}`);
       assert.deepEqual(page.errors, []);
       await page.close();

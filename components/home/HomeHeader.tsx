@@ -3,38 +3,25 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CartIcon } from '@/components/CartBadge';
 import { CurrencySwitcher } from '@/components/CurrencySwitcher';
 import { ACCENT, type HomePalette } from '@/components/home/homeData';
 import { openSearch } from '@/components/home/navigation';
 import { openSheet } from '@/components/tabs/sheets';
 import { t } from '@/i18n';
 
-const BADGE = '#e3342f';
-
-/** The cart icon's count: the full number, no cap; nothing at 0. */
-export function CartBadge({ count }: { count: number }) {
-  if (!(count > 0)) return null;
-  return (
-    <View style={styles.badge} testID="cart-badge" pointerEvents="none">
-      <Text style={styles.badgeText}>{count}</Text>
-    </View>
-  );
-}
+const ICON_SIZE = 23;
 
 function IconButton({
-  icon,
   label,
   onPress,
-  color,
   testID,
   children,
 }: {
-  icon: 'notifications-outline' | 'settings-outline' | 'cart-outline';
   label: string;
   onPress: () => void;
-  color: string;
   testID: string;
-  children?: ReactNode;
+  children: ReactNode;
 }) {
   return (
     <Pressable
@@ -45,7 +32,6 @@ function IconButton({
       testID={testID}
       hitSlop={6}
     >
-      <Ionicons name={icon} size={23} color={color} />
       {children}
     </Pressable>
   );
@@ -69,28 +55,18 @@ export function HomeHeader({ colors, cartCount }: { colors: HomePalette; cartCou
       </View>
       <View style={styles.actions}>
         <CurrencySwitcher />
+        <IconButton label="Notifications" onPress={() => router.push('/notifications')} testID="home-notifications">
+          <Ionicons name="notifications-outline" size={ICON_SIZE} color={colors.text} />
+        </IconButton>
+        <IconButton label="Settings" onPress={() => openSheet('settings')} testID="home-settings">
+          <Ionicons name="settings-outline" size={ICON_SIZE} color={colors.text} />
+        </IconButton>
         <IconButton
-          icon="notifications-outline"
-          label="Notifications"
-          color={colors.text}
-          onPress={() => router.push('/notifications')}
-          testID="home-notifications"
-        />
-        <IconButton
-          icon="settings-outline"
-          label="Settings"
-          color={colors.text}
-          onPress={() => openSheet('settings')}
-          testID="home-settings"
-        />
-        <IconButton
-          icon="cart-outline"
           label={cartCount > 0 ? `Cart, ${cartCount}` : 'Cart'}
-          color={colors.text}
           onPress={() => router.push('/cart')}
           testID="home-cart"
         >
-          <CartBadge count={cartCount} />
+          <CartIcon count={cartCount} color={colors.text} />
         </IconButton>
       </View>
     </View>
@@ -134,19 +110,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { padding: 2 },
   pressed: { opacity: 0.55 },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    right: -2,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    backgroundColor: BADGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#fff', fontSize: 9, fontWeight: '800', lineHeight: 12 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

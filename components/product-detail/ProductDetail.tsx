@@ -19,6 +19,7 @@ import { useIsOnline, useOfflineBannerVisible } from '@/api/onlineManager';
 import { useProductDetail, useSimilarProducts } from '@/api/queries';
 import type { Product } from '@/api/types';
 import { CachedImage, resolveImageUrl, usePrefetchImages } from '@/components/CachedImage';
+import { CartIcon } from '@/components/CartBadge';
 import { haptic } from '@/components/haptics';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/components/useColorScheme';
@@ -59,7 +60,6 @@ const COLORS = {
 
 const DISABLED_BUTTON = '#ccc';
 const ADDED_GREEN = '#2ecc71';
-const BADGE_RED = '#e3342f';
 // Animated's native driver does not exist on the web build; there the same animation runs in JS.
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -164,12 +164,7 @@ export default function ProductDetail() {
           onPress={() => router.push('/cart')}
           hitSlop={8}
           style={({ pressed }) => [styles.iconButton, { backgroundColor: c.iconButton }, pressed && styles.pressed]}>
-          <Ionicons name="cart-outline" size={22} color={c.text} />
-          {totalItems > 0 ? (
-            <View testID="cart-badge" style={[styles.badge, { borderColor: c.background }]}>
-              <Text style={styles.badgeText}>{totalItems}</Text>
-            </View>
-          ) : null}
+          <CartIcon count={totalItems} color={c.text} />
         </Pressable>
       </View>
 
@@ -340,20 +335,6 @@ const styles = StyleSheet.create({
   },
   iconButton: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  badge: {
-    position: 'absolute',
-    top: -3,
-    right: -3,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    borderWidth: 2,
-    backgroundColor: BADGE_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
   offlineText: { fontSize: 16, fontWeight: '700', textAlign: 'center', lineHeight: 22 },
   retry: {

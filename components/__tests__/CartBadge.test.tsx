@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { CartBadge } from '../HomeHeader';
+import { CartBadge } from '../CartBadge';
 
 describe('CartBadge', () => {
   it.each([
