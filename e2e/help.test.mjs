@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+import { cssAnimationsDone, newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
 
 const shop = shopAndBrowser();
 
@@ -97,7 +97,7 @@ describe('help centre', () => {
       await screen.getByText('Version 1.0.0', { exact: true }).waitFor();
       const animation = await visible(page, 'help-center-animation').boundingBox();
       assert.deepEqual([animation.width, animation.height, animation.x], [280, 280, 55]);
-      await page.waitForTimeout(1200);
+      await visible(page, 'help-center-animation').locator('canvas[data-drawn="true"]').waitFor();
       await screenshot(page, `help-center-${colorScheme}`);
 
       // The FAQ stays dark in either mode.
@@ -108,7 +108,7 @@ describe('help centre', () => {
       await faq.getByText(locale === 'tr-TR' ? 'Sıkça sorulan sorular' : 'Frequently asked questions').waitFor();
       await visible(page, 'faq-item-1').click();
       await visible(page, 'faq-answer-1').waitFor();
-      await page.waitForTimeout(300);
+      await cssAnimationsDone(page);
       await screenshot(page, `faq-${colorScheme}`);
       await page.close();
     });

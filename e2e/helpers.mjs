@@ -132,6 +132,24 @@ export async function newPhonePage(browser, options = {}) {
   return page;
 }
 
+/**
+ * Installs the page's controlled clock standing still; call it before `page.goto`. From then on the
+ * page's timers, animation frames, Date, performance.now() and event times move only when the test
+ * runs them with `page.clock.runFor(ms)`, so a timing is checked in the page's own milliseconds,
+ * whatever the machine's load. (CSS animations and network answers still go at their own pace.)
+ */
+export async function installStillClock(page) {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  // A moment ahead, so that the page already open (about:blank) is never asked to go back in time.
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Waits until no CSS animation or transition is running or pending in the page (entrances done). */
+export async function cssAnimationsDone(page) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
 /** Saves a screenshot under e2e/artifacts/ and returns its path. */
 export async function screenshot(page, name) {
   const { mkdirSync } = await import('node:fs');

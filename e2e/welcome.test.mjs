@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+import { cssAnimationsDone, installStillClock, newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
 
 const shop = shopAndBrowser();
 
@@ -14,36 +14,57 @@ async function openWelcome(colorScheme = 'light') {
   return page;
 }
 
-/** Where the cards stand (their left edges, in points) at one moment of the page's clock. */
+/**
+ * Opens the welcome on a clock that stands still: the strip has not moved yet, and it moves only as
+ * far as the test runs the clock. One frame is run so that the strip's entrance can begin.
+ */
+async function openWelcomeOnClock() {
+  const page = await newPhonePage(shop.browser, { welcomed: false });
+  await installStillClock(page);
+  await page.goto(shop.server.url);
+  await page.getByTestId('welcome-carousel').waitFor({ state: 'attached', timeout: 15000 });
+  await page.clock.runFor(16);
+  await page.getByTestId('welcome-carousel').waitFor();
+  return page;
+}
+
+/** Where the cards stand (their left edges, in points). */
 function cardLefts(page) {
-  return page.evaluate(() => {
-    const x = [...document.querySelectorAll('[data-testid^="welcome-carousel-item-"]')].map((el) => {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="welcome-carousel-item-"]')].map((el) => {
       const m = /translateX\((-?[\d.]+)px\)/.exec(el.style.transform);
       return m ? Number(m[1]) : NaN;
-    });
-    return { x, t: performance.now() };
-  });
+    }),
+  );
 }
 
-async function cardLeft(page, index) {
-  const { x, t } = await cardLefts(page);
-  return { x: x[index], t };
-}
+const cardLeft = async (page, index) => (await cardLefts(page))[index];
 
-/** The strip's speed to the left in points per second, measured over `ms`. */
+/**
+ * The strip's speed to the left in points per second over `ms` of the page's clock. The strip is
+ * drawn once a frame (16 ms), so the figure is exact to within a frame or two of the window.
+ */
 async function stripSpeed(page, ms = 800) {
   const a = await cardLeft(page, 0);
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
   const b = await cardLeft(page, 0);
-  return ((a.x - b.x) / (b.t - a.t)) * 1000;
+  return ((a - b) / ms) * 1000;
 }
 
-const shownBackground = (page) =>
+const backgroundOpacities = (page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="welcome-background-"]')]
-      .filter((el) => Number(getComputedStyle(el).opacity) > 0.99)
-      .map((el) => el.getAttribute('data-testid')),
+    [...document.querySelectorAll('[data-testid^="welcome-background-"]')].map((el) =>
+      Number(getComputedStyle(el).opacity),
+    ),
   );
+
+/** A finger on the screen through the DevTools protocol; its events carry the page clock's time. */
+async function finger(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, x, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return { touch, detach: () => cdp.detach() };
+}
 
 describe('welcome splash', () => {
   it('shows on the first start, leads into the shop for good, and a reload goes straight to the tabs', async () => {
@@ -80,80 +101,78 @@ describe('welcome splash', () => {
   });
 
   it('drifts the strip to the left at 60 points a second and fades in the picture of the middle card', async () => {
-    const page = await openWelcome();
+    const page = await openWelcomeOnClock();
     // The first card starts at the left edge, the second one card width (0.65 of 390) further on.
-    const { x } = await cardLefts(page);
+    const x = await cardLefts(page);
     assert.equal(x.length, 8);
     assert.ok(x[0] <= 0 && x[0] > -20, `the first card starts at the left edge, got ${x[0]}`);
     assert.ok(Math.abs(x[1] - x[0] - 253.5) < 0.01, `cards side by side: ${x[0]}, ${x[1]}`);
+    assert.deepEqual(await backgroundOpacities(page), [1, 0, 0, 0, 0, 0, 0, 0]);
+    // In that second the middle of the screen reaches the second card (the strip has gone 58.5
+    // points), whose picture then takes 800 ms to fade in while the first one fades out.
     const speed = await stripSpeed(page, 1000);
-    assert.ok(speed > 50 && speed < 70, `drifts at about 60 points per second, got ${speed.toFixed(1)}`);
-    // The middle of the screen reaches the second card once the strip has gone 58.5 points.
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="welcome-background-1"]');
-      return el && Number(getComputedStyle(el).opacity) > 0.99;
-    }, null, { timeout: 5000 });
-    assert.deepEqual(await shownBackground(page), ['welcome-background-1']);
+    assert.ok(speed > 57 && speed < 63, `drifts at 60 points per second, got ${speed.toFixed(1)}`);
+    await page.clock.runFor(400);
+    const [first, second] = await backgroundOpacities(page);
+    assert.ok(second > 0.05 && second < 0.95, `the second picture is fading in, at ${second}`);
+    assert.ok(first > 0.05 && first < 0.95, `the first picture is fading out, at ${first}`);
+    await page.clock.runFor(500);
+    assert.deepEqual(await backgroundOpacities(page), [0, 1, 0, 0, 0, 0, 0, 0]);
+    await cssAnimationsDone(page);
     await screenshot(page, 'welcome');
+    assert.deepEqual(page.errors, []);
     await page.close();
   });
 
   it('stops under the finger, follows a drag and eases back to its drift after the release', async () => {
-    const page = await openWelcome();
-    await page.waitForTimeout(600);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type, x, y) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const page = await openWelcomeOnClock();
+    await page.clock.runFor(600);
+    const { touch, detach } = await finger(page);
 
     await touch('touchStart', 300, 300);
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     const held = await stripSpeed(page, 400);
     assert.ok(Math.abs(held) < 3, `a finger on the strip stops it, got ${held.toFixed(1)}`);
 
     const before = await cardLeft(page, 0);
     for (let x = 300; x >= 100; x -= 10) {
       await touch('touchMove', x, 302);
-      await page.waitForTimeout(16);
+      await page.clock.runFor(16);
     }
     // Held still before lifting, so the release carries no fling.
-    await page.waitForTimeout(300);
-    const dragged = await cardLeft(page, 0);
-    const moved = before.x - dragged.x;
+    await page.clock.runFor(300);
+    const moved = before - (await cardLeft(page, 0));
     assert.ok(moved > 150 && moved <= 205, `the strip follows the finger 200 points left, got ${moved.toFixed(1)}`);
 
     await touch('touchEnd');
-    await page.waitForTimeout(900);
+    const eased = await stripSpeed(page, 800);
+    assert.ok(eased > 5 && eased < 55, `on its way back to its drift, got ${eased.toFixed(1)}`);
     const after = await stripSpeed(page, 800);
-    assert.ok(after > 45 && after < 75, `back to its drift within 800 ms, got ${after.toFixed(1)}`);
-    await cdp.detach();
+    assert.ok(after > 57 && after < 63, `back to its drift within 800 ms, got ${after.toFixed(1)}`);
+    await detach();
     assert.deepEqual(page.errors, []);
     await page.close();
   });
 
   it('carries a fling on at the speed of the finger, then slows back to its drift', async () => {
-    const page = await openWelcome();
-    await page.waitForTimeout(600);
-    const cdp = await page.context().newCDPSession(page);
-    // The touches carry their own times, 10 ms apart, so the fling's speed does not depend on how
-    // fast this browser draws: 20 points every 10 ms is 2000 points a second to the left.
-    let time = Date.now() / 1000;
-    const touch = (type, x, y) => {
-      time += 0.01;
-      return cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-        timestamp: time,
-      });
-    };
+    const page = await openWelcomeOnClock();
+    await page.clock.runFor(600);
+    const { touch, detach } = await finger(page);
+    // 20 points every 10 ms of the page's clock: a fling at 2000 points a second to the left.
     await touch('touchStart', 340, 300);
-    for (let x = 320; x >= 60; x -= 20) await touch('touchMove', x, 300);
+    for (let x = 320; x >= 60; x -= 20) {
+      await page.clock.runFor(10);
+      await touch('touchMove', x, 300);
+    }
+    await page.clock.runFor(10);
     await touch('touchEnd');
     const fast = await stripSpeed(page, 150);
     assert.ok(fast > 400, `flung to the left fast, got ${fast.toFixed(1)}`);
-    await page.waitForTimeout(900);
+    await page.clock.runFor(650);
     const settled = await stripSpeed(page, 800);
-    assert.ok(settled > 45 && settled < 75, `back to its drift, got ${settled.toFixed(1)}`);
-    await cdp.detach();
+    assert.ok(settled > 57 && settled < 63, `back to its drift 800 ms after the release, got ${settled.toFixed(1)}`);
+    await detach();
+    assert.deepEqual(page.errors, []);
     await page.close();
   });
 
@@ -170,7 +189,11 @@ describe('welcome splash', () => {
       // The strip is as high as the screen is wide, 80 points below the top.
       const strip = await page.getByTestId('welcome-carousel').boundingBox();
       assert.deepEqual([strip.y, strip.width, strip.height], [80, 390, 390]);
-      await page.waitForTimeout(900);
+      // The strip's entrance is over and the background picture is drawn.
+      await cssAnimationsDone(page);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid^="welcome-background-"] img')].some((img) => img.complete && img.naturalWidth > 0),
+      );
       await screenshot(page, `welcome-${colorScheme}`);
       await page.close();
     });
