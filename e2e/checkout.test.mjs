@@ -1,6 +1,7 @@
 // Checkout in the browser against the real shop server: the first-run sheet, the cart, the
 // missing-address path through the address screen, the order in the database, a refused order,
-// and an order held while the API cannot be reached.
+// and an order held while the API cannot be reached (the app's own health probe runs on the
+// page's clock, so a probe interval is run through rather than waited out).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -38,6 +39,45 @@ async function cartLines(page) {
 
 const alertBox = (page) => page.getByTestId('app-alert');
 
+/** Waits for the first-run sheet to stand at the bottom of the screen, its slide done. */
+async function sheetRisen(page) {
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="onboarding-sheet"]');
+    return !!sheet && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 0.5;
+  });
+}
+
+/** Waits for every CSS animation that ends (a modal fading in) to have ended. */
+async function animationsDone(page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
+/** The order posts the page sends, counted from the moment this is called. */
+function countOrderPosts(page) {
+  const posts = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/cart-order') posts.push(r);
+  });
+  return posts;
+}
+
+/**
+ * Cuts the shop off (or reconnects it) and runs the page's clock through one probe interval, so
+ * the app's health probe sees the change now; waits for that probe to have been sent.
+ */
+async function cutShop(page, cut) {
+  await setApiBlocked(page, cut);
+  const probed = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/health');
+  await page.clock.runFor(5000);
+  await probed;
+}
 /** A cart of two lines and a saved profile, written before the app starts. */
 function seeded(phone) {
   return {
@@ -62,7 +102,7 @@ describe('checkout', () => {
     await sheet.getByText('Welcome to Korvel Zenvik').waitFor({ timeout: 20000 });
     await sheet.getByText('Save your delivery info now to checkout faster later.').waitFor();
     await sheet.locator('canvas').waitFor();
-    await page.waitForTimeout(800);
+    await sheetRisen(page);
     await screenshot(page, 'checkout-onboarding-light');
     await sheet.getByText('Skip for now').click();
     await sheet.waitFor({ state: 'detached' });
@@ -87,6 +127,9 @@ describe('checkout', () => {
     await cart.waitFor();
     assert.equal(await visible(page, 'cart-title').innerText(), 'My Cart (3)');
     assert.equal(await visible(page, 'cart-item-count').innerText(), '3 items');
+    // The total as the customer sees it, in lira (the first choice).
+    const shown = /^₺ (\d+\.\d{2})$/.exec(await visible(page, 'cart-total').innerText());
+    assert.ok(shown, 'the total is shown in lira');
     await screenshot(page, 'checkout-cart-light');
 
     // No profile yet: the missing-address alert, then the address screen.
@@ -98,6 +141,13 @@ describe('checkout', () => {
     const form = visible(page, 'address-edit-screen');
     await form.waitFor();
     assert.equal(await form.getByTestId('address-line').count(), 0);
+
+    // A phone the shop would refuse is refused here already.
+    await form.getByTestId('address-name').fill('Ayşe Kaya');
+    await form.getByTestId('address-phone').fill('533 12');
+    await form.getByTestId('address-save').click();
+    await form.getByTestId('address-phone-error').getByText('Enter a phone number of 7 to 15 digits.').waitFor();
+    await screenshot(page, 'checkout-address-phone-light');
 
     // A name of spaces is refused under the name field only.
     await form.getByTestId('address-name').fill('   ');
@@ -131,12 +181,16 @@ describe('checkout', () => {
     assert.equal(stored.length, 1);
     const [order] = stored;
     const total = money(Number(board.price) * 2 + Number(speaker.price));
+    // Catalogue amounts are dollars, and say so; beside them the total the customer saw, in lira.
     assert.equal(
       order.items,
-      `${board.name} × 2 — ${money(Number(board.price) * 2)} TL\n${speaker.name} × 1 — ${money(speaker.price)} TL`,
+      `${board.name} × 2 — ${money(Number(board.price) * 2)} USD\n${speaker.name} × 1 — ${money(speaker.price)} USD`,
     );
     assert.equal(order.total, total);
     assert.equal(order.discounted_total, total);
+    assert.equal(order.currency, 'USD');
+    assert.equal(order.display_currency, 'TRY');
+    assert.equal(order.display_total, shown[1]);
     assert.equal(order.city, 'Girne');
     assert.equal(order.address, 'Main Street 5, Daire 3');
     assert.equal(order.name, 'Ayşe Kaya');
@@ -173,28 +227,37 @@ describe('checkout', () => {
   it('with the API out of reach the order waits as "Placing order..." and goes out once when it is back', async () => {
     const phone = '533 000 00 02';
     const page = await newPhonePage(shop.browser, { storage: seeded(phone) });
+    await page.clock.install();
     await openCart(page);
-    await setApiBlocked(page, true);
-    await page.getByTestId('offline-banner').getByText("You're offline").waitFor({ timeout: 15000 });
+    const posts = countOrderPosts(page);
+    await cutShop(page, true);
+    await page.getByTestId('offline-banner').getByText("You're offline").waitFor();
 
     const button = visible(page, 'cart-place-order');
+    const total = await visible(page, 'cart-total').innerText();
     await button.click();
     await button.getByText('Placing order...').waitFor();
     assert.equal(await button.getAttribute('aria-disabled'), 'true');
-    // Longer than a probe interval: still held, nothing sent.
-    await page.waitForTimeout(6000);
-    await button.getByText('Placing order...').waitFor({ timeout: 100 });
-    assert.equal(orders('WHERE phone = ?', phone).length, 0);
+    // The held order says what it carries and what the customer saw.
+    assert.equal(await visible(page, 'cart-held-summary').innerText(), `3 items · ${total}`);
+    // A probe interval later: still held, nothing sent.
+    const probed = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/health');
+    await page.clock.runFor(6000);
+    await probed;
+    await button.getByText('Placing order...').waitFor();
+    assert.equal(posts.length, 0);
     await screenshot(page, 'checkout-cart-placing');
 
     // The customer moves on; the answer still empties the cart and says so where they are.
     await visible(page, 'cart-back').click();
     await page.waitForURL((u) => u.pathname === '/');
-    await setApiBlocked(page, false);
+    await cutShop(page, false);
     await alertBox(page).getByText('Your order has been placed successfully.').waitFor({ timeout: 20000 });
     assert.deepEqual(await cartLines(page), []);
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
-    await page.waitForTimeout(1500);
+    // More probes after the return send nothing more.
+    await cutShop(page, false);
+    assert.equal(posts.length, 1);
     const sent = orders('WHERE phone = ?', phone);
     assert.equal(sent.length, 1);
     assert.equal(sent[0].total, '208.80');
@@ -202,26 +265,94 @@ describe('checkout', () => {
     assert.equal(sent[0].address, 'Ecevit Cd 12');
     assert.equal(
       sent[0].items,
-      'Arduino Uno R3 (ATmega328P) × 2 — 49.80 TL\nJBL Charge 5 Portable Speaker × 1 — 159.00 TL',
+      'Arduino Uno R3 (ATmega328P) × 2 — 49.80 USD\nJBL Charge 5 Portable Speaker × 1 — 159.00 USD',
     );
+    await page.close();
+  });
+
+  it('a piece added while the order is held stays in the cart once the order has gone out', async () => {
+    const phone = '533 000 00 05';
+    const page = await newPhonePage(shop.browser, { storage: seeded(phone) });
+    await page.clock.install();
+    await openCart(page);
+    await cutShop(page, true);
+    await page.getByTestId('offline-banner').getByText("You're offline").waitFor();
+    await visible(page, 'cart-place-order').click();
+    await visible(page, 'cart-held-order').waitFor();
+
+    await visible(page, 'cart-plus-arduino-1').click();
+    assert.equal(await visible(page, 'cart-qty-arduino-1').innerText(), '3');
+    await screenshot(page, 'checkout-cart-held-light');
+
+    await cutShop(page, false);
+    await alertBox(page).getByText('Your order has been placed successfully.').waitFor({ timeout: 20000 });
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await visible(page, 'cart-held-order').waitFor({ state: 'detached' });
+    // The order carried two boards and the speaker; the third board is still in the cart.
+    assert.deepEqual(
+      (await cartLines(page)).map((l) => [l.categoryId, l.id, l.quantity]),
+      [['arduino', '1', 1]],
+    );
+    assert.equal(await visible(page, 'cart-qty-arduino-1').innerText(), '1');
+    assert.equal(await visible(page, 'cart-line-sound-2').count(), 0);
+    const sent = orders('WHERE phone = ?', phone);
+    assert.equal(sent.length, 1);
+    assert.equal(
+      sent[0].items,
+      'Arduino Uno R3 (ATmega328P) × 2 — 49.80 USD\nJBL Charge 5 Portable Speaker × 1 — 159.00 USD',
+    );
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('a held order stays shown after "Clear", and once cancelled never reaches the shop', async () => {
+    const phone = '533 000 00 06';
+    const page = await newPhonePage(shop.browser, { colorScheme: 'dark', storage: seeded(phone) });
+    await page.clock.install();
+    await openCart(page);
+    const posts = countOrderPosts(page);
+    await cutShop(page, true);
+    await page.getByTestId('offline-banner').getByText("You're offline").waitFor();
+    await visible(page, 'cart-place-order').click();
+    await visible(page, 'cart-held-order').waitFor();
+
+    await visible(page, 'cart-clear').click();
+    await visible(page, 'cart-empty').waitFor();
+    assert.match(await visible(page, 'cart-held-summary').innerText(), /^3 items · ₺ \d+\.\d{2}$/);
+    await screenshot(page, 'checkout-cart-held-cleared-dark');
+    await visible(page, 'cart-cancel-order').click();
+    await visible(page, 'cart-held-order').waitFor({ state: 'detached' });
+
+    await cutShop(page, false);
+    await page.getByTestId('offline-banner').getByText("You're back online").waitFor();
+    await cutShop(page, false);
+    assert.equal(posts.length, 0);
+    assert.equal(orders('WHERE phone = ?', phone).length, 0);
+    assert.equal(await alertBox(page).count(), 0);
+    assert.deepEqual(page.errors, []);
     await page.close();
   });
 
   it('an order held while out of reach is not sent after a restart, and the cart keeps its lines', async () => {
     const phone = '533 000 00 04';
     const page = await newPhonePage(shop.browser, { storage: seeded(phone) });
+    await page.clock.install();
     await openCart(page);
     const before = await cartLines(page);
-    await setApiBlocked(page, true);
-    await page.getByTestId('offline-banner').getByText("You're offline").waitFor({ timeout: 15000 });
+    await cutShop(page, true);
+    await page.getByTestId('offline-banner').getByText("You're offline").waitFor();
     await visible(page, 'cart-place-order').click();
     await visible(page, 'cart-place-order').getByText('Placing order...').waitFor();
 
     await setApiBlocked(page, false);
+    const posts = countOrderPosts(page);
+    const healthy = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/health' && r.ok());
     await page.reload();
     await visible(page, 'cart-place-order').getByText('Place Order', { exact: true }).waitFor({ timeout: 20000 });
-    // Past the first health checks of the new start.
-    await page.waitForTimeout(6000);
+    // The new start's first check finds the shop, and a probe interval later nothing has gone out.
+    await healthy;
+    await cutShop(page, false);
+    assert.equal(posts.length, 0);
     assert.equal(orders('WHERE phone = ?', phone).length, 0);
     assert.deepEqual(await cartLines(page), before);
     assert.equal(await alertBox(page).count(), 0);
@@ -233,7 +364,7 @@ describe('checkout', () => {
     await page.goto(shop.server.url);
     const sheet = page.getByTestId('onboarding-sheet');
     await sheet.locator('canvas').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(800);
+    await sheetRisen(page);
     await screenshot(page, 'checkout-onboarding-dark');
     // Escape is the browser's back action for the sheet.
     await page.keyboard.press('Escape');
@@ -252,7 +383,8 @@ describe('checkout', () => {
     assert.equal(await form.getByTestId('address-line').innerText(), 'Ecevit, Cd');
     await screenshot(page, 'checkout-address-dark');
     await form.getByTestId('address-city').click();
-    await page.waitForTimeout(400);
+    await page.getByTestId('city-picker').waitFor();
+    await animationsDone(page);
     await screenshot(page, 'checkout-city-picker-dark');
     assert.deepEqual(page.errors, []);
     await page.close();
