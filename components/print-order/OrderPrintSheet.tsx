@@ -3,15 +3,17 @@ import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
-  BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
+import { contactErrors, loadContact, saveContact, type Contact, type ContactErrors } from '@/components/print-order/contact';
+import { ContactFields } from '@/components/print-order/ContactFields';
+import { SHEET_COLORS as C, SheetTextInput as NotesInput } from '@/components/print-order/sheetParts';
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 import {
   MAX_QUANTITY,
@@ -20,7 +22,7 @@ import {
   PRINT_MATERIALS,
   type PrintColor,
 } from '@/components/print-order/printOptions';
-import { submitPrintOrder, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
+import { submitPrintOrder, type ModelFile, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
 import { BRAND_ACCENT } from '@/constants/Colors';
 
 export type OrderPrintSheetProps = {
@@ -31,27 +33,14 @@ export type OrderPrintSheetProps = {
   catalogModelId?: string;
   fileUri?: string;
   fileName?: string;
+  /** A model file of the customer's own, sent to the shop with the order. */
+  file?: ModelFile;
   defaultMaterial?: string;
 };
 
-const FORM_HEIGHT = 560;
+const FORM_HEIGHT = 620;
 const SENT_HEIGHT = 320;
 const SUCCESS = '#1F883D';
-
-/** The sheet is dark in both modes. */
-const C = {
-  background: '#101928',
-  handle: '#26344C',
-  text: '#F5F6F8',
-  muted: '#8D97A8',
-  chipBorder: '#2A3850',
-  field: '#0B1220',
-  error: '#FF8A80',
-  errorBackground: '#FF52521A',
-} as const;
-
-/** The sheet's own input keeps the sheet above the phone's keyboard; on web it fails on blur. */
-const NotesInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 const SWATCHES: Record<PrintColor, string> = { Black: '#16181C', White: '#F4F4F2', Orange: BRAND_ACCENT, Gray: '#8A9099' };
 
@@ -62,7 +51,7 @@ export function stepQuantity(quantity: number, step: 1 | -1): number {
 
 /** The request the sheet sends: notes trimmed, and left out when nothing is left of them. */
 export function buildPrintOrderRequest(
-  inputs: Pick<OrderPrintSheetProps, 'source' | 'catalogModelId' | 'fileUri' | 'fileName'>,
+  inputs: Pick<OrderPrintSheetProps, 'source' | 'catalogModelId' | 'fileUri' | 'fileName' | 'file'>,
   state: { material: string; color: string; quantity: number; notes: string },
 ): PrintOrderRequest {
   const notes = state.notes.trim();
@@ -71,6 +60,7 @@ export function buildPrintOrderRequest(
     ...(inputs.catalogModelId ? { catalogModelId: inputs.catalogModelId } : {}),
     ...(inputs.fileUri ? { fileUri: inputs.fileUri } : {}),
     ...(inputs.fileName ? { fileName: inputs.fileName } : {}),
+    ...(inputs.file ? { file: inputs.file } : {}),
     material: state.material,
     color: state.color,
     quantity: state.quantity,
@@ -79,9 +69,10 @@ export function buildPrintOrderRequest(
 }
 
 /**
- * The print order sheet: material, colour, quantity and notes, sent to the shop by "Submit Order
- * Request", then the confirmation with the shop's order number. A refusal is shown in the form and
- * the choices stay. The choices also stay from one opening to the next.
+ * The print order sheet: whom to call (the saved name and phone, which can be changed here and are
+ * saved back), material, colour, quantity and notes, sent to the shop by "Submit Order Request",
+ * then the confirmation with the shop's order number. A refusal is shown in the form and the
+ * choices stay. The choices also stay from one opening to the next.
  */
 export function OrderPrintSheet({
   visible,
@@ -90,6 +81,7 @@ export function OrderPrintSheet({
   catalogModelId,
   fileUri,
   fileName,
+  file,
   defaultMaterial,
 }: OrderPrintSheetProps) {
   const { ref, onDismiss } = useDrivenSheet(visible, onClose);
@@ -102,6 +94,10 @@ export function OrderPrintSheet({
   const [sent, setSent] = useState(false);
   const [orderId, setOrderId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [contact, setContact] = useState<Contact | null>(null);
+  const [contactSaved, setContactSaved] = useState(false);
+  const [contactTyped, setContactTyped] = useState(false);
+  const [contactProblems, setContactProblems] = useState<ContactErrors | null>(null);
   const busy = useRef(false);
 
   // Each opening shows the form again, without the last refusal.
@@ -114,6 +110,26 @@ export function OrderPrintSheet({
     }
   }
 
+  // Each opening reads the saved contact afresh, unless one was typed here and not yet sent.
+  useEffect(() => {
+    if (!visible || contactTyped) return;
+    let current = true;
+    loadContact().then((saved) => {
+      if (!current) return;
+      setContact(saved);
+      setContactSaved(contactErrors(saved) === null);
+    });
+    return () => {
+      current = false;
+    };
+  }, [visible, contactTyped]);
+
+  const changeContact = useCallback((next: Contact) => {
+    setContact(next);
+    setContactTyped(true);
+    setContactProblems(null);
+  }, []);
+
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -124,13 +140,23 @@ export function OrderPrintSheet({
   }, [visible, onClose]);
 
   const handleSubmit = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || !contact) return;
+    const problems = contactErrors(contact);
+    setContactProblems(problems);
+    if (problems) return;
     busy.current = true;
     Keyboard.dismiss();
     setSubmitting(true);
     setError(null);
-    const request = buildPrintOrderRequest({ source, catalogModelId, fileUri, fileName }, { material, color, quantity, notes });
-    const result = await submitPrintOrder(request);
+    const who = { name: contact.name.trim(), phone: contact.phone.trim() };
+    try {
+      await saveContact(who);
+      setContactTyped(false);
+    } catch {
+      // Not saved on the phone: the order still carries it.
+    }
+    const request = buildPrintOrderRequest({ source, catalogModelId, fileUri, fileName, file }, { material, color, quantity, notes });
+    const result = await submitPrintOrder(request, who);
     busy.current = false;
     setSubmitting(false);
     if (result.success) {
@@ -140,7 +166,7 @@ export function OrderPrintSheet({
     } else {
       setError(result.error);
     }
-  }, [source, catalogModelId, fileUri, fileName, material, color, quantity, notes]);
+  }, [contact, source, catalogModelId, fileUri, fileName, file, material, color, quantity, notes]);
 
   const done = useCallback(() => {
     haptic.light();
@@ -201,6 +227,19 @@ export function OrderPrintSheet({
             Order this print
           </Text>
           {fileName ? <Text style={styles.fileName}>{fileName}</Text> : null}
+
+          <Text style={styles.label}>Contact</Text>
+          {contact ? (
+            <ContactFields
+              value={contact}
+              onChange={changeContact}
+              errors={contactProblems}
+              open={!contactSaved}
+              testID="print-contact"
+            />
+          ) : (
+            <ActivityIndicator color={BRAND_ACCENT} />
+          )}
 
           <Text style={styles.label}>Material</Text>
           <View style={styles.chips} accessibilityRole="radiogroup">
@@ -275,9 +314,9 @@ export function OrderPrintSheet({
           <Pressable
             testID="print-order-submit"
             accessibilityRole="button"
-            aria-disabled={submitting}
+            aria-disabled={submitting || !contact}
             aria-busy={submitting}
-            disabled={submitting}
+            disabled={submitting || !contact}
             onPress={handleSubmit}
             style={({ pressed }) => [styles.submit, submitting && styles.submitBusy, pressed && !submitting && styles.pressed]}>
             {submitting ? (

@@ -1,14 +1,30 @@
+import { Platform } from 'react-native';
+
 import { ApiError, apiPostForm } from '@/api/client';
+import type { Contact } from '@/components/print-order/contact';
 import type { PrintColor, PrintMaterial } from '@/components/print-order/printOptions';
-import { loadDeliveryProfile } from '@/stores/deliveryProfile';
+
+/** A model file of the customer's own, as the phone's file picker gave it. */
+export type ModelFile = {
+  /** Where the phone keeps it (a blob: address on web). */
+  uri: string;
+  name: string;
+  size: number;
+  /** The file itself, where the platform hands it over (web). */
+  blob?: Blob;
+};
+
+export const GLB_MIME_TYPE = 'model/gltf-binary';
 
 /** A print order as the sheet hands it over. */
 export type PrintOrderRequest = {
-  /** "catalog" for a showcase model. */
+  /** "catalog" for a showcase model, "upload" for a file of the customer's own. */
   source: string;
   catalogModelId?: string;
   fileUri?: string;
   fileName?: string;
+  /** The file that goes to the shop with an "upload" order. */
+  file?: ModelFile;
   material: PrintMaterial | string;
   color: PrintColor | string;
   /** 1 to 20. */
@@ -27,31 +43,41 @@ export const UNREACHABLE_TEXT = "We couldn't reach the shop. Please check your c
 const UNREADABLE_ANSWER_TEXT = 'The shop did not confirm your order. Please try again in a moment.';
 
 /**
- * The order form. The saved delivery name and phone go along when there are any, so the shop can
- * call back about price and timing.
+ * The order form, with the name and phone the shop calls back about price and timing. A file of
+ * the customer's own goes as the form's one file, `file`; the phone's address of it stays home.
  */
-export function buildPrintOrderForm(request: PrintOrderRequest, contact?: { name: string; phone: string } | null): FormData {
+export function buildPrintOrderForm(request: PrintOrderRequest, contact: Contact): FormData {
   const form = new FormData();
   form.append('source', request.source);
   if (request.catalogModelId) form.append('catalogModelId', request.catalogModelId);
-  if (request.fileUri) form.append('fileUri', request.fileUri);
+  if (request.fileUri && !request.file) form.append('fileUri', request.fileUri);
   if (request.fileName) form.append('fileName', request.fileName);
   form.append('material', request.material);
   form.append('color', request.color);
   form.append('quantity', String(request.quantity));
   if (request.notes) form.append('notes', request.notes);
-  if (contact) {
-    form.append('name', contact.name);
-    form.append('phone', contact.phone);
-  }
+  form.append('name', contact.name);
+  form.append('phone', contact.phone);
+  // The text fields come first, so the shop has read them by the time the file arrives.
+  if (request.file) appendFile(form, request.file);
   return form;
 }
 
+function appendFile(form: FormData, file: ModelFile): void {
+  if (Platform.OS === 'web' && file.blob) {
+    form.append('file', file.blob, file.name);
+    return;
+  }
+  // React Native's form reads the file from its address itself.
+  form.append('file', { uri: file.uri, name: file.name, type: GLB_MIME_TYPE } as unknown as Blob);
+}
+
 /**
- * Sends a print order to the shop. Completes with the order number the shop gave it, or with the
- * reason it was not taken (the shop's own text, or that the shop could not be reached). Never rejects.
+ * Sends a print order to the shop with the contact to call. Completes with the order number the
+ * shop gave it, or with the reason it was not taken (the shop's own text, or that the shop could
+ * not be reached). Never rejects.
  */
-export async function submitPrintOrder(request: PrintOrderRequest): Promise<PrintOrderResult> {
+export async function submitPrintOrder(request: PrintOrderRequest, contact: Contact): Promise<PrintOrderResult> {
   // Notes, file and contact stay out of the log.
   console.info('[print-order] sending:', {
     source: request.source,
@@ -61,8 +87,7 @@ export async function submitPrintOrder(request: PrintOrderRequest): Promise<Prin
     quantity: request.quantity,
   });
   try {
-    const profile = await loadDeliveryProfile();
-    const answer = await apiPostForm<{ orderId?: unknown }>(PRINT_ORDER_PATH, buildPrintOrderForm(request, profile));
+    const answer = await apiPostForm<{ orderId?: unknown }>(PRINT_ORDER_PATH, buildPrintOrderForm(request, contact));
     const orderId = answer?.orderId;
     if (typeof orderId !== 'string' || orderId === '') return { success: false, error: UNREADABLE_ANSWER_TEXT };
     console.info('[print-order] accepted:', orderId);

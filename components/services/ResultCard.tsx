@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, type ServicePalette } from '@/components/services/palette';
 import type { DirectoryEntry } from '@/constants/professionDirectory';
@@ -7,15 +7,23 @@ import type { DirectoryEntry } from '@/constants/professionDirectory';
 const VET = { text: 'VET', color: '#00979d', background: '#00979d22' } as const;
 const ESNAF = { text: 'ESNAF', color: ACCENT, background: '#f5a62322' } as const;
 
-type Props = { entry: DirectoryEntry; palette: ServicePalette };
+type Props = { entry: DirectoryEntry; palette: ServicePalette; onPress: (entry: DirectoryEntry) => void };
 
-/** One directory row: its code, name and sector, and which list it comes from. Not tappable. */
-export const ResultCard = memo(function ResultCard({ entry, palette }: Props) {
+/** One directory row: its code, name and sector, and which list it comes from. A tap asks for it. */
+export const ResultCard = memo(function ResultCard({ entry, palette, onPress }: Props) {
   const badge = entry.list === 'list1' ? VET : ESNAF;
   return (
-    <View
+    <Pressable
       testID={`result-${entry.list}-${entry.code}`}
-      style={[styles.card, { backgroundColor: palette.card, borderColor: palette.cardBorder }]}>
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      accessibilityHint={entry.sector}
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: palette.card, borderColor: palette.cardBorder },
+        pressed && styles.pressed,
+      ]}>
       <View style={styles.tile}>
         <Text style={styles.code}>{entry.code}</Text>
       </View>
@@ -30,7 +38,7 @@ export const ResultCard = memo(function ResultCard({ entry, palette }: Props) {
       <View style={[styles.badge, { backgroundColor: badge.background }]}>
         <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -59,4 +67,5 @@ const styles = StyleSheet.create({
   sector: { fontSize: 12, marginTop: 3 },
   badge: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
   badgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.6 },
+  pressed: { opacity: 0.85 },
 });

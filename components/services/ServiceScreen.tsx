@@ -21,9 +21,10 @@ import { ACCENT, SERVICE_PALETTES, type ServicePalette } from '@/components/serv
 import { ResultCard } from '@/components/services/ResultCard';
 import { SERVICE_CATEGORIES, type ServiceCategory } from '@/components/services/serviceCategories';
 import { ServiceCategoryCard } from '@/components/services/ServiceCategoryCard';
+import { ServiceRequestSheet } from '@/components/services/ServiceRequestSheet';
 import { emptyMessage, resultsHeading, useDirectorySearch } from '@/components/services/useDirectorySearch';
 import { useEntrance } from '@/components/services/useEntrance';
-import { showServiceConfirm } from '@/components/tabs/sheets';
+import { professionChoice, useServiceRequest } from '@/components/services/useServiceRequest';
 import { useColorScheme } from '@/components/useColorScheme';
 import type { DirectoryEntry } from '@/constants/professionDirectory';
 
@@ -33,11 +34,6 @@ const HEADING_DELAY_MS = 100;
 const FIELD_DELAY_MS = 150;
 
 const keyOf = (entry: DirectoryEntry) => `${entry.list}-${entry.code}`;
-
-function requestService(category: ServiceCategory): void {
-  haptic.success();
-  showServiceConfirm(category.title);
-}
 
 /** The Services tab: eight service cards, or the professions directory as soon as one types. */
 export default function ServiceScreen() {
@@ -52,6 +48,13 @@ export default function ServiceScreen() {
   const fieldIn = useEntrance(FIELD_DELAY_MS);
   const showResults = text.trim().length > 0;
   const [focused, setFocused] = useState(false);
+  const { sheet, choose } = useServiceRequest();
+
+  const requestService = useCallback(
+    (category: ServiceCategory) => choose({ title: category.title, id: category.id }),
+    [choose],
+  );
+  const requestProfession = useCallback((entry: DirectoryEntry) => choose(professionChoice(entry)), [choose]);
 
   const clear = useCallback(() => {
     haptic.light();
@@ -59,8 +62,8 @@ export default function ServiceScreen() {
   }, [setText]);
 
   const renderResult = useCallback<ListRenderItem<DirectoryEntry>>(
-    ({ item }) => <ResultCard entry={item} palette={palette} />,
-    [palette],
+    ({ item }) => <ResultCard entry={item} palette={palette} onPress={requestProfession} />,
+    [palette, requestProfession],
   );
 
   return (
@@ -140,6 +143,8 @@ export default function ServiceScreen() {
           <View style={{ height: TAB_BAR_CLEARANCE }} />
         </ScrollView>
       )}
+
+      <ServiceRequestSheet {...sheet} />
     </View>
   );
 }

@@ -10,16 +10,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 
+/**
+ * A title in lower case. The directory's professions are written in Turkish capitals, whose I and
+ * İ become ı and i.
+ */
+function lowerTitle(title: string): string {
+  const capitals = !/\p{Ll}/u.test(title);
+  return (capitals ? title.replace(/İ/g, 'i').replace(/I/g, 'ı') : title).toLowerCase();
+}
+
 /** The confirmation text for a requested service. */
 export function serviceConfirmMessage(title: string | null | undefined): string {
   const tail = "We'll connect you with a professional shortly.";
-  return title ? `Your ${title.toLowerCase()} service request has been submitted. ${tail}` : tail;
+  return title ? `Your ${lowerTitle(title)} service request has been submitted. ${tail}` : tail;
 }
 
-type Props = { title: string | null; onClose: () => void };
+type Props = { title: string | null; requestNumber?: string; onClose: () => void };
 
-/** "Request Sent": open exactly while a service title is set. */
-export function ServiceConfirmSheet({ title, onClose }: Props) {
+/** "Request Sent": open exactly while a service title is set; with the shop's number when it gave one. */
+export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
   const { ref, onDismiss } = useDrivenSheet(!!title, onClose);
 
   const renderBackdrop = useCallback(
@@ -45,6 +54,11 @@ export function ServiceConfirmSheet({ title, onClose }: Props) {
         </View>
         <Text style={styles.title}>Request Sent</Text>
         <Text style={styles.message}>{serviceConfirmMessage(title)}</Text>
+        {requestNumber ? (
+          <Text style={styles.number} testID="service-request-number" selectable>
+            Request number <Text style={styles.numberValue}>{requestNumber}</Text>
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           onPress={() => ref.current?.dismiss()}
@@ -70,6 +84,8 @@ const styles = StyleSheet.create({
   },
   title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
   message: { color: '#A9AEC0', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  number: { color: '#A9AEC0', fontSize: 13 },
+  numberValue: { color: '#ffffff', fontWeight: 'bold' },
   button: {
     alignSelf: 'stretch',
     backgroundColor: '#FF6B00',

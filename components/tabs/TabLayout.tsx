@@ -13,7 +13,7 @@ import { PrivacySheet } from '@/components/sheets/PrivacySheet';
 import { SettingsSheet } from '@/components/sheets/SettingsSheet';
 import { ServiceConfirmSheet } from '@/components/tabs/ServiceConfirmSheet';
 import { HomeGlyph, SearchGlyph, WishlistGlyph } from '@/components/tabs/TabGlyphs';
-import { bindSheetController, closeSheets, type GlobalSheet } from '@/components/tabs/sheets';
+import { bindSheetController, closeSheets, type GlobalSheet, type ServiceConfirmation } from '@/components/tabs/sheets';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
 
@@ -55,7 +55,7 @@ export function TabLayout() {
   const colorScheme = useColorScheme();
   const insets = useSafeAreaInsets();
   const [openSheetName, setOpenSheet] = useState<GlobalSheet | null>(null);
-  const [confirmedService, setConfirmedService] = useState<string | null>(null);
+  const [confirmedService, setConfirmedService] = useState<ServiceConfirmation | null>(null);
   const [onboardingShown, setOnboardingShown] = useState(false);
 
   // Bound before the first paint so screens can open sheets as soon as they are drawn.
@@ -149,7 +149,11 @@ export function TabLayout() {
       <LanguageSheet visible={openSheetName === 'language'} onClose={closeSheets} />
       <PrivacySheet visible={openSheetName === 'privacy'} onClose={closeSheets} />
       <OnboardingSheet visible={onboardingShown} onClose={closeOnboarding} />
-      <ServiceConfirmSheet title={confirmedService} onClose={clearConfirmedService} />
+      <ServiceConfirmSheet
+        title={confirmedService?.title ?? null}
+        requestNumber={confirmedService?.requestNumber}
+        onClose={clearConfirmedService}
+      />
     </GestureHandlerRootView>
   );
 }

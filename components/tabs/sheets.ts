@@ -4,9 +4,12 @@
  */
 export type GlobalSheet = 'settings' | 'language' | 'privacy';
 
+/** A service request the shop has stored: what was asked for, and the number the shop gave it. */
+export type ServiceConfirmation = { title: string; requestNumber?: string };
+
 export type SheetController = {
   setOpenSheet: (sheet: GlobalSheet | null) => void;
-  setConfirmedService: (title: string | null) => void;
+  setConfirmedService: (confirmation: ServiceConfirmation | null) => void;
 };
 
 let controller: SheetController | null = null;
@@ -24,8 +27,8 @@ export function closeSheets(): void {
   controller?.setOpenSheet(null);
 }
 
-export function showServiceConfirm(title: string): void {
-  controller?.setConfirmedService(title);
+export function showServiceConfirm(title: string, requestNumber?: string): void {
+  controller?.setConfirmedService({ title, requestNumber });
 }
 
 export function hideServiceConfirm(): void {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -9,6 +10,7 @@ import {
   stepQuantity,
 } from '@/components/print-order/OrderPrintSheet';
 import { submitPrintOrder, type PrintOrderResult } from '@/components/print-order/submitPrintOrder';
+import { DELIVERY_PROFILE_KEY, loadDeliveryProfile } from '@/stores/deliveryProfile';
 
 jest.mock('@gorhom/bottom-sheet', () => {
   const { TextInput } = jest.requireActual('react-native');
@@ -44,7 +46,15 @@ function Owner({ defaultMaterial }: { defaultMaterial?: string }) {
   );
 }
 
-const open = () => fireEvent.press(screen.getByTestId('open'));
+/** Lets the sheet read (or write) the saved contact. */
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const open = async () => {
+  fireEvent.press(screen.getByTestId('open'));
+  await flush();
+};
+const SAVED = { name: 'Ayşe Kaya', phone: '0533 765 43 21', address: 'Dereboyu 5', flat: '2', city: 'Girne' };
+const saveProfile = (profile: object | null) =>
+  profile ? AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify(profile)) : AsyncStorage.removeItem(DELIVERY_PROFILE_KEY);
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const press = (testID: string, times = 1) => {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
@@ -56,7 +66,10 @@ function deferred() {
   return { promise, resolve };
 }
 
-beforeEach(() => submit.mockReset());
+beforeEach(async () => {
+  submit.mockReset();
+  await saveProfile(SAVED);
+});
 
 describe('print order rules', () => {
   test.each([
@@ -85,17 +98,17 @@ describe('OrderPrintSheet', () => {
     ['PLA', 'print-material-PLA'],
     ['PLA+', 'print-material-PLA+'],
     [undefined, 'print-material-PLA'],
-  ])('starts with the model’s material %s chosen and Black', (material, chip) => {
+  ])('starts with the model’s material %s chosen and Black', async (material, chip) => {
     render(<Owner defaultMaterial={material} />);
-    open();
+    await open();
     expect(checked(chip)).toBe(true);
     expect(['PLA', 'PLA+', 'PETG', 'ABS'].filter((m) => checked(`print-material-${m}`))).toHaveLength(1);
     expect(checked('print-color-Black')).toBe(true);
   });
 
-  test('a material outside the offer marks no chip until one is tapped', () => {
+  test('a material outside the offer marks no chip until one is tapped', async () => {
     render(<Owner defaultMaterial="Resin" />);
-    open();
+    await open();
     expect(['PLA', 'PLA+', 'PETG', 'ABS'].some((m) => checked(`print-material-${m}`))).toBe(false);
     press('print-material-ABS');
     expect(checked('print-material-ABS')).toBe(true);
@@ -105,7 +118,7 @@ describe('OrderPrintSheet', () => {
     const pending = deferred();
     submit.mockReturnValue(pending.promise);
     render(<Owner defaultMaterial="PLA+" />);
-    open();
+    await open();
     press('print-material-PETG');
     press('print-color-Gray');
     press('print-quantity-plus', 25);
@@ -114,15 +127,19 @@ describe('OrderPrintSheet', () => {
     fireEvent.changeText(screen.getByTestId('print-notes'), '  0.2 mm layers  ');
     press('print-order-submit');
     press('print-order-submit');
+    await flush();
     expect(submit).toHaveBeenCalledTimes(1);
-    expect(submit).toHaveBeenCalledWith({
-      source: 'catalog',
-      catalogModelId: 'robot-arm-kit',
-      material: 'PETG',
-      color: 'Gray',
-      quantity: 18,
-      notes: '0.2 mm layers',
-    });
+    expect(submit).toHaveBeenCalledWith(
+      {
+        source: 'catalog',
+        catalogModelId: 'robot-arm-kit',
+        material: 'PETG',
+        color: 'Gray',
+        quantity: 18,
+        notes: '0.2 mm layers',
+      },
+      { name: 'Ayşe Kaya', phone: '0533 765 43 21' },
+    );
     expect(screen.getByTestId('print-order-spinner')).toBeTruthy();
     expect(screen.queryByText('Submit Order Request')).toBeNull();
 
@@ -131,9 +148,9 @@ describe('OrderPrintSheet', () => {
     expect(screen.getByText('PRINT-1712345678901')).toBeTruthy();
 
     press('print-order-done');
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await flush();
     expect(screen.queryByText('Order Sent')).toBeNull();
-    open();
+    await open();
     expect(screen.getByText('Submit Order Request')).toBeTruthy();
     expect(checked('print-material-PETG')).toBe(true);
     expect(checked('print-color-Gray')).toBe(true);
@@ -143,17 +160,19 @@ describe('OrderPrintSheet', () => {
   test('a refusal shows the shop’s text and keeps every choice; a later success clears it', async () => {
     submit.mockResolvedValueOnce({ success: false, error: 'Please choose one of the offered colors.' });
     render(<Owner />);
-    open();
+    await open();
     press('print-quantity-plus', 2);
     fireEvent.changeText(screen.getByTestId('print-notes'), 'matte finish');
-    await act(async () => press('print-order-submit'));
+    press('print-order-submit');
+    await flush();
     expect(screen.getByText('Please choose one of the offered colors.')).toBeTruthy();
     expect(screen.getByText('Submit Order Request')).toBeTruthy();
     expect(screen.getByTestId('print-quantity').props.children).toBe(3);
     expect(screen.getByTestId('print-notes').props.value).toBe('matte finish');
 
     submit.mockResolvedValueOnce({ success: true, orderId: 'PRINT-2' });
-    await act(async () => press('print-order-submit'));
+    press('print-order-submit');
+    await flush();
     expect(screen.getByText('Order Sent')).toBeTruthy();
   });
 
@@ -161,16 +180,58 @@ describe('OrderPrintSheet', () => {
     const pending = deferred();
     submit.mockReturnValue(pending.promise);
     render(<Owner />);
-    open();
+    await open();
     press('print-color-White');
     press('print-order-submit');
+    await flush();
     press('close');
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await flush();
     expect(screen.queryByTestId('print-order-form')).toBeNull();
     await act(async () => pending.resolve({ success: true, orderId: 'PRINT-3' }));
-    open();
+    await open();
     expect(screen.getByText('Submit Order Request')).toBeTruthy();
     expect(checked('print-color-White')).toBe(true);
     expect(submit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whom the shop calls', () => {
+  test('shows the saved name and phone; changed here, they are checked, sent and saved back with the address kept', async () => {
+    submit.mockResolvedValue({ success: true, orderId: 'PRINT-4' });
+    render(<Owner />);
+    await open();
+    expect(screen.getByText('Ayşe Kaya · 0533 765 43 21')).toBeTruthy();
+    press('print-contact-change');
+    fireEvent.changeText(screen.getByTestId('print-contact-phone'), '533 12');
+    press('print-order-submit');
+    await flush();
+    expect(screen.getByText('Please check your phone number: it should have 7 to 15 digits.')).toBeTruthy();
+    expect(submit).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('print-contact-phone'), ' 0542 111 22 33 ');
+    fireEvent.changeText(screen.getByTestId('print-contact-name'), 'Ayşe Demir');
+    press('print-order-submit');
+    await flush();
+    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ source: 'catalog' }), { name: 'Ayşe Demir', phone: '0542 111 22 33' });
+    await expect(loadDeliveryProfile()).resolves.toEqual({ ...SAVED, name: 'Ayşe Demir', phone: '0542 111 22 33' });
+  });
+
+  test('with nothing saved it asks for both, and sends nothing until they are given', async () => {
+    await saveProfile(null);
+    submit.mockResolvedValue({ success: true, orderId: 'PRINT-5' });
+    render(<Owner />);
+    await open();
+    expect(screen.queryByTestId('print-contact-summary')).toBeNull();
+    press('print-order-submit');
+    await flush();
+    expect(screen.getByText('Please enter your name.')).toBeTruthy();
+    expect(screen.getByText('Please enter your phone number.')).toBeTruthy();
+    expect(submit).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('print-contact-name'), 'Can');
+    fireEvent.changeText(screen.getByTestId('print-contact-phone'), '0548 111 22 33');
+    press('print-order-submit');
+    await flush();
+    expect(submit).toHaveBeenCalledTimes(1);
+    await expect(loadDeliveryProfile()).resolves.toEqual({ name: 'Can', phone: '0548 111 22 33', address: '', flat: '', city: 'Lefkoşa' });
   });
 });

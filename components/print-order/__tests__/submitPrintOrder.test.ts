@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { submitPrintOrder, UNREACHABLE_TEXT, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
 import { SHOP_URL } from '@/constants/config';
-import { DELIVERY_PROFILE_KEY } from '@/stores/deliveryProfile';
 
 const REQUEST: PrintOrderRequest = {
   source: 'catalog',
@@ -12,6 +11,7 @@ const REQUEST: PrintOrderRequest = {
   quantity: 3,
   notes: 'Infill 30 %',
 };
+const CONTACT = { name: 'Ayşe', phone: '+90 533 123 45 67' };
 
 const fetchMock = jest.fn();
 const answer = (status: number, body: unknown) =>
@@ -21,19 +21,18 @@ const sentFields = () => {
   return Object.fromEntries((init.body as unknown as { entries(): Iterable<[string, unknown]> }).entries());
 };
 
-beforeEach(async () => {
+beforeEach(() => {
   fetchMock.mockReset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   jest.spyOn(console, 'info').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await AsyncStorage.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('submitPrintOrder', () => {
   test('posts the order form to the shop and gives back the order number it answers with', async () => {
     fetchMock.mockReturnValue(answer(201, { ok: true, orderId: 'PRINT-1712345678901' }));
-    await expect(submitPrintOrder(REQUEST)).resolves.toEqual({ success: true, orderId: 'PRINT-1712345678901' });
+    await expect(submitPrintOrder(REQUEST, CONTACT)).resolves.toEqual({ success: true, orderId: 'PRINT-1712345678901' });
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe(`${SHOP_URL}/api/print-orders`);
     expect(init.method).toBe('POST');
@@ -44,18 +43,14 @@ describe('submitPrintOrder', () => {
       color: 'Orange',
       quantity: '3',
       notes: 'Infill 30 %',
+      name: 'Ayşe',
+      phone: '+90 533 123 45 67',
     });
   });
 
-  test('sends the saved delivery name and phone along, and keeps them and the notes out of the log', async () => {
-    await AsyncStorage.setItem(
-      DELIVERY_PROFILE_KEY,
-      JSON.stringify({ name: 'Ayşe', phone: '+90 533 123 45 67', address: 'Dereboyu 5', flat: '', city: 'Lefkoşa' }),
-    );
+  test('keeps the contact and the notes out of the log', async () => {
     fetchMock.mockReturnValue(answer(201, { ok: true, orderId: 'PRINT-1' }));
-    await submitPrintOrder(REQUEST);
-    expect(sentFields()).toMatchObject({ name: 'Ayşe', phone: '+90 533 123 45 67' });
-    expect(sentFields()).not.toHaveProperty('address');
+    await submitPrintOrder(REQUEST, CONTACT);
     const logged = JSON.stringify((console.info as jest.Mock).mock.calls);
     expect(logged).toContain('robot-arm-kit');
     for (const secret of ['Ayşe', '533', 'Infill']) expect(logged).not.toContain(secret);
@@ -67,6 +62,30 @@ describe('submitPrintOrder', () => {
     ['a 2xx without an order number is not taken for success', () => answer(200, 'OK'), 'The shop did not confirm your order. Please try again in a moment.'],
   ])('%s', async (_name, reply, error) => {
     fetchMock.mockImplementation(reply);
-    await expect(submitPrintOrder(REQUEST)).resolves.toEqual({ success: false, error });
+    await expect(submitPrintOrder(REQUEST, CONTACT)).resolves.toEqual({ success: false, error });
+  });
+
+  test('a model of the customer’s own goes as the form’s file, after the text fields; its phone address stays home', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const bytes = new Uint8Array([0x67, 0x6c, 0x54, 0x46, 2, 0, 0, 0]);
+    fetchMock.mockReturnValue(answer(201, { ok: true, orderId: 'PRINT-2' }));
+    await submitPrintOrder(
+      {
+        source: 'upload',
+        fileUri: 'blob:http://localhost/1f2e',
+        fileName: 'kasa.glb',
+        file: { uri: 'blob:http://localhost/1f2e', name: 'kasa.glb', size: bytes.length, blob: new Blob([bytes]) },
+        material: 'PETG',
+        color: 'Black',
+        quantity: 1,
+      },
+      CONTACT,
+    );
+    const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const entries = [...(init.body as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
+    expect(entries.map(([name]) => name)).toEqual(['source', 'fileName', 'material', 'color', 'quantity', 'name', 'phone', 'file']);
+    const file = entries[entries.length - 1][1] as File;
+    expect(file.name).toBe('kasa.glb');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
   });
 });

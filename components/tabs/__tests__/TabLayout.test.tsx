@@ -115,6 +115,14 @@ describe('service confirmation', () => {
       "Your plumber service request has been submitted. We'll connect you with a professional shortly.",
     );
     expect(serviceConfirmMessage(null)).toBe("We'll connect you with a professional shortly.");
+    // Professions of the directory are written in Turkish capitals.
+    expect(serviceConfirmMessage('MOBİLYACI')).toMatch(/^Your mobilyacı service request/);
+    expect(serviceConfirmMessage('IT & Network')).toMatch(/^Your it & network service request/);
+  });
+
+  it('shows the number the shop gave the request', async () => {
+    const view = renderRouter({ index: () => <ServiceConfirmSheet title="Plumber" requestNumber="SR-00012" onClose={() => {}} /> });
+    expect(await view.findByTestId('service-request-number')).toHaveTextContent('Request number SR-00012');
   });
 
   it('"Done" closes the sheet and clears the confirmed service', async () => {

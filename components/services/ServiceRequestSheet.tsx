@@ -1,0 +1,203 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Contact, ContactErrors } from '@/components/print-order/contact';
+import { ContactFields } from '@/components/print-order/ContactFields';
+import { SHEET_COLORS as C, SheetTextInput } from '@/components/print-order/sheetParts';
+import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
+import { BRAND_ACCENT } from '@/constants/Colors';
+
+/** Where the request stands: being written, on its way, or waiting for the connection. */
+export type RequestStatus = 'idle' | 'sending' | 'held';
+
+const SHEET_HEIGHT = 540;
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** What is asked for: a card's title or a directory row's name. */
+  title: string;
+  /** Null while the saved contact is being read. */
+  contact: Contact | null;
+  /** A usable contact was saved: it shows as one line. */
+  contactSaved: boolean;
+  onContactChange: (next: Contact) => void;
+  contactErrors: ContactErrors | null;
+  note: string;
+  onNoteChange: (next: string) => void;
+  /** Why the last sending failed, fit to show. */
+  failure: string | null;
+  status: RequestStatus;
+  onSubmit: () => void;
+};
+
+/** The service request: whom to call, an optional note, and "Send Request". Dark in both modes. */
+export function ServiceRequestSheet({
+  visible,
+  onClose,
+  title,
+  contact,
+  contactSaved,
+  onContactChange,
+  contactErrors,
+  note,
+  onNoteChange,
+  failure,
+  status,
+  onSubmit,
+}: Props) {
+  const { ref, onDismiss } = useDrivenSheet(visible, onClose);
+  const insets = useSafeAreaInsets();
+  const busy = status !== 'idle';
+
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} pressBehavior="close" />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={[SHEET_HEIGHT]}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onDismiss={onDismiss}
+      backdropComponent={renderBackdrop}
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.indicator}>
+      <BottomSheetScrollView
+        testID="service-request-sheet"
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2} testID="service-request-title">
+          {title}
+        </Text>
+        <Text style={styles.lead}>Tell us how to reach you. We&apos;ll call you back to arrange a visit.</Text>
+
+        {contact ? (
+          <ContactFields
+            value={contact}
+            onChange={onContactChange}
+            errors={contactErrors}
+            open={!contactSaved}
+            testID="service-contact"
+          />
+        ) : (
+          <ActivityIndicator color={BRAND_ACCENT} style={styles.loading} />
+        )}
+
+        <Text style={styles.label}>Note (optional)</Text>
+        <SheetTextInput
+          testID="service-note"
+          value={note}
+          onChangeText={onNoteChange}
+          placeholder="What needs doing, and when suits you"
+          placeholderTextColor={C.muted}
+          multiline
+          maxLength={1000}
+          textAlignVertical="top"
+          style={styles.note}
+        />
+
+        {failure ? (
+          <View style={styles.notice} accessibilityRole="alert" testID="service-request-error">
+            <Ionicons name="alert-circle" size={18} color={C.error} />
+            <Text style={[styles.noticeText, { color: C.error }]}>{failure}</Text>
+          </View>
+        ) : null}
+        {status === 'held' ? (
+          <View style={[styles.notice, styles.held]} testID="service-request-held">
+            <Ionicons name="cloud-offline-outline" size={18} color={C.text} />
+            <Text style={styles.noticeText}>
+              You&apos;re offline. Your request will be sent as soon as you&apos;re back online.
+            </Text>
+          </View>
+        ) : null}
+
+        <Pressable
+          testID="service-request-send"
+          accessibilityRole="button"
+          aria-disabled={busy || !contact}
+          aria-busy={busy}
+          disabled={busy || !contact}
+          onPress={onSubmit}
+          style={({ pressed }) => [styles.send, busy && styles.sendBusy, pressed && !busy && styles.pressed]}>
+          {status === 'sending' ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <Text style={styles.sendText}>{status === 'held' ? 'Waiting for connection...' : 'Send Request'}</Text>
+          )}
+        </Pressable>
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: C.background, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  indicator: { backgroundColor: C.handle, width: 40, height: 5 },
+  content: { paddingHorizontal: 20, paddingTop: 6 },
+  title: { color: C.text, fontSize: 22, fontWeight: '800' },
+  lead: { color: C.muted, fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 14 },
+  loading: { marginVertical: 14 },
+  label: { color: C.text, fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 8 },
+  note: {
+    minHeight: 70,
+    maxHeight: 120,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: C.chipBorder,
+    backgroundColor: C.field,
+    color: C.text,
+    fontSize: 15,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 10,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: C.errorBackground,
+  },
+  held: { backgroundColor: '#1C2940' },
+  noticeText: { flex: 1, color: C.text, fontSize: 14, lineHeight: 19 },
+  send: {
+    marginTop: 18,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: BRAND_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendBusy: { opacity: 0.6 },
+  sendText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  pressed: { opacity: 0.75 },
+});
