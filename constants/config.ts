@@ -79,3 +79,9 @@ export const HELP_PHONE: string = env(process.env.EXPO_PUBLIC_HELP_PHONE) ?? '+9
 export const WHATSAPP_CHAT_URL: string = env(process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL) ?? 'https://wa.me/';
 /** Where the help centre's e-mail card writes to. */
 export const SUPPORT_EMAIL: string = env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? 'destek@korvelzenvik.com';
+
+/** Largest model file (.glb) a customer may choose for a print, in bytes; EXPO_PUBLIC_MODEL_UPLOAD_MAX_MB in MB. */
+export const MODEL_UPLOAD_MAX_BYTES: number = (() => {
+  const mb = Number(env(process.env.EXPO_PUBLIC_MODEL_UPLOAD_MAX_MB));
+  return Math.round((Number.isFinite(mb) && mb > 0 ? mb : 20) * 1024 * 1024);
+})();

@@ -40,10 +40,28 @@ export default function ModelDetailScreen() {
     return (
       <View style={[styles.fill, styles.center, { backgroundColor: BACKGROUND[scheme] }]} testID="model-not-found">
         <Text style={[styles.notFound, { color: COLORS[scheme].text }]}>Model not found.</Text>
+        <NotFoundBack scheme={scheme} />
       </View>
     );
   }
   return <ModelDetail model={model} />;
+}
+
+/** The back button of the not-found view, where the detail's own is. */
+function NotFoundBack({ scheme }: { scheme: 'light' | 'dark' }) {
+  const insets = useSafeAreaInsets();
+  const top = (useOfflineBannerVisible() ? 0 : insets.top) + 12;
+  return (
+    <Pressable
+      testID="model-detail-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={leave}
+      hitSlop={8}
+      style={({ pressed }) => [styles.back, { top, backgroundColor: COLORS[scheme].backDisc }, pressed && styles.pressed]}>
+      <Ionicons name="chevron-back" size={24} color={COLORS[scheme].backIcon} />
+    </Pressable>
+  );
 }
 
 function ModelDetail({ model }: { model: ShowcaseModel }) {

@@ -50,10 +50,13 @@ describe('ModelDetailScreen', () => {
     expect(screen.getByTestId('sheet').props.children).toBe('catalog robot-arm-kit PLA+');
   });
 
-  test.each([['nope'], [''], [undefined], ['ROBOT-ARM-KIT']])('id %p shows only "Model not found."', (id) => {
+  test.each([['nope'], [''], [undefined], ['ROBOT-ARM-KIT']])('id %p shows only "Model not found." and a way back', (id) => {
     renderFor(id);
     expect(screen.getByText('Model not found.')).toBeTruthy();
     expect(screen.queryByTestId('viewer')).toBeNull();
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    const back = jest.requireMock('expo-router').router.back as jest.Mock;
+    back.mockClear();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,39 @@
+/** Checks of a model file the customer chose, before it is drawn or sent. */
+
+/** Bytes of a binary glTF file that say what it is: the 12-byte header and the first chunk's header. */
+export const GLB_HEAD_BYTES = 20;
+
+const MAGIC = [0x67, 0x6c, 0x54, 0x46]; // "glTF"
+const JSON_CHUNK = [0x4a, 0x53, 0x4f, 0x4e]; // "JSON"
+
+function uint32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+
+function startsWith(bytes: Uint8Array, at: number, expected: readonly number[]): boolean {
+  return expected.every((b, i) => bytes[at + i] === b);
+}
+
+/** "20 MB", or "300 KB" below a megabyte. */
+export function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 1 ? `${Number(mb.toFixed(1))} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
+}
+
+/**
+ * What keeps a file from being printed, from its first bytes and its size; null when it is a
+ * binary glTF 2.0 file within the size limit. The shop checks the same.
+ */
+export function modelFileProblem(head: Uint8Array, size: number, maxBytes: number): string | null {
+  if (size > maxBytes) {
+    return `This file is ${sizeText(size)}. Please choose a model of at most ${sizeText(maxBytes)}.`;
+  }
+  if (head.length < GLB_HEAD_BYTES || !startsWith(head, 0, MAGIC)) {
+    return 'This file is not a 3D model we can print. Please choose a binary glTF (.glb) file.';
+  }
+  if (uint32(head, 4) !== 2) return 'This model uses an older glTF version. Please export it as glTF 2.0 (.glb).';
+  if (uint32(head, 8) !== size || !startsWith(head, 16, JSON_CHUNK)) {
+    return 'This model file is damaged or incomplete. Please export it again.';
+  }
+  return null;
+}
