@@ -203,6 +203,10 @@ const en = {
     availability: 'Availability',
   },
 
+  category: {
+    loadedOf: 'Loaded %{loaded} of %{total} products',
+  },
+
   banner: {
     slide1: {
       topLabel: 'Power Your',

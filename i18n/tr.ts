@@ -205,6 +205,10 @@ const tr: Catalogue = {
     availability: 'Stok Durumu',
   },
 
+  category: {
+    loadedOf: '%{total} üründen %{loaded} tanesi yüklendi',
+  },
+
   banner: {
     slide1: {
       topLabel: 'Gücünü Keşfet',

@@ -17,17 +17,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInput,
+  type ViewToken,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { useSectionProducts } from '@/api/queries';
+import { useSectionFill } from '@/api/sectionFill';
 import type { Product } from '@/api/types';
-import { usePrefetchImages } from '@/components/CachedImage';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/components/useColorScheme';
 import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { categoryIcons, getSectionMeta } from '@/constants/sections';
+import { t } from '@/i18n';
+import { useCurrency } from '@/stores/currency';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
 
@@ -49,6 +52,7 @@ import {
 import { FilterSheet } from './FilterSheet';
 import { CATEGORY_COLORS, inkOn, type CategoryPalette } from './palette';
 import { ResultRow, ROW_SEPARATOR_INSET } from './ResultRow';
+import { usePrefetchNewPhotos } from './usePrefetchNewPhotos';
 
 const SIDE = 16;
 const GAP = 12;
@@ -73,8 +77,8 @@ export default function CategoryDetail() {
 
   const query = useSectionProducts(section, { limit: PAGE_SIZE });
   const products = useMemo(() => joinPages(query.data?.pages), [query.data]);
-  const photos = useMemo(() => products.map((p) => p.image_filename), [products]);
-  usePrefetchImages(photos);
+  const total = query.data?.pages[query.data.pages.length - 1]?.total;
+  const { currency } = useCurrency();
 
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -98,10 +102,38 @@ export default function CategoryDetail() {
 
   const shown = useMemo(
     () =>
-      query.isError ? [] : shownProducts(products, { query: nameQuery, minPrice, maxPrice, inStockOnly, sort }),
-    [query.isError, products, nameQuery, minPrice, maxPrice, inStockOnly, sort],
+      query.isError
+        ? []
+        : shownProducts(products, { query: nameQuery, minPrice, maxPrice, inStockOnly, sort, rate: currency.rate }),
+    [query.isError, products, nameQuery, minPrice, maxPrice, inStockOnly, sort, currency.rate],
   );
   const filtered = filtersActive({ minPrice, maxPrice, inStockOnly, sort });
+
+  // Photos are fetched ahead, each once, for the shown products up to a page past the last one drawn:
+  // a search that brings in a whole section of a thousand products asks for no thousand pictures.
+  const mode = searching ? 'rows' : 'grid';
+  const [drawn, setDrawn] = useState({ mode, pages: 0 });
+  const drawnPages = drawn.mode === mode ? drawn.pages : 0;
+  const onViewable = useMemo(() => {
+    const track =
+      (list: typeof mode) =>
+      ({ viewableItems }: { viewableItems: ViewToken<Product>[] }) => {
+        const last = Math.max(-1, ...viewableItems.map((v) => v.index ?? -1));
+        const pages = Math.ceil((last + 1) / PAGE_SIZE);
+        setDrawn((d) => (d.mode === list && d.pages >= pages ? d : { mode: list, pages }));
+      };
+    return { rows: track('rows'), grid: track('grid') };
+  }, []);
+  const photos = useMemo(
+    () => shown.slice(0, (drawnPages + 1) * PAGE_SIZE).map((p) => p.image_filename),
+    [shown, drawnPages],
+  );
+  usePrefetchNewPhotos(photos);
+  // Nothing is asked for while a product is open over the list.
+  const focused = useIsFocused();
+  // A search or a filter looks through the whole section: the rest of it is fetched at once, in large
+  // pages, rather than page by page as the list reaches its end.
+  const filling = useSectionFill(section, PAGE_SIZE, query, (searching || filtered) && focused);
 
   const openSearch = useCallback(() => setSearchOpen(true), []);
   const closeSearch = useCallback(() => {
@@ -134,14 +166,12 @@ export default function CategoryDetail() {
   // Paging: the list reports where it stands; the next page is asked for near its end.
   const metrics = useRef<ListMetrics | undefined>(undefined);
   const { hasNextPage, isFetching, isFetchingNextPage, isError, fetchNextPage } = query;
-  // Nothing is asked for while a product is open over the list.
-  const focused = useIsFocused();
   const maybeLoadMore = useCallback(() => {
     if (!focused) return;
-    if (shouldLoadNextPage(metrics.current, { hasNextPage, isFetching, isError })) {
+    if (shouldLoadNextPage(metrics.current, { hasNextPage, isFetching: isFetching || filling, isError })) {
       void fetchNextPage({ cancelRefetch: false });
     }
-  }, [focused, hasNextPage, isFetching, isError, fetchNextPage]);
+  }, [focused, hasNextPage, isFetching, filling, isError, fetchNextPage]);
   // The list's size as last reported belongs to these products: until it reports the size of new
   // ones, its old length (an empty list's, say) would look like the end of the list.
   const sizedFor = useRef<readonly Product[] | null>(null);
@@ -235,11 +265,13 @@ export default function CategoryDetail() {
   const listTop = headerHeight + (searchOpen ? SEARCH_ROW_HEIGHT : 0);
   const firstLoading = products.length === 0 && isFetching && !pulling;
 
+  const progress = t('category.loadedOf', { loaded: products.length, total: total ?? products.length });
   const empty = (
     <EmptyState
       colors={colors}
       accentColor={meta.accentColor}
       pending={pending}
+      filling={filling ? progress : undefined}
       loading={firstLoading}
       failed={isError}
       searching={searching}
@@ -248,11 +280,19 @@ export default function CategoryDetail() {
       onRetry={retry}
     />
   );
-  const footer = isFetchingNextPage ? (
-    <View style={styles.footer} testID="category-loading-more">
-      <ActivityIndicator color={meta.accentColor} />
-    </View>
-  ) : null;
+  const footer =
+    filling && shown.length > 0 ? (
+      <View style={styles.footer} testID="category-filling">
+        <ActivityIndicator color={meta.accentColor} />
+        <Text testID="category-progress" style={[styles.progress, { color: colors.faint }]}>
+          {progress}
+        </Text>
+      </View>
+    ) : isFetchingNextPage ? (
+      <View style={styles.footer} testID="category-loading-more">
+        <ActivityIndicator color={meta.accentColor} />
+      </View>
+    ) : null;
 
   return (
     <View testID="category-detail" style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -262,7 +302,7 @@ export default function CategoryDetail() {
       <FlatList
         ref={listRef}
         // A change of mode builds the list afresh, from the top.
-        key={searching ? 'rows' : 'grid'}
+        key={mode}
         testID={searching ? 'category-rows' : 'category-grid'}
         data={shown}
         keyExtractor={productKey}
@@ -271,7 +311,7 @@ export default function CategoryDetail() {
         columnWrapperStyle={searching ? undefined : styles.gridRow}
         ItemSeparatorComponent={searching ? RowSeparator : GridSeparator}
         ListHeaderComponent={
-          searching ? <ResultsHeader colors={colors} pending={pending} count={shown.length} /> : null
+          searching ? <ResultsHeader colors={colors} pending={pending || filling} count={shown.length} /> : null
         }
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
@@ -285,6 +325,7 @@ export default function CategoryDetail() {
         scrollEventThrottle={32}
         onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
+        onViewableItemsChanged={onViewable[mode]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
@@ -371,6 +412,7 @@ function EmptyState({
   colors,
   accentColor,
   pending,
+  filling,
   loading,
   failed,
   searching,
@@ -381,6 +423,8 @@ function EmptyState({
   colors: CategoryPalette;
   accentColor: string;
   pending: boolean;
+  /** While the rest of the section is being fetched for a search or filter: how far it has got. */
+  filling: string | undefined;
   loading: boolean;
   failed: boolean;
   searching: boolean;
@@ -388,11 +432,16 @@ function EmptyState({
   retrying: boolean;
   onRetry: () => void;
 }) {
-  if (pending) {
+  if (pending || filling !== undefined) {
     return (
       <View style={styles.empty} testID="category-searching">
         <ActivityIndicator size="large" color={accentColor} />
         <Text style={[styles.emptyText, { color: colors.faint }]}>Searching...</Text>
+        {filling !== undefined ? (
+          <Text testID="category-progress" style={[styles.progress, { color: colors.faint }]}>
+            {filling}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -449,7 +498,8 @@ const styles = StyleSheet.create({
   },
   resultsTitle: { fontSize: 17, fontWeight: '700' },
   resultsCount: { fontSize: 14, fontWeight: '500' },
-  footer: { paddingVertical: 24, alignItems: 'center' },
+  footer: { paddingVertical: 24, alignItems: 'center', gap: 8 },
+  progress: { fontSize: 13, textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 48, gap: 12 },
   glyph: { fontSize: 40 },
   emptyText: { fontSize: 15, textAlign: 'center', lineHeight: 21 },

@@ -88,6 +88,7 @@ export function FilterSheet({
                 testID={`sort-${option.key}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => onSort(option.key)}
                 style={({ pressed }) => [
                   styles.option,
@@ -145,6 +146,7 @@ export function FilterSheet({
             testID="filter-in-stock"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: inStockOnly }}
+            aria-checked={inStockOnly}
             onPress={onToggleInStock}
             style={({ pressed }) => [
               styles.chip,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/types';
 import { CachedImage } from '@/components/CachedImage';
+import { useCurrency } from '@/stores/currency';
 
 import { formatPrice, productKey } from './categoryModel';
 import type { CategoryPalette } from './palette';
@@ -21,8 +22,9 @@ type Props = {
   onPress: (product: Product) => void;
 };
 
-/** One search result: picture, name, section and the server's price in dollars. */
+/** One search result: picture, name, section and the price in the chosen currency, as on the card. */
 export const ResultRow = memo(function ResultRow({ product, sectionTitle, colors, onPress }: Props) {
+  const { convertPrice } = useCurrency();
   const name = product.name || 'Product';
   const photo = product.image_filename;
   return (
@@ -53,7 +55,7 @@ export const ResultRow = memo(function ResultRow({ product, sectionTitle, colors
           {sectionTitle}
         </Text>
       </View>
-      <Text style={[styles.price, { color: colors.text }]}>{formatPrice(product.price)}</Text>
+      <Text style={[styles.price, { color: colors.text }]}>{formatPrice(product.price, convertPrice)}</Text>
     </Pressable>
   );
 });

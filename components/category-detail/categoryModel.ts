@@ -1,4 +1,5 @@
 import type { Product, ProductPage } from '@/api/types';
+import { splitPrice } from '@/stores/cart';
 
 export type CategorySort = 'default' | 'price-low' | 'price-high';
 
@@ -24,6 +25,8 @@ export interface CategoryChoices {
   maxPrice: string;
   inStockOnly: boolean;
   sort: CategorySort;
+  /** Units of the chosen currency per catalogue dollar: the bounds are typed in that currency. */
+  rate?: number;
 }
 
 export const DEFAULT_FILTERS: Pick<CategoryChoices, 'minPrice' | 'maxPrice' | 'inStockOnly' | 'sort'> = {
@@ -54,10 +57,27 @@ export function readBound(field: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-/** The price of a search row: the server's amount after "$", two decimals, never converted. */
-export function formatPrice(price: unknown): string {
-  const n = readPrice(price);
-  return n === undefined ? '$0.00' : `$${n.toFixed(2)}`;
+/** An amount to the cent, as a number. */
+function toCents(amount: number): number {
+  const { whole, dec } = splitPrice(amount);
+  return Number(`${whole}.${dec}`);
+}
+
+/**
+ * A catalogue amount as the customer reads it in the chosen currency: the amount to the cent,
+ * times the rate, to the cent, as the product card writes it.
+ */
+export function shownAmount(price: number, rate: number): number {
+  return toCents(toCents(price) * rate);
+}
+
+/**
+ * The price of a search row, written in the chosen currency by `convertPrice` from the same amount
+ * as the product card's (a price without a leading number reads as 0).
+ */
+export function formatPrice(price: Product['price'], convertPrice: (amount: number) => string): string {
+  const { whole, dec } = splitPrice(price);
+  return convertPrice(Number(`${whole}.${dec}`));
 }
 
 export function productKey(product: Pick<Product, 'section' | 'id'>): string {
@@ -81,18 +101,24 @@ export function filtersActive(choices: Pick<CategoryChoices, 'minPrice' | 'maxPr
 }
 
 /**
- * The products to show: narrowed by name, price bounds and stock, then sorted by price. Equal prices
- * keep the server's order; products without a readable price go last in either price order.
+ * The products to show: narrowed by name, price bounds (in the chosen currency) and stock, then
+ * sorted by price. Equal prices keep the server's order; products without a readable price go last
+ * in either price order.
  */
 export function shownProducts(products: readonly Product[], choices: CategoryChoices): Product[] {
   const query = choices.query.trim().toLowerCase();
   const min = readBound(choices.minPrice);
   const max = readBound(choices.maxPrice);
+  const rate = choices.rate ?? 1;
+  const amountOf = (p: Product) => {
+    const price = readPrice(p.price);
+    return price === undefined ? undefined : shownAmount(price, rate);
+  };
 
   const kept = products.filter((p) => {
     if (query !== '' && !(p.name ?? '').toLowerCase().includes(query)) return false;
     if (min !== undefined || max !== undefined) {
-      const price = readPrice(p.price);
+      const price = amountOf(p);
       if (price === undefined) return false;
       if (min !== undefined && price < min) return false;
       if (max !== undefined && price > max) return false;
@@ -103,7 +129,7 @@ export function shownProducts(products: readonly Product[], choices: CategoryCho
 
   if (choices.sort === 'default') return kept;
   const direction = choices.sort === 'price-low' ? 1 : -1;
-  const priced = kept.map((product) => ({ product, price: readPrice(product.price) }));
+  const priced = kept.map((product) => ({ product, price: amountOf(product) }));
   // Array sort is stable, so products of equal price stay in the server's order.
   priced.sort((a, b) => {
     if (a.price === undefined || b.price === undefined) {

@@ -12,11 +12,11 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
 const catalogues = { en: leaves(en), tr: leaves(tr) };
 
 describe('catalogues', () => {
-  it('hold the same 158 keys in both languages', () => {
+  it('hold the same 159 keys in both languages', () => {
     const enKeys = catalogues.en.map(([key]) => key).sort();
     const trKeys = catalogues.tr.map(([key]) => key).sort();
     expect(trKeys).toEqual(enKeys);
-    expect(enKeys).toHaveLength(158);
+    expect(enKeys).toHaveLength(159);
   });
 
   it.each(Object.entries(catalogues))('%s has a non-blank text for every key', (_, entries) => {
@@ -24,9 +24,12 @@ describe('catalogues', () => {
     expect(blank).toEqual([]);
   });
 
-  it.each(Object.entries(catalogues))('%s uses a placeholder only in product.moreFrom', (_, entries) => {
+  it.each(Object.entries(catalogues))('%s uses placeholders only in product.moreFrom and category.loadedOf', (_, entries) => {
     const withPlaceholders = entries.filter(([, text]) => /%\{/.test(text));
-    expect(withPlaceholders).toEqual([['product.moreFrom', expect.stringContaining('%{title}')]]);
+    expect(withPlaceholders).toEqual([
+      ['product.moreFrom', expect.stringContaining('%{title}')],
+      ['category.loadedOf', expect.stringMatching(/^(?=.*%\{loaded\})(?=.*%\{total\})/)],
+    ]);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiGet } from '@/api/client';
 import type { Product, ProductPage } from '@/api/types';
+import { setLocale } from '@/i18n';
 import { CartProvider } from '@/stores/cart';
 import { LanguageProvider } from '@/stores/language';
 import { WishlistProvider } from '@/stores/wishlist';
@@ -24,22 +26,31 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
   router: { push: (...a: unknown[]) => mockPush(...a), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
 }));
-jest.mock('@/stores/currency', () => ({
-  useCurrency: () => ({ convertPrice: (n: number) => `₺ ${(n * 40).toFixed(2)}` }),
-}));
+// The lira chosen at a rate of 40, written as the currency store writes it.
+jest.mock('@/stores/currency', () => {
+  const { splitPrice } = jest.requireActual('@/stores/cart');
+  const currency = { code: 'TRY', symbol: '₺', label: 'Turkish Lira', rate: 40 };
+  const convertPrice = (n: number) => {
+    const { whole, dec } = splitPrice(n * currency.rate);
+    return `₺ ${whole}.${dec}`;
+  };
+  return { useCurrency: () => ({ currency, convertPrice }) };
+});
 
 const api = apiGet as jest.Mock;
 const params = useLocalSearchParams as jest.Mock;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
+const photo = (id: number) => `https://shop.test/images/${id}.svg`;
 const products: Product[] = [
-  { id: 1, section: 'arduino', name: 'Arduino Uno', price: 25, in_stock: true },
-  { id: 2, section: 'arduino', name: 'Relay Module', price: '7', in_stock: false },
-  { id: 3, section: 'arduino', name: 'Arduino Nano', price: 12.5, in_stock: true },
+  { id: 1, section: 'arduino', name: 'Arduino Uno', price: 25, in_stock: true, image_filename: photo(1) },
+  { id: 2, section: 'arduino', name: 'Relay Module', price: '7', in_stock: false, image_filename: photo(2) },
+  { id: 3, section: 'arduino', name: 'Arduino Nano', price: 12.5, in_stock: true, image_filename: photo(3) },
 ];
 const page = (data: Product[]): ProductPage => ({ data, page: 1, limit: 20, total: data.length });
 
 let client: QueryClient;
+let prefetch: jest.SpyInstance;
 
 async function renderScreen(section?: string) {
   params.mockReturnValue(section === undefined ? {} : { section });
@@ -74,8 +85,11 @@ beforeEach(() => {
   mockPush.mockReset();
   api.mockReset();
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });
 afterEach(() => {
+  prefetch.mockRestore();
+  setLocale('en');
   client.clear();
   jest.useRealTimers();
 });
@@ -90,7 +104,7 @@ describe('CategoryDetail', () => {
     expect(screen.getByTestId('category-icon')).toBeTruthy();
   });
 
-  it('searches after the pause as rows of dollar prices, and Cancel keeps the sort on the grid', async () => {
+  it('searches after the pause as rows in the chosen currency, bounds in it too, and Cancel keeps the sort on the grid', async () => {
     api.mockResolvedValue(page(products));
     await renderScreen('arduino');
     expect(screen.getByTestId('category-picture')).toBeTruthy();
@@ -105,8 +119,8 @@ describe('CategoryDetail', () => {
     expect(screen.getByTestId('category-results-count')).toHaveTextContent('2 results');
     const row = within(screen.getByTestId('category-row-arduino-3'));
     expect(row.getByText('Arduino Nano')).toBeTruthy();
-    // The server's amount in dollars, whatever the chosen currency.
-    expect(row.getByText('$12.50')).toBeTruthy();
+    // The chosen currency, as on the card: $12.50 at 40 lira a dollar.
+    expect(row.getByText('₺ 500.00')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('category-filter'));
     fireEvent.press(screen.getByTestId('sort-price-low'));
@@ -114,8 +128,12 @@ describe('CategoryDetail', () => {
       'category-row-arduino-3',
       'category-row-arduino-1',
     ]);
-    fireEvent.changeText(screen.getByTestId('filter-max'), '7');
+    // Min and Max are lira: ₺ 500 and ₺ 1000 against a Max of 600, then a Min of 600 as well.
+    fireEvent.changeText(screen.getByTestId('filter-max'), '600');
+    expect(screen.getAllByTestId(/^category-row-/).map((el) => el.props.testID)).toEqual(['category-row-arduino-3']);
+    fireEvent.changeText(screen.getByTestId('filter-min'), '600');
     expect(screen.getByText('No results for "ard"')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('filter-min'), '');
     fireEvent.changeText(screen.getByTestId('filter-max'), '');
     fireEvent.press(screen.getByTestId('filter-apply'));
     act(() => jest.runOnlyPendingTimers());
@@ -136,6 +154,7 @@ describe('CategoryDetail', () => {
     api.mockResolvedValueOnce({ data: products.slice(0, 2), page: 1, limit: 2, total: 3 });
     await renderScreen('arduino');
     expect(cardOrder()).toEqual(['1', '2']);
+    expect(prefetch.mock.calls).toEqual([[[photo(1), photo(2)], 'memory-disk']]);
 
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByTestId('category-grid'), {
@@ -167,6 +186,57 @@ describe('CategoryDetail', () => {
     await flush();
     expect(cardOrder()).toEqual(['1', '2', '3']);
     expect(api).toHaveBeenCalledTimes(4);
+    // Each photo once: the second page's alone, and nothing for the first page fetched again.
+    expect(prefetch.mock.calls).toEqual([
+      [[photo(1), photo(2)], 'memory-disk'],
+      [[photo(3)], 'memory-disk'],
+    ]);
+  });
+
+  it('looks through the whole section for a search, in pages of 100, saying that it searches meanwhile', async () => {
+    const section: Product[] = Array.from({ length: 45 }, (_, i) => ({
+      id: i + 1,
+      section: 'main',
+      name: i === 44 ? 'Servo Motor SG90' : `Cable ${i + 1}`,
+      price: 10,
+    }));
+    let answer: (page: ProductPage) => void = () => {};
+    api.mockImplementation((_path: string, { page, limit }: { page: number; limit: number }) =>
+      limit === 100
+        ? new Promise((resolve) => (answer = resolve))
+        : Promise.resolve({ data: section.slice((page - 1) * limit, page * limit), page, limit, total: 45 }),
+    );
+    await renderScreen('main');
+    fireEvent.press(screen.getByTestId('category-search-toggle'));
+    fireEvent.changeText(screen.getByTestId('category-search-input'), 'servo');
+    await flush();
+    expect(api).toHaveBeenLastCalledWith('/sections/main', { page: 1, limit: 100 }, expect.anything());
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+
+    // Nothing of the first page matches, but the rest is still on its way: no "No results".
+    expect(screen.queryByText(/No results/)).toBeNull();
+    const searching = within(screen.getByTestId('category-searching'));
+    expect(searching.getByText('Searching...')).toBeTruthy();
+    expect(searching.getByText('Loaded 20 of 45 products')).toBeTruthy();
+    expect(screen.getByTestId('category-results-count')).toHaveTextContent('…');
+    act(() => setLocale('tr'));
+    expect(searching.getByText('45 üründen 20 tanesi yüklendi')).toBeTruthy();
+    expect(api).toHaveBeenCalledTimes(2);
+
+    await act(async () => answer({ data: section, page: 1, limit: 100, total: 45 }));
+    await flush();
+    expect(screen.getByTestId('category-row-main-45')).toBeTruthy();
+    expect(screen.getByTestId('category-results-count')).toHaveTextContent('1 results');
+    expect(screen.queryByTestId('category-searching')).toBeNull();
+    // The section now reads as paged to its end: nothing more is asked for.
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+    expect(api).toHaveBeenCalledTimes(2);
+    const pages = client.getQueryData<{ pages: ProductPage[] }>(['sections', 'main', { limit: 20 }])?.pages;
+    expect(pages?.map((p) => [p.page, p.data.length])).toEqual([
+      [1, 20],
+      [2, 20],
+      [3, 5],
+    ]);
   });
 
   it('does not take the length of the list from before its first page for its end', async () => {

@@ -1,4 +1,6 @@
 import type { Product } from '@/api/types';
+import { cardValues } from '@/components/product-card/cardModel';
+import { splitPrice } from '@/stores/cart';
 
 import {
   DEFAULT_FILTERS,
@@ -8,6 +10,7 @@ import {
   readBound,
   readPrice,
   shouldLoadNextPage,
+  shownAmount,
   shownProducts,
   type CategoryChoices,
 } from '../categoryModel';
@@ -16,6 +19,11 @@ const p = (id: number, price: unknown, extra: Partial<Product> = {}): Product =>
   ({ id, section: 'arduino', name: `Item ${id}`, price, in_stock: true, ...extra }) as Product;
 
 const none: CategoryChoices = { query: '', ...DEFAULT_FILTERS };
+/** The currency store's writing of an amount with the lira chosen at a rate of 40. */
+const inLira = (amount: number) => {
+  const { whole, dec } = splitPrice(amount * 40);
+  return `₺ ${whole}.${dec}`;
+};
 const ids = (list: Product[]) => list.map((x) => x.id);
 
 describe('reading prices', () => {
@@ -50,14 +58,25 @@ describe('reading prices', () => {
     expect(readBound(field)).toBe(expected);
   });
 
+  it.each<[Product['price'], string]>([
+    [7, '₺ 280.00'],
+    ['12.5', '₺ 500.00'],
+    [1299.999, '₺ 52000.00'],
+    ['12,5', '₺ 480.00'],
+    ['abc', '₺ 0.00'],
+    [undefined, '₺ 0.00'],
+  ])('a row shows price %p as %p in the chosen currency, as the product card does', (price, text) => {
+    expect(formatPrice(price, inLira)).toBe(text);
+    expect(inLira(cardValues(p(1, price)).priceNumber)).toBe(text);
+  });
+
   it.each([
-    [7, '$7.00'],
-    ['12.5', '$12.50'],
-    [1299.999, '$1300.00'],
-    ['12,5', '$0.00'],
-    [undefined, '$0.00'],
-  ])('a row shows price %p as %p', (price, text) => {
-    expect(formatPrice(price)).toBe(text);
+    [119, 0.853, 101.51],
+    [12.5, 40, 500],
+    [1.005, 1, 1],
+    [49.9, 44.306726, 2210.91],
+  ])('%p dollars read as %p in a currency at rate %p', (price, rate, shown) => {
+    expect(shownAmount(price, rate)).toBe(shown);
   });
 });
 
@@ -85,6 +104,8 @@ describe('shown products', () => {
     ['low to high, unreadable prices last', { sort: 'price-low' }, [1, 4, 2, 3, 5, 6]],
     ['high to low, equal prices in server order', { sort: 'price-high' }, [2, 3, 4, 1, 5, 6]],
     ['all together', { query: 'e', minPrice: '6', inStockOnly: true, sort: 'price-high' }, [3]],
+    ['bounds are read in the chosen currency', { minPrice: '200', maxPrice: '400', rate: 44.306 }, [1, 4]],
+    ['no dollar amount falls in a lira range', { minPrice: '200', maxPrice: '400' }, []],
   ])('%s', (_label, choices, expected) => {
     expect(ids(shownProducts(list, { ...none, ...choices }))).toEqual(expected);
   });
@@ -93,6 +114,15 @@ describe('shown products', () => {
     const four = [p(1, 5), p(2, 20), p(3, 20), p(4, 7)];
     expect(ids(shownProducts(four, { ...none, sort: 'price-high' }))).toEqual([2, 3, 4, 1]);
     expect(ids(four)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('keeps a product whose amount on screen equals a bound', () => {
+    // $119 at a euro rate of 0.853 is € 101.507, shown as € 101.51.
+    const euro = { ...none, rate: 0.853 };
+    const one = [p(1, 119)];
+    expect(ids(shownProducts(one, { ...euro, maxPrice: '101.51' }))).toEqual([1]);
+    expect(ids(shownProducts(one, { ...euro, minPrice: '101.51' }))).toEqual([1]);
+    expect(ids(shownProducts(one, { ...euro, maxPrice: '101.5' }))).toEqual([]);
   });
 
   it('does not match Turkish dotted and dotless i to each other', () => {
