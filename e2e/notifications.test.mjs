@@ -3,7 +3,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+import { installStillClock, newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+
+/** How long a pull-down refresh takes, in the page's milliseconds. */
+const REFRESH_MS = 1200;
 
 const shop = shopAndBrowser();
 
@@ -76,30 +79,34 @@ describe('notifications', () => {
     await page.close();
   });
 
-  it('"Mark all read", then a pull-down brings the unread ones back after the refresh', async () => {
+  it('"Mark all read", then a pull-down brings the unread ones back after 1200 ms', async () => {
     const page = await newPhonePage(shop.browser);
+    await installStillClock(page);
     await page.goto(`${shop.server.url}/notifications`);
     await visible(page, 'notifications-screen').waitFor();
     await visible(page, 'notifications-mark-all').click();
     assert.equal(await badge(page), null);
     assert.deepEqual(await unreadDots(page), []);
 
-    const started = Date.now();
     await pullDown(page);
-    await visible(page, 'notifications-list-refreshing').waitFor({ timeout: 2000 });
+    await visible(page, 'notifications-list-refreshing').waitFor();
+    await page.clock.runFor(REFRESH_MS - 1);
     assert.equal(await badge(page), null);
-    await visible(page, 'notifications-badge').waitFor({ timeout: 5000 });
-    assert.ok(Date.now() - started >= 1100, 'the list comes back after the refresh delay');
+    assert.equal(await visible(page, 'notifications-list-refreshing').count(), 1);
+    await page.clock.runFor(1);
+    await visible(page, 'notifications-badge').waitFor();
     assert.equal(await badge(page), 2);
     assert.deepEqual(await unreadDots(page), ['1', '2']);
     assert.equal(await visible(page, 'notifications-list-refreshing').count(), 0);
 
-    // A short drag is no pull: nothing refreshes.
+    // A short drag is no pull: nothing refreshes, so nothing comes back either.
     await visible(page, 'notification-1').click();
     await pullDown(page, 60);
-    await page.waitForTimeout(300);
+    assert.equal(await visible(page, 'notifications-list-refreshing').count(), 0);
+    await page.clock.runFor(REFRESH_MS);
     assert.equal(await visible(page, 'notifications-list-refreshing').count(), 0);
     assert.equal(await badge(page), 1);
+    assert.deepEqual(page.errors, []);
     await page.close();
   });
 

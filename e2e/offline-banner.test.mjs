@@ -1,44 +1,70 @@
 // The offline banner in the browser: the app probes the shop server itself, so blocking the API
-// makes it offline even though the browser still has a connection.
+// makes it offline even though the browser still has a connection. The page's clock stands still
+// and is run by the tests, so each check comes when a test runs the clock to it.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
+import { installStillClock, newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
+
+/** The app checks the shop server this often, in the page's milliseconds. */
+const PROBE_MS = 5000;
+/** How long "back online" stays up after the return. */
+const BACK_ONLINE_MS = 2500;
 
 const shop = shopAndBrowser();
 
 const banner = (page) => page.getByTestId('offline-banner');
+const isHealthCheck = (request) => new URL(request.url()).pathname === '/api/health';
 
-/** Opens the app and waits for its first successful health check. */
+/** Opens the app on a still clock and waits for its first successful health check. */
 async function openApp(page) {
-  const healthy = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/health' && r.ok());
+  await installStillClock(page);
+  const healthy = page.waitForResponse((r) => isHealthCheck(r.request()) && r.ok());
   await page.goto(shop.server.url);
   await healthy;
 }
 
+/** Runs the clock on to the next health check and waits until that request has ended either way. */
+async function nextCheck(page) {
+  const ended = new Promise((resolve) => {
+    const settle = (request) => {
+      if (!isHealthCheck(request)) return;
+      page.off('requestfinished', settle);
+      page.off('requestfailed', settle);
+      resolve();
+    };
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
+  });
+  await page.clock.runFor(PROBE_MS);
+  await ended;
+}
+
 /** Runs one drop-and-return and checks what the banner says along the way. */
 async function dropAndReturn(page, { offline, backOnline }, shotName) {
-  // Started online: no return message is owed.
-  await page.waitForTimeout(500);
+  // Started online, and online at the next check: no return message is owed.
+  await nextCheck(page);
   assert.equal(await banner(page).count(), 0);
 
   await setApiBlocked(page, true);
-  await banner(page).getByText(offline, { exact: true }).waitFor({ timeout: 6000 });
+  await nextCheck(page);
+  await banner(page).getByText(offline, { exact: true }).waitFor();
   const box = await banner(page).boundingBox();
   assert.equal(box.y, 0, 'the banner takes the top of the screen');
   assert.equal(box.width, 390);
   if (shotName) await screenshot(page, shotName);
 
   await setApiBlocked(page, false);
-  await banner(page).getByText(backOnline, { exact: true }).waitFor({ timeout: 8000 });
-  const shownAt = Date.now();
-  await banner(page).waitFor({ state: 'detached', timeout: 5000 });
-  const shownFor = Date.now() - shownAt;
-  assert.ok(shownFor > 1800 && shownFor < 3500, `back-online message shown for ${shownFor} ms`);
+  await nextCheck(page);
+  await banner(page).getByText(backOnline, { exact: true }).waitFor();
+  await page.clock.runFor(BACK_ONLINE_MS - 1);
+  assert.equal(await banner(page).getByText(backOnline, { exact: true }).count(), 1, 'still back online');
+  await page.clock.runFor(1);
+  await banner(page).waitFor({ state: 'detached' });
 }
 
 describe('offline banner', () => {
-  it('says offline while the shop server is unreachable, then back online, then hides', async () => {
+  it('says offline while the shop server is unreachable, then back online for 2500 ms, then hides', async () => {
     const page = await newPhonePage(shop.browser);
     await openApp(page);
     await dropAndReturn(page, { offline: "You're offline", backOnline: "You're back online" }, 'offline-banner-light');
@@ -58,19 +84,30 @@ describe('offline banner', () => {
     const page = await newPhonePage(shop.browser);
     await openApp(page);
     await setApiBlocked(page, true);
-    await banner(page).getByText("You're offline", { exact: true }).waitFor({ timeout: 6000 });
+    await nextCheck(page);
+    await banner(page).getByText("You're offline", { exact: true }).waitFor();
 
-    await page.getByTestId('home-settings').click();
-    await page.getByText('Language', { exact: true }).click();
-    await page.getByText('Türkçe', { exact: true }).click();
-    // No further probe is needed: the text follows the language straight away.
-    await banner(page).getByText('Çevrimdışısınız', { exact: true }).waitFor({ timeout: 1000 });
+    // No further check is needed: the text follows the language straight away. The clock runs only
+    // for the sheets to rise and go down (500 and 350 ms), six times 600 ms in all: short of the
+    // next check.
+    let checks = 0;
+    page.on('request', (request) => (checks += isHealthCheck(request) ? 1 : 0));
+    const pickLanguage = async (name) => {
+      await page.getByTestId('home-settings').click();
+      await page.clock.runFor(600);
+      await page.getByText('Language', { exact: true }).click();
+      await page.clock.runFor(600);
+      await page.getByText(name, { exact: true }).click();
+    };
+    await pickLanguage('Türkçe');
+    await banner(page).getByText('Çevrimdışısınız', { exact: true }).waitFor();
+    await page.clock.runFor(600);
     await screenshot(page, 'offline-banner-switched-tr');
 
-    await page.getByTestId('home-settings').click();
-    await page.getByText('Language', { exact: true }).click();
-    await page.getByText('English', { exact: true }).click();
-    await banner(page).getByText("You're offline", { exact: true }).waitFor({ timeout: 1000 });
+    await pickLanguage('English');
+    await banner(page).getByText("You're offline", { exact: true }).waitFor();
+    await page.clock.runFor(600);
+    assert.equal(checks, 0);
     assert.deepEqual(page.errors, []);
     await page.close();
   });

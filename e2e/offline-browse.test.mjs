@@ -12,21 +12,25 @@ const shop = shopAndBrowser();
 const rowList = (page, key) => page.getByTestId(`home-section-${key}-list`);
 const homeCard = (page, section, id) => rowList(page, section).getByTestId(`product-card-${section}-${id}`);
 
-/** The cache is written to storage at most once a second; wait until it holds `count` section rows. */
-async function waitForPersistedRows(page, count) {
+/**
+ * The cache is written to storage at most once a second; wait until it holds `count` queries whose
+ * key starts with `keyStart` (the key's JSON without its closing bracket).
+ */
+async function waitForPersisted(page, keyStart, count = 1) {
   await page.waitForFunction(
-    (n) => {
+    ([start, n]) => {
       for (let i = 0; i < localStorage.length; i++) {
         const value = localStorage.getItem(localStorage.key(i)) ?? '';
-        const rows = value.match(/"queryKey":\["sections"/g);
-        if (rows && rows.length >= n) return true;
+        if (value.split(`"queryKey":${start}`).length - 1 >= n) return true;
       }
       return false;
     },
-    count,
+    [keyStart, count],
     { timeout: 10000 },
   );
 }
+
+const waitForPersistedRows = (page, count) => waitForPersisted(page, '["sections"', count);
 
 describe('offline browsing', () => {
   it('shows the rows and an opened product from the cache after a reload without the server', async () => {
@@ -45,7 +49,7 @@ describe('offline browsing', () => {
     await page.getByTestId('detail-name').filter({ hasText: openedName }).waitFor();
     await page.goBack();
     await waitForPersistedRows(page, ROWS.length);
-    await page.waitForTimeout(1200); // the detail answer rides on the next write
+    await waitForPersisted(page, '["products","detail","arduino",1]');
 
     await setApiBlocked(page, true);
     await page.reload();
@@ -93,7 +97,8 @@ describe('offline browsing', () => {
     await page.reload();
     await rowList(page, 'arduino').waitFor({ timeout: 5000 });
     await page.getByTestId('offline-banner').waitFor({ timeout: 8000 });
-    await page.waitForTimeout(500);
+    // The rows are drawn in order: with the last one drawn, the place of "fans" has been drawn too.
+    await rowList(page, 'filaments').waitFor();
     assert.equal(await page.getByTestId('home-section-fans').count(), 0, 'no row, not even a spinner, while offline');
 
     await setApiBlocked(page, false);
