@@ -13,7 +13,9 @@ export class ApiError extends Error {
   }
 }
 
-export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+type QueryValue = string | number | boolean | null | undefined;
+/** Query parameters; a list is sent as the same name once per value. */
+export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
 
 export interface GetOptions {
   /** Bypasses every HTTP cache on the way (health probe, search). */
@@ -24,9 +26,12 @@ export interface GetOptions {
 export function buildQuery(params?: QueryParams | null): string {
   if (!params) return '';
   const search = new URLSearchParams();
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === null || value === '') continue;
-    search.append(name, String(value));
+  for (const [name, entry] of Object.entries(params)) {
+    const values: readonly QueryValue[] = Array.isArray(entry) ? entry : [entry as QueryValue];
+    for (const value of values) {
+      if (value === undefined || value === null || value === '') continue;
+      search.append(name, String(value));
+    }
   }
   const text = search.toString();
   return text ? `?${text}` : '';

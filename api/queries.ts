@@ -1,11 +1,11 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 
 import { apiGet } from '@/api/client';
-import { queryKeys } from '@/api/queryKeys';
-import type { Product, ProductPage, SearchAnswer, SimilarsAnswer } from '@/api/types';
+import { queryKeys, searchFilterParams } from '@/api/queryKeys';
+import type { Product, ProductPage, SearchPage, SearchQueryFilters, SimilarsAnswer } from '@/api/types';
 
 /** Page number after `last`, from the numbers the server sent back; undefined when it was the last. */
-export function nextPageParam(last: Pick<ProductPage, 'page' | 'limit' | 'total'>): number | undefined {
+export function nextPageParam(last: Partial<Pick<ProductPage, 'page' | 'limit' | 'total'>>): number | undefined {
   const page = Number(last.page);
   const limit = Number(last.limit);
   const total = Number(last.total);
@@ -31,19 +31,35 @@ export function useSectionProducts(section: string, options: { limit?: number; e
   });
 }
 
-/** Search results for `text` (trimmed). Never kept once unused, never stored. */
+type SearchKey = ReturnType<typeof queryKeys.searchProducts>;
+
+/**
+ * Search results for `text` (trimmed), page by page (pages counted from 1), narrowed and ordered
+ * by the server. Each text and filter choice is an entry of its own, never kept once unused, never
+ * stored. While the answer to new filters for the same text is on its way, the hits of the
+ * previous choice stay, marked as placeholder data; a new text starts empty.
+ */
 export function useSearchProducts(
   text: string,
-  options: { section?: string; limit?: number; enabled?: boolean } = {},
+  options: { section?: string; limit?: number; enabled?: boolean; filters?: SearchQueryFilters } = {},
 ) {
   const q = text.trim();
-  const { section } = options;
+  const { section, filters } = options;
   const limit = options.limit ?? 20;
   const enabled = options.enabled ?? true;
-  return useQuery({
-    queryKey: queryKeys.searchProducts(q, section, limit),
-    queryFn: ({ signal }) =>
-      apiGet<SearchAnswer>('/products/search', { q, section, limit }, signal, { noStore: true }),
+  return useInfiniteQuery<SearchPage, Error, InfiniteData<SearchPage, number>, SearchKey, number>({
+    queryKey: queryKeys.searchProducts(q, section, limit, filters),
+    queryFn: ({ pageParam, signal }) =>
+      apiGet<SearchPage>(
+        '/products/search',
+        { q, section, limit, page: pageParam, ...searchFilterParams(filters) },
+        signal,
+        { noStore: true },
+      ),
+    initialPageParam: 1,
+    getNextPageParam: nextPageParam,
+    placeholderData: (previous, previousQuery) =>
+      previousQuery?.queryKey[2].q === q && previousQuery.queryKey[2].section === section ? previous : undefined,
     enabled: enabled && q.length > 0,
     staleTime: 0,
     gcTime: 0,

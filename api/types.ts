@@ -32,10 +32,33 @@ export interface SearchHit {
   tableKey: string;
   /** The product's category, e.g. "Sensors"; older servers leave it out. */
   category?: string | null;
+  /** Catalogue amount, as `Product` carries it. */
+  price?: number | string;
+  in_stock?: boolean;
+  /** When the product came into the shop (ISO 8601). */
+  created_at?: string | null;
 }
 
-export interface SearchAnswer {
+/** One page of search hits; older servers send only `data`, which then is the only page. */
+export interface SearchPage {
   data: SearchHit[];
+  page?: number;
+  limit?: number;
+  total?: number;
+}
+
+/** Orders the shop server can give search hits in; relevance is its default. */
+export type SearchSort = 'relevance' | 'price_asc' | 'price_desc' | 'newest';
+
+/** What narrows and orders a search, as the server takes it: prices are catalogue amounts. */
+export interface SearchQueryFilters {
+  /** Product categories or section titles; a hit needs to match one. */
+  categories?: readonly string[];
+  minPrice?: number;
+  maxPrice?: number;
+  /** true: in stock only; false: out of stock only. */
+  inStock?: boolean;
+  sort?: SearchSort;
 }
 
 export interface SimilarsAnswer {

@@ -156,6 +156,7 @@ const en = {
     newArrivals: 'New Arrivals',
     reset: 'Reset',
     applyFilters: 'Apply Filters',
+    removeFilter: 'Remove filter',
   },
 
   cart: {

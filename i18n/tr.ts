@@ -158,6 +158,7 @@ const tr: Catalogue = {
     newArrivals: 'Yeni Gelenler',
     reset: 'Sıfırla',
     applyFilters: 'Filtreleri Uygula',
+    removeFilter: 'Filtreyi kaldır',
   },
 
   cart: {

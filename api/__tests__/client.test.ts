@@ -29,6 +29,8 @@ describe('buildQuery', () => {
     [{ page: 2, limit: 20 }, '?page=2&limit=20'],
     [{ q: 'led strip', section: undefined, limit: 20 }, '?q=led+strip&limit=20'],
     [{ q: 'a&b=c/ç', zero: 0, no: false }, '?q=a%26b%3Dc%2F%C3%A7&zero=0&no=false'],
+    // A list repeats its name, leaving out empty values; an empty list sends nothing.
+    [{ q: 'x', category: ['Sensors', '', 'Spray & Gum', null], sort: 'newest', none: [] }, '?q=x&category=Sensors&category=Spray+%26+Gum&sort=newest'],
   ])('%j gives %j', (params, expected) => {
     expect(buildQuery(params)).toBe(expected);
   });

@@ -27,7 +27,19 @@ function route(url: URL): unknown {
     return { data, page, limit, total: SECTION_TOTAL };
   }
   if (path === '/products/search') {
-    return { data: [{ id: 3, title: `ESP32 (${p.get('q')})`, image: '', section: 'Arduino', tableKey: 'arduino' }] };
+    // Three hits a page out of five, as the server pages them.
+    const page = Number(p.get('page'));
+    const data = Array.from({ length: page === 2 ? 2 : 3 }, (_, i) => ({
+      id: (page - 1) * 3 + i + 1,
+      title: `ESP32 (${p.get('q')})`,
+      image: '',
+      section: 'Arduino',
+      tableKey: 'arduino',
+      category: 'ESP32',
+      price: 9.9,
+      in_stock: true,
+    }));
+    return { data, page, limit: 3, total: 5 };
   }
   const detail = path.match(/^\/products\/(\d+)$/);
   if (detail) return { id: Number(detail[1]), section: p.get('section'), name: 'Arduino Uno R3', price: '12.50' };
@@ -117,7 +129,7 @@ describe('useSearchProducts', () => {
   it('sends and keys the trimmed text, so padded and plain searches share one entry', async () => {
     const { result } = renderHook(() => [useSearchProducts('  esp32 '), useSearchProducts('esp32')], { wrapper });
     await waitFor(() => expect(result.current.every((r) => r.isSuccess)).toBe(true));
-    expect(paths()).toEqual(['/api/products/search?q=esp32&limit=20']);
+    expect(paths()).toEqual(['/api/products/search?q=esp32&limit=20&page=1']);
     expect(requests[0].init).toMatchObject({ cache: 'no-store', headers: { 'Cache-Control': 'no-store' } });
     expect(requests[0].init.signal).toBeInstanceOf(AbortSignal);
     expect(result.current[0].data).toBe(result.current[1].data);
@@ -129,7 +141,58 @@ describe('useSearchProducts', () => {
   it('passes a section and limit when given', async () => {
     const { result } = renderHook(() => useSearchProducts('led', { section: 'sound', limit: 5 }), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(paths()).toEqual(['/api/products/search?q=led&section=sound&limit=5']);
+    expect(paths()).toEqual(['/api/products/search?q=led&section=sound&limit=5&page=1']);
+  });
+
+  it('sends the filters, and pages by the numbers the server sent back', async () => {
+    const filters = { categories: ['Sensors', 'Boards'], minPrice: 23.45, maxPrice: 70.34, inStock: false, sort: 'price_asc' } as const;
+    const { result } = renderHook(() => useSearchProducts('esp', { filters }), { wrapper });
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
+    expect(result.current.hasNextPage).toBe(true);
+    await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
+    expect(result.current.hasNextPage).toBe(false);
+    expect(paths()).toEqual([1, 2].map((page) =>
+      `/api/products/search?q=esp&limit=20&page=${page}&category=Boards&category=Sensors&minPrice=23.45&maxPrice=70.34&inStock=false&sort=price_asc`,
+    ));
+  });
+
+  it('keeps each filter choice apart, and shares an entry between choices that ask the same', async () => {
+    const { result } = renderHook(
+      () => [
+        useSearchProducts('esp'),
+        useSearchProducts('esp', { filters: { categories: [], sort: 'relevance' } }),
+        useSearchProducts('esp', { filters: { categories: ['A', 'B'] } }),
+        useSearchProducts('esp', { filters: { categories: ['B', 'A'] } }),
+        useSearchProducts('esp', { filters: { inStock: true } }),
+        useSearchProducts('esp', { filters: { sort: 'newest' } }),
+      ],
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.every((r) => r.isSuccess)).toBe(true));
+    expect(paths().sort()).toEqual([
+      '/api/products/search?q=esp&limit=20&page=1',
+      '/api/products/search?q=esp&limit=20&page=1&category=A&category=B',
+      '/api/products/search?q=esp&limit=20&page=1&inStock=true',
+      '/api/products/search?q=esp&limit=20&page=1&sort=newest',
+    ]);
+    expect(client.getQueryCache().findAll({ queryKey: ['products', 'search'] })).toHaveLength(4);
+  });
+
+  it('shows the last hits of the same text while other filters are asked, but not those of another text', async () => {
+    const { result, rerender } = renderHook(
+      ({ text, inStock }: { text: string; inStock?: boolean }) => useSearchProducts(text, { filters: { inStock } }),
+      { wrapper, initialProps: { text: 'esp' } },
+    );
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const first = result.current.data;
+    rerender({ text: 'esp', inStock: true });
+    expect(result.current.isPlaceholderData).toBe(true);
+    expect(result.current.data).toBe(first);
+    await waitFor(() => expect(result.current.isPlaceholderData).toBe(false));
+    rerender({ text: 'relay', inStock: true });
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.isLoading).toBe(true);
   });
 
   it('fetches again for each new user and drops the answer when none is left', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import type { ComponentProps, ReactNode } from 'react';
+import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,15 +8,17 @@ import { ACCENT, SEARCH_PALETTES, type SearchPalette } from '@/components/search
 import { PriceRangeSlider } from '@/components/search/PriceRangeSlider';
 import {
   AVAILABILITY_OPTIONS,
-  formatLira,
-  PRICE_MAX,
+  formatRange,
+  formatRangeAmount,
   PRICE_MIN,
+  PRICE_SCALES,
   SEARCH_FILTER_CATEGORIES,
   SEARCH_SORT_OPTIONS,
   type Availability,
   type PriceRange,
+  type ShownCurrency,
   type SortKey,
-} from '@/components/search/searchModel';
+} from '@/components/search/searchFilters';
 import { ModalSheet } from '@/components/sheets/ModalSheet';
 import { useColorScheme } from '@/components/useColorScheme';
 import { t } from '@/i18n';
@@ -28,7 +30,9 @@ type Props = {
   onClose: () => void;
   categories: readonly string[];
   onToggleCategory: (category: string) => void;
+  /** The held range in the currency shown, which the scale follows. */
   price: PriceRange;
+  currency: ShownCurrency;
   onPriceChange: (range: PriceRange) => void;
   availability: Availability;
   onAvailabilityChange: (value: Availability) => void;
@@ -63,11 +67,13 @@ function Section({
 
 /** Category chips, price range, availability and sort order, over the search screen. */
 export function FilterSheet(props: Props) {
-  const { visible, onClose, categories, onToggleCategory, price, onPriceChange } = props;
+  const { visible, onClose, categories, onToggleCategory, price, currency, onPriceChange } = props;
   const { availability, onAvailabilityChange, sort, onSortChange, onReset } = props;
   const palette = SEARCH_PALETTES[useColorScheme()];
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const scale = PRICE_SCALES[currency.code];
+  const formatAmount = useCallback((amount: number) => formatRangeAmount(amount, currency), [currency]);
 
   return (
     <ModalSheet visible={visible} onClose={onClose} height={FILTER_SHEET_HEIGHT} testID="search-filter-sheet">
@@ -116,18 +122,24 @@ export function FilterSheet(props: Props) {
 
         <Section icon="cash-outline" title={t('search.priceRange')} palette={palette}>
           <Text style={[styles.rangeLine, { color: palette.sheetText }]} testID="filter-price-line">
-            {`${price[0]} TL – ${price[1]} TL`}
+            {formatRange(price, currency)}
           </Text>
           <PriceRangeSlider
             width={width - 80}
             value={price}
+            scale={scale}
             onChange={onPriceChange}
+            formatAmount={formatAmount}
             trackColor={palette.track}
             thumbColor="#ffffff"
           />
           <View style={[styles.rangeEnds, { width: width - 80 }]}>
-            <Text style={[styles.rangeEnd, { color: palette.sheetMuted }]}>{formatLira(PRICE_MIN)}</Text>
-            <Text style={[styles.rangeEnd, { color: palette.sheetMuted }]}>{formatLira(PRICE_MAX)}</Text>
+            <Text style={[styles.rangeEnd, { color: palette.sheetMuted }]} testID="filter-price-min">
+              {formatRangeAmount(PRICE_MIN, currency)}
+            </Text>
+            <Text style={[styles.rangeEnd, { color: palette.sheetMuted }]} testID="filter-price-max">
+              {formatRangeAmount(scale.max, currency, true)}
+            </Text>
           </View>
         </Section>
 

@@ -5,18 +5,21 @@ import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 're
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ACCENT } from '@/components/search/palette';
-import { clampRange, formatLira, PRICE_MAX, PRICE_MIN, PRICE_STEP, type PriceRange } from '@/components/search/searchModel';
+import { clampRange, PRICE_MIN, type PriceRange, type PriceScale } from '@/components/search/searchFilters';
 
 const THUMB = 26;
 const HEIGHT = 40;
-const SPAN = PRICE_MAX - PRICE_MIN;
 
 type Props = {
   /** Length of the track. */
   width: number;
   value: PriceRange;
+  /** From 0 to its top, in its steps, in the currency shown. */
+  scale: PriceScale;
   /** Called with both bounds, rounded, on every change. */
   onChange: (next: PriceRange) => void;
+  /** An amount as the screen writes it, for screen readers. */
+  formatAmount: (amount: number) => string;
   trackColor: string;
   thumbColor: string;
 };
@@ -25,9 +28,10 @@ type Which = 'low' | 'high';
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
-/** Two thumbs on one track from 0 to 5000 in steps of 10, kept at least 50 apart. */
-export function PriceRangeSlider({ width, value, onChange, trackColor, thumbColor }: Props) {
+/** Two thumbs on one track from 0 to the top of the scale, in its steps, kept its gap apart. */
+export function PriceRangeSlider({ width, value, scale, onChange, formatAmount, trackColor, thumbColor }: Props) {
   const [low, high] = value;
+  const span = scale.max - PRICE_MIN;
   const lowValue = useSharedValue(low);
   const highValue = useSharedValue(high);
   const trackWidth = useSharedValue(width);
@@ -52,28 +56,28 @@ export function PriceRangeSlider({ width, value, onChange, trackColor, thumbColo
           dragStart.set(which === 'low' ? lowValue.get() : highValue.get());
         })
         .onUpdate((e) => {
-          const moved = dragStart.get() + (e.translationX * SPAN) / Math.max(trackWidth.get(), 1);
+          const moved = dragStart.get() + (e.translationX * span) / Math.max(trackWidth.get(), 1);
           const lo = lowValue.get();
           const hi = highValue.get();
-          const next = which === 'low' ? clampRange(moved, hi, 'low') : clampRange(lo, moved, 'high');
+          const next = which === 'low' ? clampRange(moved, hi, 'low', scale) : clampRange(lo, moved, 'high', scale);
           if (next[0] === lo && next[1] === hi) return;
           lowValue.set(next[0]);
           highValue.set(next[1]);
           scheduleOnRN(emit, next[0], next[1]);
         });
     return { low: make('low'), high: make('high') };
-  }, [onChange, dragStart, lowValue, highValue, trackWidth]);
+  }, [onChange, dragStart, lowValue, highValue, trackWidth, span, scale]);
 
   const activeStyle = useAnimatedStyle(() => {
     const w = trackWidth.get();
-    const left = ((lowValue.get() - PRICE_MIN) / SPAN) * w;
-    const right = ((highValue.get() - PRICE_MIN) / SPAN) * w;
+    const left = ((lowValue.get() - PRICE_MIN) / span) * w;
+    const right = ((highValue.get() - PRICE_MIN) / span) * w;
     return { left, width: Math.max(right - left, 0) };
   });
 
   const step = (which: Which, e: AccessibilityActionEvent) => {
-    const delta = e.nativeEvent.actionName === 'increment' ? PRICE_STEP : -PRICE_STEP;
-    onChange(which === 'low' ? clampRange(low + delta, high, 'low') : clampRange(low, high + delta, 'high'));
+    const delta = e.nativeEvent.actionName === 'increment' ? scale.step : -scale.step;
+    onChange(which === 'low' ? clampRange(low + delta, high, 'low', scale) : clampRange(low, high + delta, 'high', scale));
   };
 
   return (
@@ -86,10 +90,12 @@ export function PriceRangeSlider({ width, value, onChange, trackColor, thumbColo
           which={which}
           amount={which === 'low' ? low : high}
           position={which === 'low' ? lowValue : highValue}
+          scale={scale}
+          formatAmount={formatAmount}
           trackWidth={trackWidth}
           gesture={gestures[which]}
           // Squeezed against the top of the scale, the lower thumb must stay reachable.
-          onTop={which === 'low' && high > PRICE_MAX - PRICE_STEP * 30}
+          onTop={which === 'low' && high > scale.max - scale.step * 30}
           thumbColor={thumbColor}
           onAction={(e) => step(which, e)}
         />
@@ -102,6 +108,8 @@ function Thumb({
   which,
   amount,
   position,
+  scale,
+  formatAmount,
   trackWidth,
   gesture,
   onTop,
@@ -111,14 +119,17 @@ function Thumb({
   which: Which;
   amount: number;
   position: SharedValue<number>;
+  scale: PriceScale;
+  formatAmount: (amount: number) => string;
   trackWidth: SharedValue<number>;
   gesture: ReturnType<typeof Gesture.Pan>;
   onTop: boolean;
   thumbColor: string;
   onAction: (e: AccessibilityActionEvent) => void;
 }) {
+  const span = scale.max - PRICE_MIN;
   const placed = useAnimatedStyle(() => ({
-    left: ((position.get() - PRICE_MIN) / SPAN) * trackWidth.get() - THUMB / 2,
+    left: ((position.get() - PRICE_MIN) / span) * trackWidth.get() - THUMB / 2,
   }));
   return (
     <GestureDetector gesture={gesture}>
@@ -128,9 +139,9 @@ function Thumb({
         accessibilityRole="adjustable"
         accessibilityLabel={which === 'low' ? 'Minimum price' : 'Maximum price'}
         aria-valuemin={PRICE_MIN}
-        aria-valuemax={PRICE_MAX}
+        aria-valuemax={scale.max}
         aria-valuenow={amount}
-        aria-valuetext={formatLira(amount)}
+        aria-valuetext={formatAmount(amount)}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAction}
         style={[styles.thumb, { backgroundColor: thumbColor, borderColor: ACCENT }, onTop && styles.onTop, placed]}

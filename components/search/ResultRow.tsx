@@ -5,20 +5,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SearchHit } from '@/api/types';
 import { CachedImage } from '@/components/CachedImage';
 import { ACCENT, HEART_OFF, HEART_ON, type SearchPalette } from '@/components/search/palette';
+import { t } from '@/i18n';
 
 /** Where the thin line between two rows starts. */
 export const SEPARATOR_INSET = 74;
 
 type Props = {
   hit: SearchHit;
+  /** The price as the screen writes it in the chosen currency; empty when the hit has none. */
+  price: string;
   wishlisted: boolean;
   onOpen: (hit: SearchHit) => void;
   onHeart: (hit: SearchHit) => void;
   palette: SearchPalette;
 };
 
-/** One search hit: picture, title, section name and the wishlist heart. */
-export const ResultRow = memo(function ResultRow({ hit, wishlisted, onOpen, onHeart, palette }: Props) {
+/** One search hit: picture, title, section name, price and stock, and the wishlist heart. */
+export const ResultRow = memo(function ResultRow({ hit, price, wishlisted, onOpen, onHeart, palette }: Props) {
   const image = typeof hit.image === 'string' && hit.image !== '' ? hit.image : undefined;
   return (
     <Pressable
@@ -46,6 +49,18 @@ export const ResultRow = memo(function ResultRow({ hit, wishlisted, onOpen, onHe
         <Text numberOfLines={1} style={[styles.section, { color: palette.muted }]}>
           {hit.section}
         </Text>
+        {price ? (
+          <View style={styles.priceRow}>
+            <Text testID="search-hit-price" style={styles.price}>
+              {price}
+            </Text>
+            {hit.in_stock === false ? (
+              <Text testID="search-hit-out-of-stock" style={[styles.stock, { color: palette.stockOut }]}>
+                {t('search.outOfStock')}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
       </View>
       <Pressable
         testID="search-hit-heart"
@@ -82,6 +97,9 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 3 },
   title: { fontSize: 15, lineHeight: 20, fontWeight: '500' },
   section: { fontSize: 13 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  price: { fontSize: 14, fontWeight: '700', color: ACCENT },
+  stock: { fontSize: 12, fontWeight: '600' },
   heart: { padding: 2 },
   pressed: { opacity: 0.6 },
 });

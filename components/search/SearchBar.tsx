@@ -17,7 +17,7 @@ type Props = {
   onCancel: () => void;
   /** The box holds more than spaces: the Cancel button shows. */
   searching: boolean;
-  /** Number of category chips in force, shown on the filter icon. */
+  /** Number of filter choices in force, shown on the filter icon. */
   filterCount: number;
   palette: SearchPalette;
 };

@@ -15,34 +15,41 @@ import { ProductCard } from '@/components/product-card/ProductCard';
 import { FilterSheet } from '@/components/search/FilterSheet';
 import { IdleHeader } from '@/components/search/IdleHeader';
 import { ACCENT, OFFLINE_GREY, SEARCH_PALETTES, type SearchPalette } from '@/components/search/palette';
-import { ResultRow, SEPARATOR_INSET } from '@/components/search/ResultRow';
+import { ResultList } from '@/components/search/ResultList';
 import { SearchBar } from '@/components/search/SearchBar';
+import {
+  activeFilterChips,
+  filterHits,
+  INITIAL_FILTERS,
+  priceChoice,
+  searchQueryFilters,
+  shownPriceRange,
+  toggleCategory,
+  withoutFilter,
+  type Availability,
+  type PriceRange,
+  type SearchFilters,
+  type SortKey,
+} from '@/components/search/searchFilters';
 import {
   addRecentSearch,
   END_REACHED_THRESHOLD,
-  filterHits,
   FOCUS_DELAY_MS,
-  hitKey,
-  INITIAL_FILTERS,
   POPULAR_PAGE_SIZE,
   POPULAR_SECTION,
   productKey,
   QUERY_PARAM_DELAY_MS,
-  RESET_FILTERS,
   SEARCH_DEBOUNCE_MS,
   TAB_BAR_CLEARANCE,
-  toggleCategory,
   wishlistEntryForHit,
-  type Availability,
-  type PriceRange,
-  type SortKey,
 } from '@/components/search/searchModel';
 import { useDebouncedValue } from '@/components/search/useDebouncedValue';
 import { useColorScheme } from '@/components/useColorScheme';
 import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { t } from '@/i18n';
+import { useCurrency } from '@/stores/currency';
 import { useLocale } from '@/stores/language';
-import { useWishlist, type WishlistState } from '@/stores/wishlist';
+import { useWishlist } from '@/stores/wishlist';
 
 const POPULAR_TITLE = 'Popular';
 
@@ -66,22 +73,33 @@ export default function SearchScreen() {
   const [searchText, setSearchText] = useState('');
   const debouncedText = useDebouncedValue(searchText, SEARCH_DEBOUNCE_MS);
   const [recent, setRecent] = useState<readonly string[]>([]);
-  const [categories, setCategories] = useState<readonly string[]>(INITIAL_FILTERS.categories);
-  const [availability, setAvailability] = useState<Availability>(INITIAL_FILTERS.availability);
-  const [sort, setSort] = useState<SortKey>(INITIAL_FILTERS.sort);
-  const [price, setPrice] = useState<PriceRange>(INITIAL_FILTERS.price);
+  const [filters, setFilters] = useState<SearchFilters>(INITIAL_FILTERS);
   const [filterOpen, setFilterOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const { currency, convertPrice } = useCurrency();
+
+  // What the server is asked, at the rate the prices on screen are written with. A slider drag
+  // changes it step by step, so it is asked only once the choices have rested as long as the text.
+  const queryFilters = useMemo(() => searchQueryFilters(filters, currency), [filters, currency]);
+  const queryFiltersKey = JSON.stringify(queryFilters);
+  const askedFiltersKey = useDebouncedValue(queryFiltersKey, SEARCH_DEBOUNCE_MS);
+  const askedFilters = useMemo(() => JSON.parse(askedFiltersKey) as typeof queryFilters, [askedFiltersKey]);
 
   const trimmed = searchText.trim();
   const searching = trimmed.length > 0;
-  const pending = searching && trimmed !== debouncedText.trim();
+  const pending = searching && (trimmed !== debouncedText.trim() || queryFiltersKey !== askedFiltersKey);
 
-  const search = useSearchProducts(debouncedText);
+  const search = useSearchProducts(debouncedText, { filters: askedFilters });
   const popular = useSectionProducts(POPULAR_SECTION, { limit: POPULAR_PAGE_SIZE });
   const { toggleWishlist, isWishlisted } = useWishlist();
 
-  const hits = useMemo(() => filterHits(search.data?.data ?? [], categories), [search.data, categories]);
+  // The previous choice's hits, shown while the new answer comes, are narrowed by the new one at once.
+  const hits = useMemo(
+    () => filterHits(search.data?.pages.flatMap((page) => page.data ?? []) ?? [], queryFilters),
+    [search.data, queryFilters],
+  );
+  const total = search.data?.pages[0]?.total;
+  const chips = activeFilterChips(filters, currency);
   const products = useMemo(() => popular.data?.pages.flatMap((page) => page.data ?? []) ?? [], [popular.data]);
 
   // Each arrival of the tab brings the keyboard up; leaving it puts the keyboard away. A list put
@@ -142,13 +160,18 @@ export default function SearchScreen() {
     setFilterOpen(true);
   }, []);
   const closeFilter = useCallback(() => setFilterOpen(false), []);
-  const resetFilters = useCallback(() => {
-    setCategories(RESET_FILTERS.categories);
-    setAvailability(RESET_FILTERS.availability);
-    setSort(RESET_FILTERS.sort);
-    setPrice(RESET_FILTERS.price);
-  }, []);
-  const onToggleCategory = useCallback((c: string) => setCategories((list) => toggleCategory(list, c)), []);
+  const resetFilters = useCallback(() => setFilters(INITIAL_FILTERS), []);
+  const removeFilter = useCallback((key: string) => setFilters((f) => withoutFilter(f, key)), []);
+  const onToggleCategory = useCallback(
+    (c: string) => setFilters((f) => ({ ...f, categories: toggleCategory(f.categories, c) })),
+    [],
+  );
+  const onAvailability = useCallback((availability: Availability) => setFilters((f) => ({ ...f, availability })), []);
+  const onSort = useCallback((sort: SortKey) => setFilters((f) => ({ ...f, sort })), []);
+  const onPrice = useCallback(
+    (range: PriceRange) => setFilters((f) => ({ ...f, price: priceChoice(range, currency) })),
+    [currency],
+  );
 
   const handleCancel = useCallback(() => {
     setSearchText('');
@@ -190,7 +213,16 @@ export default function SearchScreen() {
     if (focused && hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [focused, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
-  const loading = pending || search.isLoading;
+  // The hits shown while other filters are asked for are not a list to page on.
+  const stale = pending || search.isPlaceholderData;
+  const moreHits = search.hasNextPage && !stale;
+  const fetchingMoreHits = search.isFetchingNextPage;
+  const fetchMoreHits = search.fetchNextPage;
+  const handleResultsEnd = useCallback(() => {
+    if (focused && moreHits && !fetchingMoreHits) void fetchMoreHits();
+  }, [focused, moreHits, fetchingMoreHits, fetchMoreHits]);
+
+  const loading = stale || search.isLoading;
 
   let body;
   if (searching && !isOnline) {
@@ -199,14 +231,21 @@ export default function SearchScreen() {
     body = (
       <ResultList
         hits={hits}
+        total={total}
         loading={loading}
         failed={search.isError}
         text={debouncedText.trim()}
+        chips={chips}
+        onRemoveChip={removeFilter}
+        onClearChips={resetFilters}
+        convertPrice={convertPrice}
         isWishlisted={isWishlisted}
         onOpen={openProduct}
         onHeart={toggleHit}
         refreshing={refreshing}
         onRefresh={refresh}
+        loadingMore={fetchingMoreHits}
+        onEndReached={handleResultsEnd}
         palette={palette}
         onPlaceRestored={focusBox}
       />
@@ -248,7 +287,7 @@ export default function SearchScreen() {
         onFilter={openFilter}
         onCancel={handleCancel}
         searching={searching}
-        filterCount={categories.length}
+        filterCount={chips.length}
         palette={palette}
       />
       <View style={styles.body}>
@@ -263,14 +302,15 @@ export default function SearchScreen() {
       <FilterSheet
         visible={filterOpen}
         onClose={closeFilter}
-        categories={categories}
+        categories={filters.categories}
         onToggleCategory={onToggleCategory}
-        price={price}
-        onPriceChange={setPrice}
-        availability={availability}
-        onAvailabilityChange={setAvailability}
-        sort={sort}
-        onSortChange={setSort}
+        price={shownPriceRange(filters.price, currency)}
+        currency={currency}
+        onPriceChange={onPrice}
+        availability={filters.availability}
+        onAvailabilityChange={onAvailability}
+        sort={filters.sort}
+        onSortChange={onSort}
         onReset={resetFilters}
       />
     </View>
@@ -289,120 +329,6 @@ function OfflineBody({ onRetry, palette }: { onRetry: () => void; palette: Searc
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>
-    </View>
-  );
-}
-
-type ResultListProps = {
-  hits: readonly SearchHit[];
-  loading: boolean;
-  failed: boolean;
-  text: string;
-  isWishlisted: WishlistState['isWishlisted'];
-  onOpen: (hit: SearchHit) => void;
-  onHeart: (hit: SearchHit) => void;
-  refreshing: boolean;
-  onRefresh: () => void;
-  palette: SearchPalette;
-  onPlaceRestored: () => void;
-};
-
-function ResultList({
-  hits,
-  loading,
-  failed,
-  text,
-  isWishlisted,
-  onOpen,
-  onHeart,
-  refreshing,
-  onRefresh,
-  palette,
-  onPlaceRestored,
-}: ResultListProps) {
-  const renderHit = useCallback<ListRenderItem<SearchHit>>(
-    ({ item }) => (
-      <ResultRow
-        hit={item}
-        wishlisted={isWishlisted({ sectionId: item.tableKey, id: String(item.id) })}
-        onOpen={onOpen}
-        onHeart={onHeart}
-        palette={palette}
-      />
-    ),
-    [isWishlisted, onOpen, onHeart, palette],
-  );
-
-  const separator = useCallback(
-    () => <View style={[styles.separator, { backgroundColor: palette.line }]} />,
-    [palette.line],
-  );
-
-  const count = loading ? '…' : `${hits.length} ${t('search.results')}`;
-  // Back from a hit, the list is where the customer left it.
-  const listRef = useRef<FlashListRef<SearchHit>>(null);
-  const keepPlace = useListRedrawOnFocus(listRef, { onSettled: onPlaceRestored });
-
-  return (
-    <FlashList
-      ref={listRef}
-      onScroll={keepPlace}
-      testID="search-results"
-      data={hits}
-      renderItem={renderHit}
-      keyExtractor={hitKey}
-      extraData={isWishlisted}
-      ItemSeparatorComponent={separator}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      onRefresh={onRefresh}
-      refreshing={refreshing}
-      ListHeaderComponent={
-        <View style={styles.resultsHead}>
-          <Text style={[styles.resultsTitle, { color: palette.text }]} accessibilityRole="header">
-            {t('search.resultsTitle')}
-          </Text>
-          <Text testID="search-count" style={[styles.resultsCount, { color: palette.muted }]}>
-            {count}
-          </Text>
-        </View>
-      }
-      ListEmptyComponent={<EmptyResults loading={loading} failed={failed} text={text} palette={palette} />}
-      ListFooterComponent={<View style={{ height: TAB_BAR_CLEARANCE }} />}
-    />
-  );
-}
-
-function EmptyResults({
-  loading,
-  failed,
-  text,
-  palette,
-}: {
-  loading: boolean;
-  failed: boolean;
-  text: string;
-  palette: SearchPalette;
-}) {
-  if (loading) {
-    return (
-      <View style={styles.empty} testID="search-searching">
-        <ActivityIndicator size="large" color={ACCENT} />
-        <Text style={[styles.emptyText, { color: palette.muted }]}>Searching...</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.empty} testID="search-empty">
-      <Text style={styles.glyph}>🔍</Text>
-      {failed ? (
-        <Text style={[styles.emptyTitle, { color: palette.text }]}>Search failed. Try again.</Text>
-      ) : (
-        <>
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>{`${t('search.noResultsFor')} "${text}"`}</Text>
-          <Text style={[styles.emptyText, { color: palette.muted }]}>{t('search.tryDifferent')}</Text>
-        </>
-      )}
     </View>
   );
 }
@@ -467,21 +393,6 @@ const styles = StyleSheet.create({
   retry: { backgroundColor: ACCENT, paddingHorizontal: 28, height: 44, borderRadius: 22, justifyContent: 'center' },
   retryText: { color: '#000000', fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.7 },
-  resultsHead: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 6,
-  },
-  resultsTitle: { fontSize: 17, fontWeight: '700' },
-  resultsCount: { fontSize: 13, fontWeight: '500' },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: SEPARATOR_INSET },
-  empty: { alignItems: 'center', paddingTop: 72, paddingHorizontal: 32, gap: 10 },
-  glyph: { fontSize: 40, marginBottom: 4 },
-  emptyTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
   grid: { paddingHorizontal: 10 },
   cell: { paddingHorizontal: 6, paddingBottom: 12 },
   footer: { alignItems: 'center', paddingTop: 4 },

@@ -18,6 +18,8 @@ export type SearchPalette = {
   chipBorder: string;
   line: string;
   thumbBg: string;
+  /** The "Out of Stock" mark of a hit. */
+  stockOut: string;
   /** The sheet's own colours, matching the app's other sheets. */
   sheetText: string;
   sheetMuted: string;
@@ -40,6 +42,7 @@ export const SEARCH_PALETTES: Record<'light' | 'dark', SearchPalette> = {
     chipBorder: '#E2E4E9',
     line: '#ECEDF0',
     thumbBg: '#F4F5F8',
+    stockOut: '#C62828',
     sheetText: '#111827',
     sheetMuted: '#6B7280',
     sheetSurface: '#F5F6F8',
@@ -59,6 +62,7 @@ export const SEARCH_PALETTES: Record<'light' | 'dark', SearchPalette> = {
     chipBorder: '#2E3037',
     line: '#1F2026',
     thumbBg: '#1A2030',
+    stockOut: '#FF6B6B',
     sheetText: '#FFFFFF',
     sheetMuted: '#A9AEC0',
     sheetSurface: '#17233A',

@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
@@ -24,8 +25,16 @@ jest.mock('expo-router', () => ({
   useNavigation: () => ({ setParams: mockSetParams }),
   router: { push: jest.fn() },
 }));
+// The currency store's conversion: amount × rate, rounded as the cart rounds.
+let mockCurrency = { code: 'TRY', symbol: '₺', label: 'Turkish Lira', rate: 40 };
 jest.mock('@/stores/currency', () => ({
-  useCurrency: () => ({ convertPrice: (n: number) => `$ ${n.toFixed(2)}` }),
+  useCurrency: () => ({
+    currency: mockCurrency,
+    convertPrice: (n: number) => {
+      const { whole, dec } = jest.requireActual('@/stores/cart').splitPrice(n * mockCurrency.rate);
+      return `${mockCurrency.symbol} ${whole}.${dec}`;
+    },
+  }),
 }));
 
 const api = apiGet as jest.Mock;
@@ -34,10 +43,34 @@ const isFocused = useIsFocused as jest.Mock;
 
 // Shaped like the shop server's hits: the section's title, its key, and the product's category.
 const HITS: SearchHit[] = [
-  { id: 1, title: 'Arduino UNO R4 Minima', image: '', section: 'Arduino', tableKey: 'arduino', category: 'Boards' },
-  { id: 44, title: 'DHT22 Temperature & Humidity Sensor (AM2302)', image: 'https://x/44.svg', section: 'Arduino', tableKey: 'arduino', category: 'Sensors' },
-  { id: 15, title: 'Victron SmartSolar MPPT 75/15', image: 'https://x/15.svg', section: 'Solar', tableKey: 'solardb', category: 'Charge Controllers' },
+  { id: 1, title: 'Arduino UNO R4 Minima', image: '', section: 'Arduino', tableKey: 'arduino', category: 'Boards', price: 20.9, in_stock: false },
+  { id: 44, title: 'DHT22 Temperature & Humidity Sensor (AM2302)', image: 'https://x/44.svg', section: 'Arduino', tableKey: 'arduino', category: 'Sensors', price: 4.9, in_stock: true },
+  { id: 15, title: 'Victron SmartSolar MPPT 75/15', image: 'https://x/15.svg', section: 'Solar', tableKey: 'solardb', category: 'Charge Controllers', price: 119, in_stock: true },
 ];
+
+type SearchQuery = {
+  q: string;
+  page: number;
+  limit: number;
+  category?: string[];
+  inStock?: boolean;
+  minPrice?: number;
+  maxPrice?: number;
+};
+
+/** The shop server's search over `hits`: the chips by section or category, stock, prices, pages. */
+function serverSearch(hits: readonly SearchHit[], query: SearchQuery) {
+  const chips = (query.category ?? []).map((c) => c.toLowerCase());
+  const kept = hits.filter(
+    (h) =>
+      (chips.length === 0 || chips.includes(h.section.toLowerCase()) || chips.includes(String(h.category).toLowerCase())) &&
+      (query.inStock === undefined || h.in_stock === query.inStock) &&
+      (query.minPrice === undefined || Number(h.price) >= query.minPrice) &&
+      (query.maxPrice === undefined || Number(h.price) <= query.maxPrice),
+  );
+  const data = kept.slice((query.page - 1) * query.limit, query.page * query.limit);
+  return { data, page: query.page, limit: query.limit, total: kept.length };
+}
 const popular = (page: number): Product[] =>
   Array.from({ length: 20 }, (_, i) => ({ id: (page - 1) * 20 + i + 1, section: 'arduino', name: `Board ${i}`, price: 9 }));
 
@@ -102,8 +135,9 @@ beforeEach(() => {
   // Like the navigator: new parameters reach the screen with its next drawing.
   mockSetParams.mockImplementation((next: object) => params.mockReturnValue({ ...params(), ...next }));
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  api.mockImplementation((path: string, query: { q?: string; page?: number }) => {
-    if (path === '/products/search') return Promise.resolve({ data: query.q === 'nothing' ? [] : HITS });
+  mockCurrency = { code: 'TRY', symbol: '₺', label: 'Turkish Lira', rate: 40 };
+  api.mockImplementation((path: string, query: SearchQuery) => {
+    if (path === '/products/search') return Promise.resolve(serverSearch(query.q === 'nothing' ? [] : HITS, query));
     return Promise.resolve({ data: popular(query.page ?? 1), page: query.page, limit: 20, total: 45 });
   });
 });
@@ -126,7 +160,8 @@ describe('SearchScreen', () => {
     expect(searchCalls()).toHaveLength(0);
 
     await flush(50);
-    expect(searchCalls()).toEqual([['/products/search', { q: 'arduino', section: undefined, limit: 20 }, expect.anything(), { noStore: true }]]);
+    // The first page, narrowed by nothing: the sheet's first choices filter nothing.
+    expect(searchCalls()).toEqual([['/products/search', { q: 'arduino', section: undefined, limit: 20, page: 1 }, expect.anything(), { noStore: true }]]);
     expect(screen.getByTestId('search-count')).toHaveTextContent('3 results');
     expect(screen.getByText('DHT22 Temperature & Humidity Sensor (AM2302)')).toBeTruthy();
   });
@@ -226,7 +261,17 @@ describe('SearchScreen', () => {
     });
   });
 
-  it('puts a hit on the wishlist as 0.00 and In Stock, and takes it off again', async () => {
+  it('shows each hit with its price in the chosen currency, and marks the ones out of stock', async () => {
+    await renderSearch();
+    await type('uno');
+    const row = (id: string) => within(screen.getByTestId(`search-hit-${id}`));
+    expect(row('arduino-1').getByTestId('search-hit-price')).toHaveTextContent('₺ 836.00');
+    expect(row('arduino-1').getByText('Out of Stock')).toBeTruthy();
+    expect(row('solardb-15').getByTestId('search-hit-price')).toHaveTextContent('₺ 4760.00');
+    expect(row('solardb-15').queryByText('Out of Stock')).toBeNull();
+  });
+
+  it('puts a hit on the wishlist with its price and stock, and takes it off again', async () => {
     await renderSearch();
     await type('uno');
     const row = screen.getByTestId('search-hit-arduino-1');
@@ -235,10 +280,10 @@ describe('SearchScreen', () => {
       {
         id: '1',
         name: 'Arduino UNO R4 Minima',
-        price: '0',
-        dec: '00',
-        stock: 'In Stock',
-        low: false,
+        price: '20',
+        dec: '90',
+        stock: 'Out of Stock',
+        low: true,
         sectionId: 'arduino',
         sectionTitle: 'Arduino',
         accentColor: '#f5a623',
@@ -250,30 +295,129 @@ describe('SearchScreen', () => {
     expect(stores.wishlist.items).toEqual([]);
   });
 
-  it('narrows the hits by the chips at once, and Reset clears them and sets availability to All', async () => {
+  it('narrows the hits by the chips at once, asks the server for them, shows them above the hits, and Reset clears them', async () => {
     await renderSearch();
     await type('controller');
     fireEvent.press(screen.getByTestId('search-filter'));
     const sheet = screen.getByTestId('search-filter-sheet');
-    expect(within(sheet).getByTestId('filter-availability-instock')).toBeChecked();
-    // One chip names a category, the other a section.
+    // The first choices narrow nothing.
+    expect(within(sheet).getByTestId('filter-availability-all')).toBeChecked();
+    expect(within(sheet).getByTestId('filter-price-line')).toHaveTextContent('0 TL – 5000+ TL');
+    expect(screen.queryByTestId('search-active-filters')).toBeNull();
+
+    // One chip names a category, the other a section. The hits shown narrow at once...
     fireEvent.press(within(sheet).getByTestId('filter-category-Sensors'));
     fireEvent.press(within(sheet).getByTestId('filter-category-Solar'));
-
-    expect(screen.getByTestId('search-count')).toHaveTextContent('2 results');
+    expect(screen.getByTestId('search-count')).toHaveTextContent('…');
     expect(screen.getByText('DHT22 Temperature & Humidity Sensor (AM2302)')).toBeTruthy();
-    expect(screen.getByText('Victron SmartSolar MPPT 75/15')).toBeTruthy();
     expect(screen.queryByText('Arduino UNO R4 Minima')).toBeNull();
+    // ...and once the choices rest, the server is asked for them, once.
+    await flush(250);
+    expect(searchCalls().map(([, q]) => q.category)).toEqual([undefined, ['Sensors', 'Solar']]);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('2 results');
+    expect(screen.getByText('Victron SmartSolar MPPT 75/15')).toBeTruthy();
     expect(screen.getByTestId('search-filter-badge')).toHaveTextContent('2');
 
-    fireEvent.press(within(sheet).getByTestId('filter-reset'));
-    expect(screen.getByTestId('search-count')).toHaveTextContent('3 results');
+    fireEvent.press(within(sheet).getByTestId('filter-availability-outofstock'));
+    fireEvent.press(within(sheet).getByTestId('filter-sort-1'));
+    await flush(250);
+    expect(searchCalls().at(-1)![1]).toMatchObject({ category: ['Sensors', 'Solar'], inStock: false, sort: 'price_asc' });
+    expect(screen.getByTestId('search-count')).toHaveTextContent('0 results');
+    const active = within(screen.getByTestId('search-active-filters'));
+    expect(active.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Remove filter: Sensors',
+      'Remove filter: Solar',
+      'Remove filter: Out of Stock',
+      'Remove filter: Price: Low → High',
+      'Clear all',
+    ]);
+
+    // A chip above the hits takes its choice away.
+    fireEvent.press(active.getByTestId('search-active-filter-availability'));
+    await flush(250);
+    expect(searchCalls().at(-1)![1]).not.toHaveProperty('inStock', false);
     expect(within(sheet).getByTestId('filter-availability-all')).toBeChecked();
-    expect(within(sheet).getByTestId('filter-price-line')).toHaveTextContent('160 TL – 2500 TL');
+    expect(screen.getByTestId('search-count')).toHaveTextContent('2 results');
+
+    fireEvent.press(within(sheet).getByTestId('filter-reset'));
+    await flush(250);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('3 results');
+    expect(screen.queryByTestId('search-active-filters')).toBeNull();
+    expect(screen.queryByTestId('search-filter-badge')).toBeNull();
+    expect(within(sheet).getByTestId('filter-sort-0')).toBeChecked();
 
     fireEvent.press(within(sheet).getByTestId('filter-apply'));
     await flush(10);
     expect(screen.queryByTestId('search-filter-sheet')).toBeNull();
+  });
+
+  it('sends a price range chosen in euros as catalogue amounts at the rate on screen, once the thumbs rest', async () => {
+    mockCurrency = { code: 'EUR', symbol: '€', label: 'Euro', rate: 0.853 };
+    const euroHits: SearchHit[] = [19.99, 20, 60, 60.01].map((shown, i) => ({
+      ...HITS[1],
+      id: i + 1,
+      title: `Sensor at € ${shown}`,
+      // Catalogue amounts whose euro price is shown as `shown`.
+      price: { 19.99: 23.44, 20: 23.45, 60: 70.34, 60.01: 70.35 }[shown],
+    }));
+    api.mockImplementation((path: string, query: SearchQuery) =>
+      Promise.resolve(path === '/products/search' ? serverSearch(euroHits, query) : { data: [], page: 1, limit: 20, total: 0 }),
+    );
+    await renderSearch();
+    await type('sensor');
+    fireEvent.press(screen.getByTestId('search-filter'));
+    const sheet = within(screen.getByTestId('search-filter-sheet'));
+    expect(sheet.getByTestId('filter-price-line')).toHaveTextContent('€ 0 – € 150+');
+    expect(sheet.getByTestId('filter-price-max')).toHaveTextContent('€ 150+');
+
+    const step = (thumb: string, actionName: string, times: number) => {
+      for (let i = 0; i < times; i++) fireEvent(sheet.getByTestId(thumb), 'accessibilityAction', { nativeEvent: { actionName } });
+    };
+    step('price-thumb-low', 'increment', 20);
+    step('price-thumb-high', 'decrement', 90);
+    expect(sheet.getByTestId('filter-price-line')).toHaveTextContent('€ 20 – € 60');
+    await flush(250);
+    expect(searchCalls()).toHaveLength(2);
+    expect(searchCalls()[1][1]).toMatchObject({ minPrice: 23.45, maxPrice: 70.34 });
+    expect(screen.getAllByTestId('search-hit-price').map((p) => p.props.children)).toEqual(['€ 20.00', '€ 60.00']);
+    expect(screen.getByTestId('search-active-filter-price').props.accessibilityLabel).toBe('Remove filter: € 20 – € 60');
+  });
+
+  it('asks for the next page of hits near the end, one at a time, until the last', async () => {
+    const many: SearchHit[] = Array.from({ length: 45 }, (_, i) => ({ ...HITS[1], id: i + 1, title: `Sensor ${i + 1}` }));
+    let releasePage2 = () => {};
+    api.mockImplementation((path: string, query: SearchQuery) => {
+      const answer = path === '/products/search' ? serverSearch(many, query) : { data: [], page: 1, limit: 20, total: 0 };
+      if (path !== '/products/search' || query.page !== 2) return Promise.resolve(answer);
+      return new Promise((resolve) => {
+        releasePage2 = () => resolve(answer);
+      });
+    });
+    const pages = () => searchCalls().map(([, q]) => q.page);
+    const endReached = () => act(async () => screen.getByTestId('search-results').props.onEndReached());
+
+    await renderSearch();
+    await type('sensor');
+    expect(screen.getByTestId('search-count')).toHaveTextContent('45 results');
+    await endReached();
+    await flush();
+    expect(pages()).toEqual([1, 2]);
+    expect(screen.getByTestId('search-results-more')).toBeTruthy();
+    await endReached();
+    expect(pages()).toEqual([1, 2]);
+
+    // The rows the list holds (it draws only those near the screen).
+    const shownIds = () =>
+      screen.UNSAFE_getAllByType(FlashList).find((l) => l.props.testID === 'search-results')!.props.data.map((h: SearchHit) => h.id);
+    await act(async () => releasePage2());
+    await flush();
+    expect(shownIds()).toEqual(many.slice(0, 40).map((h) => h.id));
+    await endReached();
+    await flush();
+    await endReached();
+    await flush();
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(shownIds()).toEqual(many.map((h) => h.id));
   });
 
   describe('route parameter', () => {

@@ -1,12 +1,6 @@
 import type { SearchHit } from '@/api/types';
 
-import {
-  addRecentSearch,
-  clampRange,
-  filterHits,
-  RECENT_SEARCH_LIMIT,
-  toggleCategory,
-} from '../searchModel';
+import { addRecentSearch, RECENT_SEARCH_LIMIT, wishlistEntryForHit } from '../searchModel';
 
 
 describe('addRecentSearch', () => {
@@ -29,43 +23,21 @@ describe('addRecentSearch', () => {
   });
 });
 
-describe('category filter', () => {
-  // As the shop server sends them: `section` is the shelf's title, `category` the product's kind.
-  const hits: SearchHit[] = [
-    { id: 44, title: 'DHT22 Temperature & Humidity Sensor (AM2302)', section: 'Arduino', tableKey: 'arduino', category: 'Sensors' },
-    { id: 5, title: 'Arduino Nano ESP32', section: 'Arduino', tableKey: 'arduino', category: 'Boards' },
-    { id: 46, title: 'Solar Wall Light with Motion Sensor 100 LED', section: 'Lamps', tableKey: 'lamps', category: 'Emergency & Outdoor' },
-    { id: 1, title: 'Jinko Tiger Neo 580W N-Type Mono Panel', section: 'Solar', tableKey: 'solardb', category: 'Solar Panels' },
-    // An older server sends no category.
-    { id: 9, title: 'Tommatech 100W 12V Mono Solar Panel', section: 'Solar', tableKey: 'solardb' },
-  ];
+describe('wishlistEntryForHit', () => {
+  const hit: SearchHit = { id: 1, title: 'Arduino UNO R4 Minima', section: 'Arduino', tableKey: 'arduino', category: 'Boards' };
 
   it.each([
-    ['no chip keeps every hit', [], [44, 5, 46, 1, 9]],
-    ['a chip naming a category keeps the hits of that category', ['Sensors'], [44]],
-    ['a chip naming a section keeps that section, category or none', ['Solar'], [1, 9]],
-    ['chips add up, by section or by category', ['Sensors', 'Boards', 'Solar'], [44, 5, 1, 9]],
-    ['letter case does not count', ['sensors', 'ARDUINO'], [44, 5]],
-    ['a chip no hit belongs to leaves nothing', ['ESP32'], []],
-  ])('%s', (_label, chips, ids) => {
-    expect(filterHits(hits, chips).map((h) => h.id)).toEqual(ids);
-  });
-
-  it('toggles a chip on and off', () => {
-    const on = toggleCategory(['Solar'], 'Arduino');
-    expect(on).toEqual(['Solar', 'Arduino']);
-    expect(toggleCategory(on, 'Solar')).toEqual(['Arduino']);
-  });
-});
-
-describe('clampRange', () => {
-  it.each([
-    ['rounds to steps of 10', 163, 2496, 'low', [160, 2500]],
-    ['keeps the scale 0 to 5000', -40, 5300, 'high', [0, 5000]],
-    ['pushes a moved lower thumb back below the upper one', 2480, 2500, 'low', [2450, 2500]],
-    ['pushes a moved upper thumb back above the lower one', 160, 170, 'high', [160, 210]],
-    ['keeps the gap at the top of the scale', 5000, 5000, 'low', [4950, 5000]],
-  ] as const)('%s', (_label, low, high, moved, expected) => {
-    expect(clampRange(low, high, moved)).toEqual(expected);
+    ['in stock', { price: 20.9, in_stock: true }, { price: '20', dec: '90', stock: 'In Stock', low: false }],
+    ['out of stock, drawn as a warning', { price: 139, in_stock: false }, { price: '139', dec: '00', stock: 'Out of Stock', low: true }],
+    ['priced as a decimal text', { price: '4.5', in_stock: true }, { price: '4', dec: '50', stock: 'In Stock', low: false }],
+  ])('carries the real price and stock: %s', (_label, fields, expected) => {
+    expect(wishlistEntryForHit({ ...hit, ...fields })).toEqual({
+      id: '1',
+      name: 'Arduino UNO R4 Minima',
+      sectionId: 'arduino',
+      sectionTitle: 'Arduino',
+      accentColor: '#f5a623',
+      ...expected,
+    });
   });
 });
