@@ -198,6 +198,7 @@ describe('services tab', () => {
     await page.getByRole('button', { name: 'KUYUMCU' }).click();
     await requestSheetRisen(page);
     assert.equal(await page.getByTestId('service-request-title').innerText(), 'KUYUMCU');
+    await screenshot(page, 'services-request-sheet-light');
     await page.getByTestId('service-request-send').click();
     await page.getByText("Your kuyumcu service request has been submitted. We'll connect you with a professional shortly.", { exact: true }).waitFor();
     const [stored] = serviceRequests(phone);

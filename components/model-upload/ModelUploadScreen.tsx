@@ -223,14 +223,14 @@ export default function ModelUploadScreen() {
               accessibilityRole="button"
               disabled={checking}
               onPress={choose}
-              style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}>
+              style={({ pressed }) => [styles.secondary, styles.grow, pressed && styles.pressed]}>
               <Text style={styles.secondaryText}>Choose Another</Text>
             </Pressable>
             <Pressable
               testID="model-upload-order"
               accessibilityRole="button"
               onPress={openOrder}
-              style={({ pressed }) => [styles.primary, pressed && styles.pressed]}>
+              style={({ pressed }) => [styles.primary, styles.grow, pressed && styles.pressed]}>
               <Ionicons name="print-outline" size={18} color="#fff" />
               <Text style={styles.primaryText}>Order a print</Text>
             </Pressable>
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { color: COLORS.text, fontSize: 20, fontWeight: '800', marginTop: 16, textAlign: 'center' },
   emptyText: { color: COLORS.muted, fontSize: 14, lineHeight: 20, marginTop: 8, textAlign: 'center' },
-  chooseButton: { marginTop: 22, alignSelf: 'stretch', flex: 0 },
+  chooseButton: { marginTop: 22, alignSelf: 'stretch' },
   panel: {
     position: 'absolute',
     left: 0,
@@ -332,8 +332,8 @@ const styles = StyleSheet.create({
   fileName: { color: COLORS.text, fontSize: 18, fontWeight: '800' },
   fileMeta: { color: COLORS.muted, fontSize: 13, marginTop: 4 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  grow: { flex: 1 },
   primary: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -344,7 +344,6 @@ const styles = StyleSheet.create({
   },
   primaryText: { color: '#fff', fontSize: 16, fontWeight: '800' },
   secondary: {
-    flex: 1,
     height: 50,
     borderRadius: 14,
     borderWidth: 1.5,

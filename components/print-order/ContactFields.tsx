@@ -48,7 +48,7 @@ export function ContactFields({ value, onChange, errors, open, testID }: Props) 
   }
   return (
     <View testID={testID}>
-      <Text style={styles.label}>Your name</Text>
+      <Text style={[styles.label, styles.first]}>Your name</Text>
       <SheetTextInput
         testID={`${testID}-name`}
         accessibilityLabel="Your name"
@@ -96,6 +96,7 @@ const styles = StyleSheet.create({
   summaryText: { flex: 1, color: C.text, fontSize: 15, fontWeight: '600' },
   change: { color: BRAND_ACCENT, fontSize: 14, fontWeight: '700' },
   label: { color: C.text, fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 8 },
+  first: { marginTop: 0 },
   input: {
     height: 46,
     borderRadius: 12,

@@ -228,18 +228,19 @@ export function OrderPrintSheet({
           </Text>
           {fileName ? <Text style={styles.fileName}>{fileName}</Text> : null}
 
-          <Text style={styles.label}>Contact</Text>
-          {contact ? (
-            <ContactFields
-              value={contact}
-              onChange={changeContact}
-              errors={contactProblems}
-              open={!contactSaved}
-              testID="print-contact"
-            />
-          ) : (
-            <ActivityIndicator color={BRAND_ACCENT} />
-          )}
+          <View style={styles.contact}>
+            {contact ? (
+              <ContactFields
+                value={contact}
+                onChange={changeContact}
+                errors={contactProblems}
+                open={!contactSaved}
+                testID="print-contact"
+              />
+            ) : (
+              <ActivityIndicator color={BRAND_ACCENT} />
+            )}
+          </View>
 
           <Text style={styles.label}>Material</Text>
           <View style={styles.chips} accessibilityRole="radiogroup">
@@ -366,6 +367,7 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 6 },
   title: { color: C.text, fontSize: 22, fontWeight: '800' },
   fileName: { color: C.muted, fontSize: 14, marginTop: 4 },
+  contact: { marginTop: 18 },
   label: { color: C.text, fontSize: 14, fontWeight: '700', marginTop: 18, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
