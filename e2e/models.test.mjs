@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+import { picturesShown, standsStill } from './waits.mjs';
 
 const shop = shopAndBrowser();
 
@@ -61,6 +62,27 @@ async function canvasPicture(page) {
   }, png.toString('base64'));
 }
 
+/** Where the detail viewer's camera stands: its distance from the target and its eye, as the view reports them. */
+async function camera(page) {
+  const viewer = page.getByTestId('model-viewer');
+  return {
+    distance: Number(await viewer.getAttribute('data-camera-distance')),
+    eye: await viewer.getAttribute('data-camera-eye'),
+  };
+}
+
+/** Waits until the camera's `key` (distance or eye) is no longer `from`; gives the new camera. */
+async function cameraMovedFrom(page, key, from) {
+  await page.waitForFunction(
+    ([k, was]) => {
+      const value = document.querySelector('[data-testid="model-viewer"]')?.getAttribute(`data-camera-${k}`);
+      return value !== null && value !== undefined && value !== String(was);
+    },
+    [key, key === 'distance' ? from.toFixed(3) : from],
+  );
+  return camera(page);
+}
+
 function pictureDifference(a, b) {
   return a.cells.reduce((sum, v, i) => sum + Math.abs(v - b.cells[i]), 0) / a.cells.length;
 }
@@ -74,7 +96,7 @@ async function openModelsTab(page, colorScheme) {
     return imgs.length === 4 && imgs.every((img) => img.complete && img.naturalWidth === 600);
   });
   if (colorScheme) {
-    await page.waitForTimeout(400); // the photos' fade-in
+    await picturesShown(page);
     await screenshot(page, `models-grid-${colorScheme}`);
   }
 }
@@ -137,18 +159,17 @@ describe('3D models', () => {
     await page.waitForURL((u) => u.pathname === '/model-detail' && u.searchParams.get('id') === 'robot-arm-kit');
     await page.getByText('PLA+ · ~11h print', { exact: true }).waitFor();
     await page.getByTestId('model-detail-price').getByText('$39.50').waitFor();
+    // The spinner goes in the frame that first draws the model.
     await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
 
     // The model is drawn: a good share of the view is not background.
-    let before = await canvasPicture(page);
-    for (let i = 0; i < 20 && before.differing < before.total * 0.05; i++) {
-      await page.waitForTimeout(100);
-      before = await canvasPicture(page);
-    }
+    const before = await canvasPicture(page);
     assert.ok(before.differing > before.total * 0.05, `only ${before.differing} of ${before.total} cells drawn`);
     await screenshot(page, 'model-detail-dark');
 
     // A drag across the view turns the camera.
+    const home = await camera(page);
+    assert.deepEqual(home, { distance: 5, eye: '0.000 0.000 5.000' });
     const box = await page.locator('[data-testid="model-viewer"] canvas').boundingBox();
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -156,7 +177,9 @@ describe('3D models', () => {
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(x + i * 15, y + i * 3);
     await page.mouse.up();
-    await page.waitForTimeout(200);
+    // The eye is reported in the frame that draws it.
+    const turned = await cameraMovedFrom(page, 'eye', home.eye);
+    assert.ok(Math.abs(turned.distance - 5) < 0.001, 'a drag turns the camera without zooming');
     const after = await canvasPicture(page);
     assert.ok(pictureDifference(before, after) > 2, `the view did not change (${pictureDifference(before, after)})`);
 
@@ -189,18 +212,60 @@ describe('3D models', () => {
       { number: rows[0].order_number, model: rows[0].catalog_model_id, material: rows[0].material, color: rows[0].color, quantity: rows[0].quantity, notes: rows[0].notes, source: rows[0].source, phone: rows[0].phone },
       { number, model: 'robot-arm-kit', material: 'PETG', color: 'Orange', quantity: 3, notes: '30 % infill, by Friday', source: 'catalog', phone: profile.phone },
     );
-    await page.waitForTimeout(400);
+    await standsStill(page.getByTestId('print-order-done'));
     await screenshot(page, 'print-order-sent');
 
     // Done closes it; the camera stays where it was turned; the next opening shows the form again.
     await page.getByTestId('print-order-done').click();
     await page.getByText('Order Sent', { exact: true }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    assert.deepEqual(await camera(page), turned, 'the camera moved while the sheet was open');
+    await picturesShown(page);
     const afterSheet = await canvasPicture(page);
-    assert.ok(pictureDifference(after, afterSheet) < 2, 'the camera moved while the sheet was open');
+    assert.ok(pictureDifference(after, afterSheet) < 2, 'the view changed while the sheet was open');
     await page.getByTestId('model-detail-order').click();
     await page.getByTestId('print-order-submit').waitFor();
     assert.equal(await page.getByTestId('print-color-Orange').getAttribute('aria-checked'), 'true');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('says so when the model file cannot be fetched, draws it on Retry once it can, and zooms with the wheel', async () => {
+    const page = await newPhonePage(shop.browser);
+    const modelFile = '**/models/*.glb';
+    await page.route(modelFile, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${shop.server.url}/model-detail?id=robot-arm-kit`);
+    const failed = page.getByTestId('model-viewer-failed');
+    await failed.getByText("Couldn't load this model.", { exact: true }).waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('model-viewer-loading').count(), 0, 'no spinner goes on turning');
+    // Over the lit scene: the view, the panel and its order button stay.
+    assert.equal(await page.locator('[data-testid="model-viewer"] canvas').count(), 1);
+    await page.getByText('Order this print', { exact: true }).waitFor();
+    await screenshot(page, 'model-detail-failed-light');
+
+    await page.unroute(modelFile);
+    await failed.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
+    assert.equal(await failed.count(), 0);
+    const drawn = await canvasPicture(page);
+    assert.ok(drawn.differing > drawn.total * 0.05, `only ${drawn.differing} of ${drawn.total} cells drawn`);
+
+    // The wheel zooms like the pinch: up brings the camera closer, down takes it away; a trackpad
+    // pinch (a wheel with ctrlKey) zooms too.
+    const start = await camera(page);
+    assert.equal(start.distance, 5);
+    const box = await page.locator('[data-testid="model-viewer"] canvas').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -100);
+    const closer = await cameraMovedFrom(page, 'distance', start.distance);
+    assert.ok(closer.distance < start.distance, `wheel up: ${closer.distance}`);
+    await page.mouse.wheel(0, 200);
+    const farther = await cameraMovedFrom(page, 'distance', closer.distance);
+    assert.ok(farther.distance > start.distance, `wheel down: ${farther.distance}`);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -40);
+    await page.keyboard.up('Control');
+    const pinched = await cameraMovedFrom(page, 'distance', farther.distance);
+    assert.ok(pinched.distance < farther.distance, `pinch open: ${pinched.distance}`);
     assert.deepEqual(page.errors, []);
     await page.close();
   });
@@ -225,7 +290,7 @@ describe('3D models', () => {
     await page.getByTestId('models-filter-button').click();
     const apply = page.getByTestId('models-filter-apply');
     await apply.waitFor();
-    await page.waitForTimeout(700);
+    await standsStill(apply);
     const applyBox = await apply.boundingBox();
     assert.ok(applyBox.y > 422 && applyBox.y + applyBox.height <= 844, `Apply Filters at ${applyBox.y}`);
     await apply.click();
