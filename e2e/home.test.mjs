@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { newPhonePage, screenshot, startServer, shopAndBrowser } from './helpers.mjs';
+import { picturesShown, standsStill } from './waits.mjs';
 
 const TITLES = {
   arduino: 'Arduino',
@@ -47,6 +48,33 @@ async function price(page, section, id) {
   return (await card(page, section, id).innerText()).split('\n').find((l) => /^[₺$€] /.test(l.trim()))?.trim();
 }
 
+/** The banner slides in front (the others are hidden from assistive technology). */
+const frontSlides = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="banner-slide-"]')]
+      .filter((el) => el.getAttribute('aria-hidden') !== 'true')
+      .map((el) => el.dataset.testid),
+  );
+
+/** Where a slide stands, in points from the banner's left edge (0: in front; rounded to 0.1). */
+const slideLeft = (page, id) =>
+  page.getByTestId(id).evaluate((el) => {
+    const banner = el.parentElement.getBoundingClientRect();
+    return Math.round((el.getBoundingClientRect().left - banner.left) * 10) / 10 || 0;
+  });
+
+/** Waits until slide `id` is in front and at rest. */
+async function slideInFront(page, id) {
+  await page.waitForFunction(
+    (want) => {
+      const el = document.querySelector(`[data-testid="${want}"]`);
+      return el && Math.abs(el.getBoundingClientRect().left - el.parentElement.getBoundingClientRect().left) < 0.5;
+    },
+    id,
+  );
+  await standsStill(page.getByTestId(id));
+}
+
 /** Waits for the page to land on `pathname` and gives its query parameters. */
 async function landedOn(page, pathname) {
   await page.waitForURL((u) => u.pathname === pathname, { timeout: 10000 });
@@ -64,10 +92,13 @@ describe('home screen', () => {
         db.prepare("DELETE FROM products WHERE section = 'fans'").run();
       });
       let batteryAttempts = 0;
+      let thirdAttempt;
+      const thirdAttemptMade = new Promise((resolve) => (thirdAttempt = resolve));
       await page.route(
         (url) => url.pathname === '/api/sections/batteries',
         (route) => {
           batteryAttempts++;
+          if (batteryAttempts === 3) thirdAttempt();
           return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Database down"}' });
         },
       );
@@ -83,10 +114,9 @@ describe('home screen', () => {
         assert.ok(cards >= 1 && cards <= 10, `${key} shows ${cards} cards`);
       }
       // The failing section is tried three times in all (two retries), then its row goes quietly.
-      const deadline = Date.now() + 15000;
-      while (batteryAttempts < 3 && Date.now() < deadline) await page.waitForTimeout(200);
-      assert.equal(batteryAttempts, 3);
+      await thirdAttemptMade;
       await row(page, 'batteries').waitFor({ state: 'detached', timeout: 5000 });
+      assert.equal(batteryAttempts, 3);
       assert.equal(await row(page, 'fans').count(), 0, 'an empty section shows no row, not even its title');
       assert.equal(await page.getByText('Database down').count(), 0);
 
@@ -123,7 +153,7 @@ describe('home screen', () => {
       if (dot) {
         // Bring the slide forward first (its dot also restarts the auto-advance wait).
         await page.getByTestId(dot).click();
-        await page.waitForTimeout(600);
+        await slideInFront(page, `banner-slide-${Number(dot.split('-').pop()) + 1}`);
       }
       await page.getByTestId(testId).click();
       assert.deepEqual(await landedOn(page, pathname), params, testId);
@@ -135,40 +165,34 @@ describe('home screen', () => {
     await page.close();
   });
 
-  it('moves the banner on by itself, loops from the fourth slide to the first, and follows its dots', async () => {
+  it('moves the banner on by itself every 3.5 s, loops from the fourth slide to the first, and follows its dots', async () => {
     const page = await newPhonePage(shop.browser);
+    await page.clock.install();
     await openHome(page);
-    const front = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid^="banner-slide-"]')]
-          .filter((el) => el.getAttribute('aria-hidden') !== 'true')
-          .map((el) => el.dataset.testid),
-      );
-    /** Waits until `id` is the one slide in front; gives the milliseconds it took. */
-    const frontBecomes = async (id, timeout = 8000) => {
-      const t0 = Date.now();
-      await page.waitForFunction(
-        (want) =>
-          [...document.querySelectorAll('[data-testid^="banner-slide-"]')]
-            .filter((el) => el.getAttribute('aria-hidden') !== 'true')
-            .map((el) => el.dataset.testid)
-            .join() === want,
-        id,
-        { timeout, polling: 50 },
-      );
-      return Date.now() - t0;
-    };
+    // From here the page's time moves only as the test runs it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const left = (id) => slideLeft(page, id);
+
     // A dot tap brings its slide forward and starts the 3.5 s wait afresh.
     await page.getByTestId('banner-dot-0').click();
-    await frontBecomes('banner-slide-1', 2000);
-    const advancedAfter = await frontBecomes('banner-slide-2');
-    assert.ok(advancedAfter > 3000, `moved on after ${advancedAfter} ms`);
+    await page.clock.runFor(3450);
+    assert.deepEqual(await frontSlides(page), ['banner-slide-1']);
+    assert.equal(await left('banner-slide-1'), 0, 'still in place 3.45 s after the tap');
+    await page.clock.runFor(100);
+    assert.ok((await left('banner-slide-1')) < 0, 'on its way 3.55 s after the tap');
+    await page.clock.runFor(600);
+    assert.deepEqual(await frontSlides(page), ['banner-slide-2']);
+    assert.equal(await left('banner-slide-2'), 0);
+
     await page.getByTestId('banner-dot-3').click();
-    await frontBecomes('banner-slide-4', 2000);
-    // From the fourth slide the carousel carries on to the first.
-    await frontBecomes('banner-slide-1');
-    assert.deepEqual(await front(), ['banner-slide-1']);
-    await page.waitForTimeout(600); // the move has settled
+    await page.clock.runFor(600);
+    assert.deepEqual(await frontSlides(page), ['banner-slide-4']);
+    // From the fourth slide the carousel carries on to the first, 3.5 s after the tap.
+    await page.clock.runFor(2800);
+    assert.deepEqual(await frontSlides(page), ['banner-slide-4']);
+    await page.clock.runFor(700);
+    assert.deepEqual(await frontSlides(page), ['banner-slide-1']);
+    assert.equal(await left('banner-slide-1'), 0);
     // The first dot is the active one again: wide, in the accent colour.
     const dot = await page.getByTestId('banner-dot-0').locator('div').first().evaluate((el) => {
       const s = getComputedStyle(el);
@@ -195,7 +219,10 @@ describe('home screen', () => {
     }
     assert.equal(await cartBadge(page).innerText(), '7');
     assert.equal(page.url(), `${shop.server.url}/`, 'adding from a card stays on the home screen');
-    await page.waitForTimeout(300);
+    // The whole cart is written after each change; reload once the last one is in.
+    await page.waitForFunction(() =>
+      (JSON.parse(localStorage.getItem('cart:items') ?? '[]') ?? []).reduce((n, line) => n + line.quantity, 0) === 7,
+    );
     await page.reload();
     await cartBadge(page).waitFor();
     assert.equal(await cartBadge(page).innerText(), '7');
@@ -279,17 +306,32 @@ describe('home screen', () => {
     await page.close();
   });
 
-  it('shows the server refusal on the repair card', async () => {
+  it('gives the shop\'s refusals on the repair card in the app\'s language', async () => {
     const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
     await openHome(page);
-    await page.route(
-      (url) => url.pathname === '/api/repair-callback',
-      (route) => route.fulfill({ status: 429, contentType: 'application/json', body: '{"error":"Too many requests"}' }),
-    );
+    const isCallback = (url) => url.pathname === '/api/repair-callback';
+    const message = page.getByTestId('repair-message');
     await page.getByTestId('repair-phone').fill('5331234567');
-    await page.getByTestId('repair-call-back').click();
-    await page.getByTestId('repair-message').getByText('Too many requests').waitFor();
+    for (const [answer, shown] of [
+      [{ status: 429, error: 'Too many requests' }, 'Şu anda çok fazla istek var. Lütfen bir dakika bekleyip tekrar deneyin.'],
+      [{ status: 400, error: 'Please check your phone number: it should have at least 7 digits.' }, 'Lütfen en az 7 haneli bir telefon numarası girin.'],
+      [{ status: 503, error: 'Database down' }, 'Mağaza talebinizi şu anda alamıyor. Lütfen daha sonra tekrar deneyin.'],
+      ['no connection', 'Talebiniz gönderilemedi. Bağlantınızı kontrol edip tekrar deneyin.'],
+    ]) {
+      await page.route(isCallback, (route) =>
+        answer === 'no connection'
+          ? route.abort('internetdisconnected')
+          : route.fulfill({ status: answer.status, contentType: 'application/json', body: JSON.stringify({ error: answer.error }) }),
+      );
+      await page.getByTestId('repair-call-back').click();
+      await message.getByText(shown, { exact: true }).waitFor();
+      assert.equal(await message.getByText(answer.error ?? 'Failed to fetch', { exact: false }).count(), 0);
+      await page.unroute(isCallback);
+    }
     assert.ok(await page.getByTestId('repair-call-back').getByText('Beni ara · Call me back').isVisible());
+    await page.getByTestId('repair-card').scrollIntoViewIfNeeded();
+    await screenshot(page, 'home-repair-refused-tr');
+    assert.deepEqual(page.errors, []);
     await page.close();
   });
 
@@ -303,7 +345,7 @@ describe('home screen', () => {
       const page = await newPhonePage(shop.browser, { colorScheme, locale });
       await openHome(page);
       await rowList(page, 'filaments').waitFor({ timeout: 15000 });
-      await page.waitForTimeout(600); // the pictures fade in
+      await picturesShown(page);
       const heading = locale === 'tr-TR' ? 'Kategoriler' : 'Categories';
       assert.ok(await page.getByText(heading, { exact: true }).isVisible());
       // The header sits under the top of the screen and the search bar under it.
@@ -313,9 +355,11 @@ describe('home screen', () => {
       await page.getByTestId('home-scroll').evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-      await page.waitForTimeout(500);
+      const footerText = page.getByText('© 2026 Korvel Zenvik', { exact: false });
+      await standsStill(footerText);
+      await picturesShown(page);
       // The footer clears the tab bar that lies over the screen.
-      const footer = await page.getByText('© 2026 Korvel Zenvik', { exact: false }).boundingBox();
+      const footer = await footerText.boundingBox();
       assert.ok(footer.y + footer.height <= 844 - 75, `footer ends at ${footer.y + footer.height}`);
       await screenshot(page, `${name}-end`);
       assert.deepEqual(page.errors, []);

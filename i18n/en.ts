@@ -125,6 +125,14 @@ const en = {
       step2: 'We pick it up',
       step3: 'We fix it',
       step4: 'Back at your door',
+      status: {
+        sending: 'Sending…',
+        thanks: "Thanks! We'll call you back shortly.",
+        invalid: 'Please enter a phone number of at least 7 digits.',
+        rateLimited: 'Too many requests right now. Please wait a minute and try again.',
+        unavailable: "The shop couldn't take your request right now. Please try again later.",
+        failed: "We couldn't send your request. Check your connection and try again.",
+      },
     },
   },
 

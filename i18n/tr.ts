@@ -127,6 +127,14 @@ const tr: Catalogue = {
       step2: 'Biz alalım',
       step3: 'Tamir edelim',
       step4: 'Kapınıza geri getirelim',
+      status: {
+        sending: 'Gönderiliyor…',
+        thanks: 'Teşekkürler! Sizi en kısa sürede arayacağız.',
+        invalid: 'Lütfen en az 7 haneli bir telefon numarası girin.',
+        rateLimited: 'Şu anda çok fazla istek var. Lütfen bir dakika bekleyip tekrar deneyin.',
+        unavailable: 'Mağaza talebinizi şu anda alamıyor. Lütfen daha sonra tekrar deneyin.',
+        failed: 'Talebiniz gönderilemedi. Bağlantınızı kontrol edip tekrar deneyin.',
+      },
     },
   },
 

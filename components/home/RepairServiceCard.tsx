@@ -13,28 +13,47 @@ export const PHONE_MIN_DIGITS = 7;
 const SUCCESS = '#1E8E3E';
 const ERROR = '#e3342f';
 
-/** What the card says about the request it sent; Turkish where the app speaks it, else English. */
-const STATUS_TEXTS = {
-  en: {
-    sending: 'Sending…',
-    thanks: "Thanks! We'll call you back shortly.",
-    invalid: 'Please enter a phone number of at least 7 digits.',
-    failed: "We couldn't send your request. Check your connection and try again.",
-  },
-  tr: {
-    sending: 'Gönderiliyor…',
-    thanks: 'Teşekkürler! Sizi en kısa sürede arayacağız.',
-    invalid: 'Lütfen en az 7 haneli bir telefon numarası girin.',
-    failed: 'Talebiniz gönderilemedi. Bağlantınızı kontrol edip tekrar deneyin.',
-  },
-} as const;
+/** Why the shop did not take the request, as far as the app can tell. */
+export type RefusalReason = 'phone' | 'rateLimited' | 'server' | 'network' | 'other';
 
 export type RepairStatus =
   | { kind: 'idle' }
   | { kind: 'sending' }
   | { kind: 'sent' }
   | { kind: 'invalid' }
-  | { kind: 'error'; message: string };
+  | { kind: 'error'; reason: RefusalReason; message?: string };
+
+/**
+ * The reason behind a failed request. The card sends nothing but the number, so a refusal of the
+ * request's content is a refusal of the number.
+ */
+export function refusalOf(err: unknown): { reason: RefusalReason; message?: string } {
+  if (!(err instanceof ApiError)) return { reason: 'network' };
+  if (err.status === 400 || err.status === 413 || err.status === 422) return { reason: 'phone' };
+  if (err.status === 429) return { reason: 'rateLimited' };
+  if (err.status >= 500) return { reason: 'server' };
+  const message = err.message.trim();
+  return message ? { reason: 'other', message } : { reason: 'other' };
+}
+
+/**
+ * The card's text for a refusal: in the app's language where the app knows the reason, else the
+ * shop's own words (or the general failure when it gave none).
+ */
+function refusalText(status: Extract<RepairStatus, { kind: 'error' }>): string {
+  switch (status.reason) {
+    case 'phone':
+      return t('home.repair.status.invalid');
+    case 'rateLimited':
+      return t('home.repair.status.rateLimited');
+    case 'server':
+      return t('home.repair.status.unavailable');
+    case 'network':
+      return t('home.repair.status.failed');
+    default:
+      return status.message ?? t('home.repair.status.failed');
+  }
+}
 
 /** The number the shop calls back: +90 and the digits typed, without a leading trunk 0. */
 export function callbackNumber(typed: string): string | null {
@@ -47,8 +66,8 @@ export function callbackNumber(typed: string): string | null {
  * customer's number. The button sends the number to the shop, which calls the customer back.
  */
 export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDER }: { isDark: boolean; BORDER: string }) {
-  const locale = useLocale();
-  const texts = locale === 'tr' ? STATUS_TEXTS.tr : STATUS_TEXTS.en;
+  // Redrawn on a change of language, texts of a request already answered included.
+  useLocale();
   const colors = HOME_COLORS[isDark ? 'dark' : 'light'];
   const [phone, setPhone] = useState('');
   const [status, setStatus] = useState<RepairStatus>({ kind: 'idle' });
@@ -82,15 +101,18 @@ export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDE
       },
       (err: unknown) => {
         if (controller.signal.aborted) return;
-        const message = err instanceof ApiError && err.message.trim() !== '' ? err.message : texts.failed;
-        setStatus({ kind: 'error', message });
+        setStatus({ kind: 'error', ...refusalOf(err) });
       },
     );
   };
 
   const sent = status.kind === 'sent';
   const message =
-    status.kind === 'invalid' ? texts.invalid : status.kind === 'error' ? status.message : sent ? texts.thanks : null;
+    status.kind === 'invalid'
+      ? t('home.repair.status.invalid')
+      : status.kind === 'error'
+        ? refusalText(status)
+        : null;
 
   return (
     <View
@@ -153,12 +175,12 @@ export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDE
         {status.kind === 'sending' ? (
           <>
             <ActivityIndicator color="#000" size="small" />
-            <Text style={styles.buttonText}>{texts.sending}</Text>
+            <Text style={styles.buttonText}>{t('home.repair.status.sending')}</Text>
           </>
         ) : sent ? (
           <>
             <Ionicons name="checkmark-circle" size={18} color="#fff" />
-            <Text style={[styles.buttonText, { color: '#fff' }]}>{texts.thanks}</Text>
+            <Text style={[styles.buttonText, { color: '#fff' }]}>{t('home.repair.status.thanks')}</Text>
           </>
         ) : (
           <>
@@ -168,7 +190,7 @@ export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDE
         )}
       </Pressable>
 
-      {message !== null && !sent && (
+      {message !== null && (
         <Text style={styles.error} accessibilityRole="alert" aria-live="polite" testID="repair-message">
           {message}
         </Text>

@@ -120,10 +120,13 @@ describe('RepairServiceCard', () => {
   });
 
   it.each([
-    ['the server refuses it', new ApiError('Phone number looks wrong', 422), 'Phone number looks wrong'],
-    ['the server refuses it without a reason', new ApiError('', 400), "We couldn't send your request."],
+    ['the shop refuses the number', new ApiError('Phone number looks wrong', 422), 'Please enter a phone number of at least 7 digits.'],
+    ['the shop has had too many requests', new ApiError('Too many requests', 429), 'Too many requests right now.'],
+    ['the shop fails', new ApiError('Database down', 503), "The shop couldn't take your request right now."],
+    ['the shop refuses it for a reason of its own', new ApiError('Call-backs are paused today', 403), 'Call-backs are paused today'],
+    ['the shop refuses it without a reason', new ApiError('', 403), "We couldn't send your request."],
     ['the connection fails', new TypeError('Failed to fetch'), "We couldn't send your request."],
-  ])('shows the error text when %s, and lets the customer try again', async (_, error, text) => {
+  ])('says why when %s, and lets the customer try again', async (_, error, text) => {
     const answer = pendingRequest();
     const { type, press } = renderCard();
     type('5331234567');
@@ -136,6 +139,24 @@ describe('RepairServiceCard', () => {
     await act(async () => press());
     expect(post).toHaveBeenCalledTimes(2);
     expectButton("Thanks! We'll call you back shortly.");
+    expect(screen.queryByTestId('repair-message')).toBeNull();
+  });
+
+  it.each([
+    ['the number', new ApiError('Please check your phone number: it should have at least 7 digits.', 400), 'Lütfen en az 7 haneli bir telefon numarası girin.', 'Please enter a phone number of at least 7 digits.'],
+    ['too many requests', new ApiError('Too many requests', 429), 'Şu anda çok fazla istek var.', 'Too many requests right now.'],
+    ['a failing shop', new ApiError('Internal error', 500), 'Mağaza talebinizi şu anda alamıyor.', "The shop couldn't take your request right now."],
+    ['no connection', new TypeError('Failed to fetch'), 'Talebiniz gönderilemedi.', "We couldn't send your request."],
+  ])('gives the refusal for %s in Turkish when the app speaks it, and follows a change of language', async (_, error, turkish, english) => {
+    act(() => setLocale('tr'));
+    const answer = pendingRequest();
+    const { type, press } = renderCard();
+    type('5331234567');
+    press();
+    await act(async () => answer().reject(error));
+    expect(screen.getByTestId('repair-message')).toHaveTextContent(turkish, { exact: false });
+    act(() => setLocale('en'));
+    expect(screen.getByTestId('repair-message')).toHaveTextContent(english, { exact: false });
   });
 
   it('speaks Turkish when the app does', async () => {
