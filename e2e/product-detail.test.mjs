@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { join } from 'node:path';
 
 import { ARTIFACTS, newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
+import { standsStill, twoFrames } from './waits.mjs';
 
 const shop = shopAndBrowser();
 
@@ -40,31 +41,6 @@ async function longPress(page, locator, { touch = true } = {}) {
     await page.mouse.up();
   }
   return { x, y };
-}
-
-/** Lets the page handle what it was sent and draw two frames, so that a reaction would show by then. */
-const twoFrames = (page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
-/** Waits until the element has stood still for a few frames (its entrance animation is over). */
-async function standsStill(locator, frames = 6) {
-  await locator.evaluate(
-    (el, n) =>
-      new Promise((resolve) => {
-        let last = '';
-        let still = 0;
-        const look = () => {
-          const r = el.getBoundingClientRect();
-          const now = [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity].join();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= n) resolve();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    frames,
-  );
 }
 
 /** The opacity of the "Added to cart!" notice. */
