@@ -98,6 +98,20 @@ describe('a model of the customer’s own', () => {
     await page.getByText('This file is not a 3D model we can print. Please choose a binary glTF (.glb) file.', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('model-upload-order').count(), 0);
 
+    // Nor is one whose header is right but whose model cannot be built.
+    const broken = join(work, 'broken.glb');
+    const json = Buffer.from('{"asset": not a model}  ');
+    const head = Buffer.alloc(20);
+    head.write('glTF', 0, 'latin1');
+    head.writeUInt32LE(2, 4);
+    head.writeUInt32LE(20 + json.length, 8);
+    head.writeUInt32LE(json.length, 12);
+    head.write('JSON', 16, 'latin1');
+    writeFileSync(broken, Buffer.concat([head, json]));
+    await chooseFile(page, broken);
+    await page.getByText('This model could not be drawn. Please export it again as glTF 2.0 (.glb).', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('model-upload-order').count(), 0);
+
     await page.getByTestId('model-upload-back').click();
     await page.waitForURL((u) => u.pathname === '/models');
     await page.getByTestId('model-card-rc-chassis-kit').waitFor();

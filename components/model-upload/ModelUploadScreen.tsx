@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { Component, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { pickModelFile } from '@/components/model-upload/pickModelFile';
 import { readFileHead } from '@/components/model-upload/readFileHead';
 import { Canvas } from '@/components/model-viewer/fiber';
 import { ManipulatorSlot, OrbitManipulator, type OrbitSettings } from '@/components/model-viewer/orbitManipulator';
-import { CameraRig, DefaultLighting, GltfModel } from '@/components/model-viewer/scene';
+import { CameraRig, DefaultLighting, ModelObject, useModelFile } from '@/components/model-viewer/scene';
 import { goBack } from '@/components/navigation';
 import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
 import type { ModelFile } from '@/components/print-order/submitPrintOrder';
@@ -40,22 +40,19 @@ const COLORS = { text: '#F5F6F8', muted: '#9AA3B2', panel: '#0B1220', border: '#
 const UNREADABLE_TEXT = 'This file could not be read. Please choose it again.';
 const UNDRAWABLE_TEXT = 'This model could not be drawn. Please export it again as glTF 2.0 (.glb).';
 
-/** Reports a model that passed the header check but cannot be built; the scene then stays empty. */
-class ModelBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    console.error('[model-upload] could not draw the model:', error instanceof Error ? error.message : error);
-    this.props.onError();
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
+/** The chosen model, once built; a file that passed the header check but cannot be built is reported. */
+function UploadModel({ url, onReady, onError }: { url: string; onReady: () => void; onError: () => void }) {
+  const file = useModelFile(url);
+  const failed = file.state === 'failed';
+  useEffect(() => {
+    if (failed) onError();
+  }, [failed, onError]);
+  if (file.state !== 'ready') return null;
+  return (
+    <group scale={UPLOAD_MODEL_EXTENT / 2}>
+      <ModelObject gltf={file.gltf} fitToUnitCube onDrawn={onReady} />
+    </group>
+  );
 }
 
 function UploadScene({
@@ -75,15 +72,7 @@ function UploadScene({
     <>
       <DefaultLighting />
       <CameraRig manipulator={orbit} />
-      {glbUrl ? (
-        <ModelBoundary key={glbUrl} onError={onError}>
-          <Suspense fallback={null}>
-            <group scale={UPLOAD_MODEL_EXTENT / 2}>
-              <GltfModel url={glbUrl} fitToUnitCube onReady={onReady} />
-            </group>
-          </Suspense>
-        </ModelBoundary>
-      ) : null}
+      {glbUrl ? <UploadModel key={glbUrl} url={glbUrl} onReady={onReady} onError={onError} /> : null}
     </>
   );
 }

@@ -23,9 +23,10 @@ jest.mock('@/components/model-viewer/scene', () => {
   return {
     DefaultLighting: () => null,
     CameraRig: () => null,
-    GltfModel: ({ url, onReady }: { url: string; onReady: () => void }) => {
-      useEffect(onReady, [onReady]);
-      return <Text testID="drawn-model">{url}</Text>;
+    useModelFile: (url: string) => (url.includes('broken') ? { state: 'failed' } : { state: 'ready', gltf: { url } }),
+    ModelObject: ({ gltf, onDrawn }: { gltf: { url: string }; onDrawn: () => void }) => {
+      useEffect(() => onDrawn(), [onDrawn]);
+      return <Text testID="drawn-model">{gltf.url}</Text>;
     },
   };
 });
@@ -123,5 +124,14 @@ describe('ModelUploadScreen', () => {
     pick.mockResolvedValueOnce(null);
     await choose('model-upload-choose-again');
     expect(screen.getByTestId('drawn-model')).toHaveTextContent(FILE.uri);
+  });
+
+  test('a file whose header is right but whose model cannot be built says so and offers nothing to order', async () => {
+    pick.mockResolvedValue({ uri: 'file:///cache/broken.glb', name: 'broken.glb', size: 4096 });
+    read.mockResolvedValue({ head: glbHead(), size: 4096 });
+    renderScreen();
+    await choose();
+    expect(screen.getByTestId('model-upload-problem')).toHaveTextContent(/could not be drawn/);
+    expect(screen.queryByText('Order a print')).toBeNull();
   });
 });
