@@ -145,6 +145,40 @@ export async function installStillClock(page) {
   await page.clock.pauseAt(now + 1000);
 }
 
+/**
+ * Runs a still clock on a frame (16 ms) at a time until `condition()` holds; returns the time run.
+ * Used where the page waits on the browser as well as on its timers: a sheet starts to rise only
+ * once the browser has laid it out, and layout keeps the browser's own time, not the clock's.
+ */
+export async function runClockUntil(page, condition, what, limitMs = 5000) {
+  for (let ran = 0; ; ran += 16) {
+    if (await condition()) return ran;
+    if (ran >= limitMs) throw new Error(`${what}: not so within ${limitMs} ms of the page's clock`);
+    await page.clock.runFor(16);
+  }
+}
+
+/** Runs a still clock until `locator` stands wholly on screen, where it was the frame before. */
+export function runClockUntilAtRest(page, locator) {
+  let last = null;
+  return runClockUntil(
+    page,
+    async () => {
+      const box = (await locator.count()) ? await locator.boundingBox() : null;
+      const was = last;
+      last = box;
+      const onScreen = box && box.y >= 0 && box.y + box.height <= PHONE.height;
+      return Boolean(onScreen && was && was.x === box.x && was.y === box.y);
+    },
+    `${locator} at rest on screen`,
+  );
+}
+
+/** Runs a still clock until `locator` has left the page (a sheet has gone down and been taken away). */
+export function runClockUntilGone(page, locator) {
+  return runClockUntil(page, async () => (await locator.count()) === 0, `${locator} gone`);
+}
+
 /** Waits until no CSS animation or transition is running or pending in the page (entrances done). */
 export async function cssAnimationsDone(page) {
   await page.waitForFunction(() => document.getAnimations().length === 0);

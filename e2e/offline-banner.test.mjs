@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { installStillClock, newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
+import {
+  installStillClock,
+  newPhonePage,
+  runClockUntilAtRest,
+  runClockUntilGone,
+  screenshot,
+  setApiBlocked,
+  shopAndBrowser,
+} from './helpers.mjs';
 
 /** The app checks the shop server this often, in the page's milliseconds. */
 const PROBE_MS = 5000;
@@ -87,27 +95,23 @@ describe('offline banner', () => {
     await nextCheck(page);
     await banner(page).getByText("You're offline", { exact: true }).waitFor();
 
-    // No further check is needed: the text follows the language straight away. The clock runs only
-    // for the sheets to rise and go down (500 and 350 ms), six times 600 ms in all: short of the
-    // next check.
-    let checks = 0;
-    page.on('request', (request) => (checks += isHealthCheck(request) ? 1 : 0));
+    // The sheets need the clock to rise and go down; the banner's text does not: no clock runs
+    // between the pick and the new text, so no check (and no timer) can have brought it.
     const pickLanguage = async (name) => {
       await page.getByTestId('home-settings').click();
-      await page.clock.runFor(600);
+      await runClockUntilAtRest(page, page.getByText('Language', { exact: true }));
       await page.getByText('Language', { exact: true }).click();
-      await page.clock.runFor(600);
+      await runClockUntilAtRest(page, page.getByText(name, { exact: true }));
       await page.getByText(name, { exact: true }).click();
     };
     await pickLanguage('Türkçe');
     await banner(page).getByText('Çevrimdışısınız', { exact: true }).waitFor();
-    await page.clock.runFor(600);
+    await runClockUntilGone(page, page.getByText('Türkçe', { exact: true }));
     await screenshot(page, 'offline-banner-switched-tr');
 
     await pickLanguage('English');
     await banner(page).getByText("You're offline", { exact: true }).waitFor();
-    await page.clock.runFor(600);
-    assert.equal(checks, 0);
+    await runClockUntilGone(page, page.getByText('English', { exact: true }));
     assert.deepEqual(page.errors, []);
     await page.close();
   });
