@@ -44,6 +44,7 @@ import {
   joinPages,
   productKey,
   readParam,
+  sameProducts,
   shouldLoadNextPage,
   shownProducts,
   type CategorySort,
@@ -166,36 +167,43 @@ export default function CategoryDetail() {
   // Paging: the list reports where it stands; the next page is asked for near its end.
   const metrics = useRef<ListMetrics | undefined>(undefined);
   const { hasNextPage, isFetching, isFetchingNextPage, isError, fetchNextPage } = query;
-  const maybeLoadMore = useCallback(() => {
-    if (!focused) return;
-    if (shouldLoadNextPage(metrics.current, { hasNextPage, isFetching: isFetching || filling, isError })) {
-      void fetchNextPage({ cancelRefetch: false });
-    }
-  }, [focused, hasNextPage, isFetching, filling, isError, fetchNextPage]);
   // The list's size as last reported belongs to these products: until it reports the size of new
-  // ones, its old length (an empty list's, say) would look like the end of the list.
+  // ones, its old length (an empty list's, say, or none at all) would look like the end of the list.
   const sizedFor = useRef<readonly Product[] | null>(null);
   const shownNow = useRef(shown);
   useLayoutEffect(() => {
     shownNow.current = shown;
   }, [shown]);
+  const sized = useCallback(
+    () => sizedFor.current !== null && sameProducts(sizedFor.current, shownNow.current),
+    [],
+  );
+  /** Asks for the next page near the end; `anyway` trusts a length reported for other products. */
+  const maybeLoadMore = useCallback(
+    (anyway = false) => {
+      if (!focused || !(anyway || sized())) return;
+      if (shouldLoadNextPage(metrics.current, { hasNextPage, isFetching: isFetching || filling, isError })) {
+        void fetchNextPage({ cancelRefetch: false });
+      }
+    },
+    [focused, sized, hasNextPage, isFetching, filling, isError, fetchNextPage],
+  );
   // A page that adds nothing to the shown products leaves the list as it was and reports nothing;
   // look again once the fetch has ended. New products are laid out first: their size report looks
   // itself, and a second later, if they left the length as it was, this looks anyway.
   useEffect(() => {
     if (isFetching) return;
-    const sized = () => sizedFor.current === shownNow.current;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     frame = requestAnimationFrame(() => {
       if (sized()) maybeLoadMore();
-      else timer = setTimeout(maybeLoadMore, LAYOUT_GRACE_MS);
+      else timer = setTimeout(() => maybeLoadMore(true), LAYOUT_GRACE_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-  }, [isFetching, maybeLoadMore]);
+  }, [isFetching, sized, maybeLoadMore]);
 
   // Coming back from a product, the list is where the customer left it.
   const listRef = useRef<FlatList<Product>>(null);
@@ -206,6 +214,8 @@ export default function CategoryDetail() {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       // A hidden screen (another one pushed over it, on web) reports a list of no size at the top.
       if (layoutMeasurement.height <= 0) return;
+      // A scroll event measures the list as it stands, with the products it shows now.
+      sizedFor.current = shownNow.current;
       metrics.current = {
         offset: contentOffset.y,
         contentLength: contentSize.height,
@@ -265,13 +275,16 @@ export default function CategoryDetail() {
   const listTop = headerHeight + (searchOpen ? SEARCH_ROW_HEIGHT : 0);
   const firstLoading = products.length === 0 && isFetching && !pulling;
 
+  // A search or filter over a section not yet wholly loaded goes on looking (by the fill, or page by
+  // page when the fill could not), so it says so rather than that nothing was found.
+  const lookingFurther = (searching || filtered) && hasNextPage && !isError;
   const progress = t('category.loadedOf', { loaded: products.length, total: total ?? products.length });
   const empty = (
     <EmptyState
       colors={colors}
       accentColor={meta.accentColor}
       pending={pending}
-      filling={filling ? progress : undefined}
+      lookingFurther={lookingFurther ? progress : undefined}
       loading={firstLoading}
       failed={isError}
       searching={searching}
@@ -281,8 +294,8 @@ export default function CategoryDetail() {
     />
   );
   const footer =
-    filling && shown.length > 0 ? (
-      <View style={styles.footer} testID="category-filling">
+    lookingFurther && shown.length > 0 ? (
+      <View style={styles.footer} testID="category-looking-further">
         <ActivityIndicator color={meta.accentColor} />
         <Text testID="category-progress" style={[styles.progress, { color: colors.faint }]}>
           {progress}
@@ -311,7 +324,7 @@ export default function CategoryDetail() {
         columnWrapperStyle={searching ? undefined : styles.gridRow}
         ItemSeparatorComponent={searching ? RowSeparator : GridSeparator}
         ListHeaderComponent={
-          searching ? <ResultsHeader colors={colors} pending={pending || filling} count={shown.length} /> : null
+          searching ? <ResultsHeader colors={colors} pending={pending || lookingFurther} count={shown.length} /> : null
         }
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
@@ -412,7 +425,7 @@ function EmptyState({
   colors,
   accentColor,
   pending,
-  filling,
+  lookingFurther,
   loading,
   failed,
   searching,
@@ -423,8 +436,8 @@ function EmptyState({
   colors: CategoryPalette;
   accentColor: string;
   pending: boolean;
-  /** While the rest of the section is being fetched for a search or filter: how far it has got. */
-  filling: string | undefined;
+  /** While the rest of the section is still to come for a search or filter: how far it has got. */
+  lookingFurther: string | undefined;
   loading: boolean;
   failed: boolean;
   searching: boolean;
@@ -432,14 +445,14 @@ function EmptyState({
   retrying: boolean;
   onRetry: () => void;
 }) {
-  if (pending || filling !== undefined) {
+  if (pending || lookingFurther !== undefined) {
     return (
       <View style={styles.empty} testID="category-searching">
         <ActivityIndicator size="large" color={accentColor} />
         <Text style={[styles.emptyText, { color: colors.faint }]}>Searching...</Text>
-        {filling !== undefined ? (
+        {lookingFurther !== undefined ? (
           <Text testID="category-progress" style={[styles.progress, { color: colors.faint }]}>
-            {filling}
+            {lookingFurther}
           </Text>
         ) : null}
       </View>

@@ -90,6 +90,11 @@ export function joinPages(pages: readonly ProductPage[] | undefined): Product[] 
   return pages.flatMap((p) => p.data ?? []);
 }
 
+/** True when both lists hold the same products in the same order (a page that added none to them). */
+export function sameProducts(a: readonly Product[], b: readonly Product[]): boolean {
+  return a === b || (a.length === b.length && a.every((product, i) => product === b[i]));
+}
+
 /** True when any filter-sheet choice differs from its first value. */
 export function filtersActive(choices: Pick<CategoryChoices, 'minPrice' | 'maxPrice' | 'inStockOnly' | 'sort'>): boolean {
   return (

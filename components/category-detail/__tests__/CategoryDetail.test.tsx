@@ -239,6 +239,34 @@ describe('CategoryDetail', () => {
     ]);
   });
 
+  it('pages on through pages that add no results when the large pages fail, saying that it searches meanwhile', async () => {
+    const section: Product[] = Array.from({ length: 60 }, (_, i) => ({
+      id: i + 1,
+      section: 'main',
+      name: i === 59 ? 'Servo Motor SG90' : `Cable ${i + 1}`,
+      price: 10,
+    }));
+    api.mockImplementation((_path: string, { page, limit }: { page: number; limit: number }) =>
+      limit === 100
+        ? Promise.reject(new Error('Request failed with status 500'))
+        : Promise.resolve({ data: section.slice((page - 1) * limit, page * limit), page, limit, total: 60 }),
+    );
+    await renderScreen('main');
+    fireEvent.press(screen.getByTestId('category-search-toggle'));
+    fireEvent.changeText(screen.getByTestId('category-search-input'), 'servo');
+    await act(async () => jest.advanceTimersByTimeAsync(250));
+    // Still looking, though nothing of the first page matches.
+    expect(within(screen.getByTestId('category-searching')).getByText('Loaded 20 of 60 products')).toBeTruthy();
+    const rows = screen.getByTestId('category-rows');
+    fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(rows, 'contentSizeChange', 390, 800);
+    // The empty list stands at its end: pages 2 and 3 of 20 follow, as the customer would page on.
+    for (let i = 0; i < 4; i++) await flush();
+    expect(screen.getByTestId('category-row-main-60')).toBeTruthy();
+    const pages = api.mock.calls.filter(([, q]) => q.limit === 20).map(([, q]) => q.page);
+    expect(pages).toEqual([1, 2, 3]);
+  });
+
   it('does not take the length of the list from before its first page for its end', async () => {
     let answer: (page: unknown) => void = () => {};
     api.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
@@ -251,6 +279,18 @@ describe('CategoryDetail', () => {
     await flush();
     expect(api).toHaveBeenCalledTimes(1);
     // The first page laid out is long: still no second page until a scroll comes near its end.
+    fireEvent(grid(), 'contentSizeChange', 390, 4000);
+    await act(async () => jest.advanceTimersByTimeAsync(1500));
+    expect(api).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not take a list whose own size comes before the length of its first page for one at its end', async () => {
+    api.mockResolvedValueOnce({ data: products, page: 1, limit: 20, total: 41 });
+    await renderScreen('arduino');
+    const grid = () => screen.getByTestId('category-grid');
+    fireEvent(grid(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    await flush();
+    expect(api).toHaveBeenCalledTimes(1);
     fireEvent(grid(), 'contentSizeChange', 390, 4000);
     await act(async () => jest.advanceTimersByTimeAsync(1500));
     expect(api).toHaveBeenCalledTimes(1);
