@@ -27,7 +27,8 @@ type Props = SheetProps & {
 
 /**
  * A modal bottom sheet driven by `visible`: it rises when that turns true and goes down when it
- * turns false. Dragging it down, tapping the backdrop or the back key calls `onClose`.
+ * turns false. Dragging it down, tapping the backdrop, the back key (unless `closeOnBack` is false)
+ * or, on web, Escape calls `onClose`.
  */
 export function ModalSheet({ visible, onClose, height, closeOnBack = true, testID, children }: Props) {
   const scheme = useColorScheme();
