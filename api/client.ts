@@ -1,3 +1,6 @@
+import { IDEMPOTENCY_HEADER } from '@korvel/contract';
+import type { z } from 'zod';
+
 import { SHOP_URL } from '@/constants/config';
 
 /** A request the shop server refused: its message and HTTP status. */
@@ -13,6 +16,40 @@ export class ApiError extends Error {
   }
 }
 
+/** True for the shop's "too many requests" (429): the app tells it in its own language. */
+export function isRateLimited(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 429;
+}
+
+/**
+ * A 2xx answer whose shape breaks the shop's contract: the query fails with this rather than hand
+ * a screen fields it cannot read. `status` is the answer's own; `issues` says what was wrong.
+ */
+export class InvalidAnswerError extends ApiError {
+  readonly issues: string;
+
+  constructor(path: string, status: number, issues: string) {
+    super(`The shop sent an answer the app cannot read (${path}).`, status);
+    this.issues = issues;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** The first few problems of a failed parse, as one line for the console and tests. */
+function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .slice(0, 3)
+    .map((issue) => `${issue.path.join('.') || '(answer)'}: ${issue.message}`)
+    .join('; ');
+}
+
+/** The answer checked against `schema`, or an InvalidAnswerError. */
+function parseAnswer<S extends z.ZodType>(schema: S, value: unknown, path: string, status: number): z.output<S> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new InvalidAnswerError(path, status, describeIssues(result.error));
+  return result.data;
+}
+
 type QueryValue = string | number | boolean | null | undefined;
 /** Query parameters; a list is sent as the same name once per value. */
 export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
@@ -20,6 +57,11 @@ export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
 export interface GetOptions {
   /** Bypasses every HTTP cache on the way (health probe, search). */
   noStore?: boolean;
+}
+
+export interface ParsedGetOptions<S extends z.ZodType> extends GetOptions {
+  /** The contract's schema of the answer: a 2xx body of another shape fails with InvalidAnswerError. */
+  schema: S;
 }
 
 /** Query text for `params`: form-encoded pairs after "?", or "" when nothing is left. */
@@ -58,13 +100,28 @@ function errorField(body: unknown): unknown {
   return body !== null && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
 }
 
-/** GET `path` under /api and give the decoded JSON answer; non-2xx answers fail with ApiError. */
+/**
+ * GET `path` under /api and give the decoded JSON answer, checked against `options.schema` when
+ * given; non-2xx answers fail with ApiError.
+ */
+export async function apiGet<S extends z.ZodType>(
+  path: string,
+  params: QueryParams | null | undefined,
+  signal: AbortSignal | undefined,
+  options: ParsedGetOptions<S>,
+): Promise<z.output<S>>;
 export async function apiGet<T = unknown>(
   path: string,
   params?: QueryParams | null,
   signal?: AbortSignal,
-  options: GetOptions = {},
-): Promise<T> {
+  options?: GetOptions,
+): Promise<T>;
+export async function apiGet(
+  path: string,
+  params?: QueryParams | null,
+  signal?: AbortSignal,
+  options: GetOptions & { schema?: z.ZodType } = {},
+): Promise<unknown> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   const init: RequestInit = { method: 'GET', headers, signal };
   if (options.noStore) {
@@ -74,7 +131,8 @@ export async function apiGet<T = unknown>(
   const res = await fetch(urlFor(path, params), init);
   if (res.ok) {
     // A 2xx answer that is not JSON is a failure of its own (the decoding error).
-    return (await res.json()) as T;
+    const value: unknown = await res.json();
+    return options.schema ? parseAnswer(options.schema, value, path, res.status) : value;
   }
   let message = fallbackMessage(res.status);
   const body = await readJson(res);
@@ -85,14 +143,28 @@ export async function apiGet<T = unknown>(
   throw new ApiError(message, res.status);
 }
 
-/** POST a multipart form to `path` under /api; gives the decoded JSON answer, or undefined when there is none. */
+export interface PostOptions {
+  /**
+   * The key of the customer's attempt, sent as the Idempotency-Key header: the shop stores the
+   * attempt once however often it is sent, and answers a repeat as it answered the first.
+   */
+  idempotencyKey?: string;
+}
+
+/**
+ * POST a multipart form to `path` under /api; gives the decoded JSON answer, or undefined when
+ * there is none.
+ */
 export async function apiPostForm<T = unknown>(
   path: string,
   body: FormData,
   signal?: AbortSignal,
+  options: PostOptions = {},
 ): Promise<T | undefined> {
-  // No headers: the HTTP client sets the multipart type with its boundary.
-  const res = await fetch(urlFor(path), { method: 'POST', body, signal });
+  // No content type: the HTTP client sets the multipart type with its boundary.
+  const init: RequestInit = { method: 'POST', body, signal };
+  if (options.idempotencyKey) init.headers = { [IDEMPOTENCY_HEADER]: options.idempotencyKey };
+  const res = await fetch(urlFor(path), init);
   const decoded = await readJson(res);
   const value = decoded.ok ? decoded.value : undefined;
   if (res.ok) return value as T | undefined;

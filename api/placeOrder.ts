@@ -2,6 +2,7 @@ import { onlineManager, useIsMutating, useMutation, useQueryClient } from '@tans
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { apiPostForm } from '@/api/client';
+import { createAttemptKeys } from '@/api/requestKey';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { splitPrice, type CartItem } from '@/stores/cart';
 
@@ -83,6 +84,15 @@ export function buildPlaceOrderForm(request: PlaceOrderRequest): FormData {
   return form;
 }
 
+/** The text fields of a form as one text, to tell one content from another. */
+export function formFingerprint(form: FormData): string {
+  const fields: [string, string][] = [];
+  form.forEach((value, name) => {
+    fields.push([name, typeof value === 'string' ? value : '(file)']);
+  });
+  return JSON.stringify(fields);
+}
+
 /** A held order cancelled by the customer. */
 export class OrderCancelledError extends Error {
   constructor() {
@@ -122,9 +132,14 @@ function whenOnline(request: PlaceOrderRequest): Promise<void> {
   });
 }
 
-async function postOrder(request: PlaceOrderRequest): Promise<void> {
+/** One attempt of the customer's to order, with the key that makes the shop store it once. */
+const orderKeys = createAttemptKeys();
+
+type OrderAttempt = { request: PlaceOrderRequest; idempotencyKey: string };
+
+async function postOrder({ request, idempotencyKey }: OrderAttempt): Promise<void> {
   await whenOnline(request);
-  await apiPostForm('/cart-order', buildPlaceOrderForm(request));
+  await apiPostForm('/cart-order', buildPlaceOrderForm(request), undefined, { idempotencyKey });
 }
 
 function subscribeHeld(listener: () => void): () => void {
@@ -164,8 +179,13 @@ export function usePlaceOrder() {
     (request: PlaceOrderRequest, reactions: PlaceOrderReactions = {}): boolean => {
       if (queryClient.isMutating({ mutationKey: PLACE_ORDER_KEY }) > 0) return false;
       // The promise settles with the server's answer even after the sending screen has gone.
-      mutateAsync(request).then(
-        () => reactions.onSuccess?.(),
+      // Placing the same order again after a failure is the same attempt: its key stays.
+      const idempotencyKey = orderKeys.keyFor(formFingerprint(buildPlaceOrderForm(request)));
+      mutateAsync({ request, idempotencyKey }).then(
+        () => {
+          orderKeys.accepted(idempotencyKey);
+          reactions.onSuccess?.();
+        },
         (error: unknown) => {
           if (error instanceof OrderCancelledError) reactions.onCancel?.();
           else reactions.onError?.(error instanceof Error ? error : new Error(String(error)));

@@ -1,8 +1,10 @@
 import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 
+import { ProductPageSchema, ProductSchema, SearchPageSchema, SimilarsAnswerSchema } from '@korvel/contract';
+
 import { apiGet } from '@/api/client';
 import { queryKeys, searchFilterParams } from '@/api/queryKeys';
-import type { Product, ProductPage, SearchPage, SearchQueryFilters, SimilarsAnswer } from '@/api/types';
+import type { ProductPage, SearchPage, SearchQueryFilters } from '@/api/types';
 
 /** Page number after `last`, from the numbers the server sent back; undefined when it was the last. */
 export function nextPageParam(last: Partial<Pick<ProductPage, 'page' | 'limit' | 'total'>>): number | undefined {
@@ -24,7 +26,9 @@ export function useSectionProducts(section: string, options: { limit?: number; e
   return useInfiniteQuery({
     queryKey: queryKeys.sectionProducts(section, limit),
     queryFn: ({ pageParam, signal }) =>
-      apiGet<ProductPage>(`/sections/${encodeURIComponent(section)}`, { page: pageParam, limit }, signal),
+      apiGet(`/sections/${encodeURIComponent(section)}`, { page: pageParam, limit }, signal, {
+        schema: ProductPageSchema,
+      }),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
     enabled: enabled && section !== '',
@@ -50,11 +54,11 @@ export function useSearchProducts(
   return useInfiniteQuery<SearchPage, Error, InfiniteData<SearchPage, number>, SearchKey, number>({
     queryKey: queryKeys.searchProducts(q, section, limit, filters),
     queryFn: ({ pageParam, signal }) =>
-      apiGet<SearchPage>(
+      apiGet(
         '/products/search',
         { q, section, limit, page: pageParam, ...searchFilterParams(filters) },
         signal,
-        { noStore: true },
+        { noStore: true, schema: SearchPageSchema },
       ),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
@@ -72,7 +76,7 @@ export function useProductDetail(section: string, id: number | null | undefined)
   const productId = wholeId(id);
   return useQuery({
     queryKey: queryKeys.productDetail(section, productId ?? -1),
-    queryFn: ({ signal }) => apiGet<Product>(`/products/${productId}`, { section }, signal),
+    queryFn: ({ signal }) => apiGet(`/products/${productId}`, { section }, signal, { schema: ProductSchema }),
     enabled: section !== '' && productId !== undefined,
   });
 }
@@ -82,7 +86,7 @@ export function useSimilarProducts(section: string, id: number | null | undefine
   const productId = wholeId(id);
   return useQuery({
     queryKey: queryKeys.similars(section, productId ?? -1),
-    queryFn: ({ signal }) => apiGet<SimilarsAnswer>('/similars', { section, id: productId }, signal),
+    queryFn: ({ signal }) => apiGet('/similars', { section, id: productId }, signal, { schema: SimilarsAnswerSchema }),
     enabled: section !== '' && productId !== undefined,
   });
 }

@@ -1,6 +1,8 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { ProductPageSchema } from '@korvel/contract';
+
 import { apiGet } from '@/api/client';
 import { useIsOnline } from '@/api/onlineManager';
 import { queryKeys } from '@/api/queryKeys';
@@ -31,7 +33,8 @@ export async function fetchSectionFrom(
   if (signal?.aborted) stop();
   signal?.addEventListener('abort', stop);
   const path = `/sections/${encodeURIComponent(section)}`;
-  const get = (page: number, limit: number) => apiGet<ProductPage>(path, { page, limit }, controller.signal);
+  const get = (page: number, limit: number) =>
+    apiGet(path, { page, limit }, controller.signal, { schema: ProductPageSchema });
 
   try {
     // The first answer tells the page size the server really uses, and how many products there are.

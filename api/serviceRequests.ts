@@ -1,6 +1,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { ServiceRequestAnswerSchema } from '@korvel/contract';
+
 import { apiPostForm } from '@/api/client';
 
 /** Key of the service request mutation: at most one request is under way at a time. */
@@ -35,11 +37,7 @@ export class UnconfirmedRequestError extends Error {
   }
 }
 
-/** A fresh request key: letters, digits and hyphens, unlikely ever to repeat. */
-export function newRequestKey(): string {
-  const random = () => Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
-  return `${Date.now().toString(36)}-${random()}-${random()}`;
-}
+export { newRequestKey } from '@/api/requestKey';
 
 /** The request form. */
 export function buildServiceRequestForm(request: ServiceRequest): FormData {
@@ -55,10 +53,13 @@ export function buildServiceRequestForm(request: ServiceRequest): FormData {
 
 /** Sends the request; gives the number the shop stored it under. */
 export async function postServiceRequest(request: ServiceRequest): Promise<string> {
-  const answer = await apiPostForm<{ requestNumber?: unknown }>(SERVICE_REQUEST_PATH, buildServiceRequestForm(request));
-  const number = answer?.requestNumber;
-  if (typeof number !== 'string' || number === '') throw new UnconfirmedRequestError();
-  return number;
+  // The key goes in the form, as it always has, and as the header the shop's other forms use.
+  const answer = await apiPostForm(SERVICE_REQUEST_PATH, buildServiceRequestForm(request), undefined, {
+    idempotencyKey: request.requestKey,
+  });
+  const parsed = ServiceRequestAnswerSchema.safeParse(answer);
+  if (!parsed.success) throw new UnconfirmedRequestError();
+  return parsed.data.requestNumber;
 }
 
 /**

@@ -238,6 +238,10 @@ const en = {
       subtitle: 'Speakers, mixers &\naudio systems',
     },
   },
+
+  errors: {
+    rateLimited: 'Too many requests right now. Please wait a minute and try again.',
+  },
 } as const;
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -240,6 +240,10 @@ const tr: Catalogue = {
       subtitle: 'Hoparlörler, mikserler ve\nses sistemleri',
     },
   },
+
+  errors: {
+    rateLimited: 'Şu anda çok fazla istek var. Lütfen bir dakika bekleyip tekrar deneyin.',
+  },
 };
 
 export default tr;

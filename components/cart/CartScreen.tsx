@@ -5,6 +5,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isRateLimited } from '@/api/client';
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { useHeldOrder, usePlaceOrder } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
@@ -73,7 +74,7 @@ export default function CartScreen() {
           },
           onError: (error) => {
             order.release();
-            showAlert(t('cart.orderFailed'), error.message);
+            showAlert(t('cart.orderFailed'), isRateLimited(error) ? t('errors.rateLimited') : error.message);
           },
           onCancel: order.release,
         },

@@ -3,6 +3,7 @@ import { Fragment, memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiError, apiPostForm } from '@/api/client';
+import { createAttemptKeys } from '@/api/requestKey';
 import { haptic } from '@/components/haptics';
 import { ACCENT, HOME_COLORS, REPAIR_STEPS } from '@/components/home/homeData';
 import { t } from '@/i18n';
@@ -12,6 +13,9 @@ export const PHONE_MAX_LENGTH = 10;
 export const PHONE_MIN_DIGITS = 7;
 const SUCCESS = '#1E8E3E';
 const ERROR = '#e3342f';
+
+/** A call-back asked again for the same number after a failure is the same attempt. */
+const callbackKeys = createAttemptKeys();
 
 /** Why the shop did not take the request, as far as the app can tell. */
 export type RefusalReason = 'phone' | 'rateLimited' | 'server' | 'network' | 'other';
@@ -95,8 +99,10 @@ export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDE
     setStatus({ kind: 'sending' });
     const form = new FormData();
     form.append('phone', number);
-    apiPostForm('/repair-callback', form, controller.signal).then(
+    const idempotencyKey = callbackKeys.keyFor(number);
+    apiPostForm('/repair-callback', form, controller.signal, { idempotencyKey }).then(
       () => {
+        callbackKeys.accepted(idempotencyKey);
         if (!controller.signal.aborted) setStatus({ kind: 'sent' });
       },
       (err: unknown) => {

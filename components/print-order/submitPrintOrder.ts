@@ -1,8 +1,13 @@
 import { Platform } from 'react-native';
 
-import { ApiError, apiPostForm } from '@/api/client';
+import { PrintOrderAnswerSchema } from '@korvel/contract';
+
+import { ApiError, apiPostForm, isRateLimited } from '@/api/client';
+import { formFingerprint } from '@/api/placeOrder';
+import { createAttemptKeys } from '@/api/requestKey';
 import type { Contact } from '@/components/print-order/contact';
 import type { PrintColor, PrintMaterial } from '@/components/print-order/printOptions';
+import { t } from '@/i18n';
 
 /** A model file of the customer's own, as the phone's file picker gave it. */
 export type ModelFile = {
@@ -39,6 +44,8 @@ export type PrintOrderResult =
   | { success: false; error: string };
 
 export const PRINT_ORDER_PATH = '/print-orders';
+/** Sending the same order again after a failure is the same attempt, under the same key. */
+const printOrderKeys = createAttemptKeys();
 export const UNREACHABLE_TEXT = "We couldn't reach the shop. Please check your connection and try again.";
 const UNREADABLE_ANSWER_TEXT = 'The shop did not confirm your order. Please try again in a moment.';
 
@@ -87,15 +94,19 @@ export async function submitPrintOrder(request: PrintOrderRequest, contact: Cont
     quantity: request.quantity,
   });
   try {
-    const answer = await apiPostForm<{ orderId?: unknown }>(PRINT_ORDER_PATH, buildPrintOrderForm(request, contact));
-    const orderId = answer?.orderId;
-    if (typeof orderId !== 'string' || orderId === '') return { success: false, error: UNREADABLE_ANSWER_TEXT };
-    console.info('[print-order] accepted:', orderId);
-    return { success: true, orderId };
+    const form = buildPrintOrderForm(request, contact);
+    const file = request.file ? `${request.file.name}/${request.file.size}` : '';
+    const idempotencyKey = printOrderKeys.keyFor(formFingerprint(form) + file);
+    const answer = await apiPostForm(PRINT_ORDER_PATH, form, undefined, { idempotencyKey });
+    const parsed = PrintOrderAnswerSchema.safeParse(answer);
+    if (!parsed.success) return { success: false, error: UNREADABLE_ANSWER_TEXT };
+    printOrderKeys.accepted(idempotencyKey);
+    console.info('[print-order] accepted:', parsed.data.orderId);
+    return { success: true, orderId: parsed.data.orderId };
   } catch (err) {
     if (err instanceof ApiError) {
       console.warn('[print-order] refused:', err.status);
-      return { success: false, error: err.message };
+      return { success: false, error: isRateLimited(err) ? t('errors.rateLimited') : err.message };
     }
     console.warn('[print-order] failed:', err instanceof Error ? err.message : String(err));
     return { success: false, error: UNREACHABLE_TEXT };

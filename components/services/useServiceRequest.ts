@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiError } from '@/api/client';
+import { ApiError, isRateLimited } from '@/api/client';
 import { newRequestKey, UnconfirmedRequestError, useSendServiceRequest, type ServiceRequest } from '@/api/serviceRequests';
 import { haptic } from '@/components/haptics';
 import { contactErrors, loadContact, saveContact, type Contact, type ContactErrors } from '@/components/print-order/contact';
 import type { RequestStatus } from '@/components/services/ServiceRequestSheet';
 import { showServiceConfirm } from '@/components/tabs/sheets';
 import type { DirectoryEntry } from '@/constants/professionDirectory';
+import { t } from '@/i18n';
 
 /** What a request asks for: a service card or a row of the profession directory. */
 export type ServiceChoice = { title: string; id: string };
@@ -20,6 +21,7 @@ export function professionChoice(entry: DirectoryEntry): ServiceChoice {
 
 /** Why a request did not go through, fit to show. */
 export function failureText(error: Error): string {
+  if (isRateLimited(error)) return t('errors.rateLimited');
   if (error instanceof ApiError || error instanceof UnconfirmedRequestError) {
     return error.message || 'The shop could not take your request. Please try again.';
   }

@@ -12,11 +12,11 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
 const catalogues = { en: leaves(en), tr: leaves(tr) };
 
 describe('catalogues', () => {
-  it('hold the same 166 keys in both languages', () => {
+  it('hold the same 167 keys in both languages', () => {
     const enKeys = catalogues.en.map(([key]) => key).sort();
     const trKeys = catalogues.tr.map(([key]) => key).sort();
     expect(trKeys).toEqual(enKeys);
-    expect(enKeys).toHaveLength(166);
+    expect(enKeys).toHaveLength(167);
   });
 
   it.each(Object.entries(catalogues))('%s has a non-blank text for every key', (_, entries) => {

@@ -22,7 +22,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const CART = [cartLine('Relay', '12', '50', 2, '1'), cartLine('Wire', '0', '10', 3, '2')];
 const PROFILE = { name: 'Ayşe Kaya', phone: '533 123 45 67', address: 'Main Street 5', flat: '', city: '' };
 
-type Posted = { url: string; fields: [string, string][] };
+type Posted = { url: string; fields: [string, string][]; key?: string };
 let posted: Posted[];
 /** How the next order is answered; a deferred answer lets a test act while it is under way. */
 let answerOrder: () => Promise<Response>;
@@ -98,7 +98,7 @@ beforeEach(async () => {
     // Exchange rates: TRY 35 a dollar before the shop's markup.
     if (url.includes('/v1/latest')) return json(200, { date: '2026-01-01', rates: { TRY: 35, EUR: 0.9 } });
     if (url.endsWith('/api/cart-order')) {
-      posted.push({ url, fields: formFields(init!.body as FormData) });
+      posted.push({ url, fields: formFields(init!.body as FormData), key: (init!.headers as Record<string, string>)['Idempotency-Key'] });
       return answerOrder();
     }
     throw new Error(`unexpected request ${url}`);
@@ -166,6 +166,25 @@ describe('CartScreen', () => {
     );
     expect(screen.getByTestId('probe-count')).toHaveTextContent('5');
     expect(screen.getByTestId('cart-place-order')).toHaveTextContent(/Place Order$/);
+  });
+
+  it('says "too many requests" in the app’s language; the order tried again keeps its key', async () => {
+    await AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify(PROFILE));
+    answerOrder = async () => json(429, { error: 'Rate limit exceeded, retry in 1 minute' });
+    await openCart();
+    await tapPlaceOrder();
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'Could not place your order. Please try again.',
+        'Too many requests right now. Please wait a minute and try again.',
+      ]),
+    );
+    answerOrder = async () => json(201, { ok: true, orderId: 7 });
+    await tapPlaceOrder();
+    await waitFor(() => expect(screen.getByTestId('cart-empty')).toBeTruthy());
+    expect(posted).toHaveLength(2);
+    expect(posted[0].key).toMatch(/^[A-Za-z0-9-]{8,64}$/);
+    expect(posted[1].key).toBe(posted[0].key);
   });
 
   it('a second tap while the profile is being read places no second order', async () => {

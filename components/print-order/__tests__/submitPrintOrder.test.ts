@@ -60,9 +60,23 @@ describe('submitPrintOrder', () => {
     ['a refusal gives the shop’s own text', () => answer(400, { error: 'Please choose one of the offered colors.' }), 'Please choose one of the offered colors.'],
     ['no connection says so', () => Promise.reject(new TypeError('Network request failed')), UNREACHABLE_TEXT],
     ['a 2xx without an order number is not taken for success', () => answer(200, 'OK'), 'The shop did not confirm your order. Please try again in a moment.'],
+    ['too many orders is told in the app’s language', () => answer(429, { error: 'Rate limit exceeded, retry in 1 minute' }), 'Too many requests right now. Please wait a minute and try again.'],
   ])('%s', async (_name, reply, error) => {
     fetchMock.mockImplementation(reply);
     await expect(submitPrintOrder(REQUEST, CONTACT)).resolves.toEqual({ success: false, error });
+  });
+
+  test('the same order sent again after a failure carries the same key; the next order after success a new one', async () => {
+    const keyOf = (call: number) => ((fetchMock.mock.calls[call] as [string, RequestInit])[1].headers as Record<string, string>)['Idempotency-Key'];
+    fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')));
+    fetchMock.mockImplementation(() => answer(201, { ok: true, orderId: 'PRINT-3' }));
+    await submitPrintOrder(REQUEST, CONTACT);
+    await submitPrintOrder(REQUEST, CONTACT);
+    await submitPrintOrder(REQUEST, CONTACT);
+    await submitPrintOrder({ ...REQUEST, quantity: 4 }, CONTACT);
+    expect(keyOf(0)).toMatch(/^[A-Za-z0-9-]{8,64}$/);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(new Set([keyOf(1), keyOf(2), keyOf(3)]).size).toBe(3);
   });
 
   test('a model of the customer’s own goes as the form’s file, after the text fields; its phone address stays home', async () => {

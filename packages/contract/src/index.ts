@@ -1,0 +1,415 @@
+/**
+ * The shop API's contract: every answer the shop server gives and every form and query it takes,
+ * as zod schemas. The server checks what comes in with them and builds its answers to their types;
+ * the app parses what comes back with them, so an answer of another shape fails at the boundary
+ * rather than inside a screen.
+ *
+ * Answers are read leniently where the app always has been (an id as digits, a price as text,
+ * fields left out), and fields that a schema does not name are dropped. One module on purpose: it
+ * is loaded by Metro, jest and the server's TypeScript runtime, which resolve files differently.
+ */
+import { z } from 'zod';
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue answers
+
+/** One catalogue product, as GET /sections/{s}, /products/{id} and /similars carry it. */
+export const ProductSchema = z.object({
+  /** Number within its section; a text of decimal digits also works. */
+  id: z.union([z.number().int(), z.string().regex(/^\d+$/)]),
+  /** Key of the section that holds it, such as "arduino". */
+  section: z.string(),
+  name: z.string().optional(),
+  /** Catalogue amount in US dollars; a number, or a decimal text with a point. */
+  price: z.union([z.number(), z.string()]).optional(),
+  /** Absolute photo address; anything not starting with http(s):// means no photo. */
+  image_filename: z.string().nullable().optional(),
+  category: z.string().nullable().optional(),
+  brand: z.string().optional(),
+  in_stock: z.boolean().optional(),
+});
+export type Product = z.infer<typeof ProductSchema>;
+
+const count = z.number().int().nonnegative();
+const pageNumber = z.number().int().positive();
+
+/** One page of a section's products, numbered as the server understood the request. */
+export const ProductPageSchema = z.object({
+  data: z.array(ProductSchema),
+  page: pageNumber,
+  limit: pageNumber,
+  /** Products in the whole section. */
+  total: count,
+});
+export type ProductPage = z.infer<typeof ProductPageSchema>;
+
+/** One row of a search answer: not a product, but a title, a ready photo address and the section twice. */
+export const SearchHitSchema = z.object({
+  id: z.number().int(),
+  title: z.string(),
+  /** Photo address, used as it stands; empty for none. */
+  image: z.string().nullable().optional(),
+  /** Display name of the section, such as "Arduino". */
+  section: z.string(),
+  /** Section key, such as "arduino". */
+  tableKey: z.string(),
+  /** The product's category, such as "Sensors"; older servers leave it out. */
+  category: z.string().nullable().optional(),
+  price: z.union([z.number(), z.string()]).optional(),
+  in_stock: z.boolean().optional(),
+  /** When the product came into the shop (ISO 8601, UTC). */
+  created_at: z.string().nullable().optional(),
+});
+export type SearchHit = z.infer<typeof SearchHitSchema>;
+
+/** One page of search hits; an older server sends only `data`, which then is the only page. */
+export const SearchPageSchema = z.object({
+  data: z.array(SearchHitSchema),
+  page: pageNumber.optional(),
+  limit: pageNumber.optional(),
+  total: count.optional(),
+});
+export type SearchPage = z.infer<typeof SearchPageSchema>;
+
+export const SimilarsAnswerSchema = z.object({ data: z.array(ProductSchema) });
+export type SimilarsAnswer = z.infer<typeof SimilarsAnswerSchema>;
+
+export const HealthAnswerSchema = z.object({ ok: z.literal(true) });
+export type HealthAnswer = z.infer<typeof HealthAnswerSchema>;
+
+/** Every refusal: a non-2xx status and a text fit to show to the customer. */
+export const ErrorAnswerSchema = z.object({ error: z.string() });
+export type ErrorAnswer = z.infer<typeof ErrorAnswerSchema>;
+
+// ---------------------------------------------------------------------------------------------
+// Answers to the forms
+
+export const OrderAnswerSchema = z.object({ ok: z.literal(true), orderId: z.number().int().positive() });
+export type OrderAnswer = z.infer<typeof OrderAnswerSchema>;
+
+export const PrintOrderAnswerSchema = z.object({ ok: z.literal(true), orderId: z.string().min(1) });
+export type PrintOrderAnswer = z.infer<typeof PrintOrderAnswerSchema>;
+
+export const CallbackAnswerSchema = z.object({ ok: z.literal(true) });
+export type CallbackAnswer = z.infer<typeof CallbackAnswerSchema>;
+
+export const ServiceRequestAnswerSchema = z.object({ ok: z.literal(true), requestNumber: z.string().min(1) });
+export type ServiceRequestAnswer = z.infer<typeof ServiceRequestAnswerSchema>;
+
+// ---------------------------------------------------------------------------------------------
+// Forms. Every field travels as text (multipart or url-encoded); a field left out counts as empty.
+
+/** Fewest and most digits of a phone number the shop can call. */
+export const PHONE_MIN_DIGITS = 7;
+export const PHONE_MAX_DIGITS = 15;
+export const PHONE_INVALID_TEXT = 'Please check your phone number: it should have at least 7 digits.';
+
+/** True when `phone` has 7 to 15 digits among spaces, +, -, dots, slashes and brackets only. */
+export function isCallablePhone(phone: string): boolean {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/g, '').length;
+  return digits >= PHONE_MIN_DIGITS && digits <= PHONE_MAX_DIGITS && /^[\d\s+\-()./]+$/.test(trimmed);
+}
+
+/** The form sends at most this many characters per field; a longer one is refused as too large. */
+export const ORDER_FIELD_LIMITS = {
+  phone: 40,
+  deliveryMethod: 40,
+  delivery: 40,
+  name: 120,
+  address: 500,
+  city: 80,
+  total: 16,
+  discountedTotal: 16,
+  cartItemsFormatted: 20000,
+  currency: 8,
+  displayCurrency: 8,
+  displayTotal: 16,
+} as const;
+
+/** The currency of catalogue amounts, and so of an order's total and lines. */
+export const CATALOGUE_CURRENCY = 'USD';
+
+const AMOUNT = /^\d{1,10}\.\d{2}$/;
+const CURRENCY_CODE = /^[A-Z]{3}$/;
+const TOO_LONG = 'One of your order details is too long. Please shorten it and try again.';
+const BAD_TOTAL = 'The order total could not be read. Please refresh your cart and try again.';
+
+/** A text field of at most `max` characters, '' when left out. */
+const field = (max: number, tooLong = TOO_LONG) => z.string().max(max, tooLong).default('');
+
+/**
+ * POST /cart-order. Values are kept exactly as sent. The keys stand in the order the shop checks
+ * them, so the first problem named is the one the customer meets first.
+ */
+export const OrderFormSchema = z
+  .object({
+    phone: field(ORDER_FIELD_LIMITS.phone)
+      .refine((v) => v.trim() !== '', 'Please add your phone number to your delivery details before ordering.')
+      .refine((v) => v.trim() === '' || isCallablePhone(v), PHONE_INVALID_TEXT),
+    name: field(ORDER_FIELD_LIMITS.name).refine(
+      (v) => v.trim() !== '',
+      'Please add your name to your delivery details before ordering.',
+    ),
+    cartItemsFormatted: field(
+      ORDER_FIELD_LIMITS.cartItemsFormatted,
+      'Your order has too many lines to send at once. Please split it into smaller orders.',
+    ).refine((v) => v.trim() !== '', 'Your cart is empty. Add some products before placing an order.'),
+    total: field(ORDER_FIELD_LIMITS.total).refine((v) => AMOUNT.test(v), BAD_TOTAL),
+    discountedTotal: field(ORDER_FIELD_LIMITS.discountedTotal).refine((v) => AMOUNT.test(v), BAD_TOTAL),
+    // An app that sends no currency still sends catalogue amounts; one that names another
+    // currency would have the shop charge the wrong sum.
+    currency: z
+      .string()
+      .max(ORDER_FIELD_LIMITS.currency, TOO_LONG)
+      .refine((v) => v === CATALOGUE_CURRENCY, 'The order currency could not be read. Please refresh your cart and try again.')
+      .optional(),
+    displayCurrency: field(ORDER_FIELD_LIMITS.displayCurrency),
+    displayTotal: field(ORDER_FIELD_LIMITS.displayTotal),
+    deliveryMethod: field(ORDER_FIELD_LIMITS.deliveryMethod),
+    delivery: field(ORDER_FIELD_LIMITS.delivery),
+    address: field(ORDER_FIELD_LIMITS.address),
+    city: field(ORDER_FIELD_LIMITS.city),
+  })
+  // The total as the customer saw it, in the currency they chose: both or neither.
+  .refine(
+    (o) =>
+      (o.displayCurrency === '' && o.displayTotal === '') ||
+      (CURRENCY_CODE.test(o.displayCurrency) && AMOUNT.test(o.displayTotal)),
+    { message: BAD_TOTAL, path: ['displayTotal'] },
+  )
+  .transform((o) => ({ ...o, currency: CATALOGUE_CURRENCY }));
+export type OrderForm = z.output<typeof OrderFormSchema>;
+/** The form as the app fills it in. */
+export type OrderFormInput = z.input<typeof OrderFormSchema>;
+
+/** POST /repair-callback: the number to call, and a name when the customer gives one. */
+export const CallbackFormSchema = z.object({
+  phone: z
+    .union([z.string(), z.number().transform(String)], {
+      error: 'Please enter your phone number so we can call you back.',
+    })
+    .refine((v) => v.trim() !== '', 'Please enter your phone number so we can call you back.')
+    .refine((v) => v.trim() === '' || (v.length <= ORDER_FIELD_LIMITS.phone && isCallablePhone(v)), PHONE_INVALID_TEXT),
+  name: z
+    .string({ error: 'Please check your name and try again.' })
+    .nullish()
+    .transform((v) => v ?? '')
+    .refine((v) => v.length <= ORDER_FIELD_LIMITS.name, 'Your name is too long. Please shorten it.'),
+});
+export type CallbackForm = z.output<typeof CallbackFormSchema>;
+
+export const PRINT_MATERIALS = ['PLA', 'PLA+', 'PETG', 'ABS'] as const;
+export const PRINT_COLORS = ['Black', 'White', 'Orange', 'Gray'] as const;
+export const PRINT_SOURCES = ['catalog', 'upload'] as const;
+export const MAX_PRINT_QUANTITY = 20;
+
+export const PRINT_ORDER_FIELD_LIMITS = {
+  source: 16,
+  catalogModelId: 64,
+  fileUri: 2048,
+  fileName: 200,
+  material: 16,
+  color: 16,
+  quantity: 4,
+  notes: 1000,
+  name: ORDER_FIELD_LIMITS.name,
+  phone: ORDER_FIELD_LIMITS.phone,
+} as const;
+
+const MODEL_ID = /^[a-z0-9][a-z0-9-]{0,63}$/;
+const PRINT_UNREADABLE = 'This print order could not be read. Please try again.';
+
+/** An optional text: trimmed, null when nothing is left. */
+const optionalText = (max: number, tooLong = TOO_LONG) =>
+  z
+    .string()
+    .max(max, tooLong)
+    .optional()
+    .transform((v) => {
+      const text = (v ?? '').trim();
+      return text === '' ? null : text;
+    });
+
+/**
+ * POST /print-orders (its text fields; a model file of the customer's own comes along as the
+ * form's file). The notes, name and phone lose surrounding white space.
+ */
+export const PrintOrderFormSchema = z
+  .object({
+    source: z.enum(PRINT_SOURCES, { error: PRINT_UNREADABLE }),
+    catalogModelId: optionalText(PRINT_ORDER_FIELD_LIMITS.catalogModelId),
+    fileUri: optionalText(PRINT_ORDER_FIELD_LIMITS.fileUri),
+    fileName: optionalText(PRINT_ORDER_FIELD_LIMITS.fileName),
+    material: z.enum(PRINT_MATERIALS, { error: 'Please choose one of the offered materials.' }),
+    color: z.enum(PRINT_COLORS, { error: 'Please choose one of the offered colors.' }),
+    quantity: z
+      .string({ error: `Please choose between 1 and ${MAX_PRINT_QUANTITY} prints.` })
+      .max(PRINT_ORDER_FIELD_LIMITS.quantity, TOO_LONG)
+      .transform((v) => v.trim())
+      .refine((v) => /^\d{1,2}$/.test(v), `Please choose between 1 and ${MAX_PRINT_QUANTITY} prints.`)
+      .transform(Number)
+      .refine((n) => n >= 1 && n <= MAX_PRINT_QUANTITY, `Please choose between 1 and ${MAX_PRINT_QUANTITY} prints.`),
+    notes: optionalText(
+      PRINT_ORDER_FIELD_LIMITS.notes,
+      `Your notes are too long. Please keep them under ${PRINT_ORDER_FIELD_LIMITS.notes} characters.`,
+    ),
+    name: optionalText(PRINT_ORDER_FIELD_LIMITS.name),
+    phone: field(PRINT_ORDER_FIELD_LIMITS.phone)
+      .transform((v) => v.trim())
+      .refine((v) => v !== '', 'Please enter your phone number.')
+      .refine((v) => v === '' || isCallablePhone(v), PHONE_INVALID_TEXT),
+  })
+  .refine((o) => o.source !== 'catalog' || (o.catalogModelId !== null && MODEL_ID.test(o.catalogModelId)), {
+    message: 'Please choose a model to print.',
+    path: ['catalogModelId'],
+  });
+export type PrintOrderForm = z.output<typeof PrintOrderFormSchema>;
+
+export const SERVICE_REQUEST_FIELD_LIMITS = {
+  service: 120,
+  serviceId: 64,
+  name: ORDER_FIELD_LIMITS.name,
+  phone: ORDER_FIELD_LIMITS.phone,
+  note: 1000,
+  requestKey: 64,
+} as const;
+
+/** A service card's key ("plumber") or a directory row's list and code ("list2-A.01"). */
+const SERVICE_ID = /^[A-Za-z0-9][A-Za-z0-9.-]{0,63}$/;
+/**
+ * A key chosen by the app for one attempt of the customer's (an order, a print order, a call-back
+ * or a service request), kept across the sends of that attempt, so that the shop stores it once.
+ */
+export const REQUEST_KEY = /^[A-Za-z0-9-]{8,64}$/;
+/** The header that carries that key with an order, a print order and a call-back. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+const REQUEST_UNREADABLE = 'This request could not be read. Please try again.';
+const requestText = (max: number, tooLong = 'One of your details is too long. Please shorten it and try again.') =>
+  z
+    .string({ error: REQUEST_UNREADABLE })
+    .max(max, tooLong)
+    .nullish()
+    .transform((v) => (v ?? '').trim());
+
+/** POST /service-requests. Texts lose surrounding white space; empty optional ones become null. */
+export const ServiceRequestFormSchema = z.object({
+  service: requestText(SERVICE_REQUEST_FIELD_LIMITS.service).refine((v) => v !== '', 'Please choose the service you need.'),
+  serviceId: requestText(SERVICE_REQUEST_FIELD_LIMITS.serviceId)
+    .refine((v) => v === '' || SERVICE_ID.test(v), REQUEST_UNREADABLE)
+    .transform((v) => v || null),
+  name: requestText(SERVICE_REQUEST_FIELD_LIMITS.name).refine(
+    (v) => v !== '',
+    'Please enter your name so we know whom to call.',
+  ),
+  phone: requestText(SERVICE_REQUEST_FIELD_LIMITS.phone)
+    .refine((v) => v !== '', 'Please enter your phone number.')
+    .refine((v) => v === '' || isCallablePhone(v), PHONE_INVALID_TEXT),
+  note: requestText(
+    SERVICE_REQUEST_FIELD_LIMITS.note,
+    `Your note is too long. Please keep it under ${SERVICE_REQUEST_FIELD_LIMITS.note} characters.`,
+  ).transform((v) => v || null),
+  requestKey: requestText(SERVICE_REQUEST_FIELD_LIMITS.requestKey)
+    .refine((v) => v === '' || REQUEST_KEY.test(v), REQUEST_UNREADABLE)
+    .transform((v) => v || null),
+});
+export type ServiceRequestForm = z.output<typeof ServiceRequestFormSchema>;
+
+// ---------------------------------------------------------------------------------------------
+// Query parameters. A query value is a text, or a list of texts when the name is repeated.
+
+export const SEARCH_LIMIT = { default: 20, max: 50 } as const;
+export const PAGE_LIMIT = { default: 20, max: 100 } as const;
+export const SIMILARS_LIMIT = { default: 10, max: 20 } as const;
+export const SEARCH_SORTS = ['relevance', 'price_asc', 'price_desc', 'newest'] as const;
+export type SearchSort = (typeof SEARCH_SORTS)[number];
+export const MAX_PAGE = 100000;
+const MAX_QUERY_LENGTH = 200;
+const MAX_CATEGORIES = 20;
+const MAX_CATEGORY_LENGTH = 60;
+const MAX_PRICE = 1e9;
+
+const queryValue = z.union([z.string(), z.array(z.string())]).optional();
+
+/** A size or page clamped into its range; anything unreadable gives the fallback. */
+const clamped = (fallback: number, min: number, max: number) =>
+  queryValue.transform((v) =>
+    typeof v === 'string' && /^\s*\d{1,12}\s*$/.test(v) ? Math.min(max, Math.max(min, Number(v))) : fallback,
+  );
+
+/** One text, or undefined when missing or blank; a repeated parameter is refused. */
+const single = (name: string) =>
+  queryValue
+    .refine((v) => !Array.isArray(v), `Send ${name} once.`)
+    .transform((v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined));
+
+const price = (name: string) =>
+  single(name)
+    .refine((v) => v === undefined || /^-?\d{1,10}(?:\.\d{1,6})?$/.test(v), `${name} must be an amount, such as 12.50.`)
+    .transform((v) => (v === undefined ? null : Number(v)))
+    .refine((n) => n === null || Number.isNaN(n) || n >= 0, `${name} cannot be below 0.`)
+    .transform((n) => (n === null ? null : Math.min(n, MAX_PRICE)));
+
+/** GET /sections/{section}: `page` from 1, `limit` up to 100 (20 by default). */
+export const SectionQuerySchema = z.object({
+  page: clamped(1, 1, MAX_PAGE),
+  limit: clamped(PAGE_LIMIT.default, 1, PAGE_LIMIT.max),
+});
+export type SectionQuery = z.output<typeof SectionQuerySchema>;
+
+/** GET /similars: the product (`section`, `id`) and how many like it. */
+export const SimilarsQuerySchema = z.object({
+  section: queryValue,
+  id: queryValue,
+  limit: clamped(SIMILARS_LIMIT.default, 1, SIMILARS_LIMIT.max),
+});
+
+/**
+ * GET /products/search: the text, the section, paging, and the filters and order of the app's
+ * filter sheet. Values that make no sense are refused (400); the page size is clamped as the
+ * section pages clamp it. `section` is checked against the sections by the server.
+ */
+export const SearchQuerySchema = z
+  .object({
+    q: queryValue.transform((v) => (typeof v === 'string' ? v.trim().slice(0, MAX_QUERY_LENGTH) : '')),
+    section: queryValue.transform((v) => (typeof v === 'string' ? v : '')),
+    minPrice: price('minPrice'),
+    maxPrice: price('maxPrice'),
+    page: single('page')
+      .refine((v) => v === undefined || (/^\d{1,12}$/.test(v) && Number(v) >= 1), 'page must be a whole number from 1.')
+      .transform((v) => (v === undefined ? 1 : Math.min(Number(v), MAX_PAGE))),
+    limit: clamped(SEARCH_LIMIT.default, 1, SEARCH_LIMIT.max),
+    /** Product categories or section titles, as the filter chips name them. */
+    category: queryValue
+      .transform((v) => {
+        const list = v === undefined ? [] : Array.isArray(v) ? v : [v];
+        return [...new Set(list.map((c) => c.trim()).filter((c) => c !== ''))];
+      })
+      .refine((list) => list.length <= MAX_CATEGORIES, `Choose at most ${MAX_CATEGORIES} categories.`)
+      .refine((list) => list.every((c) => c.length <= MAX_CATEGORY_LENGTH), 'That category name is too long.'),
+    inStock: single('inStock')
+      .refine((v) => v === undefined || v === 'true' || v === 'false', 'inStock must be true or false.')
+      .transform((v) => (v === undefined ? null : v === 'true')),
+    sort: single('sort')
+      .transform((v) => v ?? 'relevance')
+      .pipe(z.enum(SEARCH_SORTS, { error: `sort must be one of ${SEARCH_SORTS.join(', ')}.` })),
+  })
+  .refine((o) => o.minPrice === null || o.maxPrice === null || o.minPrice <= o.maxPrice, {
+    message: 'minPrice cannot be above maxPrice.',
+    path: ['minPrice'],
+  });
+export type SearchQuery = z.output<typeof SearchQuerySchema>;
+
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * The refusal for a form or query that failed its schema: a field that is too long makes the
+ * request too large (413) and is named first, whatever else is wrong; otherwise the first problem
+ * is a plain refusal (400).
+ */
+export function refusalOf(error: z.ZodError): { status: 400 | 413; error: string } {
+  const tooLong = error.issues.find((issue) => issue.code === 'too_big' && issue.origin === 'string');
+  if (tooLong) return { status: 413, error: tooLong.message };
+  return { status: 400, error: error.issues[0]?.message ?? 'The request could not be read. Please try again.' };
+}
