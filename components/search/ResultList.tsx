@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchHit } from '@/api/types';
@@ -13,6 +13,8 @@ import { t } from '@/i18n';
 import type { WishlistState } from '@/stores/wishlist';
 
 type Props = {
+  /** Names the text and choices the hits answer; a new one shows its hits from the top. */
+  resultsKey: string;
   hits: readonly SearchHit[];
   /** How many hits the server counts for the search in all; older servers send none. */
   total: number | undefined;
@@ -38,6 +40,7 @@ type Props = {
 
 /** The server's hits for the box, page after page, under the choices in force. */
 export function ResultList({
+  resultsKey,
   hits,
   total,
   loading,
@@ -85,6 +88,9 @@ export function ResultList({
   // Back from a hit, the list is where the customer left it.
   const listRef = useRef<FlashListRef<SearchHit>>(null);
   const keepPlace = useListRedrawOnFocus(listRef, { onSettled: onPlaceRestored });
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [resultsKey]);
 
   return (
     <FlashList
@@ -95,6 +101,8 @@ export function ResultList({
       renderItem={renderHit}
       keyExtractor={hitKey}
       extraData={extraData}
+      // Other hits are not the same list moved on: the list must not follow a row that was on screen.
+      maintainVisibleContentPosition={{ disabled: true }}
       ItemSeparatorComponent={separator}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

@@ -230,6 +230,7 @@ export default function SearchScreen() {
   } else if (searching) {
     body = (
       <ResultList
+        resultsKey={`${debouncedText.trim()}\n${askedFiltersKey}`}
         hits={hits}
         total={total}
         loading={loading}

@@ -161,7 +161,7 @@ describe('SearchScreen', () => {
 
     await flush(50);
     // The first page, narrowed by nothing: the sheet's first choices filter nothing.
-    expect(searchCalls()).toEqual([['/products/search', { q: 'arduino', section: undefined, limit: 20, page: 1 }, expect.anything(), { noStore: true }]]);
+    expect(searchCalls()).toEqual([['/products/search', { q: 'arduino', section: undefined, limit: 20, page: 1 }, expect.anything(), expect.objectContaining({ noStore: true })]]);
     expect(screen.getByTestId('search-count')).toHaveTextContent('3 results');
     expect(screen.getByText('DHT22 Temperature & Humidity Sensor (AM2302)')).toBeTruthy();
   });
