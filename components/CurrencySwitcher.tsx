@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColorScheme } from '@/components/useColorScheme';
-import { currencies, useCurrency, type CurrencyInfo } from '@/stores/currency';
+import { t } from '@/i18n';
+import { formatDateTime } from '@/i18n/format';
+import { currencies, useCurrency, type CurrencyCode, type CurrencyInfo } from '@/stores/currency';
+import { useCurrentLocale } from '@/stores/language';
 
 const ACCENT = '#FF6B00';
 const GREY = '#8E8E93';
@@ -13,11 +16,15 @@ const PALETTE = {
   dark: { text: '#FFFFFF', panel: '#1C1C1E', divider: 'rgba(255,255,255,0.12)' },
 } as const;
 
+/** A currency's name in the app's language. */
+const currencyName = (code: CurrencyCode) => t(`currency.names.${code}`);
+
 /** The currency button of the home header and its picker. */
 export function CurrencySwitcher() {
+  const locale = useCurrentLocale();
   const scheme = useColorScheme();
   const colors = PALETTE[scheme];
-  const { currency, setCurrency, isLoading, isUsingFallback, lastUpdated, refreshRates } = useCurrency();
+  const { currency, setCurrency, isLoading, isUsingFallback, lastUpdated, lastUpdatedAt, refreshRates } = useCurrency();
   const [open, setOpen] = useState(false);
 
   const close = () => setOpen(false);
@@ -26,11 +33,13 @@ export function CurrencySwitcher() {
     close();
   };
 
+  // The time of a fresh fetch is written in the app's language; a stored text is shown as it is.
+  const updated = lastUpdatedAt != null ? formatDateTime(new Date(lastUpdatedAt), locale) : lastUpdated;
   const status = isLoading
-    ? 'Loading rates...'
+    ? t('currency.loading')
     : isUsingFallback
-      ? '⚠️ Using cached rates (offline)'
-      : `Updated: ${lastUpdated ?? 'Today'}`;
+      ? t('currency.cached')
+      : t('currency.updated', { time: updated ?? t('currency.today') });
 
   return (
     <>
@@ -38,7 +47,7 @@ export function CurrencySwitcher() {
         onPress={() => setOpen(true)}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={`Currency: ${currency.label}`}
+        accessibilityLabel={t('currency.button', { label: currencyName(currency.code) })}
         testID="currency-switcher-button"
         hitSlop={8}
       >
@@ -48,16 +57,30 @@ export function CurrencySwitcher() {
 
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay}>
-          <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close" testID="currency-picker-backdrop" />
-          <View style={[styles.panel, { backgroundColor: colors.panel }]} testID="currency-picker">
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            accessibilityLabel={t('a11y.close')}
+            // The close button below does the same for a keyboard; the backdrop is for taps.
+            focusable={false}
+            testID="currency-picker-backdrop"
+          />
+          <View
+            style={[styles.panel, { backgroundColor: colors.panel }]}
+            testID="currency-picker"
+            aria-labelledby="currency-picker-title">
             <View style={styles.header}>
-              <Text style={[styles.title, { color: colors.text }]}>Select Currency</Text>
-              <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+              <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" nativeID="currency-picker-title">
+                {t('currency.title')}
+              </Text>
+              <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('a11y.close')} hitSlop={8}>
                 <Ionicons name="close" size={24} color={colors.text} />
               </Pressable>
             </View>
             <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-            <Text style={styles.status}>{status}</Text>
+            <Text style={styles.status} accessibilityLiveRegion="polite">
+              {status}
+            </Text>
 
             {currencies.map((row) => {
               const selected = row.code === currency.code;
@@ -67,12 +90,12 @@ export function CurrencySwitcher() {
                   key={row.code}
                   onPress={() => choose(row)}
                   style={[styles.row, selected && styles.rowSelected]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: selected }}
                   testID={`currency-row-${row.code}`}
                 >
                   <Text style={[styles.rowSymbol, { color: textColor }]}>{row.symbol}</Text>
-                  <Text style={[styles.rowLabel, { color: textColor }]}>{row.label}</Text>
+                  <Text style={[styles.rowLabel, { color: textColor }]}>{currencyName(row.code)}</Text>
                 </Pressable>
               );
             })}
@@ -86,7 +109,7 @@ export function CurrencySwitcher() {
               testID="currency-refresh"
             >
               <Ionicons name="refresh-outline" size={18} color={GREY} />
-              <Text style={styles.refreshText}>{isLoading ? 'Updating...' : 'Refresh Rates'}</Text>
+              <Text style={styles.refreshText}>{isLoading ? t('currency.updating') : t('currency.refresh')}</Text>
             </Pressable>
           </View>
         </View>

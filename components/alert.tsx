@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColorScheme } from '@/components/useColorScheme';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 export type AlertButton = {
   text?: string;
@@ -35,38 +37,62 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     Alert.alert(title, message, buttons);
     return;
   }
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  // Without buttons the dialog has one that says OK in the app's language.
+  const list = buttons && buttons.length > 0 ? buttons : [{}];
   queue = [...queue, { id: nextId++, title, message, buttons: list }];
   emit();
 }
 
-function dismiss(id: number, button: AlertButton) {
+function dismiss(id: number, button: AlertButton | undefined) {
   queue = queue.filter((a) => a.id !== id);
   emit();
-  button.onPress?.();
+  button?.onPress?.();
+}
+
+/**
+ * What Escape does: the cancel button, or the only button there is. A dialog with several
+ * buttons and none to cancel goes away without any of them.
+ */
+function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 
 /** Draws the web dialog of the alert on screen, if any. Mounted once near the root. */
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, getCurrent, getCurrent);
   const dark = useColorScheme() === 'dark';
+  useCurrentLocale();
   if (Platform.OS !== 'web' || !current) return null;
   const stacked = current.buttons.length > 2;
+  const titleId = `app-alert-title-${current.id}`;
+  const messageId = `app-alert-message-${current.id}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // The web modal calls this on Escape.
+      onRequestClose={() => dismiss(current.id, escapeButton(current.buttons))}>
       <View style={styles.backdrop} testID="app-alert">
         <View
-          accessibilityRole="alert"
+          role="alertdialog"
+          testID="app-alert-dialog"
           aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={current.message ? messageId : undefined}
           style={[styles.box, { backgroundColor: dark ? '#1c1c1e' : '#ffffff' }]}>
-          <Text style={[styles.title, { color: dark ? '#ffffff' : '#111111' }]}>{current.title}</Text>
+          <Text nativeID={titleId} style={[styles.title, { color: dark ? '#ffffff' : '#111111' }]}>
+            {current.title}
+          </Text>
           {current.message ? (
-            <Text style={[styles.message, { color: dark ? '#c7c7cc' : '#3c3c43' }]}>{current.message}</Text>
+            <Text nativeID={messageId} style={[styles.message, { color: dark ? '#c7c7cc' : '#3c3c43' }]}>
+              {current.message}
+            </Text>
           ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {current.buttons.map((b, i) => (
               <Pressable
-                key={`${b.text ?? 'OK'}-${i}`}
+                key={`${b.text ?? ''}-${i}`}
                 accessibilityRole="button"
                 onPress={() => dismiss(current.id, b)}
                 style={({ pressed }) => [
@@ -80,7 +106,7 @@ export function AlertHost() {
                     b.style === 'cancel' && styles.cancelText,
                     b.style === 'destructive' && styles.destructiveText,
                   ]}>
-                  {b.text ?? 'OK'}
+                  {b.text ?? t('alert.ok')}
                 </Text>
               </Pressable>
             ))}

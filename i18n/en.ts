@@ -70,6 +70,7 @@ const en = {
     whatsapp: 'WhatsApp',
     email: 'Email',
     faq: 'FAQ',
+    version: 'Version %{version}',
   },
 
   faq: {
@@ -116,6 +117,8 @@ const en = {
     followUs: 'Follow us & find us',
     copyright: '© 2026 Korvel Zenvik · Lefkoşa, KKTC',
     location: 'Lefkoşa, KKTC',
+    viewAllOf: 'View All %{title}',
+    map: 'Location',
     repair: {
       title: 'Runs on electricity?',
       subtitle: 'We fix it.',
@@ -185,6 +188,9 @@ const en = {
     heldTitle: 'Waiting for a connection',
     heldDesc: "Your order goes out as soon as you're back online.",
     cancelOrder: 'Cancel order',
+    removeLine: 'Remove %{name}',
+    decrease: 'Decrease quantity',
+    increase: 'Increase quantity',
     item: 'item',
     items: 'items',
   },
@@ -198,6 +204,7 @@ const en = {
     items: 'items',
     removeTitle: 'Remove from Wishlist',
     remove: 'Remove',
+    removeMessage: 'Remove "%{name}" from your wishlist?',
   },
 
   product: {
@@ -208,6 +215,9 @@ const en = {
     moreFrom: 'More from %{title}',
     addedToCart: 'Added to cart!',
     notFound: 'Product not found',
+    fallbackName: 'Product',
+    loadFailed: 'Failed to load product',
+    retry: 'Retry',
     details: 'Product Details',
     availability: 'Availability',
   },
@@ -241,6 +251,289 @@ const en = {
 
   errors: {
     rateLimited: 'Too many requests right now. Please wait a minute and try again.',
+  },
+
+  a11y: {
+    back: 'Back',
+    close: 'Close',
+    cart: 'Cart',
+    cartWithCount: 'Cart, %{count}',
+    notifications: 'Notifications',
+    settings: 'Settings',
+  },
+
+  tabs: {
+    home: 'Home',
+    search: 'Search',
+    wishlist: 'Wishlist',
+    models: '3D Models',
+    services: 'Services',
+  },
+
+  services: {
+    searchPlaceholder: 'Search professions or trade sectors...',
+    clearSearch: 'Clear search',
+    noResultsFor: 'No results for "%{text}"',
+    resultFound: '%{count} result found',
+    resultsFound: '%{count} results found',
+    noProfessions: 'No professions found for "%{text}"',
+    cards: {
+      electrician: { title: 'Electrician', subtitle: 'Wiring, panels, repairs & installation' },
+      plumber: { title: 'Plumber', subtitle: 'Pipe repair, leaks, bathroom install' },
+      ac: { title: 'AC / Heating', subtitle: 'Cooling & heating maintenance & repair' },
+      solar: { title: 'Solar Energy', subtitle: 'Panel installation & energy systems' },
+      carpenter: { title: 'Carpenter', subtitle: 'Custom furniture, doors & woodwork' },
+      network: { title: 'IT & Network', subtitle: 'Cabling, WiFi setup & tech support' },
+      appliance: { title: 'Appliance Repair', subtitle: 'Fridge, washer, oven & electronics' },
+      painter: { title: 'Painting', subtitle: 'Interior, exterior & decorative' },
+    },
+    request: {
+      lead: "Tell us how to reach you. We'll call you back to arrange a visit.",
+      note: 'Note (optional)',
+      notePlaceholder: 'What needs doing, and when suits you',
+      held: "You're offline. Your request will be sent as soon as you're back online.",
+      waiting: 'Waiting for connection...',
+      send: 'Send Request',
+      refused: 'The shop could not take your request. Please try again.',
+      unconfirmed: 'The shop did not confirm your request. Please try again in a moment.',
+      unreachable: "We couldn't reach the shop. Please check your connection and try again.",
+    },
+    confirm: {
+      title: 'Request Sent',
+      submitted: 'Your %{service} service request has been submitted.',
+      connect: "We'll connect you with a professional shortly.",
+      number: 'Request number',
+      done: 'Done',
+    },
+  },
+
+  models: {
+    title: '3D Models',
+    searchOpen: 'Search models',
+    searchClose: 'Close search',
+    upload: 'Upload',
+    searchPlaceholder: 'Search models...',
+    filters: 'Filters',
+    cancel: 'Cancel',
+    results: 'Results',
+    resultsCount: '%{count} results',
+    searching: 'Searching...',
+    noResultsFor: 'No results for "%{text}"',
+    emptyCategory: 'No models in this category yet.',
+    meta: '%{material} · ~%{hours}h print',
+    notFound: 'Model not found.',
+    orderPrint: 'Order this print',
+    filter: {
+      category: 'Category',
+      sortBy: 'Sort By',
+      reset: 'Reset',
+      apply: 'Apply Filters',
+    },
+    categories: {
+      enclosure: 'Enclosures',
+      robotics: 'Robotics',
+      accessory: 'Accessories',
+    },
+    sort: {
+      default: 'Featured',
+      priceLow: 'Price: Low → High',
+      priceHigh: 'Price: High → Low',
+    },
+    items: {
+      'boombox-speaker-case': {
+        name: 'Bluetooth Speaker Enclosure',
+        description: 'Printable housing for a portable speaker build. Fits standard driver + amp board mounts.',
+      },
+      'robot-arm-kit': {
+        name: 'Robotics Arm Kit',
+        description: 'Articulated arm frame for Arduino-driven servo projects. Prints in parts, snaps together.',
+      },
+      'iot-controller-housing': {
+        name: 'IoT Controller Housing',
+        description: 'Ventilated enclosure for microcontroller + relay boards. Snap-fit lid, cable cutouts.',
+      },
+      'rc-chassis-kit': {
+        name: 'RC Robot Car Chassis',
+        description: 'Two-motor chassis for beginner robotics builds. Pairs with any Arduino motor shield.',
+      },
+    },
+    viewer: {
+      loading: '3D model loading',
+      ready: '3D model. Drag to turn it, pinch to zoom.',
+      failedLabel: 'The 3D model could not be loaded',
+      failed: "Couldn't load this model.",
+      retry: 'Retry',
+    },
+  },
+
+  modelUpload: {
+    title: 'Your own model',
+    sceneLabel: '3D model. Drag to turn it.',
+    fileMeta: '%{size} · drag the model to turn it',
+    chooseAnother: 'Choose Another',
+    orderPrint: 'Order a print',
+    emptyTitle: 'Print a model of your own',
+    emptyText: 'Choose a .glb file (glTF 2.0, up to %{size}) from your phone. It shows here, and you can order a print of it.',
+    chooseFile: 'Choose File',
+    unreadable: 'This file could not be read. Please choose it again.',
+    undrawable: 'This model could not be drawn. Please export it again as glTF 2.0 (.glb).',
+    tooLarge: 'This file is %{size}. Please choose a model of at most %{max}.',
+    notGlb: 'This file is not a 3D model we can print. Please choose a binary glTF (.glb) file.',
+    oldVersion: 'This model uses an older glTF version. Please export it as glTF 2.0 (.glb).',
+    damaged: 'This model file is damaged or incomplete. Please export it again.',
+  },
+
+  printOrder: {
+    title: 'Order this print',
+    material: 'Material',
+    color: 'Color',
+    quantity: 'Quantity',
+    fewer: 'Fewer prints',
+    more: 'More prints',
+    notes: 'Notes (optional)',
+    notesPlaceholder: 'Infill %, tolerances, deadline, etc.',
+    submit: 'Submit Order Request',
+    sentTitle: 'Order Sent',
+    sentText: "Your print request has been submitted. We'll confirm pricing and timing shortly.",
+    orderNumber: 'Order number',
+    done: 'Done',
+    colors: {
+      Black: 'Black',
+      White: 'White',
+      Orange: 'Orange',
+      Gray: 'Gray',
+    },
+  },
+
+  contact: {
+    change: 'Change',
+    changeLabel: 'Change name or phone',
+    yourName: 'Your name',
+    nameMissing: 'Please enter your name.',
+    phoneMissing: 'Please enter your phone number.',
+    phoneInvalid: 'Please check your phone number: it should have 7 to 15 digits.',
+  },
+
+  notificationsPage: {
+    title: 'Notifications',
+    unreadCount: '%{count} unread',
+    markAllRead: 'Mark all read',
+    rowLabel: '%{title}. %{message} %{time}',
+    unreadRowLabel: 'Unread. %{title}. %{message} %{time}',
+    items: {
+      orderShipped: {
+        title: 'Order Shipped',
+        message: 'Your order #1042 has been shipped and is on its way.',
+        time: '48min ago',
+      },
+      weekendSale: {
+        title: 'Weekend Sale',
+        message: '20% off all Arduino boards this weekend only.',
+        time: '5h ago',
+      },
+      orderDelivered: {
+        title: 'Order Delivered',
+        message: 'Your order #1038 was delivered successfully.',
+        time: '1d ago',
+      },
+      repairUpdate: {
+        title: 'Repair Update',
+        message: "Your repair request has been received. We'll call you shortly.",
+        time: '10d ago',
+      },
+    },
+  },
+
+  onboarding: {
+    title: 'Welcome to Korvel Zenvik',
+    subtitle: 'Save your delivery info now to checkout faster later.',
+    save: 'Save & Continue',
+    skip: 'Skip for now',
+  },
+
+  welcome: {
+    tagline: 'Your trusted source for electronics, components, and technical equipment.',
+    cta: 'Browse Products',
+    cards: {
+      solar: { title: 'Solar Energy', subtitle: 'Panels, inverters & solutions' },
+      arduino: { title: 'Arduino', subtitle: 'Boards, modules & sensors' },
+      sound: { title: 'Sound Systems', subtitle: 'Speakers, mixers & audio' },
+      batteries: { title: 'Batteries', subtitle: 'Power for every project' },
+      lighting: { title: 'LED Lighting', subtitle: 'Lamps, strips & fixtures' },
+      chargers: { title: 'Chargers', subtitle: 'Fast & reliable power' },
+      tools: { title: 'Electric Tools', subtitle: 'Professional grade equipment' },
+      adapters: { title: 'Adapters', subtitle: 'Connect anything to anything' },
+    },
+  },
+
+  sections: {
+    arduino: { title: 'Arduino', subtitle: 'Boards, modules and sensors for every project.' },
+    solardb: { title: 'Solar', subtitle: 'Solar panels, inverters and energy solutions.' },
+    mexxsun: { title: 'Mexxsun', subtitle: 'Renewable energy inverters and power systems.' },
+    fans: { title: 'Fans', subtitle: 'Cooling fans and ventilation systems.' },
+    batteries: { title: 'Batteries', subtitle: 'Rechargeable batteries and power storage.' },
+    adapters: { title: 'Adapters', subtitle: 'Power adapters and converters for everyday electronics.' },
+    chargers: { title: 'Chargers', subtitle: 'Chargers for phones, tools and devices.' },
+    sound: { title: 'Sound', subtitle: 'Speakers, mixers and audio systems.' },
+    filaments: { title: 'Filaments', subtitle: '3D printing filaments - PLA, ABS, PETG & more.' },
+    electric: { title: 'Electric', subtitle: 'Cables, connectors and daily electronics.' },
+    lamps: { title: 'Lamps', subtitle: 'Lamps and lighting solutions.' },
+    mainled: { title: 'LED', subtitle: 'LED strips, modules and lighting.' },
+    tv_remotes: { title: 'TV Remotes', subtitle: 'Replacement remotes for every TV.' },
+    scrawesdriver: { title: 'Screwdrivers', subtitle: 'Hand tools and screwdrivers.' },
+    spray_gum: { title: 'Spray & Gum', subtitle: 'Sprays, adhesives and consumables.' },
+    others: { title: 'Others', subtitle: 'More products across categories.' },
+    main: { title: 'All Products', subtitle: 'The full Korvel Zenvik catalog.' },
+  },
+
+  share: {
+    title: 'Share',
+    closeMenu: 'Close menu',
+    closeShare: 'Close share menu',
+    more: 'More...',
+    text: 'Check out %{name} on Korvel Zenvik!',
+    copiedTitle: 'Copied',
+    copiedText: 'The share text is on your clipboard. Paste it wherever you like.',
+  },
+
+  currency: {
+    button: 'Currency: %{label}',
+    title: 'Select Currency',
+    loading: 'Loading rates...',
+    cached: '⚠️ Using cached rates (offline)',
+    updated: 'Updated: %{time}',
+    today: 'Today',
+    updating: 'Updating...',
+    refresh: 'Refresh Rates',
+    names: {
+      TRY: 'Turkish Lira',
+      USD: 'US Dollar',
+      EUR: 'Euro',
+    },
+  },
+
+  alert: {
+    ok: 'OK',
+  },
+
+  update: {
+    failedTitle: 'Update failed',
+    failedText: 'Please close and reopen the app to try again.',
+    availableTitle: 'New update available',
+    availableText: 'A new app update is ready. Update now to get the latest fixes.',
+    update: 'Update',
+  },
+
+  notFound: {
+    title: 'Oops!',
+    text: "This screen doesn't exist.",
+    link: 'Go to home screen!',
+  },
+
+  modalScreen: {
+    title: 'Modal',
+    openCode: 'imane the code for this screen:',
+    docsLink: "Tap here if your app doesn't automatically update after making changes",
   },
 } as const;
 

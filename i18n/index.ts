@@ -22,7 +22,17 @@ function phoneLanguage(): string {
   return getLocales()[0]?.languageCode || 'en';
 }
 
+/**
+ * On web the page's `lang` names the language its texts are in, so that screen readers speak them
+ * rightly: a language without a catalogue shows the English texts.
+ */
+function markDocument(code: string): void {
+  if (typeof document === 'undefined' || !document.documentElement) return;
+  document.documentElement.lang = has(catalogues, code) ? code : 'en';
+}
+
 let current = phoneLanguage();
+markDocument(current);
 const listeners = new Set<{ fn: LocaleListener }>();
 
 function find(code: string, key: string): string | undefined {
@@ -33,6 +43,14 @@ function find(code: string, key: string): string | undefined {
     node = node[part];
   }
   return typeof node === 'string' ? node : undefined;
+}
+
+/**
+ * The text of `key` in the current language (English when that language lacks it), or undefined
+ * when no catalogue holds it: for texts keyed by data (a model's id, a section's key) that may have none.
+ */
+export function lookup(key: string): string | undefined {
+  return find(current, key) ?? find('en', key);
 }
 
 /**
@@ -58,6 +76,7 @@ export function getLocale(): string {
 /** Switches the language, then tells every listener in the order they were added. */
 export function setLocale(code: string): void {
   current = code;
+  markDocument(code);
   for (const entry of [...listeners]) entry.fn(code);
 }
 

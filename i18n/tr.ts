@@ -72,6 +72,7 @@ const tr: Catalogue = {
     whatsapp: 'WhatsApp',
     email: 'E-posta',
     faq: 'SSS',
+    version: 'Sürüm %{version}',
   },
 
   faq: {
@@ -118,6 +119,8 @@ const tr: Catalogue = {
     followUs: 'Bizi takip edin & bulun',
     copyright: '© 2026 Korvel Zenvik · Lefkoşa, KKTC',
     location: 'Lefkoşa, KKTC',
+    viewAllOf: 'Tümünü gör: %{title}',
+    map: 'Konum',
     repair: {
       title: 'Elektrikle mi çalışıyor?',
       subtitle: 'Biz tamir ederiz.',
@@ -187,6 +190,9 @@ const tr: Catalogue = {
     heldTitle: 'Bağlantı bekleniyor',
     heldDesc: 'Siparişiniz tekrar çevrimiçi olduğunuzda gönderilecek.',
     cancelOrder: 'Siparişi iptal et',
+    removeLine: '%{name} ürününü kaldır',
+    decrease: 'Adedi azalt',
+    increase: 'Adedi artır',
     item: 'ürün',
     items: 'ürün',
   },
@@ -200,6 +206,7 @@ const tr: Catalogue = {
     items: 'ürün',
     removeTitle: 'Favorilerden Kaldır',
     remove: 'Kaldır',
+    removeMessage: '"%{name}" favorilerinizden kaldırılsın mı?',
   },
 
   product: {
@@ -210,6 +217,9 @@ const tr: Catalogue = {
     moreFrom: '%{title} kategorisinden daha fazla',
     addedToCart: 'Sepete eklendi!',
     notFound: 'Ürün bulunamadı',
+    fallbackName: 'Ürün',
+    loadFailed: 'Ürün yüklenemedi',
+    retry: 'Tekrar Dene',
     details: 'Ürün Ayrıntıları',
     availability: 'Stok Durumu',
   },
@@ -243,6 +253,289 @@ const tr: Catalogue = {
 
   errors: {
     rateLimited: 'Şu anda çok fazla istek var. Lütfen bir dakika bekleyip tekrar deneyin.',
+  },
+
+  a11y: {
+    back: 'Geri',
+    close: 'Kapat',
+    cart: 'Sepet',
+    cartWithCount: 'Sepet, %{count}',
+    notifications: 'Bildirimler',
+    settings: 'Ayarlar',
+  },
+
+  tabs: {
+    home: 'Ana Sayfa',
+    search: 'Ara',
+    wishlist: 'Favoriler',
+    models: '3D Modeller',
+    services: 'Hizmetler',
+  },
+
+  services: {
+    searchPlaceholder: 'Meslek veya ticaret sektörü ara...',
+    clearSearch: 'Aramayı temizle',
+    noResultsFor: '"%{text}" için sonuç bulunamadı',
+    resultFound: '%{count} sonuç bulundu',
+    resultsFound: '%{count} sonuç bulundu',
+    noProfessions: '"%{text}" için meslek bulunamadı',
+    cards: {
+      electrician: { title: 'Elektrikçi', subtitle: 'Tesisat, pano, onarım ve kurulum' },
+      plumber: { title: 'Tesisatçı', subtitle: 'Boru onarımı, sızıntı, banyo kurulumu' },
+      ac: { title: 'Klima / Isıtma', subtitle: 'Soğutma ve ısıtma bakım ve onarımı' },
+      solar: { title: 'Güneş Enerjisi', subtitle: 'Panel kurulumu ve enerji sistemleri' },
+      carpenter: { title: 'Marangoz', subtitle: 'Özel mobilya, kapı ve ahşap işleri' },
+      network: { title: 'BT ve Ağ', subtitle: 'Kablolama, WiFi kurulumu ve teknik destek' },
+      appliance: { title: 'Beyaz Eşya Onarımı', subtitle: 'Buzdolabı, çamaşır makinesi, fırın ve elektronik' },
+      painter: { title: 'Boya Badana', subtitle: 'İç cephe, dış cephe ve dekoratif' },
+    },
+    request: {
+      lead: 'Size nasıl ulaşabileceğimizi yazın. Ziyaret için sizi geri arayacağız.',
+      note: 'Not (isteğe bağlı)',
+      notePlaceholder: 'Ne yapılması gerekiyor, ne zaman uygunsunuz',
+      held: 'Çevrimdışısınız. Talebiniz tekrar çevrimiçi olduğunuzda gönderilecek.',
+      waiting: 'Bağlantı bekleniyor...',
+      send: 'Talebi Gönder',
+      refused: 'Mağaza talebinizi alamadı. Lütfen tekrar deneyin.',
+      unconfirmed: 'Mağaza talebinizi onaylamadı. Lütfen birazdan tekrar deneyin.',
+      unreachable: 'Mağazaya ulaşamadık. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+    },
+    confirm: {
+      title: 'Talep Gönderildi',
+      submitted: 'Hizmet talebiniz alındı: %{service}.',
+      connect: 'Kısa süre içinde sizi bir uzmanla buluşturacağız.',
+      number: 'Talep numarası',
+      done: 'Tamam',
+    },
+  },
+
+  models: {
+    title: '3D Modeller',
+    searchOpen: 'Modellerde ara',
+    searchClose: 'Aramayı kapat',
+    upload: 'Yükle',
+    searchPlaceholder: 'Model ara...',
+    filters: 'Filtreler',
+    cancel: 'İptal',
+    results: 'Sonuçlar',
+    resultsCount: '%{count} sonuç',
+    searching: 'Aranıyor...',
+    noResultsFor: '"%{text}" için sonuç bulunamadı',
+    emptyCategory: 'Bu kategoride henüz model yok.',
+    meta: '%{material} · ~%{hours} sa baskı',
+    notFound: 'Model bulunamadı.',
+    orderPrint: 'Bu baskıyı sipariş et',
+    filter: {
+      category: 'Kategori',
+      sortBy: 'Sıralama',
+      reset: 'Sıfırla',
+      apply: 'Filtreleri Uygula',
+    },
+    categories: {
+      enclosure: 'Muhafazalar',
+      robotics: 'Robotik',
+      accessory: 'Aksesuarlar',
+    },
+    sort: {
+      default: 'Öne Çıkanlar',
+      priceLow: 'Fiyat: Düşük → Yüksek',
+      priceHigh: 'Fiyat: Yüksek → Düşük',
+    },
+    items: {
+      'boombox-speaker-case': {
+        name: 'Bluetooth Hoparlör Kutusu',
+        description: 'Taşınabilir hoparlör projesi için basılabilir gövde. Standart sürücü ve amfi kartı bağlantılarına uyar.',
+      },
+      'robot-arm-kit': {
+        name: 'Robot Kol Kiti',
+        description: 'Arduino ile sürülen servo projeleri için eklemli kol iskeleti. Parça parça basılır, geçmeli birleşir.',
+      },
+      'iot-controller-housing': {
+        name: 'IoT Kontrol Kutusu',
+        description: 'Mikrodenetleyici ve röle kartları için havalandırmalı muhafaza. Geçmeli kapak, kablo delikleri.',
+      },
+      'rc-chassis-kit': {
+        name: 'RC Robot Araba Şasisi',
+        description: 'Yeni başlayanların robotik projeleri için iki motorlu şasi. Her Arduino motor kalkanıyla uyumludur.',
+      },
+    },
+    viewer: {
+      loading: '3D model yükleniyor',
+      ready: '3D model. Döndürmek için sürükleyin, yakınlaştırmak için iki parmakla sıkıştırın.',
+      failedLabel: '3D model yüklenemedi',
+      failed: 'Bu model yüklenemedi.',
+      retry: 'Tekrar Dene',
+    },
+  },
+
+  modelUpload: {
+    title: 'Kendi modeliniz',
+    sceneLabel: '3D model. Döndürmek için sürükleyin.',
+    fileMeta: '%{size} · döndürmek için modeli sürükleyin',
+    chooseAnother: 'Başka Dosya Seç',
+    orderPrint: 'Baskı sipariş et',
+    emptyTitle: 'Kendi modelinizi bastırın',
+    emptyText: 'Telefonunuzdan bir .glb dosyası seçin (glTF 2.0, en fazla %{size}). Model burada görünür ve baskısını sipariş edebilirsiniz.',
+    chooseFile: 'Dosya Seç',
+    unreadable: 'Bu dosya okunamadı. Lütfen yeniden seçin.',
+    undrawable: 'Bu model çizilemedi. Lütfen glTF 2.0 (.glb) olarak yeniden dışa aktarın.',
+    tooLarge: 'Bu dosya %{size}. Lütfen en fazla %{max} boyutunda bir model seçin.',
+    notGlb: 'Bu dosya basabileceğimiz bir 3D model değil. Lütfen ikili glTF (.glb) dosyası seçin.',
+    oldVersion: 'Bu model eski bir glTF sürümü kullanıyor. Lütfen glTF 2.0 (.glb) olarak dışa aktarın.',
+    damaged: 'Bu model dosyası bozuk veya eksik. Lütfen yeniden dışa aktarın.',
+  },
+
+  printOrder: {
+    title: 'Bu baskıyı sipariş et',
+    material: 'Malzeme',
+    color: 'Renk',
+    quantity: 'Adet',
+    fewer: 'Daha az baskı',
+    more: 'Daha fazla baskı',
+    notes: 'Notlar (isteğe bağlı)',
+    notesPlaceholder: 'Doluluk %, toleranslar, teslim tarihi vb.',
+    submit: 'Sipariş Talebini Gönder',
+    sentTitle: 'Sipariş Gönderildi',
+    sentText: 'Baskı talebiniz alındı. Fiyatı ve süreyi kısa süre içinde onaylayacağız.',
+    orderNumber: 'Sipariş numarası',
+    done: 'Tamam',
+    colors: {
+      Black: 'Siyah',
+      White: 'Beyaz',
+      Orange: 'Turuncu',
+      Gray: 'Gri',
+    },
+  },
+
+  contact: {
+    change: 'Değiştir',
+    changeLabel: 'Adı veya telefonu değiştir',
+    yourName: 'Adınız',
+    nameMissing: 'Lütfen adınızı girin.',
+    phoneMissing: 'Lütfen telefon numaranızı girin.',
+    phoneInvalid: 'Lütfen telefon numaranızı kontrol edin: 7 ile 15 rakam arasında olmalı.',
+  },
+
+  notificationsPage: {
+    title: 'Bildirimler',
+    unreadCount: '%{count} okunmamış',
+    markAllRead: 'Tümünü okundu say',
+    rowLabel: '%{title}. %{message} %{time}',
+    unreadRowLabel: 'Okunmamış. %{title}. %{message} %{time}',
+    items: {
+      orderShipped: {
+        title: 'Sipariş Kargoda',
+        message: '#1042 numaralı siparişiniz kargoya verildi ve yolda.',
+        time: '48 dk önce',
+      },
+      weekendSale: {
+        title: 'Hafta Sonu İndirimi',
+        message: 'Yalnızca bu hafta sonu tüm Arduino kartlarında %20 indirim.',
+        time: '5 sa önce',
+      },
+      orderDelivered: {
+        title: 'Sipariş Teslim Edildi',
+        message: '#1038 numaralı siparişiniz başarıyla teslim edildi.',
+        time: '1 gün önce',
+      },
+      repairUpdate: {
+        title: 'Onarım Güncellemesi',
+        message: 'Onarım talebiniz alındı. Kısa süre içinde sizi arayacağız.',
+        time: '10 gün önce',
+      },
+    },
+  },
+
+  onboarding: {
+    title: "Korvel Zenvik'e hoş geldiniz",
+    subtitle: 'Daha sonra hızlıca sipariş verebilmek için teslimat bilgilerinizi şimdi kaydedin.',
+    save: 'Kaydet ve Devam Et',
+    skip: 'Şimdilik geç',
+  },
+
+  welcome: {
+    tagline: 'Elektronik, bileşen ve teknik ekipmanda güvenilir adresiniz.',
+    cta: 'Ürünlere Göz At',
+    cards: {
+      solar: { title: 'Güneş Enerjisi', subtitle: 'Paneller, invertörler ve çözümler' },
+      arduino: { title: 'Arduino', subtitle: 'Kartlar, modüller ve sensörler' },
+      sound: { title: 'Ses Sistemleri', subtitle: 'Hoparlörler, mikserler ve ses' },
+      batteries: { title: 'Piller', subtitle: 'Her proje için güç' },
+      lighting: { title: 'LED Aydınlatma', subtitle: 'Lambalar, şeritler ve armatürler' },
+      chargers: { title: 'Şarj Cihazları', subtitle: 'Hızlı ve güvenilir güç' },
+      tools: { title: 'Elektrikli Aletler', subtitle: 'Profesyonel sınıf ekipman' },
+      adapters: { title: 'Adaptörler', subtitle: 'Her şeyi her şeye bağlayın' },
+    },
+  },
+
+  sections: {
+    arduino: { title: 'Arduino', subtitle: 'Her proje için kartlar, modüller ve sensörler.' },
+    solardb: { title: 'Güneş Enerjisi', subtitle: 'Güneş panelleri, invertörler ve enerji çözümleri.' },
+    mexxsun: { title: 'Mexxsun', subtitle: 'Yenilenebilir enerji invertörleri ve güç sistemleri.' },
+    fans: { title: 'Vantilatörler', subtitle: 'Soğutma fanları ve havalandırma sistemleri.' },
+    batteries: { title: 'Piller', subtitle: 'Şarj edilebilir piller ve enerji depolama.' },
+    adapters: { title: 'Adaptörler', subtitle: 'Günlük elektronik için güç adaptörleri ve dönüştürücüler.' },
+    chargers: { title: 'Şarj Cihazları', subtitle: 'Telefonlar, aletler ve cihazlar için şarj cihazları.' },
+    sound: { title: 'Ses', subtitle: 'Hoparlörler, mikserler ve ses sistemleri.' },
+    filaments: { title: 'Filamentler', subtitle: '3D yazıcı filamentleri - PLA, ABS, PETG ve daha fazlası.' },
+    electric: { title: 'Elektrik', subtitle: 'Kablolar, konnektörler ve günlük elektronik.' },
+    lamps: { title: 'Lambalar', subtitle: 'Lambalar ve aydınlatma çözümleri.' },
+    mainled: { title: 'LED', subtitle: 'LED şeritler, modüller ve aydınlatma.' },
+    tv_remotes: { title: 'TV Kumandaları', subtitle: 'Her televizyon için yedek kumandalar.' },
+    scrawesdriver: { title: 'Tornavidalar', subtitle: 'El aletleri ve tornavidalar.' },
+    spray_gum: { title: 'Sprey ve Yapıştırıcı', subtitle: 'Spreyler, yapıştırıcılar ve sarf malzemeleri.' },
+    others: { title: 'Diğer', subtitle: 'Farklı kategorilerden daha fazla ürün.' },
+    main: { title: 'Tüm Ürünler', subtitle: 'Korvel Zenvik kataloğunun tamamı.' },
+  },
+
+  share: {
+    title: 'Paylaş',
+    closeMenu: 'Menüyü kapat',
+    closeShare: 'Paylaşım menüsünü kapat',
+    more: 'Diğer...',
+    text: "Korvel Zenvik'te %{name} ürününe göz atın!",
+    copiedTitle: 'Kopyalandı',
+    copiedText: 'Paylaşım metni panonuza kopyalandı. Dilediğiniz yere yapıştırabilirsiniz.',
+  },
+
+  currency: {
+    button: 'Para birimi: %{label}',
+    title: 'Para Birimi Seçin',
+    loading: 'Kurlar yükleniyor...',
+    cached: '⚠️ Kayıtlı kurlar kullanılıyor (çevrimdışı)',
+    updated: 'Güncellendi: %{time}',
+    today: 'Bugün',
+    updating: 'Güncelleniyor...',
+    refresh: 'Kurları Yenile',
+    names: {
+      TRY: 'Türk Lirası',
+      USD: 'ABD Doları',
+      EUR: 'Euro',
+    },
+  },
+
+  alert: {
+    ok: 'Tamam',
+  },
+
+  update: {
+    failedTitle: 'Güncelleme başarısız',
+    failedText: 'Tekrar denemek için lütfen uygulamayı kapatıp yeniden açın.',
+    availableTitle: 'Yeni güncelleme var',
+    availableText: 'Yeni bir uygulama güncellemesi hazır. En son düzeltmeler için şimdi güncelleyin.',
+    update: 'Güncelle',
+  },
+
+  notFound: {
+    title: 'Hay aksi!',
+    text: 'Bu ekran mevcut değil.',
+    link: 'Ana sayfaya dön!',
+  },
+
+  modalScreen: {
+    title: 'Modal Pencere',
+    openCode: 'Bu ekranın kodunu açın:',
+    docsLink: 'Değişikliklerden sonra uygulamanız kendiliğinden güncellenmezse buraya dokunun',
   },
 };
 

@@ -11,6 +11,8 @@ import {
 } from 'react';
 
 import { RATES_URL } from '@/constants/config';
+import { formatAmount } from '@/i18n/format';
+import { useCurrentLocale } from '@/stores/language';
 import { splitPrice } from '@/stores/cart';
 
 export type CurrencyCode = 'TRY' | 'USD' | 'EUR';
@@ -124,6 +126,8 @@ export type CurrencyState = {
   isLoading: boolean;
   refreshRates: () => Promise<void>;
   lastUpdated: string | null;
+  /** When the rates were last fetched fresh (ms since the epoch), for showing in the app's language. */
+  lastUpdatedAt?: number | null;
   isUsingFallback: boolean;
 };
 
@@ -144,6 +148,7 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
   const [rates, setRates] = useState<Rates>(ONE_RATES);
   const [isLoading, setIsLoading] = useState(true);
   const [lastUpdated, setLastUpdated] = useState<string | null>(null);
+  const [lastUpdatedAt, setLastUpdatedAt] = useState<number | null>(null);
   const [isUsingFallback, setIsUsingFallback] = useState(false);
   // The stored choice must be read before a choice is saved.
   const [preferenceRead, setPreferenceRead] = useState(false);
@@ -164,6 +169,7 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
       const now = new Date();
       const shown = formatRatesTime(now);
       setLastUpdated(fallback ? 'Cached (offline)' : shown);
+      setLastUpdatedAt(fallback ? null : now.getTime());
       await AsyncStorage.setItem(
         CURRENCY_RATES_KEY,
         JSON.stringify({ rates: next, timestamp: now.getTime(), date: shown, fallback }),
@@ -236,12 +242,15 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
     setCode(row.code);
   }, []);
 
+  // Amounts are written in the app's language (a decimal comma in Turkish), so a change of
+  // language gives a new `convertPrice` and redraws its readers.
+  const locale = useCurrentLocale();
   const convertPrice = useCallback(
     (amount: number) => {
       const { whole, dec } = splitPrice(amount * currency.rate);
-      return `${currency.symbol} ${whole}.${dec}`;
+      return `${currency.symbol} ${formatAmount(whole, dec, locale)}`;
     },
-    [currency],
+    [currency, locale],
   );
 
   const getSymbol = useCallback(() => currency.symbol, [currency]);
@@ -255,9 +264,10 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
       isLoading,
       refreshRates,
       lastUpdated,
+      lastUpdatedAt,
       isUsingFallback,
     }),
-    [currency, setCurrency, convertPrice, getSymbol, isLoading, refreshRates, lastUpdated, isUsingFallback],
+    [currency, setCurrency, convertPrice, getSymbol, isLoading, refreshRates, lastUpdated, lastUpdatedAt, isUsingFallback],
   );
 
   return <CurrencyContext.Provider value={value}>{children}</CurrencyContext.Provider>;

@@ -33,3 +33,11 @@ export function useLocale(): string {
 export function useSetLocale(): (code: string) => void {
   return useLanguage('useSetLocale').setLocale;
 }
+
+/**
+ * The current language, redrawing the caller on every change, without needing a LanguageProvider
+ * above it: for pieces that are also drawn on their own (the currency picker, sheets, cards).
+ */
+export function useCurrentLocale(): string {
+  return useSyncExternalStore(addLocaleListener, getLocale, getLocale);
+}

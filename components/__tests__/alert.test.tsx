@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Platform } from 'react-native';
+import { Alert, Modal, Platform } from 'react-native';
 
 import { AlertHost, resetAlertsForTests, showAlert } from '@/components/alert';
 
@@ -53,6 +53,32 @@ describe('showAlert', () => {
       expect(screen.getByText('Second')).toBeTruthy();
       fireEvent.press(screen.getByText('OK'));
       expect(screen.queryByText('Second')).toBeNull();
+    });
+
+    /** What the web modal does on Escape: asks to be closed. */
+    const pressEscape = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+
+    it.each([
+      ['the cancel button', [{ text: 'Add Address' }, { text: 'Cancel', style: 'cancel' as const }], 'Cancel'],
+      ['the only button', [{ text: 'OK' }], 'OK'],
+      ['no button when none cancels', [{ text: 'Keep' }, { text: 'Update' }], null],
+    ])('closes on Escape with %s', (_, buttons, pressed) => {
+      const presses: string[] = [];
+      render(<AlertHost />);
+      act(() => showAlert('Title', undefined, buttons.map((b) => ({ ...b, onPress: () => presses.push(b.text) }))));
+      pressEscape();
+      expect(screen.queryByText('Title')).toBeNull();
+      expect(presses).toEqual(pressed ? [pressed] : []);
+    });
+
+    it('names the dialog by its title and message for screen readers', () => {
+      render(<AlertHost />);
+      act(() => showAlert('Order placed', 'Thanks'));
+      const dialog = screen.getByTestId('app-alert-dialog');
+      expect(dialog.props.role).toBe('alertdialog');
+      const title = screen.getByText('Order placed');
+      expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+      expect(dialog.props['aria-describedby']).toBe(screen.getByText('Thanks').props.nativeID);
     });
   });
 });

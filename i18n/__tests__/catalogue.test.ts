@@ -11,12 +11,16 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
 
 const catalogues = { en: leaves(en), tr: leaves(tr) };
 
+/** The placeholder names of a text, sorted: "%{b} %{a} %{a}" gives a, b. */
+function placeholders(text: string): string[] {
+  return [...new Set([...text.matchAll(/%\{(\w+)\}/g)].map((m) => m[1]))].sort();
+}
+
 describe('catalogues', () => {
-  it('hold the same 167 keys in both languages', () => {
+  it('hold the same keys in both languages', () => {
     const enKeys = catalogues.en.map(([key]) => key).sort();
     const trKeys = catalogues.tr.map(([key]) => key).sort();
     expect(trKeys).toEqual(enKeys);
-    expect(enKeys).toHaveLength(167);
   });
 
   it.each(Object.entries(catalogues))('%s has a non-blank text for every key', (_, entries) => {
@@ -24,12 +28,24 @@ describe('catalogues', () => {
     expect(blank).toEqual([]);
   });
 
-  it.each(Object.entries(catalogues))('%s uses placeholders only in product.moreFrom and category.loadedOf', (_, entries) => {
-    const withPlaceholders = entries.filter(([, text]) => /%\{/.test(text));
-    expect(withPlaceholders).toEqual([
-      ['product.moreFrom', expect.stringContaining('%{title}')],
-      ['category.loadedOf', expect.stringMatching(/^(?=.*%\{loaded\})(?=.*%\{total\})/)],
-    ]);
+  it('uses the same placeholders for each key in both languages', () => {
+    const trTexts = new Map(catalogues.tr);
+    const differing = catalogues.en
+      .filter(([key, text]) => placeholders(text).join() !== placeholders(trTexts.get(key) ?? '').join())
+      .map(([key]) => key);
+    expect(differing).toEqual([]);
+  });
+
+  it.each(Object.entries(catalogues))('%s writes every placeholder as %%{name}', (_, entries) => {
+    // A brace left open or a name of other characters would be shown as it stands.
+    const broken = entries.filter(([, text]) => /%\{(?!\w+\})/.test(text)).map(([key]) => key);
+    expect(broken).toEqual([]);
+  });
+
+  it.each(Object.entries(catalogues))('%s fills the section title and the loaded counts', (_, entries) => {
+    const texts = new Map(entries);
+    expect(placeholders(texts.get('product.moreFrom') ?? '')).toEqual(['title']);
+    expect(placeholders(texts.get('category.loadedOf') ?? '')).toEqual(['loaded', 'total']);
   });
 
   it.each([

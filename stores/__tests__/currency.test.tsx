@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { setLocale } from '@/i18n';
+
 import {
   CURRENCY_PREFERENCE_KEY,
   CURRENCY_RATES_KEY,
@@ -249,6 +251,20 @@ describe('currency store', () => {
       expect(await readStored(CURRENCY_PREFERENCE_KEY)).toMatchObject({ code: 'USD' });
     } finally {
       getItem.mockImplementation(real);
+    }
+  });
+
+  it('writes amounts in the language shown, and again at once when it changes', async () => {
+    useService(respond(GOOD));
+    const { result } = await mountStore();
+    try {
+      act(() => setLocale('tr'));
+      expect(result.current.convertPrice(100)).toBe('₺ 3.661,72');
+      expect(result.current.lastUpdated).toBe(formatRatesTime(new Date(result.current.lastUpdatedAt!)));
+      act(() => setLocale('en'));
+      expect(result.current.convertPrice(100)).toBe('₺ 3661.72');
+    } finally {
+      act(() => setLocale('en'));
     }
   });
 

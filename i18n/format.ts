@@ -1,0 +1,69 @@
+import { getLocale } from './index';
+
+/**
+ * How numbers the app writes itself look on screen. English keeps the point and no grouping (as
+ * prices have always been written); Turkish writes a decimal comma and groups thousands with dots.
+ * Only the display changes: stored values and order forms keep the plain "12.50" form.
+ */
+type Separators = { decimal: string; group: string };
+
+const ENGLISH: Separators = { decimal: '.', group: '' };
+const TURKISH: Separators = { decimal: ',', group: '.' };
+
+function separatorsOf(locale: string): Separators {
+  return locale === 'tr' ? TURKISH : ENGLISH;
+}
+
+function groupDigits(digits: string, group: string): string {
+  if (!group) return digits;
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, group);
+}
+
+/**
+ * A price given as its whole part (with its sign) and decimals, in the language's form:
+ * "1234" and "50" give 1234.50 in English and 1.234,50 in Turkish.
+ */
+export function formatAmount(whole: string, dec: string, locale: string = getLocale()): string {
+  const { decimal, group } = separatorsOf(locale);
+  const sign = whole.startsWith('-') ? '-' : '';
+  const digits = sign ? whole.slice(1) : whole;
+  return `${sign}${groupDigits(digits, group)}${dec ? `${decimal}${dec}` : ''}`;
+}
+
+/**
+ * A plain "1234.5" text (as the app carries amounts) in the language's form; anything that is not
+ * such a number is given back as it is.
+ */
+export function formatDecimalText(text: string, locale: string = getLocale()): string {
+  const match = /^(-?\d+)(?:\.(\d+))?$/.exec(text);
+  if (!match) return text;
+  return formatAmount(match[1], match[2] ?? '', locale);
+}
+
+/**
+ * A number with at most `maxDecimals` decimals (trailing zeros dropped), in the language's form:
+ * 1.5 gives 1.5 in English and 1,5 in Turkish; 20 gives 20 in both.
+ */
+export function formatNumber(value: number, maxDecimals = 0, locale: string = getLocale()): string {
+  if (!Number.isFinite(value)) return String(value);
+  const fixed = value.toFixed(maxDecimals);
+  const trimmed = fixed.includes('.') ? fixed.replace(/\.?0+$/, '') : fixed;
+  return formatDecimalText(trimmed === '-0' ? '0' : trimmed, locale);
+}
+
+const MONTHS: Record<'en' | 'tr', readonly string[]> = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  tr: ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'],
+};
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A local date and time to the minute: "Mar 5, 2025, 09:07" in English, "5 Mar 2025 09:07" in
+ * Turkish. A language without its own form gets the English one.
+ */
+export function formatDateTime(date: Date, locale: string = getLocale()): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  if (locale === 'tr') return `${date.getDate()} ${MONTHS.tr[date.getMonth()]} ${year} ${time}`;
+  return `${MONTHS.en[date.getMonth()]} ${date.getDate()}, ${year}, ${time}`;
+}
