@@ -1,5 +1,6 @@
 import type { SearchHit, SearchQueryFilters, SearchSort } from '@/api/types';
 import { t, type TranslationKey } from '@/i18n';
+import { formatAmount } from '@/i18n/format';
 import { splitPrice } from '@/stores/cart';
 import type { Currency, CurrencyCode } from '@/stores/currency';
 
@@ -181,9 +182,12 @@ export function filterHits(hits: readonly SearchHit[], query: SearchQueryFilters
   });
 }
 
-/** An amount of the price slider: "160 TL" for the lira, "€ 60" for the others; a "+" on an open top. */
+/**
+ * An amount of the price slider in the app's language: "160 TL" for the lira, "€ 60" for the
+ * others; a "+" on an open top. Turkish groups thousands ("5.000 TL").
+ */
 export function formatRangeAmount(amount: number, currency: Pick<Currency, 'code' | 'symbol'>, openTop = false): string {
-  const text = `${amount}${openTop ? '+' : ''}`;
+  const text = `${formatAmount(String(amount), '')}${openTop ? '+' : ''}`;
   return currency.code === 'TRY' ? `${text} TL` : `${currency.symbol} ${text}`;
 }
 

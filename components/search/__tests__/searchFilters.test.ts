@@ -1,4 +1,5 @@
 import type { SearchHit } from '@/api/types';
+import { setLocale } from '@/i18n';
 import { splitPrice } from '@/stores/cart';
 
 import {
@@ -86,10 +87,16 @@ describe('the price range sent to the server', () => {
     expect(shownPriceRange(null, EUR)).toEqual([0, 150]);
   });
 
-  it('writes the range in the chosen currency, the open top with a plus', () => {
+  it('writes the range in the chosen currency and the language, the open top with a plus', () => {
     expect(formatRange([160, 2500], TRY)).toBe('160 TL – 2500 TL');
     expect(formatRange([0, 5000], TRY)).toBe('0 TL – 5000+ TL');
     expect(formatRange([20, 150], EUR)).toBe('€ 20 – € 150+');
+    setLocale('tr');
+    try {
+      expect(formatRange([1500, 5000], TRY)).toBe('1.500 TL – 5.000+ TL');
+    } finally {
+      setLocale('en');
+    }
   });
 });
 
