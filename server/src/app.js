@@ -1,4 +1,5 @@
 import Fastify, { LogController } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -157,6 +158,10 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
     return `${request.protocol ?? 'http'}://${host}`;
   };
 
+  // Answers of 1 KB and more go out compressed to clients that accept it (br, else gzip); the web
+  // build's files come compressed from disk (see the static files below). Registered before any
+  // route so that every route gets it.
+  app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
@@ -339,11 +344,17 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
     app.register(fastifyStatic, {
       root: path.resolve(/** @type {string} */ (webRoot)),
       cacheControl: false,
-      // Called with the reply; bundles under _expo/static carry a content hash in their names.
-      setHeaders(reply, filePath) {
+      // The build writes name.br and name.gz beside its text files; the best one the client
+      // accepts is sent (with Content-Encoding and Vary), else the file itself.
+      preCompressed: true,
+      // Called with the reply and the file sent (a compressed copy's name ends in .br or .gz);
+      // bundles under _expo/static carry a content hash in their names.
+      setHeaders(reply, sentPath) {
+        const filePath = sentPath.replace(/\.(?:br|gz)$/, '');
         const rel = path.relative(path.resolve(/** @type {string} */ (webRoot)), filePath).split(path.sep).join('/');
         if (filePath.endsWith('.wasm')) reply.header('Content-Type', 'application/wasm');
-        if (rel.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        // The service worker is checked on every start, so that a new build reaches the next one.
+        if (rel.endsWith('.html') || rel === 'sw.js') reply.header('Cache-Control', 'no-cache');
         else if (rel.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}\./.test(rel)) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         } else reply.header('Cache-Control', 'public, max-age=3600');
