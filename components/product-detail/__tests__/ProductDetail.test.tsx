@@ -83,8 +83,8 @@ afterEach(() => {
 describe('ProductDetail', () => {
   it('shows the product with its SKU, the section title for a missing category, and the similar row', async () => {
     await renderDetail({ productId: '5', section: 'sound' });
-    expect(api).toHaveBeenCalledWith('/products/5', { section: 'sound' }, expect.anything());
-    expect(api).toHaveBeenCalledWith('/similars', { section: 'sound', id: 5 }, expect.anything());
+    expect(api).toHaveBeenCalledWith('/products/5', { section: 'sound' }, expect.anything(), { schema: expect.anything() });
+    expect(api).toHaveBeenCalledWith('/similars', { section: 'sound', id: 5 }, expect.anything(), { schema: expect.anything() });
     expect(screen.getByTestId('detail-name')).toHaveTextContent('Bluetooth Speaker');
     expect(screen.getByTestId('detail-price').props.children).toBe('$ 24.50');
     expect(screen.getByText('KZ-SOUND-005')).toBeTruthy();
@@ -140,7 +140,7 @@ describe('ProductDetail', () => {
 
   it('falls back to the main section', async () => {
     await renderDetail({ productId: '3' });
-    expect(api).toHaveBeenCalledWith('/products/3', { section: 'main' }, expect.anything());
+    expect(api).toHaveBeenCalledWith('/products/3', { section: 'main' }, expect.anything(), { schema: expect.anything() });
     expect(screen.getByText('KZ-MAIN-003')).toBeTruthy();
   });
 
