@@ -1,5 +1,7 @@
 import type { PrintMaterial } from '@/components/print-order/printOptions';
 import { SHOP_URL } from '@/constants/config';
+import { lookup } from '@/i18n';
+import { formatAmount } from '@/i18n/format';
 
 export type ModelCategory = 'enclosure' | 'robotics' | 'accessory';
 
@@ -72,9 +74,19 @@ export const SHOWCASE_MODELS: readonly ShowcaseModel[] = [
   },
 ];
 
-/** A print price as shown everywhere: "$" and exactly two decimals ($39.50). */
+/** A print price as shown everywhere: "$" and exactly two decimals ($39.50; $39,50 in Turkish). */
 export function formatModelPrice(price: number): string {
-  return `$${price.toFixed(2)}`;
+  const [whole, dec] = price.toFixed(2).split('.');
+  return `$${formatAmount(whole, dec)}`;
+}
+
+/** The model's name as shown, in the app's language. */
+export function modelName(model: Pick<ShowcaseModel, 'id' | 'name'>): string {
+  return lookup(`models.items.${model.id}.name`) ?? model.name;
+}
+
+export function modelDescription(model: Pick<ShowcaseModel, 'id' | 'description'>): string {
+  return lookup(`models.items.${model.id}.description`) ?? model.description;
 }
 
 export function findShowcaseModel(id: string | undefined | null): ShowcaseModel | undefined {

@@ -397,6 +397,9 @@ const en = {
     sentText: "Your print request has been submitted. We'll confirm pricing and timing shortly.",
     orderNumber: 'Order number',
     done: 'Done',
+    unreachable: "We couldn't reach the shop. Please check your connection and try again.",
+    unconfirmed: 'The shop did not confirm your order. Please try again in a moment.',
+    unavailable: "The shop couldn't take your order right now. Please try again later.",
     colors: {
       Black: 'Black',
       White: 'White',

@@ -399,6 +399,9 @@ const tr: Catalogue = {
     sentText: 'Baskı talebiniz alındı. Fiyatı ve süreyi kısa süre içinde onaylayacağız.',
     orderNumber: 'Sipariş numarası',
     done: 'Tamam',
+    unreachable: 'Mağazaya ulaşamadık. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+    unconfirmed: 'Mağaza siparişinizi onaylamadı. Lütfen birazdan tekrar deneyin.',
+    unavailable: 'Mağaza siparişinizi şu anda alamıyor. Lütfen daha sonra tekrar deneyin.',
     colors: {
       Black: 'Siyah',
       White: 'Beyaz',

@@ -15,6 +15,7 @@ import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
 
 const MARGIN = 24;
+const APP_VERSION = '1.0.0';
 const GAP = 20;
 
 const PALETTE = {
@@ -64,7 +65,7 @@ export default function HelpCenterScreen() {
         <Pressable
           testID="help-center-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('a11y.back')}
           onPress={leave}
           hitSlop={6}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
@@ -81,6 +82,7 @@ export default function HelpCenterScreen() {
               key={card.key}
               testID={`help-card-${card.key}`}
               accessibilityRole="button"
+              accessibilityLabel={t(card.labelKey)}
               onPress={() => openCard(card)}
               style={({ pressed }) => [
                 styles.card,
@@ -97,7 +99,7 @@ export default function HelpCenterScreen() {
         </View>
 
         <View style={styles.spacer} />
-        <Text style={[styles.version, { color: c.muted }]}>Version 1.0.0</Text>
+        <Text style={[styles.version, { color: c.muted }]}>{t('help.version', { version: APP_VERSION })}</Text>
       </ScrollView>
     </View>
   );

@@ -76,7 +76,7 @@ export default function FaqScreen() {
         <Pressable
           testID="faq-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('a11y.back')}
           onPress={leave}
           hitSlop={6}
           style={({ pressed }) => [styles.back, pressed && styles.rowPressed]}>

@@ -11,8 +11,16 @@ import ModelViewer from '@/components/model-viewer/ModelViewer';
 import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
-import { findShowcaseModel, formatModelPrice, type ShowcaseModel } from '@/constants/showcaseModels';
+import {
+  findShowcaseModel,
+  formatModelPrice,
+  modelDescription,
+  modelName,
+  type ShowcaseModel,
+} from '@/constants/showcaseModels';
 import { goBack } from '@/components/navigation';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 const COLORS = {
   dark: { text: '#F5F6F8', muted: '#9AA3B2', backDisc: '#00000060', backIcon: '#FFFFFF', divider: '#1F2633' },
@@ -21,7 +29,7 @@ const COLORS = {
 
 /** The meta line under the description: "PLA+ · ~11h print". */
 export function modelMetaLine(model: Pick<ShowcaseModel, 'material' | 'printTimeHours'>): string {
-  return `${model.material} · ~${model.printTimeHours}h print`;
+  return t('models.meta', { material: model.material, hours: model.printTimeHours });
 }
 
 function leave() {
@@ -35,11 +43,14 @@ export default function ModelDetailScreen() {
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   const model = findShowcaseModel(id);
   const scheme = useColorScheme();
+  useCurrentLocale();
 
   if (!model) {
     return (
       <View style={[styles.fill, styles.center, { backgroundColor: BACKGROUND[scheme] }]} testID="model-not-found">
-        <Text style={[styles.notFound, { color: COLORS[scheme].text }]}>Model not found.</Text>
+        <Text style={[styles.notFound, { color: COLORS[scheme].text }]} accessibilityRole="header">
+          {t('models.notFound')}
+        </Text>
         <NotFoundBack scheme={scheme} />
       </View>
     );
@@ -55,7 +66,7 @@ function NotFoundBack({ scheme }: { scheme: 'light' | 'dark' }) {
     <Pressable
       testID="model-detail-back"
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('a11y.back')}
       onPress={leave}
       hitSlop={8}
       style={({ pressed }) => [styles.back, { top, backgroundColor: COLORS[scheme].backDisc }, pressed && styles.pressed]}>
@@ -86,7 +97,7 @@ function ModelDetail({ model }: { model: ShowcaseModel }) {
         <Pressable
           testID="model-detail-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('a11y.back')}
           onPress={leave}
           hitSlop={8}
           style={({ pressed }) => [
@@ -102,9 +113,9 @@ function ModelDetail({ model }: { model: ShowcaseModel }) {
         style={[styles.panel, { backgroundColor: BACKGROUND[scheme], paddingBottom: insets.bottom + 20 }]}
         testID="model-detail-panel">
         <Text style={[styles.name, { color: colors.text }]} accessibilityRole="header">
-          {model.name}
+          {modelName(model)}
         </Text>
-        <Text style={[styles.description, { color: colors.muted }]}>{model.description}</Text>
+        <Text style={[styles.description, { color: colors.muted }]}>{modelDescription(model)}</Text>
         <View style={styles.metaRow}>
           <Ionicons name="cube-outline" size={15} color={colors.muted} />
           <Text style={[styles.meta, { color: colors.muted }]} testID="model-detail-meta">
@@ -121,7 +132,7 @@ function ModelDetail({ model }: { model: ShowcaseModel }) {
             onPress={openOrder}
             style={({ pressed }) => [styles.orderButton, pressed && styles.pressed]}>
             <Ionicons name="print-outline" size={18} color="#fff" />
-            <Text style={styles.orderText}>Order this print</Text>
+            <Text style={styles.orderText}>{t('models.orderPrint')}</Text>
           </Pressable>
         </View>
       </View>

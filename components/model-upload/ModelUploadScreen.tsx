@@ -18,6 +18,8 @@ import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
 import type { ModelFile } from '@/components/print-order/submitPrintOrder';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { MODEL_UPLOAD_MAX_BYTES } from '@/constants/config';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 export const UPLOAD_BACKGROUND = '#101928';
 
@@ -36,9 +38,6 @@ export const UPLOAD_ORBIT: OrbitSettings = {
 const UPLOAD_MODEL_EXTENT = 4;
 
 const COLORS = { text: '#F5F6F8', muted: '#9AA3B2', panel: '#0B1220', border: '#26344C', error: '#FF8A80' } as const;
-
-const UNREADABLE_TEXT = 'This file could not be read. Please choose it again.';
-const UNDRAWABLE_TEXT = 'This model could not be drawn. Please export it again as glTF 2.0 (.glb).';
 
 /** The chosen model, once built; a file that passed the header check but cannot be built is reported. */
 function UploadModel({ url, onReady, onError }: { url: string; onReady: () => void; onError: () => void }) {
@@ -88,6 +87,7 @@ function release(file: ModelFile | null): void {
  * with a print order.
  */
 export default function ModelUploadScreen() {
+  useCurrentLocale();
   const insets = useSafeAreaInsets();
   // The offline banner already sits above the screen and takes the inset itself.
   const topInset = useOfflineBannerVisible() ? 0 : insets.top;
@@ -126,7 +126,7 @@ export default function ModelUploadScreen() {
         found = modelFileProblem(head, size, MODEL_UPLOAD_MAX_BYTES);
         picked.size = size;
       } catch {
-        found = UNREADABLE_TEXT;
+        found = t('modelUpload.unreadable');
       }
       if (found) {
         release(picked);
@@ -140,7 +140,7 @@ export default function ModelUploadScreen() {
       setFile(picked);
     } catch (err) {
       console.warn('[model-upload] could not open the file chooser:', err instanceof Error ? err.message : String(err));
-      setProblem(UNREADABLE_TEXT);
+      setProblem(t('modelUpload.unreadable'));
     } finally {
       setChecking(false);
     }
@@ -151,7 +151,7 @@ export default function ModelUploadScreen() {
     release(fileRef.current);
     fileRef.current = null;
     setFile(null);
-    setProblem(UNDRAWABLE_TEXT);
+    setProblem(t('modelUpload.undrawable'));
   }, []);
   const openOrder = useCallback(() => {
     haptic.light();
@@ -168,7 +168,7 @@ export default function ModelUploadScreen() {
           style={styles.fill}
           collapsable={false}
           testID="model-upload-scene"
-          accessibilityLabel={file ? '3D model. Drag to turn it.' : undefined}>
+          accessibilityLabel={file ? t('modelUpload.sceneLabel') : undefined}>
           <Canvas shadows style={styles.fill} camera={{ position: [...UPLOAD_ORBIT.home] }}>
             <UploadScene glbUrl={file?.uri} slot={slot} onReady={onReady} onError={onDrawError} />
           </Canvas>
@@ -185,7 +185,7 @@ export default function ModelUploadScreen() {
         <Pressable
           testID="model-upload-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('a11y.back')}
           hitSlop={8}
           onPress={() => {
             haptic.light();
@@ -195,7 +195,7 @@ export default function ModelUploadScreen() {
           <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          Your own model
+          {t('modelUpload.title')}
         </Text>
       </View>
 
@@ -204,7 +204,7 @@ export default function ModelUploadScreen() {
           <Text style={styles.fileName} numberOfLines={1} testID="model-upload-file">
             {file.name}
           </Text>
-          <Text style={styles.fileMeta}>{sizeText(file.size)} · drag the model to turn it</Text>
+          <Text style={styles.fileMeta}>{t('modelUpload.fileMeta', { size: sizeText(file.size) })}</Text>
           {problem ? <Problem text={problem} /> : null}
           <View style={styles.actions}>
             <Pressable
@@ -213,7 +213,7 @@ export default function ModelUploadScreen() {
               disabled={checking}
               onPress={choose}
               style={({ pressed }) => [styles.secondary, styles.grow, pressed && styles.pressed]}>
-              <Text style={styles.secondaryText}>Choose Another</Text>
+              <Text style={styles.secondaryText}>{t('modelUpload.chooseAnother')}</Text>
             </Pressable>
             <Pressable
               testID="model-upload-order"
@@ -221,7 +221,7 @@ export default function ModelUploadScreen() {
               onPress={openOrder}
               style={({ pressed }) => [styles.primary, styles.grow, pressed && styles.pressed]}>
               <Ionicons name="print-outline" size={18} color="#fff" />
-              <Text style={styles.primaryText}>Order a print</Text>
+              <Text style={styles.primaryText}>{t('modelUpload.orderPrint')}</Text>
             </Pressable>
           </View>
         </View>
@@ -230,11 +230,8 @@ export default function ModelUploadScreen() {
           <View style={styles.emptyIcon}>
             <Ionicons name="cube-outline" size={40} color={BRAND_ACCENT} />
           </View>
-          <Text style={styles.emptyTitle}>Print a model of your own</Text>
-          <Text style={styles.emptyText}>
-            Choose a .glb file (glTF 2.0, up to {sizeText(MODEL_UPLOAD_MAX_BYTES)}) from your phone. It shows here, and
-            you can order a print of it.
-          </Text>
+          <Text style={styles.emptyTitle}>{t('modelUpload.emptyTitle')}</Text>
+          <Text style={styles.emptyText}>{t('modelUpload.emptyText', { size: sizeText(MODEL_UPLOAD_MAX_BYTES) })}</Text>
           {problem ? <Problem text={problem} /> : null}
           <Pressable
             testID="model-upload-choose"
@@ -243,11 +240,11 @@ export default function ModelUploadScreen() {
             onPress={choose}
             style={({ pressed }) => [styles.primary, styles.chooseButton, pressed && styles.pressed]}>
             {checking ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color="#fff" accessibilityLabel={t('modelUpload.chooseFile')} />
             ) : (
               <>
                 <Ionicons name="folder-open-outline" size={18} color="#fff" />
-                <Text style={styles.primaryText}>Choose File</Text>
+                <Text style={styles.primaryText}>{t('modelUpload.chooseFile')}</Text>
               </>
             )}
           </Pressable>

@@ -1,4 +1,6 @@
 /** Checks of a model file the customer chose, before it is drawn or sent. */
+import { t } from '@/i18n';
+import { formatNumber } from '@/i18n/format';
 
 /** Bytes of a binary glTF file that say what it is: the 12-byte header and the first chunk's header. */
 export const GLB_HEAD_BYTES = 20;
@@ -14,10 +16,10 @@ function startsWith(bytes: Uint8Array, at: number, expected: readonly number[]):
   return expected.every((b, i) => bytes[at + i] === b);
 }
 
-/** "20 MB", or "300 KB" below a megabyte. */
+/** "20 MB", "1.5 MB" (1,5 MB in Turkish), or "300 KB" below a megabyte. */
 export function sizeText(bytes: number): string {
   const mb = bytes / (1024 * 1024);
-  return mb >= 1 ? `${Number(mb.toFixed(1))} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
+  return mb >= 1 ? `${formatNumber(mb, 1)} MB` : `${formatNumber(Math.max(1, Math.round(bytes / 1024)))} KB`;
 }
 
 /**
@@ -26,14 +28,10 @@ export function sizeText(bytes: number): string {
  */
 export function modelFileProblem(head: Uint8Array, size: number, maxBytes: number): string | null {
   if (size > maxBytes) {
-    return `This file is ${sizeText(size)}. Please choose a model of at most ${sizeText(maxBytes)}.`;
+    return t('modelUpload.tooLarge', { size: sizeText(size), max: sizeText(maxBytes) });
   }
-  if (head.length < GLB_HEAD_BYTES || !startsWith(head, 0, MAGIC)) {
-    return 'This file is not a 3D model we can print. Please choose a binary glTF (.glb) file.';
-  }
-  if (uint32(head, 4) !== 2) return 'This model uses an older glTF version. Please export it as glTF 2.0 (.glb).';
-  if (uint32(head, 8) !== size || !startsWith(head, 16, JSON_CHUNK)) {
-    return 'This model file is damaged or incomplete. Please export it again.';
-  }
+  if (head.length < GLB_HEAD_BYTES || !startsWith(head, 0, MAGIC)) return t('modelUpload.notGlb');
+  if (uint32(head, 4) !== 2) return t('modelUpload.oldVersion');
+  if (uint32(head, 8) !== size || !startsWith(head, 16, JSON_CHUNK)) return t('modelUpload.damaged');
   return null;
 }

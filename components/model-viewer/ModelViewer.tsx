@@ -18,6 +18,7 @@ import {
 } from '@/components/model-viewer/scene';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
 
 export const VIEWER_BACKGROUND = { dark: '#101928', light: '#F1F3F6' } as const;
 
@@ -168,9 +169,8 @@ export default function ModelViewer({ glbUrl, backgroundColor }: Props) {
       ref={view}
       style={[styles.fill, { backgroundColor: backgroundColor ?? VIEWER_BACKGROUND[scheme] }]}
       testID="model-viewer"
-      accessibilityLabel={
-        failed ? 'The 3D model could not be loaded' : loading ? '3D model loading' : '3D model. Drag to turn it, pinch to zoom.'
-      }>
+      accessibilityLabel={t(failed ? 'models.viewer.failedLabel' : loading ? 'models.viewer.loading' : 'models.viewer.ready')}
+      accessibilityState={{ busy: loading }}>
       <GestureDetector gesture={gestures}>
         <View style={styles.fill} collapsable={false}>
           <Canvas
@@ -198,14 +198,14 @@ function LoadFailure({ scheme, onRetry }: { scheme: 'light' | 'dark'; onRetry: (
     <View style={styles.cover} pointerEvents="box-none" testID="model-viewer-failed">
       <Ionicons name="cloud-offline-outline" size={40} color={color} />
       <Text style={[styles.failureText, { color }]} accessibilityRole="alert">
-        {"Couldn't load this model."}
+        {t('models.viewer.failed')}
       </Text>
       <Pressable
         testID="model-viewer-retry"
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
-        <Text style={styles.retryText}>Retry</Text>
+        <Text style={styles.retryText}>{t('models.viewer.retry')}</Text>
       </Pressable>
     </View>
   );

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '@/components/CachedImage';
 import { ACCENT, type ModelsPalette } from '@/components/models/palette';
-import { formatModelPrice, type ShowcaseModel } from '@/constants/showcaseModels';
+import { formatModelPrice, modelName, type ShowcaseModel } from '@/constants/showcaseModels';
+import { useCurrentLocale } from '@/stores/language';
 
 type CardProps = {
   model: ShowcaseModel;
@@ -15,11 +16,13 @@ type CardProps = {
 
 /** A model in the grid: square photo with its price tag, name, material. */
 export const ModelGridCard = memo(function ModelGridCard({ model, width, palette, onOpen }: CardProps) {
+  useCurrentLocale();
+  const name = modelName(model);
   return (
     <Pressable
       testID={`model-card-${model.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${model.name}, ${formatModelPrice(model.price)}`}
+      accessibilityLabel={`${name}, ${formatModelPrice(model.price)}`}
       onPress={() => onOpen(model)}
       style={({ pressed }) => [{ width }, pressed && styles.pressed]}>
       <View style={[styles.photo, { width, height: width, backgroundColor: palette.surface }]}>
@@ -29,7 +32,7 @@ export const ModelGridCard = memo(function ModelGridCard({ model, width, palette
         </View>
       </View>
       <Text numberOfLines={1} style={[styles.cardName, { color: palette.text }]}>
-        {model.name}
+        {name}
       </Text>
       <View style={styles.materialLine}>
         <Ionicons name="cube-outline" size={13} color={palette.muted} />
@@ -43,11 +46,13 @@ type RowProps = { model: ShowcaseModel; palette: ModelsPalette; onOpen: (model: 
 
 /** A model in the search results: thumbnail, name and material, price at the end. */
 export const ModelListRow = memo(function ModelListRow({ model, palette, onOpen }: RowProps) {
+  useCurrentLocale();
+  const name = modelName(model);
   return (
     <Pressable
       testID={`model-row-${model.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${model.name}, ${formatModelPrice(model.price)}`}
+      accessibilityLabel={`${name}, ${formatModelPrice(model.price)}`}
       onPress={() => onOpen(model)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
       <View style={[styles.rowThumb, { backgroundColor: palette.surface }]}>
@@ -55,7 +60,7 @@ export const ModelListRow = memo(function ModelListRow({ model, palette, onOpen 
       </View>
       <View style={styles.rowText}>
         <Text numberOfLines={2} style={[styles.rowName, { color: palette.text }]}>
-          {model.name}
+          {name}
         </Text>
         <Text style={[styles.material, { color: palette.muted }]}>{model.material}</Text>
       </View>

@@ -11,6 +11,8 @@ import {
 import { ACCENT, type ModelsPalette } from '@/components/models/palette';
 import { ModalSheet } from '@/components/sheets/ModalSheet';
 import type { ModelCategory } from '@/constants/showcaseModels';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 type Props = {
   visible: boolean;
@@ -26,16 +28,18 @@ type Props = {
 /** Category chips and price order of the models screen; every change applies to the list at once. */
 export function ModelFilterSheet({ visible, onClose, palette, categories, onToggleCategory, sort, onSort, onReset }: Props) {
   const insets = useSafeAreaInsets();
+  useCurrentLocale();
   return (
     <ModalSheet visible={visible} onClose={onClose} height="55%" testID="models-filter-sheet">
       <View style={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
         <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-          Filters
+          {t('models.filters')}
         </Text>
 
-        <SectionLabel icon="grid-outline" label="Category" palette={palette} />
-        <View style={styles.chips}>
-          {MODEL_CATEGORY_OPTIONS.map(({ key, label }) => {
+        <SectionLabel icon="grid-outline" label={t('models.filter.category')} palette={palette} id="models-filter-category" />
+        <View style={styles.chips} role="group" aria-labelledby="models-filter-category">
+          {MODEL_CATEGORY_OPTIONS.map(({ key, labelKey }) => {
+            const label = t(labelKey);
             const selected = categories.includes(key);
             return (
               <Pressable
@@ -61,9 +65,10 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
           })}
         </View>
 
-        <SectionLabel icon="swap-vertical-outline" label="Sort By" palette={palette} />
-        <View accessibilityRole="radiogroup">
-          {MODEL_SORT_OPTIONS.map(({ key, label }) => {
+        <SectionLabel icon="swap-vertical-outline" label={t('models.filter.sortBy')} palette={palette} id="models-filter-sort" />
+        <View accessibilityRole="radiogroup" aria-labelledby="models-filter-sort">
+          {MODEL_SORT_OPTIONS.map(({ key, labelKey }) => {
+            const label = t(labelKey);
             const chosen = key === sort;
             return (
               <Pressable
@@ -93,7 +98,7 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
             }}
             style={({ pressed }) => [styles.reset, { borderColor: palette.chipBorder }, pressed && styles.pressed]}>
             <Ionicons name="refresh-outline" size={18} color={palette.text} />
-            <Text style={[styles.resetText, { color: palette.text }]}>Reset</Text>
+            <Text style={[styles.resetText, { color: palette.text }]}>{t('models.filter.reset')}</Text>
           </Pressable>
           <Pressable
             testID="models-filter-apply"
@@ -103,7 +108,7 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
               onClose();
             }}
             style={({ pressed }) => [styles.apply, pressed && styles.pressed]}>
-            <Text style={styles.applyText}>Apply Filters</Text>
+            <Text style={styles.applyText}>{t('models.filter.apply')}</Text>
             <Ionicons name="arrow-forward" size={18} color="#fff" />
           </Pressable>
         </View>
@@ -112,11 +117,23 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
   );
 }
 
-function SectionLabel({ icon, label, palette }: { icon: 'grid-outline' | 'swap-vertical-outline'; label: string; palette: ModelsPalette }) {
+function SectionLabel({
+  icon,
+  label,
+  palette,
+  id,
+}: {
+  icon: 'grid-outline' | 'swap-vertical-outline';
+  label: string;
+  palette: ModelsPalette;
+  id: string;
+}) {
   return (
     <View style={styles.section}>
       <Ionicons name={icon} size={17} color={palette.muted} />
-      <Text style={[styles.sectionText, { color: palette.muted }]}>{label}</Text>
+      <Text style={[styles.sectionText, { color: palette.muted }]} nativeID={id}>
+        {label}
+      </Text>
     </View>
   );
 }

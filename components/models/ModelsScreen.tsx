@@ -30,6 +30,8 @@ import {
 import { ACCENT, MODELS_PALETTES, type ModelsPalette } from '@/components/models/palette';
 import { useColorScheme } from '@/components/useColorScheme';
 import { SHOWCASE_MODELS, type ModelCategory, type ShowcaseModel } from '@/constants/showcaseModels';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 /** Typing must pause this long before the list follows the search text. */
 export const SEARCH_SETTLE_MS = 200;
@@ -64,6 +66,7 @@ function openUpload(): void {
 
 /** The "3D Models" tab: printable models in a grid, a search that lists them, and a filter sheet. */
 export default function ModelsScreen() {
+  const locale = useCurrentLocale();
   const scheme = useColorScheme();
   const palette = MODELS_PALETTES[scheme];
   const insets = useSafeAreaInsets();
@@ -84,7 +87,9 @@ export default function ModelsScreen() {
   const pending = searchMode && text.trim() !== settledText.trim();
   const models = useMemo(
     () => visibleModels(SHOWCASE_MODELS, { text: settledText, categories, sort }),
-    [settledText, categories, sort],
+    // The shown names are searched too, so a change of language searches again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [settledText, categories, sort, locale],
   );
 
   const headerHeight = topInset + TITLE_ROW + (searchOpen ? SEARCH_ROW : HEADER_FOOT);
@@ -168,8 +173,13 @@ export default function ModelsScreen() {
           contentContainerStyle={contentStyle}
           ListHeaderComponent={
             <Animated.View entering={FadeIn.duration(250)} exiting={FadeOut.duration(200)} style={styles.resultsRow}>
-              <Text style={[styles.resultsTitle, { color: palette.text }]}>Results</Text>
-              <Text testID="models-results-count" style={[styles.resultsCount, { color: palette.muted }]}>
+              <Text style={[styles.resultsTitle, { color: palette.text }]} accessibilityRole="header">
+                {t('models.results')}
+              </Text>
+              <Text
+                testID="models-results-count"
+                accessibilityLiveRegion="polite"
+                style={[styles.resultsCount, { color: palette.muted }]}>
                 {resultsCountLabel(pending, models.length)}
               </Text>
             </Animated.View>
@@ -201,13 +211,14 @@ export default function ModelsScreen() {
         />
         <View style={[styles.titleRow, { marginTop: topInset }]}>
           <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-            3D Models
+            {t('models.title')}
           </Text>
           <View style={styles.actions}>
             <Pressable
               testID="models-search-toggle"
               accessibilityRole="button"
-              accessibilityLabel={searchOpen ? 'Close search' : 'Search models'}
+              accessibilityLabel={searchOpen ? t('models.searchClose') : t('models.searchOpen')}
+              accessibilityState={{ expanded: searchOpen }}
               onPress={toggleSearch}
               hitSlop={6}
               style={({ pressed }) => [styles.iconButton, { backgroundColor: palette.field }, pressed && styles.pressed]}>
@@ -219,7 +230,7 @@ export default function ModelsScreen() {
               onPress={openUpload}
               style={({ pressed }) => [styles.upload, pressed && styles.pressed]}>
               <Ionicons name="cloud-upload-outline" size={18} color="#fff" />
-              <Text style={styles.uploadText}>Upload</Text>
+              <Text style={styles.uploadText}>{t('models.upload')}</Text>
             </Pressable>
           </View>
         </View>
@@ -234,7 +245,8 @@ export default function ModelsScreen() {
                 testID="models-search-input"
                 value={text}
                 onChangeText={setText}
-                placeholder="Search models..."
+                placeholder={t('models.searchPlaceholder')}
+                accessibilityLabel={t('models.searchPlaceholder')}
                 placeholderTextColor={palette.faint}
                 returnKeyType="search"
                 onSubmitEditing={() => Keyboard.dismiss()}
@@ -246,7 +258,7 @@ export default function ModelsScreen() {
               <Pressable
                 testID="models-filter-button"
                 accessibilityRole="button"
-                accessibilityLabel="Filters"
+                accessibilityLabel={t('models.filters')}
                 onPress={openFilters}
                 hitSlop={8}
                 style={styles.filterButton}>
@@ -255,7 +267,7 @@ export default function ModelsScreen() {
               </Pressable>
             </Animated.View>
             <Pressable testID="models-search-cancel" accessibilityRole="button" onPress={closeSearch} hitSlop={8}>
-              <Text style={styles.cancel}>Cancel</Text>
+              <Text style={styles.cancel}>{t('models.cancel')}</Text>
             </Pressable>
           </Animated.View>
         ) : null}
@@ -290,13 +302,15 @@ function EmptyList({
     return (
       <View style={styles.empty} testID="models-searching">
         <ActivityIndicator size="large" color={ACCENT} />
-        <Text style={[styles.emptyText, { color: palette.muted }]}>Searching...</Text>
+        <Text style={[styles.emptyText, { color: palette.muted }]}>{t('models.searching')}</Text>
       </View>
     );
   }
   return (
     <View style={styles.empty} testID="models-empty">
-      <Text style={styles.emptyIcon}>🔍</Text>
+      <Text style={styles.emptyIcon} accessible={false} aria-hidden>
+        🔍
+      </Text>
       <Text style={[styles.emptyText, { color: palette.muted }]}>{emptyListText(searchMode, settledText)}</Text>
     </View>
   );

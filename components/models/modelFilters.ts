@@ -1,19 +1,20 @@
-import type { ModelCategory, ShowcaseModel } from '@/constants/showcaseModels';
+import { modelDescription, modelName, type ModelCategory, type ShowcaseModel } from '@/constants/showcaseModels';
+import { t, type TranslationKey } from '@/i18n';
 
 /** The category chips of the filter sheet, in order. */
-export const MODEL_CATEGORY_OPTIONS: readonly { key: ModelCategory; label: string }[] = [
-  { key: 'enclosure', label: 'Enclosures' },
-  { key: 'robotics', label: 'Robotics' },
-  { key: 'accessory', label: 'Accessories' },
+export const MODEL_CATEGORY_OPTIONS: readonly { key: ModelCategory; labelKey: TranslationKey }[] = [
+  { key: 'enclosure', labelKey: 'models.categories.enclosure' },
+  { key: 'robotics', labelKey: 'models.categories.robotics' },
+  { key: 'accessory', labelKey: 'models.categories.accessory' },
 ];
 
 export type ModelSortKey = 'default' | 'price-low' | 'price-high';
 
 /** The sort choices of the filter sheet, in order. */
-export const MODEL_SORT_OPTIONS: readonly { key: ModelSortKey; label: string }[] = [
-  { key: 'default', label: 'Featured' },
-  { key: 'price-low', label: 'Price: Low → High' },
-  { key: 'price-high', label: 'Price: High → Low' },
+export const MODEL_SORT_OPTIONS: readonly { key: ModelSortKey; labelKey: TranslationKey }[] = [
+  { key: 'default', labelKey: 'models.sort.default' },
+  { key: 'price-low', labelKey: 'models.sort.priceLow' },
+  { key: 'price-high', labelKey: 'models.sort.priceHigh' },
 ];
 
 export type ModelFilter = {
@@ -24,7 +25,8 @@ export type ModelFilter = {
 };
 
 /**
- * The models to show: those whose name, description or material holds the text (plain lower case),
+ * The models to show: those whose name, description or material holds the text (plain lower case;
+ * the name and description as written in English or as shown in the app's language),
  * of the chosen categories (all when none is chosen), in the chosen order ("Featured" keeps list order).
  */
 export function visibleModels(models: readonly ShowcaseModel[], { text, categories, sort }: ModelFilter): ShowcaseModel[] {
@@ -32,7 +34,9 @@ export function visibleModels(models: readonly ShowcaseModel[], { text, categori
   const needle = text.trim().toLowerCase();
   if (needle !== '') {
     list = list.filter((m) =>
-      [m.name, m.description, m.material].some((field) => field.toLowerCase().includes(needle)),
+      [m.name, m.description, modelName(m), modelDescription(m), m.material].some((field) =>
+        field.toLowerCase().includes(needle),
+      ),
     );
   }
   if (categories.length > 0) list = list.filter((m) => categories.includes(m.category));
@@ -43,10 +47,10 @@ export function visibleModels(models: readonly ShowcaseModel[], { text, categori
 
 /** The right end of the results heading: "…" while a search is pending, else "3 results". */
 export function resultsCountLabel(pending: boolean, count: number): string {
-  return pending ? '…' : `${count} results`;
+  return pending ? '…' : t('models.resultsCount', { count });
 }
 
 /** What an empty list says: in search mode the settled text as typed, in the grid the category note. */
 export function emptyListText(searchMode: boolean, settledText: string): string {
-  return searchMode ? `No results for "${settledText}"` : 'No models in this category yet.';
+  return searchMode ? t('models.noResultsFor', { text: settledText }) : t('models.emptyCategory');
 }

@@ -7,12 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { haptic } from '@/components/haptics';
-import type { NotificationItem } from '@/components/notifications/notificationsData';
+import { notificationTexts, type NotificationItem } from '@/components/notifications/notificationsData';
 import { RefreshableScroll } from '@/components/notifications/RefreshableScroll';
 import { useNotifications } from '@/components/notifications/useNotifications';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { goBack } from '@/components/navigation';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 const PALETTE = {
   dark: {
@@ -53,11 +55,17 @@ const NotificationRow = memo(function NotificationRow({
   c: Palette;
   onPress: (id: string) => void;
 }) {
+  useCurrentLocale();
+  const { title, message, time } = notificationTexts(item);
   return (
     <Pressable
       testID={`notification-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${item.read ? '' : 'Unread. '}${item.title}. ${item.message} ${item.time}`}
+      accessibilityLabel={t(item.read ? 'notificationsPage.rowLabel' : 'notificationsPage.unreadRowLabel', {
+        title,
+        message,
+        time,
+      })}
       onPress={() => onPress(item.id)}
       style={({ pressed }) => [
         styles.row,
@@ -74,14 +82,14 @@ const NotificationRow = memo(function NotificationRow({
       <View style={styles.body}>
         <View style={styles.titleLine}>
           <Text style={[styles.title, { color: c.text }]} numberOfLines={1}>
-            {item.title}
+            {title}
           </Text>
           {item.read ? null : <View style={styles.dot} testID={`notification-${item.id}-dot`} />}
         </View>
         <Text style={[styles.message, { color: c.muted }]} numberOfLines={2}>
-          {item.message}
+          {message}
         </Text>
-        <Text style={[styles.time, { color: c.muted }]}>{item.time}</Text>
+        <Text style={[styles.time, { color: c.muted }]}>{time}</Text>
       </View>
     </Pressable>
   );
@@ -89,6 +97,7 @@ const NotificationRow = memo(function NotificationRow({
 
 /** The shop's messages with their read state: tap one to read it, or read them all at once. */
 export default function NotificationsScreen() {
+  useCurrentLocale();
   const scheme = useColorScheme();
   const c = PALETTE[scheme];
   const insets = useSafeAreaInsets();
@@ -117,17 +126,20 @@ export default function NotificationsScreen() {
         <Pressable
           testID="notifications-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('a11y.back')}
           onPress={leave}
           hitSlop={8}
           style={({ pressed }) => [styles.back, pressed && styles.pressedText]}>
           <Ionicons name="chevron-back" size={28} color={c.text} />
         </Pressable>
         <Text style={[styles.heading, { color: c.text }]} accessibilityRole="header" numberOfLines={1}>
-          Notifications
+          {t('notificationsPage.title')}
         </Text>
         {unread > 0 ? (
-          <View style={styles.badge} testID="notifications-badge" accessibilityLabel={`${unread} unread`}>
+          <View
+            style={styles.badge}
+            testID="notifications-badge"
+            accessibilityLabel={t('notificationsPage.unreadCount', { count: unread })}>
             <Text style={styles.badgeText}>{unread}</Text>
           </View>
         ) : null}
@@ -139,7 +151,7 @@ export default function NotificationsScreen() {
             onPress={onReadAll}
             hitSlop={8}
             style={({ pressed }) => pressed && styles.pressedText}>
-            <Text style={styles.markAll}>Mark all read</Text>
+            <Text style={styles.markAll}>{t('notificationsPage.markAllRead')}</Text>
           </Pressable>
         ) : null}
       </View>

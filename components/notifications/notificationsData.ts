@@ -1,5 +1,9 @@
+import { lookup } from '@/i18n';
+
 export type NotificationItem = {
   id: string;
+  /** Where its title, message and age stand in the message catalogue (`notificationsPage.items`). */
+  textKey?: string;
   /** Address of a picture; empty when the item has none. */
   image: string;
   title: string;
@@ -11,11 +15,18 @@ export type NotificationItem = {
 
 /** The shop's messages as every visit starts with them. */
 export const SAMPLE_NOTIFICATIONS: readonly NotificationItem[] = [
-  { id: '1', image: '', title: 'Order Shipped', message: 'Your order #1042 has been shipped and is on its way.', time: '48min ago', read: false },
-  { id: '2', image: '', title: 'Weekend Sale', message: '20% off all Arduino boards this weekend only.', time: '5h ago', read: false },
-  { id: '3', image: '', title: 'Order Delivered', message: 'Your order #1038 was delivered successfully.', time: '1d ago', read: true },
-  { id: '4', image: '', title: 'Repair Update', message: "Your repair request has been received. We'll call you shortly.", time: '10d ago', read: true },
+  { id: '1', textKey: 'orderShipped', image: '', title: 'Order Shipped', message: 'Your order #1042 has been shipped and is on its way.', time: '48min ago', read: false },
+  { id: '2', textKey: 'weekendSale', image: '', title: 'Weekend Sale', message: '20% off all Arduino boards this weekend only.', time: '5h ago', read: false },
+  { id: '3', textKey: 'orderDelivered', image: '', title: 'Order Delivered', message: 'Your order #1038 was delivered successfully.', time: '1d ago', read: true },
+  { id: '4', textKey: 'repairUpdate', image: '', title: 'Repair Update', message: "Your repair request has been received. We'll call you shortly.", time: '10d ago', read: true },
 ];
+
+/** The item's title, message and age as shown, in the app's language. */
+export function notificationTexts(item: NotificationItem): Pick<NotificationItem, 'title' | 'message' | 'time'> {
+  const text = (field: 'title' | 'message' | 'time') =>
+    (item.textKey && lookup(`notificationsPage.items.${item.textKey}.${field}`)) || item[field];
+  return { title: text('title'), message: text('message'), time: text('time') };
+}
 
 /** A fresh copy of the built-in messages, so that changes never reach the originals. */
 export function freshNotifications(): NotificationItem[] {

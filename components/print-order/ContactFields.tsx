@@ -6,6 +6,7 @@ import { haptic } from '@/components/haptics';
 import type { Contact, ContactErrors } from '@/components/print-order/contact';
 import { SHEET_COLORS as C, SheetTextInput } from '@/components/print-order/sheetParts';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
 
 type Props = {
   value: Contact;
@@ -35,37 +36,43 @@ export function ContactFields({ value, onChange, errors, open, testID }: Props) 
         <Pressable
           testID={`${testID}-change`}
           accessibilityRole="button"
-          accessibilityLabel="Change name or phone"
+          accessibilityLabel={t('contact.changeLabel')}
           hitSlop={8}
           onPress={() => {
             haptic.light();
             setEditing(true);
           }}>
-          <Text style={styles.change}>Change</Text>
+          <Text style={styles.change}>{t('contact.change')}</Text>
         </Pressable>
       </View>
     );
   }
   return (
     <View testID={testID}>
-      <Text style={[styles.label, styles.first]}>Your name</Text>
+      <Text style={[styles.label, styles.first]}>{t('contact.yourName')}</Text>
       <SheetTextInput
         testID={`${testID}-name`}
-        accessibilityLabel="Your name"
+        accessibilityLabel={t('contact.yourName')}
+        aria-invalid={!!errors?.name}
         value={value.name}
         onChangeText={(name) => onChange({ ...value, name })}
-        placeholder="Full name"
+        placeholder={t('address.name')}
         placeholderTextColor={C.muted}
         autoComplete="name"
         textContentType="name"
         maxLength={120}
         style={[styles.input, errors?.name ? styles.inputError : null]}
       />
-      {errors?.name ? <Text style={styles.error}>{errors.name}</Text> : null}
-      <Text style={styles.label}>Phone number</Text>
+      {errors?.name ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {errors.name}
+        </Text>
+      ) : null}
+      <Text style={styles.label}>{t('address.phone')}</Text>
       <SheetTextInput
         testID={`${testID}-phone`}
-        accessibilityLabel="Phone number"
+        accessibilityLabel={t('address.phone')}
+        aria-invalid={!!errors?.phone}
         value={value.phone}
         onChangeText={(phone) => onChange({ ...value, phone })}
         placeholder="0533 123 45 67"
@@ -76,7 +83,11 @@ export function ContactFields({ value, onChange, errors, open, testID }: Props) 
         maxLength={40}
         style={[styles.input, errors?.phone ? styles.inputError : null]}
       />
-      {errors?.phone ? <Text style={styles.error}>{errors.phone}</Text> : null}
+      {errors?.phone ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {errors.phone}
+        </Text>
+      ) : null}
     </View>
   );
 }

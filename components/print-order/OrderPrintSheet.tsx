@@ -24,6 +24,8 @@ import {
 } from '@/components/print-order/printOptions';
 import { submitPrintOrder, type ModelFile, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 export type OrderPrintSheetProps = {
   visible: boolean;
@@ -86,6 +88,7 @@ export function OrderPrintSheet({
 }: OrderPrintSheetProps) {
   const { ref, onDismiss } = useDrivenSheet(visible, onClose);
   const insets = useSafeAreaInsets();
+  useCurrentLocale();
   const [material, setMaterial] = useState<string>(defaultMaterial ?? 'PLA');
   const [color, setColor] = useState<string>('Black');
   const [quantity, setQuantity] = useState(1);
@@ -199,14 +202,12 @@ export function OrderPrintSheet({
             <Ionicons name="checkmark-circle" size={40} color={SUCCESS} />
           </View>
           <Text style={styles.sentTitle} accessibilityRole="header">
-            Order Sent
+            {t('printOrder.sentTitle')}
           </Text>
-          <Text style={styles.sentText}>
-            Your print request has been submitted. We&apos;ll confirm pricing and timing shortly.
-          </Text>
+          <Text style={styles.sentText}>{t('printOrder.sentText')}</Text>
           {orderId ? (
             <Text style={styles.orderNumber} testID="print-order-number" selectable>
-              Order number <Text style={styles.orderNumberValue}>{orderId}</Text>
+              {t('printOrder.orderNumber')} <Text style={styles.orderNumberValue}>{orderId}</Text>
             </Text>
           ) : null}
           <Pressable
@@ -214,7 +215,7 @@ export function OrderPrintSheet({
             accessibilityRole="button"
             onPress={done}
             style={({ pressed }) => [styles.doneButton, pressed && styles.pressed]}>
-            <Text style={styles.doneText}>Done</Text>
+            <Text style={styles.doneText}>{t('printOrder.done')}</Text>
           </Pressable>
         </BottomSheetView>
       ) : (
@@ -224,7 +225,7 @@ export function OrderPrintSheet({
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
           <Text style={styles.title} accessibilityRole="header">
-            Order this print
+            {t('printOrder.title')}
           </Text>
           {fileName ? <Text style={styles.fileName}>{fileName}</Text> : null}
 
@@ -242,19 +243,23 @@ export function OrderPrintSheet({
             )}
           </View>
 
-          <Text style={styles.label}>Material</Text>
-          <View style={styles.chips} accessibilityRole="radiogroup">
+          <Text style={styles.label} nativeID="print-material-label">
+            {t('printOrder.material')}
+          </Text>
+          <View style={styles.chips} accessibilityRole="radiogroup" aria-labelledby="print-material-label">
             {PRINT_MATERIALS.map((m) => (
               <Chip key={m} label={m} chosen={m === material} onPress={() => setMaterial(m)} testID={`print-material-${m}`} />
             ))}
           </View>
 
-          <Text style={styles.label}>Color</Text>
-          <View style={styles.chips} accessibilityRole="radiogroup">
+          <Text style={styles.label} nativeID="print-color-label">
+            {t('printOrder.color')}
+          </Text>
+          <View style={styles.chips} accessibilityRole="radiogroup" aria-labelledby="print-color-label">
             {PRINT_COLORS.map((c) => (
               <Chip
                 key={c}
-                label={c}
+                label={t(`printOrder.colors.${c}`)}
                 swatch={SWATCHES[c]}
                 chosen={c === color}
                 onPress={() => setColor(c)}
@@ -263,12 +268,15 @@ export function OrderPrintSheet({
             ))}
           </View>
 
-          <Text style={styles.label}>Quantity</Text>
+          <Text style={styles.label} nativeID="print-quantity-label">
+            {t('printOrder.quantity')}
+          </Text>
           <View style={styles.quantityRow}>
             <Pressable
               testID="print-quantity-minus"
               accessibilityRole="button"
-              accessibilityLabel="Fewer prints"
+              accessibilityLabel={t('printOrder.fewer')}
+              accessibilityState={{ disabled: quantity <= MIN_QUANTITY }}
               onPress={() => {
                 haptic.light();
                 setQuantity((q) => stepQuantity(q, -1));
@@ -276,13 +284,18 @@ export function OrderPrintSheet({
               style={({ pressed }) => [styles.stepper, pressed && styles.pressed, quantity <= MIN_QUANTITY && styles.stepperOff]}>
               <Ionicons name="remove" size={20} color={C.text} />
             </Pressable>
-            <Text style={styles.quantity} testID="print-quantity" accessibilityLiveRegion="polite">
+            <Text
+              style={styles.quantity}
+              testID="print-quantity"
+              accessibilityLiveRegion="polite"
+              aria-labelledby="print-quantity-label">
               {quantity}
             </Text>
             <Pressable
               testID="print-quantity-plus"
               accessibilityRole="button"
-              accessibilityLabel="More prints"
+              accessibilityLabel={t('printOrder.more')}
+              accessibilityState={{ disabled: quantity >= MAX_QUANTITY }}
               onPress={() => {
                 haptic.light();
                 setQuantity((q) => stepQuantity(q, 1));
@@ -292,12 +305,15 @@ export function OrderPrintSheet({
             </Pressable>
           </View>
 
-          <Text style={styles.label}>Notes (optional)</Text>
+          <Text style={styles.label} nativeID="print-notes-label">
+            {t('printOrder.notes')}
+          </Text>
           <NotesInput
             testID="print-notes"
+            aria-labelledby="print-notes-label"
             value={notes}
             onChangeText={setNotes}
-            placeholder="Infill %, tolerances, deadline, etc."
+            placeholder={t('printOrder.notesPlaceholder')}
             placeholderTextColor={C.muted}
             multiline
             maxLength={1000}
@@ -321,9 +337,9 @@ export function OrderPrintSheet({
             onPress={handleSubmit}
             style={({ pressed }) => [styles.submit, submitting && styles.submitBusy, pressed && !submitting && styles.pressed]}>
             {submitting ? (
-              <ActivityIndicator color="#fff" testID="print-order-spinner" />
+              <ActivityIndicator color="#fff" testID="print-order-spinner" accessibilityLabel={t('printOrder.submit')} />
             ) : (
-              <Text style={styles.submitText}>Submit Order Request</Text>
+              <Text style={styles.submitText}>{t('printOrder.submit')}</Text>
             )}
           </Pressable>
         </BottomSheetScrollView>

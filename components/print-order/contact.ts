@@ -1,5 +1,6 @@
 import { DEFAULT_CITY } from '@/constants/cities';
 import { phoneProblem } from '@/constants/phone';
+import { t } from '@/i18n';
 import { loadDeliveryProfile, saveDeliveryProfile } from '@/stores/deliveryProfile';
 
 /** Whom the shop calls back about a print order or a service request. */
@@ -7,19 +8,15 @@ export type Contact = { name: string; phone: string };
 
 export type ContactErrors = { name?: string; phone?: string };
 
-const NAME_MISSING = 'Please enter your name.';
-const PHONE_MISSING = 'Please enter your phone number.';
-const PHONE_INVALID = 'Please check your phone number: it should have 7 to 15 digits.';
-
 /**
- * What keeps the shop from calling back: a blank name, or a phone number outside the shop's rule.
- * Null when the contact is fine.
+ * What keeps the shop from calling back: a blank name, or a phone number outside the shop's rule,
+ * in the app's language. Null when the contact is fine.
  */
 export function contactErrors({ name, phone }: Contact): ContactErrors | null {
   const errors: ContactErrors = {};
-  if (name.trim() === '') errors.name = NAME_MISSING;
+  if (name.trim() === '') errors.name = t('contact.nameMissing');
   const problem = phoneProblem(phone);
-  if (problem) errors.phone = problem === 'missing' ? PHONE_MISSING : PHONE_INVALID;
+  if (problem) errors.phone = t(problem === 'missing' ? 'contact.phoneMissing' : 'contact.phoneInvalid');
   return errors.name || errors.phone ? errors : null;
 }
 

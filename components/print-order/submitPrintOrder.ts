@@ -46,8 +46,6 @@ export type PrintOrderResult =
 export const PRINT_ORDER_PATH = '/print-orders';
 /** Sending the same order again after a failure is the same attempt, under the same key. */
 const printOrderKeys = createAttemptKeys();
-export const UNREACHABLE_TEXT = "We couldn't reach the shop. Please check your connection and try again.";
-const UNREADABLE_ANSWER_TEXT = 'The shop did not confirm your order. Please try again in a moment.';
 
 /**
  * The order form, with the name and phone the shop calls back about price and timing. A file of
@@ -99,16 +97,18 @@ export async function submitPrintOrder(request: PrintOrderRequest, contact: Cont
     const idempotencyKey = printOrderKeys.keyFor(formFingerprint(form) + file);
     const answer = await apiPostForm(PRINT_ORDER_PATH, form, undefined, { idempotencyKey });
     const parsed = PrintOrderAnswerSchema.safeParse(answer);
-    if (!parsed.success) return { success: false, error: UNREADABLE_ANSWER_TEXT };
+    if (!parsed.success) return { success: false, error: t('printOrder.unconfirmed') };
     printOrderKeys.accepted(idempotencyKey);
     console.info('[print-order] accepted:', parsed.data.orderId);
     return { success: true, orderId: parsed.data.orderId };
   } catch (err) {
     if (err instanceof ApiError) {
       console.warn('[print-order] refused:', err.status);
-      return { success: false, error: isRateLimited(err) ? t('errors.rateLimited') : err.message };
+      if (isRateLimited(err)) return { success: false, error: t('errors.rateLimited') };
+      // The shop's own words for a refusal of the order; a failure of the shop itself is ours.
+      return { success: false, error: (err.status < 500 && err.message) || t('printOrder.unavailable') };
     }
     console.warn('[print-order] failed:', err instanceof Error ? err.message : String(err));
-    return { success: false, error: UNREACHABLE_TEXT };
+    return { success: false, error: t('printOrder.unreachable') };
   }
 }

@@ -6,8 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { ACCENT } from '@/components/services/palette';
-import type { ServiceCategory } from '@/components/services/serviceCategories';
+import { serviceSubtitle, serviceTitle, type ServiceCategory } from '@/components/services/serviceCategories';
 import { useEntrance } from '@/components/services/useEntrance';
+import { useCurrentLocale } from '@/stores/language';
 
 /** Cards start coming in after this, one more step for each card further down. */
 export const CARD_ENTRANCE_MS = 150;
@@ -33,13 +34,16 @@ type Props = {
 export const ServiceCategoryCard = memo(function ServiceCategoryCard({ category, index, windowWidth, onPress }: Props) {
   const entrance = useEntrance(CARD_ENTRANCE_MS + CARD_STAGGER_MS * index, true);
   const size = categoryCardSize(windowWidth);
+  useCurrentLocale();
+  const title = serviceTitle(category);
+  const subtitle = serviceSubtitle(category);
 
   return (
     <Animated.View style={entrance}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={category.title}
-        accessibilityHint={category.subtitle}
+        accessibilityLabel={title}
+        accessibilityHint={subtitle}
         testID={`service-card-${category.id}`}
         onPress={() => onPress(category)}
         style={({ pressed }) => [styles.card, size, pressed && styles.pressed]}>
@@ -48,10 +52,10 @@ export const ServiceCategoryCard = memo(function ServiceCategoryCard({ category,
         <View style={styles.footer}>
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={1}>
-              {category.title}
+              {title}
             </Text>
             <Text style={styles.subtitle} numberOfLines={1}>
-              {category.subtitle}
+              {subtitle}
             </Text>
           </View>
           <View style={styles.arrow}>

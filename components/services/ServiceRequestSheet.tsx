@@ -14,6 +14,8 @@ import { ContactFields } from '@/components/print-order/ContactFields';
 import { SHEET_COLORS as C, SheetTextInput } from '@/components/print-order/sheetParts';
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 /** Where the request stands: being written, on its way, or waiting for the connection. */
 export type RequestStatus = 'idle' | 'sending' | 'held';
@@ -57,6 +59,7 @@ export function ServiceRequestSheet({
   const { ref, onDismiss } = useDrivenSheet(visible, onClose);
   const insets = useSafeAreaInsets();
   const busy = status !== 'idle';
+  useCurrentLocale();
 
   useEffect(() => {
     if (!visible) return;
@@ -94,7 +97,7 @@ export function ServiceRequestSheet({
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2} testID="service-request-title">
           {title}
         </Text>
-        <Text style={styles.lead}>Tell us how to reach you. We&apos;ll call you back to arrange a visit.</Text>
+        <Text style={styles.lead}>{t('services.request.lead')}</Text>
 
         {contact ? (
           <ContactFields
@@ -108,12 +111,15 @@ export function ServiceRequestSheet({
           <ActivityIndicator color={BRAND_ACCENT} style={styles.loading} />
         )}
 
-        <Text style={styles.label}>Note (optional)</Text>
+        <Text style={styles.label} nativeID="service-note-label">
+          {t('services.request.note')}
+        </Text>
         <SheetTextInput
           testID="service-note"
+          aria-labelledby="service-note-label"
           value={note}
           onChangeText={onNoteChange}
-          placeholder="What needs doing, and when suits you"
+          placeholder={t('services.request.notePlaceholder')}
           placeholderTextColor={C.muted}
           multiline
           maxLength={1000}
@@ -128,11 +134,9 @@ export function ServiceRequestSheet({
           </View>
         ) : null}
         {status === 'held' ? (
-          <View style={[styles.notice, styles.held]} testID="service-request-held">
+          <View style={[styles.notice, styles.held]} testID="service-request-held" accessibilityLiveRegion="polite">
             <Ionicons name="cloud-offline-outline" size={18} color={C.text} />
-            <Text style={styles.noticeText}>
-              You&apos;re offline. Your request will be sent as soon as you&apos;re back online.
-            </Text>
+            <Text style={styles.noticeText}>{t('services.request.held')}</Text>
           </View>
         ) : null}
 
@@ -145,9 +149,11 @@ export function ServiceRequestSheet({
           onPress={onSubmit}
           style={({ pressed }) => [styles.send, busy && styles.sendBusy, pressed && !busy && styles.pressed]}>
           {status === 'sending' ? (
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator color="#fff" accessibilityLabel={t('services.request.send')} />
           ) : (
-            <Text style={styles.sendText}>{status === 'held' ? 'Waiting for connection...' : 'Send Request'}</Text>
+            <Text style={styles.sendText}>
+              {status === 'held' ? t('services.request.waiting') : t('services.request.send')}
+            </Text>
           )}
         </Pressable>
       </BottomSheetScrollView>

@@ -27,6 +27,8 @@ import { useEntrance } from '@/components/services/useEntrance';
 import { professionChoice, useServiceRequest } from '@/components/services/useServiceRequest';
 import { useColorScheme } from '@/components/useColorScheme';
 import type { DirectoryEntry } from '@/constants/professionDirectory';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 /** Room kept below the content for the tab bar that floats over the screen. */
 const TAB_BAR_CLEARANCE = 120;
@@ -37,6 +39,7 @@ const keyOf = (entry: DirectoryEntry) => `${entry.list}-${entry.code}`;
 
 /** The Services tab: eight service cards, or the professions directory as soon as one types. */
 export default function ServiceScreen() {
+  useCurrentLocale();
   const scheme = useColorScheme();
   const palette = SERVICE_PALETTES[scheme];
   const insets = useSafeAreaInsets();
@@ -85,7 +88,8 @@ export default function ServiceScreen() {
           testID="services-search"
           value={text}
           onChangeText={setText}
-          placeholder="Search professions or trade sectors..."
+          placeholder={t('services.searchPlaceholder')}
+          accessibilityLabel={t('services.searchPlaceholder')}
           placeholderTextColor={palette.placeholder}
           returnKeyType="search"
           autoCorrect={false}
@@ -102,7 +106,7 @@ export default function ServiceScreen() {
           <Pressable
             testID="services-clear"
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('services.clearSearch')}
             onPress={clear}
             hitSlop={10}>
             <Ionicons name="close-circle" size={19} color={palette.icon} />
@@ -150,15 +154,21 @@ export default function ServiceScreen() {
 }
 
 function ResultsHeading({ text, count, palette }: { text: string; count: number; palette: ServicePalette }) {
-  const line = useMemo(() => resultsHeading(text, count), [text, count]);
+  const locale = useCurrentLocale();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the line is written again in a new language
+  const line = useMemo(() => resultsHeading(text, count), [text, count, locale]);
   return (
-    <Text testID="services-heading" style={[styles.resultsHeading, { color: palette.muted }]}>
+    <Text
+      testID="services-heading"
+      accessibilityLiveRegion="polite"
+      style={[styles.resultsHeading, { color: palette.muted }]}>
       {line}
     </Text>
   );
 }
 
 function EmptyResults({ text, palette }: { text: string; palette: ServicePalette }) {
+  useCurrentLocale();
   return (
     <View style={styles.empty} testID="services-empty">
       <Ionicons name="search-outline" size={44} color={palette.icon} />

@@ -1,12 +1,26 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** One large card of the services screen. Its title is also what the request confirmation names. */
+import { lookup } from '@/i18n';
+
+/**
+ * One large card of the services screen. Its English title is what the shop stores with a request;
+ * the screen and the confirmation show the title in the app's language.
+ */
 export type ServiceCategory = {
   id: string;
   title: string;
   subtitle: string;
   image: ImageSourcePropType;
 };
+
+/** The card's title as shown, in the app's language. */
+export function serviceTitle(category: Pick<ServiceCategory, 'id' | 'title'>): string {
+  return lookup(`services.cards.${category.id}.title`) ?? category.title;
+}
+
+export function serviceSubtitle(category: Pick<ServiceCategory, 'id' | 'subtitle'>): string {
+  return lookup(`services.cards.${category.id}.subtitle`) ?? category.subtitle;
+}
 
 export const SERVICE_CATEGORIES: readonly ServiceCategory[] = [
   {

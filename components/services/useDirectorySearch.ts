@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { searchDirectory } from '@/components/services/turkishSearch';
+import { t } from '@/i18n';
 import { PROFESSION_DIRECTORY, type DirectoryEntry } from '@/constants/professionDirectory';
 
 /** Pause in typing before the directory is searched. */
@@ -60,10 +61,10 @@ export function useDirectorySearch(): DirectorySearch {
 
 /** The line above the results once a search has completed. */
 export function resultsHeading(text: string, count: number): string {
-  if (count === 0) return `No results for "${text}"`;
-  return `${count} ${count === 1 ? 'result' : 'results'} found`;
+  if (count === 0) return t('services.noResultsFor', { text });
+  return t(count === 1 ? 'services.resultFound' : 'services.resultsFound', { count });
 }
 
 export function emptyMessage(text: string): string {
-  return `No professions found for "${text}"`;
+  return t('services.noProfessions', { text });
 }

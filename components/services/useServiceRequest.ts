@@ -5,27 +5,31 @@ import { newRequestKey, UnconfirmedRequestError, useSendServiceRequest, type Ser
 import { haptic } from '@/components/haptics';
 import { contactErrors, loadContact, saveContact, type Contact, type ContactErrors } from '@/components/print-order/contact';
 import type { RequestStatus } from '@/components/services/ServiceRequestSheet';
+import { serviceTitle } from '@/components/services/serviceCategories';
 import { showServiceConfirm } from '@/components/tabs/sheets';
 import type { DirectoryEntry } from '@/constants/professionDirectory';
 import { t } from '@/i18n';
 
-/** What a request asks for: a service card or a row of the profession directory. */
+/**
+ * What a request asks for: a service card or a row of the profession directory. The title is the
+ * one the shop stores (a card's English title); `serviceTitle` gives the one shown.
+ */
 export type ServiceChoice = { title: string; id: string };
-
-export const UNREACHABLE_TEXT = "We couldn't reach the shop. Please check your connection and try again.";
 
 /** A directory row asked for like a card: its name is the title, its list and code the key. */
 export function professionChoice(entry: DirectoryEntry): ServiceChoice {
   return { title: entry.name, id: `${entry.list}-${entry.code}` };
 }
 
-/** Why a request did not go through, fit to show. */
+/** Why a request did not go through, fit to show, in the app's language where the app knows why. */
 export function failureText(error: Error): string {
   if (isRateLimited(error)) return t('errors.rateLimited');
-  if (error instanceof ApiError || error instanceof UnconfirmedRequestError) {
-    return error.message || 'The shop could not take your request. Please try again.';
+  if (error instanceof UnconfirmedRequestError) return t('services.request.unconfirmed');
+  if (error instanceof ApiError) {
+    // The shop's own words for a refusal of what was sent; a failure of the shop itself is ours.
+    return (error.status < 500 && error.message) || t('services.request.refused');
   }
-  return UNREACHABLE_TEXT;
+  return t('services.request.unreachable');
 }
 
 /**
@@ -42,7 +46,8 @@ export function useServiceRequest() {
   const [contactSaved, setContactSaved] = useState(false);
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<ContactErrors | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  // Kept as the error, so that its text follows a change of language.
+  const [failure, setFailure] = useState<Error | null>(null);
   // Name or phone typed here and not yet sent (and so not yet saved): kept over a new saved read.
   const [contactTyped, setContactTyped] = useState(false);
   // The key of the request last sent, kept while what is sent stays the same.
@@ -111,10 +116,10 @@ export function useServiceRequest() {
           haptic.success();
           setNote('');
           setOpen(false);
-          showServiceConfirm(sent.title, requestNumber);
+          showServiceConfirm(serviceTitle(sent), requestNumber);
         },
         onError: (error) => {
-          setFailure(failureText(error));
+          setFailure(error);
           setOpen(true);
         },
       },
@@ -127,14 +132,14 @@ export function useServiceRequest() {
     sheet: {
       visible: open && choice !== null,
       onClose: close,
-      title: choice?.title ?? '',
+      title: choice ? serviceTitle(choice) : '',
       contact,
       contactSaved,
       onContactChange: changeContact,
       contactErrors: errors,
       note,
       onNoteChange: setNote,
-      failure,
+      failure: failure ? failureText(failure) : null,
       status,
       onSubmit: submit,
     },

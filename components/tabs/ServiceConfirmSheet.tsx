@@ -9,6 +9,8 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
+import { getLocale, t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 /**
  * A title in lower case. The directory's professions are written in Turkish capitals, whose I and
@@ -19,10 +21,15 @@ function lowerTitle(title: string): string {
   return (capitals ? title.replace(/İ/g, 'i').replace(/I/g, 'ı') : title).toLowerCase();
 }
 
-/** The confirmation text for a requested service. */
-export function serviceConfirmMessage(title: string | null | undefined): string {
-  const tail = "We'll connect you with a professional shortly.";
-  return title ? `Your ${lowerTitle(title)} service request has been submitted. ${tail}` : tail;
+/**
+ * The confirmation text for a requested service. English names the service in lower case in the
+ * middle of its sentence; Turkish names it after a colon, as it is written on the card.
+ */
+export function serviceConfirmMessage(title: string | null | undefined, locale: string = getLocale()): string {
+  const tail = t('services.confirm.connect');
+  if (!title) return tail;
+  const service = locale === 'tr' ? title : lowerTitle(title);
+  return `${t('services.confirm.submitted', { service })} ${tail}`;
 }
 
 type Props = { title: string | null; requestNumber?: string; onClose: () => void };
@@ -30,6 +37,7 @@ type Props = { title: string | null; requestNumber?: string; onClose: () => void
 /** "Request Sent": open exactly while a service title is set; with the shop's number when it gave one. */
 export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
   const { ref, onDismiss } = useDrivenSheet(!!title, onClose);
+  const locale = useCurrentLocale();
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -52,18 +60,20 @@ export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
         <View style={styles.circle}>
           <Ionicons name="checkmark-circle" size={44} color="#1F883D" />
         </View>
-        <Text style={styles.title}>Request Sent</Text>
-        <Text style={styles.message}>{serviceConfirmMessage(title)}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('services.confirm.title')}
+        </Text>
+        <Text style={styles.message}>{serviceConfirmMessage(title, locale)}</Text>
         {requestNumber ? (
           <Text style={styles.number} testID="service-request-number" selectable>
-            Request number <Text style={styles.numberValue}>{requestNumber}</Text>
+            {t('services.confirm.number')} <Text style={styles.numberValue}>{requestNumber}</Text>
           </Text>
         ) : null}
         <Pressable
           accessibilityRole="button"
           onPress={() => ref.current?.dismiss()}
           style={({ pressed }) => [styles.button, pressed && { opacity: 0.85 }]}>
-          <Text style={styles.buttonText}>Done</Text>
+          <Text style={styles.buttonText}>{t('services.confirm.done')}</Text>
         </Pressable>
       </BottomSheetView>
     </BottomSheetModal>

@@ -16,6 +16,8 @@ import { HomeGlyph, SearchGlyph, WishlistGlyph } from '@/components/tabs/TabGlyp
 import { bindSheetController, closeSheets, type GlobalSheet, type ServiceConfirmation } from '@/components/tabs/sheets';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 export const ONBOARDING_FLAG_KEY = 'onboarding_done_v5';
 
@@ -52,6 +54,8 @@ export function tabBarBottomPadding(bottomInset: number): number {
 }
 
 export function TabLayout() {
+  // The bar shows icons only; its titles name the tabs for screen readers, in the app's language.
+  useCurrentLocale();
   const colorScheme = useColorScheme();
   const insets = useSafeAreaInsets();
   const [openSheetName, setOpenSheet] = useState<GlobalSheet | null>(null);
@@ -106,40 +110,40 @@ export function TabLayout() {
         <Tabs.Screen
           name="index"
           options={{
-            title: 'Home',
-            tabBarAccessibilityLabel: 'Home',
+            title: t('tabs.home'),
+            tabBarAccessibilityLabel: t('tabs.home'),
             tabBarIcon: ({ color }) => <HomeGlyph color={color} />,
           }}
         />
         <Tabs.Screen
           name="search"
           options={{
-            title: 'Search',
-            tabBarAccessibilityLabel: 'Search',
+            title: t('tabs.search'),
+            tabBarAccessibilityLabel: t('tabs.search'),
             tabBarIcon: ({ color }) => <SearchGlyph color={color} />,
           }}
         />
         <Tabs.Screen
           name="three"
           options={{
-            title: 'Wishlist',
-            tabBarAccessibilityLabel: 'Wishlist',
+            title: t('tabs.wishlist'),
+            tabBarAccessibilityLabel: t('tabs.wishlist'),
             tabBarIcon: ({ color }) => <WishlistGlyph color={color} />,
           }}
         />
         <Tabs.Screen
           name="models"
           options={{
-            title: '3D Models',
-            tabBarAccessibilityLabel: '3D Models',
+            title: t('tabs.models'),
+            tabBarAccessibilityLabel: t('tabs.models'),
             tabBarIcon: ({ color }) => <Ionicons name="cube-outline" size={26} color={color} />,
           }}
         />
         <Tabs.Screen
           name="center"
           options={{
-            title: 'Services',
-            tabBarAccessibilityLabel: 'Services',
+            title: t('tabs.services'),
+            tabBarAccessibilityLabel: t('tabs.services'),
             tabBarIcon: ({ color }) => <Ionicons name="headset-outline" size={26} color={color} />,
           }}
         />

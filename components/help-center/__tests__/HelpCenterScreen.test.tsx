@@ -70,12 +70,13 @@ describe('HelpCenterScreen', () => {
     open.mockRestore();
   });
 
-  it('follows the app language, all but the version line', async () => {
+  it('follows the app language, the version line included', async () => {
     await show();
     act(() => setLocale('tr'));
     for (const label of ['Çağrı Merkezi', 'WhatsApp', 'E-posta', 'SSS']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('Call Center')).toBeNull();
-    expect(screen.getByText('Version 1.0.0')).toBeTruthy();
+    expect(screen.getByText('Sürüm 1.0.0')).toBeTruthy();
+    expect(screen.getByTestId('help-center-back')).toHaveProp('accessibilityLabel', 'Geri');
   });
 
   it('goes back one step', async () => {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { submitPrintOrder, UNREACHABLE_TEXT, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
+import { submitPrintOrder, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
 import { SHOP_URL } from '@/constants/config';
 
 const REQUEST: PrintOrderRequest = {
@@ -58,8 +58,9 @@ describe('submitPrintOrder', () => {
 
   test.each<[string, () => Promise<Response>, string]>([
     ['a refusal gives the shop’s own text', () => answer(400, { error: 'Please choose one of the offered colors.' }), 'Please choose one of the offered colors.'],
-    ['no connection says so', () => Promise.reject(new TypeError('Network request failed')), UNREACHABLE_TEXT],
+    ['no connection says so', () => Promise.reject(new TypeError('Network request failed')), "We couldn't reach the shop. Please check your connection and try again."],
     ['a 2xx without an order number is not taken for success', () => answer(200, 'OK'), 'The shop did not confirm your order. Please try again in a moment.'],
+    ['a failure of the shop itself is told in the app’s language, not in the server’s words', () => answer(503, { error: 'Service Unavailable' }), "The shop couldn't take your order right now. Please try again later."],
     ['too many orders is told in the app’s language', () => answer(429, { error: 'Rate limit exceeded, retry in 1 minute' }), 'Too many requests right now. Please wait a minute and try again.'],
   ])('%s', async (_name, reply, error) => {
     fetchMock.mockImplementation(reply);
