@@ -2,8 +2,10 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-/** How long after being moved back the list has reported all of its scrolling. */
+/** How long after the last scroll it reports a list that was moved back counts as settled. */
 const SETTLE_MS = 250;
+/** Scrolls reported later than this after the move are the customer's own, and settle nothing. */
+const SETTLE_WINDOW_MS = 1000;
 
 /** What the hook needs of a FlatList or FlashList. */
 type ScrollableList = {
@@ -34,8 +36,11 @@ export function useListRedrawOnFocus(
   }, [onSettled]);
   const place = useRef(0);
   const left = useRef(0);
+  // While a list moved back reports its scrolling, each report puts the settling off again.
+  const settling = useRef<(() => void) | null>(null);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      settling.current?.();
       const { contentOffset, layoutMeasurement } = e.nativeEvent;
       // A hidden list has no size: what it reports then is not where the customer left it.
       if (layoutMeasurement.height <= 0) return;
@@ -56,17 +61,27 @@ export function useListRedrawOnFocus(
           frame = requestAnimationFrame(() => {
             const list = ref.current;
             if (!list) return;
+            // The list reports that scroll, and its end, a little later (later still on a busy
+            // page); a list that puts the keyboard away on scrolling does it then.
+            const movedAt = Date.now();
+            settling.current = () => {
+              if (Date.now() - movedAt > SETTLE_WINDOW_MS) return;
+              if (timer) clearTimeout(timer);
+              timer = setTimeout(() => {
+                settling.current = null;
+                settled.current?.();
+              }, SETTLE_MS);
+            };
+            settling.current();
             list.scrollToOffset({ offset, animated: false });
             const node = list.getScrollableNode() as Partial<EventTarget> | null | undefined;
             node?.dispatchEvent?.(new Event('scroll'));
-            // The list reports the end of that scroll a little later; a list that puts the
-            // keyboard away on scrolling does it then.
-            timer = setTimeout(() => settled.current?.(), SETTLE_MS);
           });
         });
       }
       return () => {
         cancelAnimationFrame(frame);
+        settling.current = null;
         if (timer) clearTimeout(timer);
         // Losing the focus: the list is still shown here, where the customer leaves it.
         left.current = place.current;
