@@ -1,1 +1,4 @@
-export { default } from '@/components/model-upload/ModelUploadScreen';
+import { lazyScreen } from '@/components/root/lazyLoad';
+
+// three.js and the viewer come with this screen, not with the start.
+export default lazyScreen(() => import('@/components/root/ModelScreens').then((m) => ({ default: m.ModelUploadScreen })));

@@ -1,14 +1,24 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
-import { useCallback, useState } from 'react';
+import type { DotLottie } from '@lottiefiles/dotlottie-react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { View } from 'react-native';
+
+import { LoadBoundary, loadingCode } from '@/components/root/lazyLoad';
 
 import type { SupportAnimationProps } from './SupportAnimation';
 
 // Loaded as plain data: the player takes the animation's JSON as it stands.
 const animation = require('@/assets/icons/helpcenter/support.json');
 
-// The player's renderer is served by the app itself, not fetched from a CDN.
-setWasmUrl('/dotlottie-player.wasm');
+// The player (and its WebAssembly renderer) is fetched when the animation is first drawn, not at
+// start. The renderer is served by the app itself, not fetched from a CDN.
+const Player = lazy(
+  loadingCode(() =>
+    import('@lottiefiles/dotlottie-react').then((m) => {
+      m.setWasmUrl('/dotlottie-player.wasm');
+      return { default: m.DotLottieReact };
+    }),
+  ),
+);
 
 const data = JSON.stringify(animation);
 
@@ -24,15 +34,20 @@ export function SupportAnimation({ size, speed, testID }: SupportAnimationProps)
   }, []);
   return (
     <View testID={testID} style={{ width: size, height: size }} pointerEvents="none">
-      <DotLottieReact
-        data={data}
-        autoplay
-        loop
-        speed={speed}
-        style={{ width: size, height: size }}
-        dotLottieRefCallback={watch}
-        data-drawn={drawn ? 'true' : undefined}
-      />
+      {/* Without the player (offline before it was ever fetched) the square stays empty. */}
+      <LoadBoundary fallback={() => null}>
+        <Suspense fallback={null}>
+          <Player
+            data={data}
+            autoplay
+            loop
+            speed={speed}
+            style={{ width: size, height: size }}
+            dotLottieRefCallback={watch}
+            data-drawn={drawn ? 'true' : undefined}
+          />
+        </Suspense>
+      </LoadBoundary>
     </View>
   );
 }

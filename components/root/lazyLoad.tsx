@@ -1,0 +1,169 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOfflineBannerVisible } from '@/api/onlineManager';
+import { goBack } from '@/components/navigation';
+import { useColorScheme } from '@/components/useColorScheme';
+import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
+
+/** A wait shorter than this shows nothing rather than a spinner that flashes. */
+export const SPINNER_DELAY_MS = 100;
+
+/** A failure to fetch code that is loaded on demand (no connection, or a build that has been replaced). */
+export class CodeLoadError extends Error {
+  name = 'CodeLoadError';
+}
+
+/** `load`, with its failure turned into a `CodeLoadError` so that `LoadBoundary` tells it from a bug. */
+export function loadingCode<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch((cause: unknown) => {
+      throw new CodeLoadError(cause instanceof Error ? cause.message : String(cause), { cause });
+    });
+}
+
+type BoundaryProps = {
+  /** Drawn instead of the children once their code has failed to load; `retry` draws them again. */
+  fallback: (retry: () => void) => ReactNode;
+  /** Called before the children are drawn again. */
+  onRetry?: () => void;
+  children: ReactNode;
+};
+
+/**
+ * Catches a `CodeLoadError` below it and draws `fallback` instead. Any other error goes on to the
+ * boundary above (the router's error screen).
+ */
+export class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof CodeLoadError) console.warn('[lazy-load] failed:', error.message);
+  }
+
+  retry = () => {
+    this.props.onRetry?.();
+    this.setState({ error: null });
+  };
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof CodeLoadError) return this.props.fallback(this.retry);
+    throw error;
+  }
+}
+
+/** A large spinner in the accent colour, shown only once the wait has lasted SPINNER_DELAY_MS. */
+export function ScreenLoading() {
+  const scheme = useColorScheme();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={[styles.fill, styles.center, { backgroundColor: BACKGROUND[scheme] }]} testID="screen-loading">
+      {shown ? <ActivityIndicator size="large" color={BRAND_ACCENT} accessibilityLabel="Loading" /> : null}
+    </View>
+  );
+}
+
+const PLACEHOLDER_COLORS = {
+  light: { text: '#111418', faint: '#9AA3B2', backDisc: '#0000000D' },
+  dark: { text: '#F5F6F8', faint: '#5F6774', backDisc: '#FFFFFF1A' },
+} as const;
+
+/** What a screen whose code could not be fetched shows: the offline placeholder, a retry and a way back. */
+export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
+  const scheme = useColorScheme();
+  const colors = PLACEHOLDER_COLORS[scheme];
+  const insets = useSafeAreaInsets();
+  const top = (useOfflineBannerVisible() ? 0 : insets.top) + 12;
+  return (
+    <View style={[styles.fill, styles.center, styles.padded, { backgroundColor: BACKGROUND[scheme] }]} testID="screen-unavailable">
+      <Pressable
+        testID="screen-unavailable-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => goBack()}
+        hitSlop={8}
+        style={({ pressed }) => [styles.back, { top, backgroundColor: colors.backDisc }, pressed && styles.pressed]}>
+        <Ionicons name="chevron-back" size={24} color={colors.text} />
+      </Pressable>
+      <Feather name="wifi-off" size={48} color={colors.faint} />
+      <Text style={[styles.message, { color: colors.text }]}>
+        This screen isn&apos;t available offline. Connect to the internet and try again.
+      </Text>
+      <Pressable
+        testID="screen-unavailable-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
+        <Text style={styles.retryLabel}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A route screen whose code is fetched the first time it is drawn; on web it is a file of its own,
+ * so the start does not wait for it. While it comes the screen shows `ScreenLoading`; if it cannot
+ * be fetched, `ScreenUnavailable`, whose Retry fetches it again.
+ */
+export function lazyScreen(loadScreen: () => Promise<{ default: ComponentType }>): ComponentType {
+  const load = loadingCode(loadScreen);
+  // Shared by every visit: once the code is in, later visits draw at once.
+  let screen: LazyExoticComponent<ComponentType> = lazy(load);
+  function LazyScreen() {
+    const [Screen, setScreen] = useState(() => screen);
+    const retry = () => {
+      // A failed load is remembered by React.lazy: ask again through a new one.
+      screen = lazy(load);
+      setScreen(() => screen);
+    };
+    return (
+      <LoadBoundary onRetry={retry} fallback={(again) => <ScreenUnavailable onRetry={again} />}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  padded: { paddingHorizontal: 32, gap: 16 },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { fontSize: 16, fontWeight: '700', textAlign: 'center', lineHeight: 22 },
+  retry: { backgroundColor: BRAND_ACCENT, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 10 },
+  retryLabel: { color: '#000000', fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});
