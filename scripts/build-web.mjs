@@ -1,24 +1,171 @@
 // Builds the web export into dist/ (WEB_DIST names another folder; WEB_BUILD_KEEP_CACHE=1 keeps
 // Metro's cache, for several builds side by side). The shop API and the exchange rates are served by the shop
 // server on the page's own origin unless EXPO_PUBLIC_SHOP_URL / EXPO_PUBLIC_RATES_URL say otherwise.
+//
+// After the export it adds preload links for the start fonts to index.html, writes the service
+// worker (sw.js) that keeps the app shell for offline starts, and brotli and gzip copies of the text
+// files beside them, which the shop server sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const env = {
-  ...process.env,
-  EXPO_PUBLIC_RATES_URL: process.env.EXPO_PUBLIC_RATES_URL ?? '/',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_OFFLINE: '1',
-  CI: process.env.CI ?? '1',
-};
-const outDir = process.env.WEB_DIST ?? 'dist';
-const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
-if (process.env.WEB_BUILD_KEEP_CACHE !== '1') args.push('--clear');
-const result = spawnSync('npx', args, {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
-process.exit(result.status ?? 1);
+
+/** Environment of `expo export` here: offline, no telemetry, rates from the shop server. */
+export function exportEnv() {
+  return {
+    ...process.env,
+    EXPO_PUBLIC_RATES_URL: process.env.EXPO_PUBLIC_RATES_URL ?? '/',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: process.env.CI ?? '1',
+  };
+}
+
+/** Files worth compressing: text, and the binary formats that shrink well (fonts, WebAssembly). */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt|map|wasm|ttf|otf|ico)$/;
+/** Below this size a compressed copy saves less than the headers it costs. */
+const MIN_BYTES = 1024;
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/**
+ * Writes `name.br` (brotli, best quality) and `name.gz` (gzip level 9) beside each compressible file
+ * of the build that they make smaller. Returns how many files got copies.
+ */
+export function compressWebFiles(dir) {
+  let count = 0;
+  for (const file of [...filesUnder(dir)]) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) continue;
+    const body = readFileSync(file);
+    const br = brotliCompressSync(body, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gz = gzipSync(body, { level: 9 });
+    // A copy that is not smaller is left out; the file itself is sent instead.
+    if (br.length < body.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+    count++;
+  }
+  return count;
+}
+
+/** Paths (from the site's root) that the worker never answers: the shop server's own data. */
+export const SERVER_PATHS = /^\/(?:api|images|models|v1)(?:\/|$)/;
+
+/** The scripts the page itself loads (its <script src> tags), as paths from the build's root. */
+export function startScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]);
+}
+
+/**
+ * The fonts the root layout waits for before it draws anything (components/root/RootLayout.tsx),
+ * by the names of their files before the export added a hash.
+ */
+const START_FONTS = ['SpaceMono-Regular', 'FontAwesome'];
+
+/**
+ * Lets the page fetch the start fonts while its scripts load, rather than once they have run:
+ * a preload link for each in index.html.
+ */
+export function preloadStartFonts(dir) {
+  const fonts = [...filesUnder(join(dir, 'assets'))]
+    .map((file) => relative(dir, file).split(sep).join('/'))
+    .filter((rel) => START_FONTS.some((name) => new RegExp(`/${name}\\.[0-9a-f]+\\.ttf$`).test(rel)));
+  if (fonts.length !== START_FONTS.length) throw new Error(`start fonts not found in the export: ${START_FONTS.join(', ')}`);
+  const links = fonts.map((rel) => `<link rel="preload" href="/${rel}" as="font" type="font/ttf" crossorigin />`).join('');
+  const file = join(dir, 'index.html');
+  writeFileSync(file, readFileSync(file, 'utf8').replace('</head>', `${links}</head>`));
+  return fonts;
+}
+
+/**
+ * Writes sw.js: a Workbox worker that keeps the app's shell for starts without a network (the
+ * page, the scripts it loads at start, fonts, the app's pictures, its manifest and icon), answers
+ * navigations with the kept page, and keeps what is fetched later as it is used: the scripts of
+ * screens loaded on demand (3D, the animation player and its WebAssembly) and product photos.
+ * Answers of the shop API are never kept here: the query cache owns them. A new build's worker
+ * takes over as soon as it is installed, so the start after it runs the new build.
+ */
+export async function writeServiceWorker(dir) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    swDest: join(dir, 'sw.js'),
+    globDirectory: dir,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'icon.svg',
+      'favicon.ico',
+      ...startScripts(dir),
+      'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg}',
+    ],
+    // The icon fonts are exported under assets/node_modules/, which Workbox leaves out by default.
+    globIgnores: [],
+    // Every script and asset of an export carries a hash of its content in its name.
+    dontCacheBustURLsMatching: /^(?:_expo\/static|assets)\//,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVER_PATHS],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        // Code loaded on demand: hashed names, so a kept copy is always the right one. A few
+        // builds' worth is kept, so a page still running an older build finds its files.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && (url.pathname.startsWith('/_expo/static/') || url.pathname.endsWith('.wasm')),
+        handler: 'CacheFirst',
+        options: { cacheName: 'app-code', expiration: { maxEntries: 40 } },
+      },
+      {
+        // Product photos never change under their address (the server gives them a year).
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/images/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'product-photos',
+          expiration: { maxEntries: 800, maxAgeSeconds: 30 * 24 * 60 * 60 },
+        },
+      },
+      {
+        // Model photos keep their names when they are remade: shown from the cache, checked behind it.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/models\/[^/]+\.(?:png|jpe?g|webp)$/.test(url.pathname),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'model-photos', expiration: { maxEntries: 60 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`[service worker] ${warning}`);
+  return { count, size };
+}
+
+async function main() {
+  const outDir = process.env.WEB_DIST ?? 'dist';
+  const out = isAbsolute(outDir) ? outDir : join(root, outDir);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  if (process.env.WEB_BUILD_KEEP_CACHE !== '1') args.push('--clear');
+  const result = spawnSync('npx', args, { cwd: root, env: exportEnv(), stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+
+  preloadStartFonts(out);
+  const worker = await writeServiceWorker(out);
+  console.log(`service worker: ${worker.count} files kept for offline starts (${(worker.size / 1048576).toFixed(1)} MB)`);
+  const compressed = compressWebFiles(out);
+  console.log(`compressed copies (br, gz) of ${compressed} files in ${relative(root, out) || '.'}`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -14,6 +14,8 @@ import { setupOnlineManager } from '@/api/onlineManager';
 import { createQueryClient, persistOptions } from '@/api/queryClient';
 import { AlertHost } from '@/components/alert';
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { restoreStartedNow } from '@/components/root/earlyRestore';
+import { registerServiceWorker } from '@/components/root/serviceWorker';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BACKGROUND } from '@/constants/Colors';
@@ -26,6 +28,9 @@ import { WishlistProvider } from '@/stores/wishlist';
 SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ duration: 400, fade: true });
 setupOnlineManager();
+// The stored cache is read while the fonts load, not after them.
+const startPersistOptions = restoreStartedNow(persistOptions);
+registerServiceWorker();
 
 export function RootLayout() {
   const [loaded, error] = useFonts({
@@ -62,7 +67,7 @@ export function RootLayoutNav() {
       <SafeAreaProvider style={[styles.fill, { backgroundColor: background }]}>
         <LanguageProvider>
           <CurrencyProvider>
-            <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+            <PersistQueryClientProvider client={queryClient} persistOptions={startPersistOptions}>
               <WishlistProvider>
                 <CartProvider>
                   <UpdatePrompt />
