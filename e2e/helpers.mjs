@@ -43,7 +43,7 @@ export async function startServer(options = {}) {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   let output = '';
-  const child = spawn(process.execPath, [join(ROOT, 'server', 'src', 'index.js')], {
+  const child = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), join(ROOT, 'server', 'src', 'index.ts')], {
     env: {
       ...process.env,
       PORT: String(port),

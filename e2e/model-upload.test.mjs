@@ -160,7 +160,7 @@ describe('a model of the customer’s own', () => {
       { name: 'ToyCar.glb', material: 'PETG', contact: ['Deniz Aydın', '0542 300 40 50'], folder: UPLOADS },
     );
     assert.ok(readFileSync(row.file_path).equals(readFileSync(TOY_CAR)), 'the stored file is the chosen one');
-    const { stdout } = await run(process.execPath, [join(ROOT, 'server', 'src', 'orders-cli.js')], {
+    const { stdout } = await run(process.execPath, ['--import', import.meta.resolve('tsx'), join(ROOT, 'server', 'src', 'orders-cli.ts')], {
       env: { ...process.env, SHOP_DB: shop.server.dbPath },
     });
     assert.ok(stdout.includes(`Stored at: ${row.file_path}`), stdout);

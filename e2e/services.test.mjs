@@ -132,7 +132,7 @@ describe('services tab', () => {
     const saved = JSON.parse(await page.evaluate(() => localStorage.getItem('profile:delivery')));
     assert.deepEqual({ name: saved.name, phone: saved.phone }, { name: 'Elif Şahin', phone });
 
-    const { stdout } = await run(process.execPath, [join(ROOT, 'server', 'src', 'orders-cli.js')], {
+    const { stdout } = await run(process.execPath, ['--import', import.meta.resolve('tsx'), join(ROOT, 'server', 'src', 'orders-cli.ts')], {
       env: { ...process.env, SHOP_DB: shop.server.dbPath },
     });
     const lines = stdout.split('\n');

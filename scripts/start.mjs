@@ -11,7 +11,8 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(process.execPath, [join(root, 'server', 'src', 'index.js')], {
+// The server is TypeScript, run through tsx (Node 20 runs no TypeScript itself).
+const server = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), join(root, 'server', 'src', 'index.ts')], {
   stdio: 'inherit',
   env: { ...process.env, WEB_ROOT: process.env.WEB_ROOT ?? join(root, 'dist') },
 });

@@ -6,12 +6,19 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
-import { openDatabase } from './db.js';
-import { createCatalogue, toProduct, imageUrl, sectionTitle } from './catalogue.js';
+import { openDatabase, rebuildSearchIndex } from './db.js';
+import { createCatalogue } from './catalogue.js';
 import { HttpError, createOrderStore, validateCallback, validateOrder } from './orders.js';
+import { createAnswers, HEALTH_TEXT } from './answers.js';
+import { DEFAULT_GUARDS, formLimit, guardOptions, installGuards, refusalText } from './guards.js';
+import { createIdempotencyStore, readRequestKey } from './idempotency.js';
+import { LruCache } from './lru.js';
+import { createSearchPool, defaultSearchThreads } from './search-pool.js';
+import { isCorruption } from './search.js';
 import { isKnownSection, isStoredSection, MAIN_SECTION } from './sections.js';
 import { renderProductSvg } from './images.js';
 import { readSearchQuery } from './search-query.js';
+import { SectionQuerySchema, SimilarsQuerySchema } from '@korvel/contract';
 import { ratesAnswer } from './rates.js';
 import { loadModelFiles } from './models.js';
 import { createPrintOrderStore, validatePrintOrder } from './print-orders.js';
@@ -25,18 +32,9 @@ const BODY_LIMIT = 64 * 1024;
 const ORDER_BODY_LIMIT = 128 * 1024;
 const MULTIPART_LIMITS = { fieldNameSize: 64, fieldSize: 64 * 1024, fields: 24, files: 0, parts: 24, headerPairs: 100 };
 
-const PAGE_LIMIT = { default: 20, max: 100 };
-const SIMILARS_LIMIT = { default: 10, max: 20 };
-const MAX_PAGE = 100000;
-
-/**
- * Reads a whole number from a query value; anything unreadable gives the fallback.
- * @param {unknown} value @param {number} fallback @param {number} min @param {number} max
- */
-function intParam(value, fallback, min, max) {
-  if (typeof value !== 'string' || !/^\s*\d{1,12}\s*$/.test(value)) return fallback;
-  return Math.min(max, Math.max(min, Number(value)));
-}
+/** Drawn product pictures kept in memory at most (about 6 kB each). */
+const PICTURE_CACHE_ENTRIES = 2000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** @param {unknown} value */
 function idParam(value) {
@@ -58,18 +56,17 @@ function normalisePublicUrl(publicUrl) {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
-const HOST_HEADER = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
-
-/** Customer-facing text for refusals raised by the framework or its plugins. */
-function refusalText(status) {
-  switch (status) {
-    case 404: return 'Not found.';
-    case 405: return 'This address does not accept that kind of request.';
-    case 406:
-    case 415: return 'This kind of request body is not accepted here.';
-    case 413: return 'The request is too large.';
-    default: return 'The request could not be read. Please try again.';
-  }
+/**
+ * The origin of the address the server listens on, for photo addresses when no PUBLIC_URL is set
+ * (never the request's Host, which the client chooses). A server listening on every interface
+ * names itself localhost.
+ * @param {import('node:net').AddressInfo | string | null} address
+ */
+function listenOrigin(address) {
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const { address: host, port } = address;
+  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
 }
 
 /**
@@ -83,10 +80,15 @@ function refusalText(status) {
  * @param {string} [options.modelsDir] folder of the printable models' files and photos served at /models/
  * @param {string} [options.uploadsDir] folder where customers' model files are kept (never served)
  * @param {number} [options.uploadMaxBytes] largest model file a print order may carry
+ * @param {number} [options.searchThreads] threads that run searches (0: on the server's own)
+ * @param {Partial<import('./guards.js').GuardSettings>} [options.guards] time limits and the forms' rate limit
  */
-export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates = DEFAULT_RATES, modelsDir, uploadsDir, uploadMaxBytes }) {
+export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates = DEFAULT_RATES, modelsDir, uploadsDir, uploadMaxBytes, searchThreads = defaultSearchThreads(), guards = {} }) {
   const fixedOrigin = normalisePublicUrl(publicUrl);
-  const db = openDatabase(dbPath);
+  const guardSettings = { ...DEFAULT_GUARDS, ...guards };
+  /** @type {string[]} */
+  const rebuilt = [];
+  const db = openDatabase(dbPath, { onIndexRebuilt: (reason) => rebuilt.push(reason) });
   const servedRates = { ...DEFAULT_RATES, ...rates };
 
   const app = Fastify({
@@ -95,23 +97,58 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
+    ...guardOptions(guardSettings),
   });
-  const catalogue = createCatalogue(db, app.log);
+  for (const reason of rebuilt) app.log.warn({ reason }, 'search index rebuilt');
+  const catalogue = createCatalogue(db);
   const ping = db.prepare('SELECT 1');
   const orders = createOrderStore(db);
   const printOrders = createPrintOrderStore(db);
   const serviceRequests = createServiceRequestStore(db);
+  const kept = createIdempotencyStore(db);
+  const searches = createSearchPool({ dbPath, db, threads: searchThreads });
+  let origin = fixedOrigin ?? 'http://localhost';
+  app.addHook('onListen', async () => {
+    if (!fixedOrigin) origin = listenOrigin(app.server.address());
+  });
+  const answers = createAnswers(db, catalogue, () => origin);
+
+  /**
+   * One page of hits. A search that finds the index damaged has it built again from the products
+   * and is asked once more; other failures answer no hits.
+   * @param {import('./search-query.js').ReadSearchQuery} query
+   */
+  const search = async ({ q, ...options }) => {
+    try {
+      return await searches.search(q, options);
+    } catch (err) {
+      if (isCorruption(err)) {
+        app.log.warn({ err: /** @type {Error} */ (err).message }, 'search index damaged: rebuilding it');
+        rebuildSearchIndex(db);
+        try {
+          return await searches.search(q, options);
+        } catch (again) {
+          err = again;
+        }
+      }
+      app.log.warn({ err: /** @type {Error} */ (err).message }, 'search query failed');
+      return { rows: [], total: 0 };
+    }
+  };
   const uploads = createModelUploads({ dir: uploadsDir, maxBytes: uploadMaxBytes });
   if (webRoot && isInside(uploads.folder, webRoot)) {
     db.close();
     throw new Error(`UPLOADS_DIR must not lie inside the web root: ${uploads.folder}`);
   }
-  const svgCache = new Map();
+  /** @type {LruCache<number, { svg: string, etag: string }>} */
+  const svgCache = new LruCache(PICTURE_CACHE_ENTRIES);
   const modelFiles = loadModelFiles(modelsDir);
 
   app.addHook('onClose', async () => {
+    await searches.close();
     db.close();
   });
+  installGuards(app, guardSettings);
 
   // One line per request; bodies (with phone numbers and addresses) are never logged.
   app.addHook('onResponse', async (request, reply) => {
@@ -151,13 +188,6 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
     return reply.code(status).send({ error: message });
   });
 
-  /** @param {import('fastify').FastifyRequest} request */
-  const originOf = (request) => {
-    if (fixedOrigin) return fixedOrigin;
-    const host = HOST_HEADER.test(request.host) ? request.host : 'localhost';
-    return `${request.protocol ?? 'http'}://${host}`;
-  };
-
   // Answers of 1 KB and more go out compressed to clients that accept it (br, else gzip); the web
   // build's files come compressed from disk (see the static files below). Registered before any
   // route so that every route gets it.
@@ -167,41 +197,23 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
 
   app.register(async (api) => {
     api.get('/health', async (request, reply) => {
-      reply.header('Cache-Control', 'no-store');
       ping.get();
-      return { ok: true };
+      return reply.header('Cache-Control', 'no-store').type(JSON_TYPE).send(HEALTH_TEXT);
     });
 
     api.get('/sections/:section', async (request, reply) => {
       const { section } = /** @type {{ section: string }} */ (request.params);
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
-      const query = /** @type {Record<string, unknown>} */ (request.query);
-      const limit = intParam(query.limit, PAGE_LIMIT.default, 1, PAGE_LIMIT.max);
-      const page = intParam(query.page, 1, 1, MAX_PAGE);
-      const { rows, total } = catalogue.page(section, page, limit);
-      const origin = originOf(request);
-      return { data: rows.map((row) => toProduct(row, origin)), page, limit, total };
+      const { page, limit } = SectionQuerySchema.parse(request.query);
+      return reply.type(JSON_TYPE).send(answers.sectionPage(section, page, limit));
     });
 
     api.get('/products/search', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
-      const { q, ...options } = readSearchQuery(/** @type {Record<string, unknown>} */ (request.query));
-      const { page, limit } = options;
-      if (q === '') return { data: [], page, limit, total: 0 };
-      const origin = originOf(request);
-      const { rows, total } = catalogue.search(q, options);
-      const data = rows.map((row) => ({
-        id: row.id,
-        title: row.name,
-        image: imageUrl(origin, row),
-        section: sectionTitle(row.section),
-        tableKey: row.section,
-        category: row.category ?? '',
-        price: row.price,
-        in_stock: row.in_stock === 1,
-        created_at: row.created_at,
-      }));
-      return { data, page, limit, total };
+      const query = readSearchQuery(/** @type {Record<string, unknown>} */ (request.query));
+      const { page, limit } = query;
+      if (query.q === '') return { data: [], page, limit, total: 0 };
+      return reply.type(JSON_TYPE).send(answers.searchPage(await search(query), page, limit));
     });
 
     api.get('/products/:id', async (request, reply) => {
@@ -210,41 +222,47 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
       const section = typeof query.section === 'string' && query.section !== '' ? query.section : MAIN_SECTION;
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
       const id = idParam(rawId);
-      const row = id === null ? undefined : catalogue.get(section, id);
-      if (!row) return reply.code(404).send({ error: 'This product could not be found.' });
-      return toProduct(row, originOf(request));
+      const product = id === null ? null : answers.product(section, id);
+      if (!product) return reply.code(404).send({ error: 'This product could not be found.' });
+      return reply.type(JSON_TYPE).send(product);
     });
 
     api.get('/similars', async (request, reply) => {
-      const query = /** @type {Record<string, unknown>} */ (request.query);
+      const query = SimilarsQuerySchema.parse(request.query);
       const section = typeof query.section === 'string' && query.section !== '' ? query.section : MAIN_SECTION;
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
       const id = idParam(query.id);
       const row = id === null ? undefined : catalogue.get(section, id);
       if (!row) return reply.code(404).send({ error: 'This product could not be found.' });
-      const limit = intParam(query.limit, SIMILARS_LIMIT.default, 1, SIMILARS_LIMIT.max);
-      const origin = originOf(request);
-      return { data: catalogue.similars(row, limit).map((r) => toProduct(r, origin)) };
+      return reply.type(JSON_TYPE).send(answers.similars(row, section, query.limit));
     });
 
-    api.post('/cart-order', async (request, reply) => {
+    // The forms that store something: limited per client, and stored once per request key.
+    const limited = formLimit(guardSettings);
+
+    api.post('/cart-order', limited, async (request, reply) => {
       if (!request.isMultipart()) {
         throw new HttpError(415, 'Please send the order as a form.');
       }
+      const key = readRequestKey(request.headers['idempotency-key']);
       const fields = await readMultipartFields(request, ORDER_BODY_LIMIT);
       const order = validateOrder(fields);
-      const orderId = orders.addOrder(order);
-      request.log.info({ orderId }, 'order stored');
-      return reply.code(201).send({ ok: true, orderId });
+      const answer = kept.run('cart-order', key, () => {
+        const orderId = orders.addOrder(order);
+        return { status: 201, body: /** @type {import('@korvel/contract').OrderAnswer} */ ({ ok: true, orderId }) };
+      });
+      request.log.info({ body: answer.body, repeated: answer.repeated }, 'order stored');
+      return reply.code(answer.status).send(answer.body);
     });
 
-    api.post('/print-orders', async (request, reply) => {
+    api.post('/print-orders', limited, async (request, reply) => {
       if (!request.isMultipart()) {
         throw new HttpError(415, 'Please send the order as a form.');
       }
+      const key = readRequestKey(request.headers['idempotency-key']);
       /** @type {Awaited<ReturnType<typeof uploads.receive>> | null} */
       let file = null;
-      let kept = false;
+      let fileKept = false;
       try {
         const fields = await readMultipartFields(request, uploads.maxBytes + BODY_LIMIT, {
           fileSize: uploads.maxBytes,
@@ -255,35 +273,51 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
         });
         const received = /** @type {typeof file} */ (file);
         const order = validatePrintOrder(fields, { hasFile: received !== null });
+        // Sent again: the order and its file are with the shop already.
+        const before = key === null ? null : kept.peek('print-orders', key);
+        if (before) {
+          if (received) await received.drop();
+          return reply.code(before.status).send(before.body);
+        }
         if (received) {
           // The name the phone gave is shown to the shop; the file on disk has a name of its own.
           order.fileName = received.originalName ?? displayFileName(order.fileName);
           await received.keep();
-          kept = true;
+          fileKept = true;
         }
-        const orderId = printOrders.add(order, Date.now(), received);
-        request.log.info({ orderId }, 'print order stored');
-        return reply.code(201).send({ ok: true, orderId });
+        const answer = kept.run('print-orders', key, () => {
+          const orderId = printOrders.add(order, Date.now(), received);
+          return { status: 201, body: /** @type {import('@korvel/contract').PrintOrderAnswer} */ ({ ok: true, orderId }) };
+        });
+        // The same key stored meanwhile by a request that came at the same time.
+        if (answer.repeated && received) await rm(received.path, { force: true });
+        request.log.info({ body: answer.body, repeated: answer.repeated }, 'print order stored');
+        return reply.code(answer.status).send(answer.body);
       } catch (err) {
         const received = /** @type {typeof file} */ (file);
-        if (received) await (kept ? rm(received.path, { force: true }) : received.drop());
+        if (received) await (fileKept ? rm(received.path, { force: true }) : received.drop());
         throw err;
       }
     });
 
-    api.post('/service-requests', async (request, reply) => {
+    api.post('/service-requests', limited, async (request, reply) => {
+      const headerKey = readRequestKey(request.headers['idempotency-key']);
       const body = request.isMultipart()
         ? await readMultipartFields(request, BODY_LIMIT)
         : /** @type {unknown} */ (request.body);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new HttpError(400, 'Please choose the service you need.');
       }
-      const { requestNumber, created } = serviceRequests.add(validateServiceRequest(/** @type {Record<string, unknown>} */ (body)));
+      const serviceRequest = validateServiceRequest(/** @type {Record<string, unknown>} */ (body));
+      // The request key travels in the form, or as the header of the other forms.
+      if (serviceRequest.requestKey === null) serviceRequest.requestKey = headerKey;
+      const { requestNumber, created } = serviceRequests.add(serviceRequest);
       request.log.info({ requestNumber, created }, 'service request stored');
       return reply.code(created ? 201 : 200).send({ ok: true, requestNumber });
     });
 
-    api.post('/repair-callback', async (request, reply) => {
+    api.post('/repair-callback', limited, async (request, reply) => {
+      const key = readRequestKey(request.headers['idempotency-key']);
       const body = request.isMultipart()
         ? await readMultipartFields(request, BODY_LIMIT)
         : /** @type {unknown} */ (request.body);
@@ -291,9 +325,12 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
         throw new HttpError(400, 'Please enter your phone number so we can call you back.');
       }
       const callback = validateCallback(/** @type {Record<string, unknown>} */ (body));
-      const requestId = orders.addCallback(callback);
-      request.log.info({ requestId }, 'call-back request stored');
-      return reply.code(201).send({ ok: true });
+      const answer = kept.run('repair-callback', key, () => {
+        orders.addCallback(callback);
+        return { status: 201, body: /** @type {import('@korvel/contract').CallbackAnswer} */ ({ ok: true }) };
+      });
+      request.log.info({ repeated: answer.repeated }, 'call-back request stored');
+      return reply.code(answer.status).send(answer.body);
     });
 
   }, { prefix: '/api' });

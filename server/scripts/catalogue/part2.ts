@@ -1,0 +1,263 @@
+// Product lines: adapters, chargers, sound, filaments.
+import { fam, colours } from './families.js';
+
+export const adapters = [
+  fam({ brand: 'Weko', category: 'Power Adapters', kind: 'adapter' }, [
+    ['Weko 5V 2A Adapter (5.5x2.1mm)', 4.9],
+    ['Weko 9V 1A Adapter (5.5x2.1mm)', 4.9],
+    ['Weko 12V 1A Adapter (5.5x2.1mm)', 4.9],
+    ['Weko 12V 2A Adapter (5.5x2.1mm)', 6.4],
+    ['Weko 12V 3A Adapter (5.5x2.1mm)', 8.9],
+    ['Weko 12V 5A Adapter (5.5x2.5mm)', 11.9],
+    ['Weko 24V 2A Adapter (5.5x2.1mm)', 12.9],
+    ['Weko 19V 3.42A Laptop Adapter', 16.9],
+    ['Weko 90W Universal Laptop Adapter with 8 Tips', 22.9],
+    ['Weko 12V to 220V 300W Car Inverter', 34.9, { kind: 'inverter', category: 'Converters' }],
+  ]),
+  fam({ brand: 'Mean Well', category: 'Power Supplies', kind: 'psu' }, [
+    ['Mean Well LRS-50-5 Power Supply 5V 10A', 17.9],
+    ['Mean Well LRS-100-12 Power Supply 12V 8.5A', 26.9],
+    ['Mean Well LRS-350-12 Power Supply 12V 29A', 44.9],
+    ['Mean Well HDR-60-24 DIN Rail Power Supply 24V', 29.9, { kind: 'breaker' }],
+    ['Mean Well GST60A12 Desktop Adapter 12V 5A', 24.9, { kind: 'adapter', category: 'Power Adapters' }],
+  ]),
+  fam({ category: 'Laptop Adapters', kind: 'adapter' }, [
+    ['Lenovo 65W USB-C Laptop Adapter', 39.9, { brand: 'Lenovo' }],
+    ['HP 65W Smart Adapter 4.5mm', 34.9, { brand: 'HP' }],
+    ['Dell 65W USB-C Laptop Adapter', 39.9, { brand: 'Dell' }],
+    ['ASUS 65W 19V Laptop Adapter', 32.9, { brand: 'ASUS' }],
+  ]),
+  fam({ category: 'Plug Adapters', kind: 'plug' }, [
+    ['EU to UK Plug Adapter 13A Fused', 2.9, { brand: 'Marxlow' }],
+    ['UK to EU Travel Plug Adapter', 2.4, { brand: 'Marxlow' }],
+    ['3-Way UK Multi-Plug Adapter 13A', 4.9, { brand: 'Masterplug' }],
+    ['Skross World Adapter MUV USB', 29.9, { brand: 'Skross' }],
+    ['UGREEN Universal Travel Adapter with 2 USB-C', 24.9, { brand: 'UGREEN' }],
+  ]),
+  fam({ category: 'USB & Video Adapters', kind: 'dongle' }, [
+    ['Anker USB-C to HDMI Adapter 4K', 16.9, { brand: 'Anker' }],
+    ['Anker 7-in-1 USB-C Hub', 39.9, { brand: 'Anker' }],
+    ['Baseus 6-in-1 USB-C Hub', 29.9, { brand: 'Baseus' }],
+    ['UGREEN USB-C to USB-A 3.0 OTG Adapter', 4.9, { brand: 'UGREEN' }],
+    ['UGREEN USB 3.0 to Gigabit Ethernet Adapter', 16.9, { brand: 'UGREEN' }],
+    ['UGREEN HDMI to VGA Adapter with Audio', 9.9, { brand: 'UGREEN' }],
+    ['UGREEN DisplayPort to HDMI Adapter 4K', 9.9, { brand: 'UGREEN' }],
+    ['UGREEN Micro USB to USB-C Adapter, 2 pcs', 3.4, { brand: 'UGREEN' }],
+    ['UGREEN USB 3.0 SD / microSD Card Reader', 9.9, { brand: 'UGREEN' }],
+    ['Apple USB-C to 3.5mm Headphone Jack Adapter', 10.9, { brand: 'Apple', tint: '#f5f5f5' }],
+    ['Apple Lightning to 3.5mm Headphone Jack Adapter', 10.9, { brand: 'Apple', tint: '#f5f5f5' }],
+    ['TP-Link UE300 USB 3.0 Gigabit Ethernet Adapter', 14.9, { brand: 'TP-Link' }],
+    ['TP-Link Archer T2U Nano AC600 Wi-Fi Adapter', 14.9, { brand: 'TP-Link' }],
+    ['TP-Link UB500 Bluetooth 5.0 Nano Adapter', 9.9, { brand: 'TP-Link' }],
+  ]),
+  fam({ category: 'Converters', kind: 'module' }, [
+    ['Step-Down Transformer 220V to 110V 500W', 39.9, { kind: 'psu' }],
+    ['DC 12V to 5V USB Converter 3A', 4.9],
+    ['DC 24V to 12V Converter 10A', 12.9],
+  ]),
+];
+
+export const chargers = [
+  fam({ category: 'Wall Chargers', kind: 'charger' }, [
+    ['Apple 20W USB-C Power Adapter', 19.9, { brand: 'Apple', tint: '#f5f5f5' }],
+    ['Apple 35W Dual USB-C Port Power Adapter', 49.0, { brand: 'Apple', tint: '#f5f5f5' }],
+    ['Samsung 25W Super Fast Charger USB-C', 19.9, { brand: 'Samsung', tint: '#1a1a1a' }],
+    ['Samsung 45W Super Fast Charger 2.0', 34.9, { brand: 'Samsung', tint: '#1a1a1a' }],
+    ['Anker Nano 20W USB-C Charger (511)', 14.9, { brand: 'Anker' }],
+    ['Anker 735 Nano II 65W GaN Charger', 44.9, { brand: 'Anker' }],
+    ['Anker Prime 100W GaN 3-Port Charger', 79.0, { brand: 'Anker' }],
+    ['Baseus GaN5 Pro 65W 2C+U Charger', 34.9, { brand: 'Baseus' }],
+    ['Baseus 20W PD Quick Charger', 9.9, { brand: 'Baseus' }],
+    ['UGREEN Nexode 30W GaN Charger', 19.9, { brand: 'UGREEN' }],
+    ['UGREEN Nexode 65W GaN 3-Port Charger', 39.9, { brand: 'UGREEN' }],
+    ['UGREEN Nexode 100W GaN 4-Port Charger', 54.9, { brand: 'UGREEN' }],
+    ['Xiaomi 33W Charger USB-A', 14.9, { brand: 'Xiaomi' }],
+    ['Xiaomi 67W HyperCharge Adapter', 24.9, { brand: 'Xiaomi' }],
+    ['Belkin BoostCharge 30W USB-C Charger', 24.9, { brand: 'Belkin' }],
+    ['Weko 2.4A Dual USB Wall Charger', 5.9, { brand: 'Weko' }],
+  ]),
+  fam({ category: 'Car Chargers', kind: 'carcharger' }, [
+    ['Baseus 30W Dual Port Car Charger', 9.9, { brand: 'Baseus' }],
+    ['Anker 535 Car Charger 67W', 29.9, { brand: 'Anker' }],
+    ['UGREEN 69W USB-C Car Charger', 19.9, { brand: 'UGREEN' }],
+  ]),
+  fam({ category: 'Wireless Chargers', kind: 'wireless' }, [
+    ['Apple MagSafe Charger 1m', 44.9, { brand: 'Apple', tint: '#f5f5f5' }],
+    ['Samsung 15W Wireless Charger Pad', 34.9, { brand: 'Samsung' }],
+    ['Anker 313 Wireless Charger Pad', 12.9, { brand: 'Anker' }],
+    ['Belkin BoostCharge Pro 3-in-1 MagSafe Stand', 129.0, { brand: 'Belkin' }],
+    ['Baseus 15W Wireless Charging Stand', 19.9, { brand: 'Baseus' }],
+  ]),
+  fam({ category: 'Power Banks', kind: 'powerbank' }, [
+    ['Anker 737 Power Bank 24000mAh 140W', 119.0, { brand: 'Anker' }],
+    ['Anker 533 Power Bank 10000mAh 30W', 34.9, { brand: 'Anker' }],
+    ['Anker 321 MagGo Power Bank 5000mAh', 29.9, { brand: 'Anker' }],
+    ['Baseus Blade Power Bank 20000mAh 100W', 59.9, { brand: 'Baseus' }],
+    ['Baseus Bipow Power Bank 10000mAh 20W', 19.9, { brand: 'Baseus' }],
+    ['Xiaomi Redmi Power Bank 20000mAh 18W', 24.9, { brand: 'Xiaomi' }],
+    ['Samsung Battery Pack 10000mAh 25W', 39.9, { brand: 'Samsung' }],
+    ['UGREEN Nexode Power Bank 25000mAh 145W', 89.0, { brand: 'UGREEN' }],
+  ]),
+  fam({ category: 'Battery Chargers', kind: 'batterycharger' }, [
+    ['VARTA LCD Smart Charger+ with 4x AA 2100mAh', 34.9, { brand: 'VARTA', tint: '#0a3d91' }],
+    ['VARTA Plug Charger+ with 4x AA 2100mAh', 29.9, { brand: 'VARTA', tint: '#0a3d91' }],
+    ['VARTA Mini Charger with 2x AA 2100mAh', 16.9, { brand: 'VARTA', tint: '#0a3d91' }],
+    ['VARTA LCD Ultra Fast Charger+ 15 min', 44.9, { brand: 'VARTA', tint: '#0a3d91' }],
+    ['Panasonic eneloop Smart & Quick Charger BQ-CC55', 34.9, { brand: 'Panasonic' }],
+    ['Nitecore SC4 Superb Charger', 39.9, { brand: 'Nitecore' }],
+    ['Nitecore D4 Digicharger', 29.9, { brand: 'Nitecore' }],
+    ['XTAR VC4SL Li-ion/NiMH Charger', 29.9, { brand: 'XTAR' }],
+    ['Liitokala Lii-500 18650 Charger', 24.9, { brand: 'Liitokala' }],
+  ]),
+  fam({ category: 'Tool & Car Battery Chargers', kind: 'batterycharger' }, [
+    ['Bosch GAL 18V-40 Professional Charger', 49.9, { brand: 'Bosch', tint: '#0b5394' }],
+    ['Makita DC18RC 18V Fast Charger', 59.9, { brand: 'Makita', tint: '#008b8b' }],
+    ['DeWalt DCB115 XR Charger 10.8-18V', 44.9, { brand: 'DeWalt', tint: '#f2c300' }],
+    ['NOCO GENIUS5 Smart Battery Charger 6V/12V', 89.0, { brand: 'NOCO' }],
+    ['CTEK MXS 5.0 Battery Charger', 99.0, { brand: 'CTEK' }],
+    ['Bosch C3 Car Battery Charger 6/12V', 59.0, { brand: 'Bosch' }],
+  ]),
+];
+
+export const sound = [
+  fam({ category: 'Portable Speakers', kind: 'speaker' }, [
+    ['JBL Flip 6 Portable Bluetooth Speaker', 119.0, { brand: 'JBL', tint: '#ff5a1f' }],
+    ['JBL Flip 7 Portable Bluetooth Speaker', 149.0, { brand: 'JBL', tint: '#1e3a8a' }],
+    ['JBL Charge 5 Portable Bluetooth Speaker', 169.0, { brand: 'JBL', tint: '#0f766e' }],
+    ['JBL Go 4 Ultra-Portable Speaker', 49.9, { brand: 'JBL', tint: '#db2777' }],
+    ['JBL Clip 5 Portable Speaker', 69.9, { brand: 'JBL', tint: '#7c3aed' }],
+    ['JBL Xtreme 4 Portable Speaker', 329.0, { brand: 'JBL', tint: '#111827' }],
+    ['JBL PartyBox 110 Party Speaker', 449.0, { brand: 'JBL', tint: '#111827', kind: 'paspeaker' }],
+    ['JBL PartyBox Encore Essential 2', 299.0, { brand: 'JBL', tint: '#111827', kind: 'paspeaker' }],
+    ['Sony SRS-XB100 Portable Speaker', 59.9, { brand: 'Sony' }],
+    ['Sony ULT Field 1 Portable Speaker', 119.0, { brand: 'Sony' }],
+    ['Anker Soundcore 2 Bluetooth Speaker', 39.9, { brand: 'Anker' }],
+    ['Anker Soundcore Motion 300 Speaker', 79.0, { brand: 'Anker' }],
+    ['Marshall Emberton II Portable Speaker', 169.0, { brand: 'Marshall', tint: '#1c1917' }],
+    ['Marshall Willen Portable Speaker', 99.0, { brand: 'Marshall', tint: '#1c1917' }],
+    ['Bose SoundLink Flex Bluetooth Speaker', 149.0, { brand: 'Bose' }],
+    ['Xiaomi Mi Portable Bluetooth Speaker 16W', 34.9, { brand: 'Xiaomi' }],
+    ['Tronsmart T7 Lite Portable Speaker', 39.9, { brand: 'Tronsmart' }],
+  ]),
+  fam({ category: 'PA Speakers', kind: 'paspeaker' }, [
+    ['Behringer B112D Active PA Speaker 1000W', 329.0, { brand: 'Behringer' }],
+    ['JBL EON710 Powered PA Speaker', 649.0, { brand: 'JBL' }],
+    ['Yamaha DBR10 Powered Speaker', 479.0, { brand: 'Yamaha' }],
+  ]),
+  fam({ category: 'Headphones', kind: 'headphones' }, [
+    ['Sony WH-1000XM5 Noise Cancelling Headphones', 349.0, { brand: 'Sony', tint: '#1f2937' }],
+    ['Sony WH-CH520 Wireless Headphones', 49.9, { brand: 'Sony' }],
+    ['JBL Tune 520BT Wireless Headphones', 49.9, { brand: 'JBL' }],
+    ['JBL Tune 720BT Wireless Headphones', 79.9, { brand: 'JBL' }],
+    ['JBL Live 770NC Noise Cancelling Headphones', 149.0, { brand: 'JBL' }],
+    ['Marshall Major V Wireless Headphones', 149.0, { brand: 'Marshall', tint: '#1c1917' }],
+    ['Anker Soundcore Life Q30 Headphones', 79.0, { brand: 'Anker' }],
+    ['AKG K52 Closed-Back Studio Headphones', 39.9, { brand: 'AKG', tint: '#1f2937' }],
+    ['Audio-Technica ATH-M50x Studio Headphones', 169.0, { brand: 'Audio-Technica', tint: '#111827' }],
+  ]),
+  fam({ category: 'Earbuds', kind: 'earbuds' }, [
+    ['Apple AirPods 4', 139.0, { brand: 'Apple', tint: '#f5f5f5' }],
+    ['Apple AirPods Pro 2 (USB-C)', 249.0, { brand: 'Apple', tint: '#f5f5f5' }],
+    ['Samsung Galaxy Buds FE', 79.0, { brand: 'Samsung' }],
+    ['JBL Wave Buds 2', 49.9, { brand: 'JBL' }],
+    ['Anker Soundcore Liberty 4 NC', 89.0, { brand: 'Anker' }],
+    ['Xiaomi Redmi Buds 6 Active', 19.9, { brand: 'Xiaomi' }],
+  ]),
+  fam({ category: 'Microphones', kind: 'mic' }, [
+    ['Shure SM58 Vocal Microphone', 119.0, { brand: 'Shure' }],
+    ['Shure SM57 Instrument Microphone', 109.0, { brand: 'Shure' }],
+    ['Rode PodMic Dynamic Podcast Microphone', 109.0, { brand: 'Rode' }],
+    ['Rode Wireless GO II Microphone System', 279.0, { brand: 'Rode', kind: 'gadget' }],
+    ['Boya BY-M1 Lavalier Microphone', 14.9, { brand: 'Boya' }],
+    ['Fifine K669B USB Condenser Microphone', 39.9, { brand: 'Fifine' }],
+    ['Behringer XM8500 Dynamic Microphone', 24.9, { brand: 'Behringer' }],
+  ]),
+  fam({ category: 'Mixers & Interfaces', kind: 'mixer' }, [
+    ['Behringer Xenyx Q802USB Mixer', 69.0, { brand: 'Behringer' }],
+    ['Behringer Xenyx QX1204USB Mixer', 149.0, { brand: 'Behringer' }],
+    ['Yamaha MG10XU 10-Channel Mixer', 249.0, { brand: 'Yamaha' }],
+    ['Focusrite Scarlett Solo 4th Gen Audio Interface', 139.0, { brand: 'Focusrite', tint: '#c8102e' }],
+    ['Focusrite Scarlett 2i2 4th Gen Audio Interface', 199.0, { brand: 'Focusrite', tint: '#c8102e' }],
+    ['Behringer UMC22 USB Audio Interface', 49.9, { brand: 'Behringer' }],
+    ['Fosi Audio BT20A Bluetooth Amplifier', 79.0, { brand: 'Fosi Audio' }],
+    ['TPA3116 2x50W Amplifier Board', 8.9, { kind: 'module' }],
+  ]),
+  fam({ category: 'Car Audio', kind: 'speaker' }, [
+    ['Pioneer TS-G1620F 16cm Car Speakers', 44.9, { brand: 'Pioneer', kind: 'carspeaker' }],
+    ['JBL Stage2 624 16cm Car Speakers', 49.9, { brand: 'JBL', kind: 'carspeaker' }],
+    ['Pioneer MVH-S120UB Car Stereo', 79.0, { brand: 'Pioneer', kind: 'mixer' }],
+  ]),
+  fam({ category: 'Audio Cables', kind: 'cable' }, [
+    ['UGREEN 3.5mm AUX Cable 1.5m', 4.9, { brand: 'UGREEN' }],
+    ['XLR Microphone Cable 5m', 9.9],
+    ['RCA to 3.5mm Audio Cable 2m', 5.4],
+    ['Speaker Wire 2x1.5mm² (per metre)', 0.9, { tint: '#b45309' }],
+  ]),
+];
+
+const PLA: [string, string][] = [
+  ['Black', '#1d1d1f'], ['White', '#f4f4f2'], ['Grey', '#8e9196'], ['Fire Engine Red', '#c8102e'],
+  ['Blue', '#1f5fbf'], ['Green', '#2e9d46'], ['Yellow', '#f2c500'], ['Orange', '#f47b20'],
+  ['Silver', '#b8bcc2'], ['Pink', '#f48fb1'], ['Purple', '#6b3fa0'], ['Cold White', '#eef3f8'],
+];
+
+export const filaments = [
+  fam({ brand: 'eSUN', category: 'PLA', kind: 'spool' }, colours('eSUN PLA+ 1.75mm 1kg', 18.9, PLA)),
+  fam({ brand: 'eSUN', category: 'PETG', kind: 'spool' }, colours('eSUN PETG 1.75mm 1kg', 21.9, [
+    ['Solid Black', '#1d1d1f'], ['Solid White', '#f4f4f2'], ['Transparent', '#d9ecf2'], ['Solid Blue', '#1f5fbf'],
+  ])),
+  fam({ brand: 'eSUN', category: 'ABS', kind: 'spool' }, colours('eSUN ABS+ 1.75mm 1kg', 19.9, [
+    ['Black', '#1d1d1f'], ['White', '#f4f4f2'],
+  ])),
+  fam({ brand: 'eSUN', category: 'TPU', kind: 'spool' }, colours('eSUN eTPU-95A 1.75mm 1kg', 29.9, [['Black', '#1d1d1f']])),
+  fam({ brand: 'eSUN', category: 'Silk PLA', kind: 'spool' }, colours('eSUN eSilk PLA 1.75mm 1kg', 23.9, [
+    ['Gold', '#d4a017'], ['Silver', '#c0c0c0'], ['Copper', '#b87333'],
+  ])),
+  fam({ brand: 'Creality', category: 'PLA', kind: 'spool' }, colours('Creality Hyper PLA 1.75mm 1kg', 17.9, [
+    ['Black', '#1d1d1f'], ['White', '#f4f4f2'], ['Grey', '#8e9196'], ['Red', '#c8102e'],
+  ])),
+  fam({ brand: 'Creality', category: 'PETG', kind: 'spool' }, colours('Creality CR-PETG 1.75mm 1kg', 19.9, [
+    ['Black', '#1d1d1f'], ['White', '#f4f4f2'],
+  ])),
+  fam({ brand: 'Creality', category: 'PLA', kind: 'spool' }, colours('Creality Ender PLA 1.75mm 1kg', 14.9, [
+    ['Black', '#1d1d1f'], ['White', '#f4f4f2'],
+  ])),
+  fam({ brand: 'Elegoo', category: 'PLA', kind: 'spool' }, colours('Elegoo PLA+ 1.75mm 1kg', 16.9, [
+    ['Black', '#1d1d1f'], ['White', '#f4f4f2'], ['Beige', '#e8d8b9'],
+  ])),
+  fam({ brand: 'Elegoo', category: 'PETG', kind: 'spool' }, colours('Elegoo Rapid PETG 1.75mm 1kg', 17.9, [['Black', '#1d1d1f']])),
+  fam({ brand: 'Bambu Lab', category: 'PLA', kind: 'spool' }, colours('Bambu Lab PLA Basic 1kg with Spool', 24.9, [
+    ['Jade White', '#f2f2ec'], ['Black', '#1d1d1f'], ['Bambu Green', '#00ae42'], ['Red', '#c12e1f'], ['Cyan', '#0086d6'], ['Grey', '#8e9196'],
+  ])),
+  fam({ brand: 'Bambu Lab', category: 'PLA', kind: 'spool' }, colours('Bambu Lab PLA Matte 1kg', 26.9, [
+    ['Charcoal', '#333333'], ['Ivory White', '#f1ead7'],
+  ])),
+  fam({ brand: 'Bambu Lab', category: 'PETG', kind: 'spool' }, colours('Bambu Lab PETG HF 1kg', 24.9, [['Black', '#1d1d1f']])),
+  fam({ brand: 'Bambu Lab', category: 'ABS', kind: 'spool' }, colours('Bambu Lab ABS 1kg', 24.9, [['Black', '#1d1d1f']])),
+  fam({ brand: 'Polymaker', category: 'PLA', kind: 'spool' }, colours('Polymaker PolyTerra PLA 1.75mm 1kg', 22.9, [
+    ['Charcoal Black', '#2b2b2b'], ['Cotton White', '#f3f1ea'], ['Forest Green', '#2f5d3a'],
+  ])),
+  fam({ brand: 'Polymaker', category: 'ASA', kind: 'spool' }, colours('Polymaker PolyLite ASA 1.75mm 1kg', 29.9, [['Black', '#1d1d1f']])),
+  fam({ brand: 'SUNLU', category: 'PLA', kind: 'spool' }, colours('SUNLU PLA Meta 1.75mm 1kg', 15.9, [
+    ['Black', '#1d1d1f'], ['White', '#f4f4f2'],
+  ])),
+  fam({ brand: 'SUNLU', category: 'Silk PLA', kind: 'spool' }, colours('SUNLU Silk PLA 1.75mm 1kg', 19.9, [['Rainbow', '#c04bd6']])),
+  fam({ brand: 'Prusament', category: 'PLA', kind: 'spool' }, colours('Prusament PLA 1.75mm 1kg', 32.9, [['Galaxy Black', '#1b1b22']])),
+  fam({ brand: 'Prusament', category: 'PETG', kind: 'spool' }, colours('Prusament PETG 1.75mm 1kg', 34.9, [['Jet Black', '#111111']])),
+  fam({ category: 'Engineering', kind: 'spool' }, [
+    ['Polymaker PolyMide CoPA Nylon 1.75mm 750g', 64.9, { brand: 'Polymaker', tint: '#e9e4d4' }],
+    ['eSUN PA-CF Carbon Fibre Nylon 1.75mm 750g', 54.9, { brand: 'eSUN', tint: '#2a2a2a' }],
+  ]),
+  fam({ category: 'Resin', kind: 'bottle' }, [
+    ['Elegoo Standard Photopolymer Resin 1kg Grey', 27.9, { brand: 'Elegoo', tint: '#8e9196' }],
+    ['Anycubic Plant-Based Resin 1kg Clear', 32.9, { brand: 'Anycubic', tint: '#cfe8f0' }],
+  ]),
+  fam({ category: 'Printer Parts', kind: 'gadget' }, [
+    ['Creality Filament Dryer Box 2.0', 59.9, { brand: 'Creality' }],
+    ['SUNLU S2 Filament Dryer', 44.9, { brand: 'SUNLU' }],
+    ['Hardened Steel Nozzle 0.4mm MK8', 4.9, { kind: 'nozzle' }],
+    ['Brass Nozzle Set MK8, 10 pcs', 5.9, { kind: 'nozzle' }],
+    ['Bambu Lab Textured PEI Build Plate', 39.9, { brand: 'Bambu Lab', kind: 'bracket' }],
+    ['Magigoo 3D Printing Adhesive Stick', 19.9, { brand: 'Magigoo', kind: 'glue' }],
+  ]),
+];

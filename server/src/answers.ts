@@ -1,0 +1,73 @@
+/**
+ * The catalogue's answers as JSON text, built to the contract's types. A page, a product or a
+ * list of similars is serialized once and kept while the catalogue stays as it is: SQLite's
+ * `data_version` changes when another connection (a catalogue reload, a hand edit) has written
+ * to the file, and then everything kept is dropped. Search answers are never kept.
+ */
+import type { Database } from 'better-sqlite3';
+import type { HealthAnswer, ProductPage, SearchPage, SimilarsAnswer } from '@korvel/contract';
+import { toProduct, toSearchHit, type createCatalogue, type ProductRow } from './catalogue.js';
+import { LruCache } from './lru.js';
+import type { SearchResult } from './search.js';
+
+/** Serialized answers kept at most; a page of 100 products is about 30 kB. */
+export const ANSWER_CACHE_ENTRIES = 2000;
+
+export const HEALTH_TEXT = JSON.stringify({ ok: true } satisfies HealthAnswer);
+
+export function createAnswers(db: Database, catalogue: ReturnType<typeof createCatalogue>, origin: () => string) {
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  let seenVersion: unknown = dataVersion.get();
+  const kept = new LruCache<string, string>(ANSWER_CACHE_ENTRIES);
+
+  /** The kept text for `key`, or the one `build` makes (kept unless it is null). */
+  const cached = (key: string, build: () => string | null): string | null => {
+    const version = dataVersion.get();
+    if (version !== seenVersion) {
+      seenVersion = version;
+      kept.clear();
+    }
+    const fullKey = `${origin()}\n${key}`;
+    const hit = kept.get(fullKey);
+    if (hit !== undefined) return hit;
+    const text = build();
+    if (text !== null) kept.set(fullKey, text);
+    return text;
+  };
+
+  return {
+    /** GET /sections/{section}: one page, numbered as the server understood it. */
+    sectionPage(section: string, page: number, limit: number): string {
+      return cached(`s\n${section}\n${page}\n${limit}`, () => {
+        const { rows, total } = catalogue.page(section, page, limit);
+        const at = origin();
+        const answer: ProductPage = { data: rows.map((row) => toProduct(row, at)), page, limit, total };
+        return JSON.stringify(answer);
+      }) as string;
+    },
+
+    /** GET /products/{id}: the product, or null when there is none. */
+    product(section: string, id: number): string | null {
+      return cached(`p\n${section}\n${id}`, () => {
+        const row = catalogue.get(section, id);
+        return row ? JSON.stringify(toProduct(row, origin())) : null;
+      });
+    },
+
+    /** GET /similars for a product found before. */
+    similars(row: ProductRow, section: string, limit: number): string {
+      return cached(`m\n${section}\n${row.no}\n${limit}`, () => {
+        const at = origin();
+        const answer: SimilarsAnswer = { data: catalogue.similars(row, limit).map((r) => toProduct(r, at)) };
+        return JSON.stringify(answer);
+      }) as string;
+    },
+
+    /** GET /products/search: one page of hits. */
+    searchPage({ rows, total }: SearchResult, page: number, limit: number): string {
+      const at = origin();
+      const answer: SearchPage = { data: rows.map((row) => toSearchHit(row, at)), page, limit, total };
+      return JSON.stringify(answer);
+    },
+  };
+}

@@ -1,0 +1,290 @@
+/**
+ * The shop's SQLite store: catalogue, orders and repair call-back requests.
+ *
+ * Product search runs on an FTS5 external-content table over the products table, kept in sync by
+ * triggers. The indexed columns are generated columns of the products table that fold the Turkish
+ * dotless "ı" into "i" (unicode61 folds case and diacritics but keeps "ı" a letter of its own), so
+ * "isik" finds "ışık" and the other way round. Column order in the index: name, category, brand,
+ * keywords (the bm25 weights in search.ts follow that order). The index keeps the doclists of
+ * every one-, two- and three-letter prefix, so a search for a short prefix reads one list.
+ */
+import Database from 'better-sqlite3';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { STORED_SECTIONS } from './sections.js';
+
+/** The catalogue loaded into a new database. */
+export const CATALOGUE_PATH = resolve(dirname(fileURLToPath(import.meta.url)), '../data/catalogue.json');
+
+const SCHEMA_VERSION = 1;
+/** Prefix lengths whose doclists the search index keeps. */
+const FTS_PREFIXES = '1 2 3';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS products (
+  no          INTEGER PRIMARY KEY,
+  section     TEXT    NOT NULL,
+  id          INTEGER NOT NULL,
+  name        TEXT    NOT NULL,
+  price       REAL    NOT NULL,
+  category    TEXT,
+  brand       TEXT,
+  in_stock    INTEGER NOT NULL DEFAULT 1,
+  kind        TEXT    NOT NULL DEFAULT 'box',
+  tint        TEXT,
+  has_photo   INTEGER NOT NULL DEFAULT 1,
+  keywords    TEXT    NOT NULL DEFAULT '',
+  s_name      TEXT GENERATED ALWAYS AS (replace(name, 'ı', 'i')) VIRTUAL,
+  s_category  TEXT GENERATED ALWAYS AS (replace(coalesce(category, ''), 'ı', 'i')) VIRTUAL,
+  s_brand     TEXT GENERATED ALWAYS AS (replace(coalesce(brand, ''), 'ı', 'i')) VIRTUAL,
+  s_keywords  TEXT GENERATED ALWAYS AS (replace(keywords, 'ı', 'i')) VIRTUAL,
+  UNIQUE (section, id)
+);
+
+CREATE VIRTUAL TABLE IF NOT EXISTS products_fts USING fts5(
+  s_name, s_category, s_brand, s_keywords,
+  content = 'products', content_rowid = 'no',
+  tokenize = 'unicode61 remove_diacritics 2',
+  prefix = '${FTS_PREFIXES}'
+);
+
+CREATE TRIGGER IF NOT EXISTS products_ai AFTER INSERT ON products BEGIN
+  INSERT INTO products_fts (rowid, s_name, s_category, s_brand, s_keywords)
+  VALUES (new.no, new.s_name, new.s_category, new.s_brand, new.s_keywords);
+END;
+CREATE TRIGGER IF NOT EXISTS products_ad AFTER DELETE ON products BEGIN
+  INSERT INTO products_fts (products_fts, rowid, s_name, s_category, s_brand, s_keywords)
+  VALUES ('delete', old.no, old.s_name, old.s_category, old.s_brand, old.s_keywords);
+END;
+CREATE TRIGGER IF NOT EXISTS products_au AFTER UPDATE ON products BEGIN
+  INSERT INTO products_fts (products_fts, rowid, s_name, s_category, s_brand, s_keywords)
+  VALUES ('delete', old.no, old.s_name, old.s_category, old.s_brand, old.s_keywords);
+  INSERT INTO products_fts (rowid, s_name, s_category, s_brand, s_keywords)
+  VALUES (new.no, new.s_name, new.s_category, new.s_brand, new.s_keywords);
+END;
+
+CREATE TABLE IF NOT EXISTS orders (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  created_at       TEXT NOT NULL,
+  phone            TEXT NOT NULL,
+  delivery_method  TEXT NOT NULL DEFAULT '',
+  delivery         TEXT NOT NULL DEFAULT '',
+  name             TEXT NOT NULL,
+  address          TEXT NOT NULL DEFAULT '',
+  city             TEXT NOT NULL DEFAULT '',
+  total            TEXT NOT NULL,
+  discounted_total TEXT NOT NULL,
+  items            TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS callbacks (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  created_at  TEXT NOT NULL,
+  phone       TEXT NOT NULL,
+  name        TEXT NOT NULL DEFAULT ''
+);
+`;
+
+/**
+ * Columns the orders table gained after its first release: the currency of the order's amounts, and
+ * the currency and total the customer saw. Added to a database file that lacks them at opening;
+ * orders stored before then keep empty texts there.
+ */
+const ADDED_ORDER_COLUMNS = [
+  ['currency', "TEXT NOT NULL DEFAULT ''"],
+  ['display_currency', "TEXT NOT NULL DEFAULT ''"],
+  ['display_total', "TEXT NOT NULL DEFAULT ''"],
+];
+
+function addMissingOrderColumns(db: import('better-sqlite3').Database) {
+  // Immediate: a second server opening the same file at the same moment waits, then finds the columns.
+  db.transaction(() => {
+    const present = new Set(db.prepare("SELECT name FROM pragma_table_info('orders')").pluck().all());
+    for (const [name, definition] of ADDED_ORDER_COLUMNS) {
+      if (!present.has(name)) db.exec(`ALTER TABLE orders ADD COLUMN ${name} ${definition}`);
+    }
+  }).immediate();
+}
+
+/** One product of the catalogue file. */
+export interface CatalogueProduct {
+  /** number within its section, 1..n */
+  id: number;
+  /** place in the whole-catalogue listing */
+  no?: number;
+  name: string;
+  /** US dollars */
+  price: number;
+  category?: string;
+  brand?: string;
+  in_stock?: boolean;
+  /** which drawing its photo uses */
+  kind?: string;
+  /** tint of the drawing (also read from `color`) */
+  tint?: string|null;
+  color?: string|null;
+  /** further search words (Turkish) */
+  keywords?: string;
+  /** false when the product has no photo (also read from `has_photo`) */
+  photo?: boolean;
+  has_photo?: boolean;
+}
+
+export type Catalogue = { sections: Record<string, CatalogueProduct[]> };
+
+/** Only plain hex colours reach the drawings. */
+function colourOrNull(value: unknown) {
+  return typeof value === 'string' && /^#[0-9a-fA-F]{3}(?:[0-9a-fA-F]{3})?$/.test(value) ? value : null;
+}
+
+export function readCatalogue(path: string = CATALOGUE_PATH) {
+  return ((JSON.parse(readFileSync(path, 'utf8'))) as Catalogue);
+}
+
+/**
+ * Replaces the whole catalogue, in one transaction; orders and call-backs are untouched.
+ * `no` orders the "main" listing: the catalogue's own numbers when it gives them, else section order, then id.
+ */
+export function loadCatalogue(db: import('better-sqlite3').Database, catalogue: Catalogue) {
+  const insert = db.prepare(`
+    INSERT INTO products (no, section, id, name, price, category, brand, in_stock, kind, tint, has_photo, keywords)
+    VALUES (@no, @section, @id, @name, @price, @category, @brand, @in_stock, @kind, @tint, @has_photo, @keywords)`);
+  const lists = STORED_SECTIONS.map(({ key }) => (([key, [...(catalogue.sections?.[key] ?? [])].sort((a, b) => a.id - b.id)]) as const));
+  // The catalogue may number its products for the whole-catalogue listing itself (`no`, 1..N, each
+  // once); otherwise they are numbered in section order, then by id.
+  const given = lists.flatMap(([, products]) => products.map((p) => p.no));
+  const useGiven = given.length > 0 && given.every((n) => n !== undefined && Number.isInteger(n) && n >= 1) && new Set(given).size === given.length;
+  db.transaction(() => {
+    db.prepare('DELETE FROM products').run();
+    let no = 0;
+    for (const [key, products] of lists) {
+      for (const p of products) {
+        const price = Number(p.price);
+        if (!Number.isInteger(p.id) || p.id < 1 || typeof p.name !== 'string' || p.name === ''
+          || !Number.isFinite(price) || price < 0) {
+          throw new Error(`bad catalogue product in ${key}: ${JSON.stringify(p)}`);
+        }
+        no += 1;
+        insert.run({
+          no: useGiven ? p.no : no,
+          section: key,
+          id: p.id,
+          name: p.name,
+          price: Math.round(price * 100) / 100,
+          category: p.category ?? null,
+          brand: p.brand ?? null,
+          in_stock: p.in_stock === false ? 0 : 1,
+          kind: p.kind ?? 'box',
+          tint: colourOrNull(p.tint ?? p.color),
+          has_photo: p.photo === false || p.has_photo === false ? 0 : 1,
+          keywords: p.keywords ?? '',
+        });
+      }
+    }
+  })();
+}
+
+/** The shop database cannot be used as it is: the message names the file and what to do. */
+export class DatabaseUnusableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseUnusableError';
+  }
+}
+
+const WHAT_TO_DO = 'Stop the server and put back a backup of this file, or move it aside to start with an empty shop (the catalogue is loaded again; orders in it are lost), then start the server again.';
+
+/**
+ * Checks the file before anything is written to it: it must be an SQLite database whose pages
+ * are whole (`PRAGMA quick_check`).
+ */
+function checkReadable(db: Database.Database, dbPath: string): void {
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+  } catch (err) {
+    throw new DatabaseUnusableError(`The shop database ${dbPath} cannot be read: ${(err as Error).message}. ${WHAT_TO_DO}`);
+  }
+  if (problems.length !== 1 || problems[0] !== 'ok') {
+    throw new DatabaseUnusableError(`The shop database ${dbPath} is damaged (${problems.slice(0, 3).join('; ')}). ${WHAT_TO_DO}`);
+  }
+}
+
+/**
+ * Makes sure the search index has the form of this version and agrees with the products table;
+ * an index of an older form, or one that does not agree, is built again from the products.
+ * Gives why it was rebuilt, or null.
+ */
+export function ensureSearchIndex(db: Database.Database): string | null {
+  const sql = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'products_fts'").pluck().get() as string | undefined;
+  let reason: string | null = null;
+  if (!sql || !sql.includes(`prefix = '${FTS_PREFIXES}'`)) {
+    reason = 'the index was of an older form';
+    db.exec('DROP TABLE IF EXISTS products_fts');
+    db.exec(SCHEMA);
+  } else {
+    try {
+      db.exec("INSERT INTO products_fts (products_fts, rank) VALUES ('integrity-check', 1)");
+    } catch (err) {
+      reason = `the index was damaged (${(err as Error).message})`;
+    }
+  }
+  if (reason) rebuildSearchIndex(db);
+  return reason;
+}
+
+/** Builds the search index again from the products table. */
+export function rebuildSearchIndex(db: Database.Database): void {
+  db.exec("INSERT INTO products_fts (products_fts) VALUES ('rebuild')");
+}
+
+/**
+ * Opens the shop database, creating its tables when new, and loads the catalogue into an empty
+ * products table (first start).
+ * @param dbPath a file path, or ":memory:"
+ * @param options catalogue for a new database
+ *   (the catalogue file by default)
+ */
+export function openDatabase(
+  dbPath: string,
+  { catalogue, onIndexRebuilt }: { catalogue?: Catalogue | (() => Catalogue); onIndexRebuilt?: (reason: string) => void } = {},
+): Database.Database {
+  if (dbPath !== ':memory:') mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+  let db: Database.Database;
+  try {
+    db = new Database(dbPath);
+  } catch (err) {
+    throw new DatabaseUnusableError(`The shop database ${dbPath} cannot be opened: ${(err as Error).message}. Check that the file and its folder can be read and written.`);
+  }
+  try {
+    db.pragma('busy_timeout = 5000');
+    checkReadable(db, dbPath);
+    db.pragma('journal_mode = WAL');
+    // An order answered 201 must survive a power cut: every commit is synced.
+    db.pragma('synchronous = FULL');
+    db.exec(SCHEMA);
+    addMissingOrderColumns(db);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    const count = ((db.prepare('SELECT count(*) FROM products').pluck().get()) as number);
+    if (count === 0) {
+      const source = typeof catalogue === 'function' ? catalogue() : catalogue ?? readCatalogue();
+      loadCatalogue(db, source);
+    }
+    const rebuilt = ensureSearchIndex(db);
+    if (rebuilt) onIndexRebuilt?.(rebuilt);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
+/**
+ * Opens an existing shop database for reading only (the orders listing). Fails when the file is missing.
+ */
+export function openDatabaseReadonly(dbPath: string) {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}

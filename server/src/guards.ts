@@ -1,0 +1,112 @@
+/**
+ * What the server does against slow, malformed and abusive requests: time limits on headers and
+ * bodies, answers of its own to broken HTTP and addresses, a request without a host refused, and
+ * a per-client limit on the forms that store something. Every refusal is the shop's JSON form,
+ * `{ "error": "…" }`.
+ */
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Server } from 'node:http';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { Socket } from 'node:net';
+import type { ErrorAnswer } from '@korvel/contract';
+
+export interface GuardSettings {
+  /** A request whose body has not all arrived by then is dropped (ms). */
+  requestTimeoutMs: number;
+  /** A request whose headers have not all arrived by then is dropped (ms). */
+  headersTimeoutMs: number;
+  /** Orders, call-backs, print orders and service requests one client may send per window. */
+  formsPerWindow: number;
+  formWindowMs: number;
+}
+
+export const DEFAULT_GUARDS: GuardSettings = {
+  requestTimeoutMs: 30000,
+  headersTimeoutMs: 10000,
+  formsPerWindow: 30,
+  formWindowMs: 60000,
+};
+
+export const TOO_MANY_TEXT = 'Too many requests. Please wait a minute and try again.';
+export const NO_HOST_TEXT = 'The request does not say which site it is for.';
+
+/** Customer-facing text for refusals raised by the framework, its plugins or Node itself. */
+export function refusalText(status: number): string {
+  switch (status) {
+    case 404: return 'Not found.';
+    case 405: return 'This address does not accept that kind of request.';
+    case 406:
+    case 415: return 'This kind of request body is not accepted here.';
+    case 408: return 'The request took too long to arrive. Please try again.';
+    case 413: return 'The request is too large.';
+    case 429: return TOO_MANY_TEXT;
+    case 431: return 'The request headers are too large.';
+    default: return 'The request could not be read. Please try again.';
+  }
+}
+
+const STATUS_LINES: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
+
+/**
+ * Broken HTTP, and requests that took too long, never reach a route: Node hands the socket here.
+ * The answer is written on the socket as it stands, and the connection closed.
+ */
+function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ error: refusalText(status) } satisfies ErrorAnswer);
+  this.log.debug({ code: err.code, status }, 'client error');
+  // A route may already have begun its answer on this socket; then nothing more can be said.
+  const response = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !response?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_LINES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n`
+        + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** The Fastify options that carry the guards. */
+export function guardOptions(settings: GuardSettings): FastifyHttpOptions<Server> {
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
+  return {
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout,
+      // Node looks for requests past their time this often; by default only every 30 s.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 2))),
+      // A request without a Host is answered by the shop (see installGuards), not by Node's bare 400.
+      requireHostHeader: false,
+    },
+    clientErrorHandler,
+    // A path with a broken percent-escape, and the like, before any route is found.
+    frameworkErrors(error, _request, reply) {
+      const code = (error as { statusCode?: unknown }).statusCode;
+      const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 400;
+      (reply as FastifyReply).code(status).send({ error: refusalText(status) } satisfies ErrorAnswer);
+    },
+  };
+}
+
+/** Hooks and plugins of the guards; call before the routes are registered. */
+export function installGuards(app: FastifyInstance, settings: GuardSettings): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const host = request.headers.host;
+    if (host === undefined || host === '') return reply.code(400).send({ error: NO_HOST_TEXT } satisfies ErrorAnswer);
+    return undefined;
+  });
+  app.register(fastifyRateLimit, {
+    global: false,
+    max: settings.formsPerWindow,
+    timeWindow: settings.formWindowMs,
+    // The shop's own words; the plugin throws what this gives, and the error handler answers it.
+    errorResponseBuilder: (_request, context) => Object.assign(new Error(TOO_MANY_TEXT), { statusCode: 429, expose: true, after: context.after }),
+  });
+}
+
+/** Route options that put a route under the per-client limit of the forms. */
+export function formLimit(settings: GuardSettings) {
+  return { config: { rateLimit: { max: settings.formsPerWindow, timeWindow: settings.formWindowMs } } };
+}

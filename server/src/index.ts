@@ -1,0 +1,154 @@
+#!/usr/bin/env node
+/**
+ * Starts the shop server.
+ *
+ * Settings (environment variables):
+ *
+ *   PORT        port to listen on                                         default 8080
+ *   HOST        address to listen on                                      default 127.0.0.1
+ *   SHOP_DB     SQLite file; created and loaded with the catalogue        default server/data/shop.db
+ *               (data/catalogue.json) on first start
+ *   PUBLIC_URL  absolute origin used in photo addresses, such as          default: the address listened on
+ *               https://shop.example.com (set it behind a proxy)         (never the request's Host)
+ *   WEB_ROOT    folder of the web build served at / (single-page app;     default dist/ at the repo root
+ *               pages fall back to index.html); skipped when missing
+ *   RATES_TRY   Turkish lira per US dollar served at /v1/latest           default 42.35
+ *   RATES_EUR   euros per US dollar served at /v1/latest                  default 0.853
+ *   LOG_LEVEL   pino log level (fatal, error, warn, info, debug, silent)  default info
+ *   UPLOADS_DIR folder where model files sent with print orders are kept  default server/data/uploads
+ *               (never served; must not lie inside WEB_ROOT)
+ *   UPLOAD_MAX_MB  largest model file a print order may carry, in MB      default 20
+ *   SEARCH_THREADS threads that run searches, each with its own           default: cores less two, 1 to 4
+ *               connection (0: searches run on the server's own thread)
+ *   REQUEST_TIMEOUT_S  a request not all arrived by then is dropped       default 30
+ *   HEADERS_TIMEOUT_S  a request whose headers have not all arrived       default 10
+ *               by then is dropped
+ *   FORM_RATE_LIMIT  orders, call-backs, print orders and service         default 30
+ *               requests one client address may send per minute
+ *
+ * Orders and call-back requests are read with `npm run orders` (same SHOP_DB).
+ */
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pino from 'pino';
+import { buildServer, DEFAULT_RATES } from './app.js';
+import { DatabaseUnusableError } from './db.js';
+import { DEFAULT_GUARDS } from './guards.js';
+import { defaultSearchThreads } from './search-pool.js';
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DB_PATH = resolve(serverDir, 'data/shop.db');
+const DEFAULT_WEB_ROOT = resolve(serverDir, '../dist');
+
+function positiveNumber(text: string|undefined, fallback: number, name: string) {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  return value;
+}
+
+function wholeNumber(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return value;
+}
+
+/**
+ * Folder that relative SHOP_DB and WEB_ROOT paths are read from: where `npm run server` was typed
+ * (npm runs workspace scripts inside server/), else the working directory.
+ */
+function baseDir(env: NodeJS.ProcessEnv) {
+  return env.npm_lifecycle_event === 'start' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv) {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.SHOP_DB ? resolve(baseDir(env), env.SHOP_DB) : DEFAULT_DB_PATH,
+    publicUrl: env.PUBLIC_URL || undefined,
+    webRoot: env.WEB_ROOT ? resolve(baseDir(env), env.WEB_ROOT) : DEFAULT_WEB_ROOT,
+    rates: {
+      TRY: positiveNumber(env.RATES_TRY, DEFAULT_RATES.TRY, 'RATES_TRY'),
+      EUR: positiveNumber(env.RATES_EUR, DEFAULT_RATES.EUR, 'RATES_EUR'),
+    },
+    logLevel: env.LOG_LEVEL || 'info',
+    uploadsDir: env.UPLOADS_DIR ? resolve(baseDir(env), env.UPLOADS_DIR) : undefined,
+    uploadMaxBytes: Math.round(positiveNumber(env.UPLOAD_MAX_MB, 20, 'UPLOAD_MAX_MB') * 1024 * 1024),
+    searchThreads: wholeNumber(env.SEARCH_THREADS, defaultSearchThreads(), 'SEARCH_THREADS'),
+    guards: {
+      requestTimeoutMs: Math.round(positiveNumber(env.REQUEST_TIMEOUT_S, DEFAULT_GUARDS.requestTimeoutMs / 1000, 'REQUEST_TIMEOUT_S') * 1000),
+      headersTimeoutMs: Math.round(positiveNumber(env.HEADERS_TIMEOUT_S, DEFAULT_GUARDS.headersTimeoutMs / 1000, 'HEADERS_TIMEOUT_S') * 1000),
+      formsPerWindow: Math.max(1, Math.round(positiveNumber(env.FORM_RATE_LIMIT, DEFAULT_GUARDS.formsPerWindow, 'FORM_RATE_LIMIT'))),
+      formWindowMs: DEFAULT_GUARDS.formWindowMs,
+    },
+  };
+}
+
+let logStream: ReturnType<typeof pino.destination> | undefined;
+
+/** Writes what is still buffered, before the process ends. */
+function flushLog() {
+  try {
+    logStream?.flushSync();
+  } catch {
+    // Not open yet: nothing was written to it.
+  }
+}
+
+async function main() {
+  const settings = settingsFromEnv(process.env);
+  logStream = pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  // A quiet server still writes what it logged within a second.
+  setInterval(() => logStream?.flush(), 1000).unref();
+  const app = buildServer({
+    dbPath: settings.dbPath,
+    publicUrl: settings.publicUrl,
+    webRoot: settings.webRoot,
+    rates: settings.rates,
+    // One line per request, written in the background in blocks rather than one write each.
+    logger: { level: settings.logLevel, stream: logStream },
+    uploadsDir: settings.uploadsDir,
+    uploadMaxBytes: settings.uploadMaxBytes,
+    searchThreads: settings.searchThreads,
+    guards: settings.guards,
+  });
+
+  let closing = false;
+  const close = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => {
+        flushLog();
+        process.exit(0);
+      },
+      (err) => {
+        app.log.error({ err }, 'shutdown failed');
+        flushLog();
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => close('SIGINT'));
+  process.on('SIGTERM', () => close('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  app.log.info({ db: settings.dbPath, webRoot: settings.webRoot, publicUrl: settings.publicUrl ?? null }, 'shop server ready');
+  // The line that says it is ready goes out at once, not with the next block.
+  logStream.flush();
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    // A damaged database is the shop's to mend: its message says which file and how.
+    const text = err instanceof DatabaseUnusableError ? err.message : err instanceof Error ? err.stack : String(err);
+    process.stderr.write(`shop server failed to start: ${text}\n`);
+    flushLog();
+    process.exit(1);
+  });
+}

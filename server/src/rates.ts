@@ -1,0 +1,39 @@
+/**
+ * Exchange rates in the form of the public rates service's GET /v1/latest:
+ * {"amount":1.0,"base":"USD","date":"YYYY-MM-DD","rates":{"EUR":0.853,"TRY":42.35}}
+ * Only US dollars are served as the base.
+ */
+
+const BASE = 'USD';
+
+/**
+ * @param query base, symbols (comma separated), amount
+ * @param rates units per US dollar
+ */
+export function ratesAnswer(query: Record<string,unknown>, rates: Record<string,number>, now: Date = new Date()): { status: number; body: object; } {
+  const base = typeof query.base === 'string' && query.base !== '' ? query.base.toUpperCase() : BASE;
+  if (base !== BASE) return { status: 422, body: { message: 'invalid base currency' } };
+
+  let amount = 1;
+  if (query.amount !== undefined) {
+    amount = typeof query.amount === 'string' && /^\d+(\.\d+)?$/.test(query.amount) ? Number(query.amount) : NaN;
+    if (!(amount > 0) || amount > 1e12) return { status: 422, body: { message: 'invalid amount' } };
+  }
+
+  const known = Object.keys(rates).filter((code) => code !== BASE).sort();
+  let wanted = known;
+  if (typeof query.symbols === 'string' && query.symbols.trim() !== '') {
+    wanted = [...new Set(query.symbols.split(',').map((s) => s.trim().toUpperCase()).filter(Boolean))]
+      .filter((code) => code !== BASE)
+      .sort();
+    if (wanted.some((code) => !known.includes(code))) return { status: 422, body: { message: 'invalid symbols' } };
+  }
+
+  /** @type {Record<string, number>} */
+  const answer: Record<string,number> = {};
+  for (const code of wanted) answer[code] = Number((rates[code] * amount).toFixed(5));
+  return {
+    status: 200,
+    body: { amount, base: BASE, date: now.toISOString().slice(0, 10), rates: answer },
+  };
+}

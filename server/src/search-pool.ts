@@ -1,0 +1,111 @@
+/**
+ * Searches run on worker threads, each with a connection of its own, so that a flood of searches
+ * keeps one core per thread busy instead of the thread that answers every other request: the
+ * health check, the section pages and the orders stay quick while search is under load.
+ */
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { Database } from 'better-sqlite3';
+import { createSearcher, type SearchOptions, type SearchResult } from './search.js';
+
+/** Search threads unless SEARCH_THREADS says otherwise: a core is left for the server and one for the rest. */
+export function defaultSearchThreads(): number {
+  return Math.max(1, Math.min(4, availableParallelism() - 2));
+}
+
+export interface SearchPool {
+  search(text: string, options: SearchOptions): Promise<SearchResult>;
+  close(): Promise<void>;
+}
+
+interface Pending {
+  resolve: (result: SearchResult) => void;
+  reject: (err: Error) => void;
+}
+
+interface Thread {
+  worker: Worker;
+  pending: Map<number, Pending>;
+}
+
+/** An error thrown by SQLite in a search thread, with its code. */
+class SearchError extends Error {
+  code: string | undefined;
+
+  constructor(message: string, code: string | undefined) {
+    super(message);
+    this.name = 'SearchError';
+    this.code = code;
+  }
+}
+
+const WORKER_URL = new URL(`./search-worker${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
+
+/**
+ * Worker threads do not inherit the loader the server runs under, so a thread over the TypeScript
+ * sources registers it first.
+ */
+function bootstrap(): string {
+  if (!WORKER_URL.pathname.endsWith('.ts')) return `import(${JSON.stringify(WORKER_URL.href)})`;
+  const loader = import.meta.resolve('tsx/esm/api');
+  return `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER_URL.href)}); })`;
+}
+
+/**
+ * `threads` search threads over the database file `dbPath`; with none (or an in-memory
+ * database, which threads cannot share) searches run on `db`, the caller's own connection.
+ */
+export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: Database; threads: number }): SearchPool {
+  if (threads < 1 || dbPath === ':memory:') {
+    const searcher = createSearcher(db);
+    return {
+      search: async (text, options) => searcher.search(text, options),
+      close: async () => {},
+    };
+  }
+
+  let nextId = 1;
+  let closing = false;
+  const pool: Thread[] = [];
+
+  const start = (slot: number) => {
+    const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
+    const thread: Thread = { worker, pending: new Map() };
+    worker.on('message', (message: { id: number; result?: SearchResult; error?: { message: string; code?: string } }) => {
+      const job = thread.pending.get(message.id);
+      if (!job) return;
+      thread.pending.delete(message.id);
+      if (message.error) job.reject(new SearchError(message.error.message, message.error.code));
+      else job.resolve(message.result as SearchResult);
+    });
+    const fail = (err: Error) => {
+      for (const job of thread.pending.values()) job.reject(err);
+      thread.pending.clear();
+      // A thread that died is replaced; searches already sent to it fail once.
+      if (!closing && pool[slot] === thread) start(slot);
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`search thread stopped (exit code ${code})`)));
+    // Idle threads do not keep the process alive.
+    worker.unref();
+    pool[slot] = thread;
+  };
+  for (let slot = 0; slot < threads; slot += 1) start(slot);
+
+  return {
+    search(text, options) {
+      // The thread with the fewest searches under way.
+      let thread = pool[0];
+      for (const t of pool) if (t.pending.size < thread.pending.size) thread = t;
+      const id = nextId++;
+      return new Promise<SearchResult>((resolve, reject) => {
+        thread.pending.set(id, { resolve, reject });
+        thread.worker.postMessage({ id, text, options });
+      });
+    },
+    async close() {
+      closing = true;
+      await Promise.all(pool.map((t) => t.worker.terminate()));
+    },
+  };
+}

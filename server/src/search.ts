@@ -1,0 +1,146 @@
+/**
+ * Product search over the FTS5 index (see db.ts): the customer's words as a safe match query, and
+ * one page of hits, filtered and ordered in the query itself.
+ *
+ * Its cost is bounded whatever the words: every word is a prefix, and the index keeps the
+ * doclists of one-, two- and three-letter prefixes, so "a" is one list read rather than a merge
+ * of every word that starts with a; at most eight words count; and a search ranks at most
+ * SEARCH_CANDIDATES matching products, the first ones in catalogue order, so that a word found in
+ * half of a large catalogue costs what a narrow one does. Its total is then that bound.
+ */
+import type { Database, Statement } from 'better-sqlite3';
+import type { SearchQuery } from '@korvel/contract';
+import { sectionsNamed } from './search-query.js';
+
+/** The products one search ranks at most (more than the shipped catalogue holds). */
+export const SEARCH_CANDIDATES = 2000;
+const MAX_TOKENS = 8;
+const MAX_TOKEN_LENGTH = 40;
+
+export interface SearchRow {
+  no: number;
+  section: string;
+  id: number;
+  name: string;
+  price: number;
+  category: string | null;
+  in_stock: number;
+  has_photo: number;
+  /** When the product came into the shop (ISO 8601, UTC). */
+  created_at: string | null;
+}
+
+export type SearchOptions = Omit<SearchQuery, 'q' | 'section' | 'category'> & {
+  /** A stored section, or null for the whole catalogue. */
+  section: string | null;
+  /** Product categories or section titles, as the filter chips name them. */
+  categories: string[];
+};
+
+export interface SearchResult {
+  rows: SearchRow[];
+  total: number;
+}
+
+/** The words of a search text as the index holds them: at most eight, each at most 40 letters. */
+export function searchTokens(text: string): string[] {
+  const words = text.normalize('NFC').match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
+  return words
+    .filter((word) => /[\p{L}\p{N}]/u.test(word))
+    // The index folds the dotless ı into i (see db.ts); the customer's words are folded the same way.
+    .map((word) => word.replace(/ı/g, 'i').slice(0, MAX_TOKEN_LENGTH))
+    .slice(0, MAX_TOKENS);
+}
+
+/**
+ * Turns a customer's search text into an FTS5 query: every word is quoted (so no text can act as
+ * query syntax) and matched as a prefix. Gives '' when the text holds no word at all.
+ */
+export function buildMatchQuery(text: string, mode: 'and' | 'or' = 'and'): string {
+  return searchTokens(text)
+    .map((token) => `"${token}"*`)
+    .join(mode === 'or' ? ' OR ' : ' ');
+}
+
+/** True for SQLite's report of a damaged file or index. */
+export function isCorruption(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB');
+}
+
+/** Prepared search statements over one connection (the server's, or a search worker's own). */
+export function createSearcher(db: Database) {
+  // Every filter is a bound parameter that, when null, lets every product through. The chips'
+  // names come as JSON lists: product categories (any letter case) and the sections they title.
+  const searchWhere = `
+    products_fts MATCH @match
+    AND (@section IS NULL OR p.section = @section)
+    AND (@minPrice IS NULL OR p.price >= @minPrice)
+    AND (@maxPrice IS NULL OR p.price <= @maxPrice)
+    AND (@inStock IS NULL OR p.in_stock = @inStock)
+    AND (@categories IS NULL
+      OR EXISTS (SELECT 1 FROM json_each(@categories) AS c WHERE c.value = p.category COLLATE NOCASE)
+      OR p.section IN (SELECT value FROM json_each(@sections)))`;
+  const searchFrom = 'FROM products_fts JOIN products p ON p.no = products_fts.rowid';
+  // The matching products, at most SEARCH_CANDIDATES of them, each with its relevance. Weights by
+  // index column (name, category, brand, keywords): a word in the name counts most, then the
+  // brand, then the category, then the Turkish search words.
+  const candidates = `
+    WITH hits AS (
+      SELECT p.no, p.section, p.id, p.name, p.price, p.category, p.in_stock, p.has_photo, p.created_at,
+        bm25(products_fts, 10.0, 2.0, 5.0, 1.5) AS score
+      ${searchFrom}
+      WHERE ${searchWhere}
+      LIMIT ${SEARCH_CANDIDATES}
+    )`;
+  // Each order ends on the relevance and the catalogue number, so equal prices and dates keep one
+  // order across pages.
+  const orders: Record<SearchOptions['sort'], string> = {
+    relevance: 'score, no',
+    price_asc: 'price, score, no',
+    price_desc: 'price DESC, score, no',
+    newest: 'created_at IS NULL, created_at DESC, score, no',
+  };
+  const pages = Object.fromEntries(
+    Object.entries(orders).map(([sort, order]) => [
+      sort,
+      db.prepare(`${candidates}
+        SELECT no, section, id, name, price, category, in_stock, has_photo, created_at, count(*) OVER () AS total
+        FROM hits ORDER BY ${order} LIMIT @limit OFFSET @offset`),
+    ]),
+  ) as Record<SearchOptions['sort'], Statement>;
+  const count = db.prepare(`SELECT count(*) FROM (SELECT 1 ${searchFrom} WHERE ${searchWhere} LIMIT ${SEARCH_CANDIDATES})`).pluck();
+  const anyMatch = db.prepare(`
+    SELECT 1 ${searchFrom}
+    WHERE products_fts MATCH @match AND (@section IS NULL OR p.section = @section)
+    LIMIT 1`).pluck();
+
+  return {
+    /**
+     * One page of the products matching `text`, and how many match in all (at most
+     * SEARCH_CANDIDATES). Every word must match (as a prefix); when that finds no product at all
+     * for a text of several words, products matching any of them are offered instead. The filters
+     * narrow the matching products but never decide between the two. Errors of SQLite are thrown.
+     */
+    search(text: string, { section, page, limit, categories, minPrice, maxPrice, inStock, sort }: SearchOptions): SearchResult {
+      let match = buildMatchQuery(text, 'and');
+      if (!match) return { rows: [], total: 0 };
+      if (!anyMatch.get({ match, section }) && searchTokens(text).length > 1) match = buildMatchQuery(text, 'or');
+      const params = {
+        match,
+        section,
+        minPrice,
+        maxPrice,
+        inStock: inStock === null ? null : Number(inStock),
+        categories: categories.length > 0 ? JSON.stringify(categories) : null,
+        sections: JSON.stringify(sectionsNamed(categories)),
+      };
+      const found = pages[sort].all({ ...params, limit, offset: (page - 1) * limit }) as (SearchRow & { total: number })[];
+      // A page past the end has no row to carry the total.
+      const total = found.length > 0 ? found[0].total : page > 1 ? (count.get(params) as number) : 0;
+      return { rows: found.map(({ total: _total, ...row }) => row), total };
+    },
+  };
+}
+
+export type Searcher = ReturnType<typeof createSearcher>;
