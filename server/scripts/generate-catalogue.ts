@@ -24,7 +24,6 @@ import * as part5 from './catalogue/part5.js';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULT_OUT = path.resolve(here, '../data/catalogue.json');
 
-/** @type {Record<string, import('./catalogue/families.js').Line[][]>} */
 const LINES: Record<string,import('./catalogue/families.js').Line[][]> = {};
 for (const part of [part1, part2, part3, part4, part5]) {
   for (const [key, families] of Object.entries(part)) LINES[key] = [...(LINES[key] ?? []), ...families];
@@ -71,7 +70,6 @@ function fnv(text: string) {
 }
 
 export function buildCatalogue() {
-  /** @type {Record<string, any[]>} */
   const sections: Record<string,any[]> = {};
   for (const { key } of STORED_SECTIONS) {
     const families = LINES[key];

@@ -45,7 +45,6 @@ const BRAND_COLOURS: Record<string, string> = {
   Marshall: '#1c1917', Bose: '#1f2937', Tronsmart: '#1f2937', 'One For All': '#1f2226', Sinbo: '#f8fafc', Arzum: '#f8fafc', Rowenta: '#1f2937',
 };
 
-/** @type {Record<string, (k: Kit) => string>} */
 const DRAWINGS: Record<string,(k: Kit) => string> = {
   ...electronics,
   ...power,
@@ -93,7 +92,6 @@ export function renderProductSvg(p: import('./catalogue.js').ProductRow) {
   const accent = SECTION_ACCENTS[p.section] ?? '#94a3b8';
   const { main, chosen, own } = productColour(p);
   const c = new Canvas();
-  /** @type {Kit} */
   const k: Kit = {
     c,
     main,

@@ -109,3 +109,6 @@ export function createModelUploads({ dir = DEFAULT_UPLOADS_DIR, maxBytes = DEFAU
     },
   };
 }
+
+/** A model file received with a print order, waiting to be kept or dropped. */
+export type ReceivedFile = Awaited<ReturnType<ReturnType<typeof createModelUploads>['receive']>>;

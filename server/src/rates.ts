@@ -29,7 +29,6 @@ export function ratesAnswer(query: Record<string,unknown>, rates: Record<string,
     if (wanted.some((code) => !known.includes(code))) return { status: 422, body: { message: 'invalid symbols' } };
   }
 
-  /** @type {Record<string, number>} */
   const answer: Record<string,number> = {};
   for (const code of wanted) answer[code] = Number((rates[code] * amount).toFixed(5));
   return {

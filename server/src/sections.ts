@@ -28,7 +28,7 @@ export const STORED_SECTIONS = (([
 export const MAIN_SECTION = 'main';
 export const MAIN_TITLE = 'All Products';
 
-/** @type {Map<string, string>} section key → display title */
+/** Section key → display title. */
 export const SECTION_TITLES: Map<string,string> = new Map([
   ...STORED_SECTIONS.map((s) => (([s.key, s.title]) as [string, string])),
   [MAIN_SECTION, MAIN_TITLE],

@@ -23,7 +23,6 @@ function assertProductShape(p: any, origin: string) {
 }
 
 describe('catalogue endpoints', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer();

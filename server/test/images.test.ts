@@ -29,7 +29,6 @@ function assertWellFormed(svg: string, label: string) {
 }
 
 describe('product photos drawn by the server', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer();

@@ -17,7 +17,6 @@ const SHOWCASE_FILES = [
 ];
 
 describe('GET /models/:file', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer();

@@ -41,7 +41,6 @@ async function postWithFile(url: string, bytes: Buffer | null, filename: string 
 }
 
 describe('model files sent with print orders', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   let uploads = '';
   const stored = () => readdirSync(uploads);

@@ -38,7 +38,6 @@ const readCallbacks = (dbPath: string|Buffer<ArrayBufferLike>|undefined) => {
 };
 
 describe('POST /api/cart-order', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer();
@@ -189,7 +188,6 @@ test('a database file from before the currency columns gains them and keeps its 
 });
 
 describe('POST /api/repair-callback', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer();

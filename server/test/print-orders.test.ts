@@ -31,7 +31,6 @@ const readPrintOrders = (dbPath: string|Buffer<ArrayBufferLike>|undefined) => {
 };
 
 describe('POST /api/print-orders', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer();

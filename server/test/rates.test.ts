@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { startServer } from './helpers.js';
 
 describe('GET /v1/latest (exchange rates for the app, in the public service\'s form)', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer({ rates: { TRY: 41.5, EUR: 0.91 } });

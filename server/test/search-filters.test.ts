@@ -49,7 +49,6 @@ const names = (hits: any[]) => hits.map((h: { title: any; }) => h.title);
 const sorted = (list: string|(string|number|{ category: string; }|{ category: string; in_stock: boolean; })[]) => [...list].sort();
 
 describe('search filters, order and pages', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer({ catalogue: fixtureCatalogue(LINES) });

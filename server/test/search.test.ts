@@ -6,7 +6,6 @@ import { fixtureCatalogue, startServer, type TestServer } from './helpers.js';
 const search = (s: TestServer, q: string, extra = '') => s.getJson(`/api/products/search?q=${encodeURIComponent(q)}${extra}`);
 
 describe('search over the shipped catalogue', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer();
@@ -119,7 +118,6 @@ describe('search over the shipped catalogue', () => {
 });
 
 describe('search ranking and matching', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
     s = await startServer({

@@ -13,7 +13,6 @@ const CLI = fileURLToPath(new URL('../src/orders-cli.ts', import.meta.url));
 const REQUEST = { service: 'Plumber', serviceId: 'plumber', name: ' Ayşe Kaya ', phone: '0533 765 43 21', note: 'Leak under the sink,\nafter 17:00' };
 
 describe('POST /api/service-requests', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let s: Awaited<ReturnType<typeof startServer>>;
   const url = () => `${s.url}/api/service-requests`;
   const rows = () => {

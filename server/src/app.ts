@@ -1,6 +1,6 @@
-import Fastify, { LogController } from 'fastify';
+import Fastify, { LogController, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import fastifyMultipart from '@fastify/multipart';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -10,20 +10,26 @@ import { openDatabase, rebuildSearchIndex } from './db.js';
 import { createCatalogue } from './catalogue.js';
 import { HttpError, createOrderStore, validateCallback, validateOrder } from './orders.js';
 import { createAnswers, HEALTH_TEXT } from './answers.js';
-import { DEFAULT_GUARDS, formLimit, guardOptions, installGuards, refusalText } from './guards.js';
+import { DEFAULT_GUARDS, formLimit, guardOptions, installGuards, refusalText, type GuardSettings } from './guards.js';
 import { createIdempotencyStore, readRequestKey } from './idempotency.js';
 import { LruCache } from './lru.js';
 import { createSearchPool, defaultSearchThreads } from './search-pool.js';
 import { isCorruption } from './search.js';
 import { isKnownSection, isStoredSection, MAIN_SECTION } from './sections.js';
 import { renderProductSvg } from './images.js';
-import { readSearchQuery } from './search-query.js';
-import { SectionQuerySchema, SimilarsQuerySchema } from '@korvel/contract';
+import { readSearchQuery, type ReadSearchQuery } from './search-query.js';
+import {
+  SectionQuerySchema,
+  SimilarsQuerySchema,
+  type CallbackAnswer,
+  type OrderAnswer,
+  type PrintOrderAnswer,
+} from '@korvel/contract';
 import { ratesAnswer } from './rates.js';
 import { loadModelFiles } from './models.js';
 import { createPrintOrderStore, validatePrintOrder } from './print-orders.js';
 import { createServiceRequestStore, validateServiceRequest } from './service-requests.js';
-import { createModelUploads, displayFileName, isInside } from './model-uploads.js';
+import { createModelUploads, displayFileName, isInside, type ReceivedFile } from './model-uploads.js';
 
 export const DEFAULT_RATES = Object.freeze({ TRY: 42.35, EUR: 0.853 });
 
@@ -36,15 +42,13 @@ const MULTIPART_LIMITS = { fieldNameSize: 64, fieldSize: 64 * 1024, fields: 24, 
 const PICTURE_CACHE_ENTRIES = 2000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** @param {unknown} value */
-function idParam(value) {
+function idParam(value: unknown) {
   if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return null;
   const id = Number(value);
   return id >= 1 ? id : null;
 }
 
-/** @param {string | undefined} publicUrl */
-function normalisePublicUrl(publicUrl) {
+function normalisePublicUrl(publicUrl: string|undefined) {
   if (!publicUrl) return null;
   let url;
   try {
@@ -60,34 +64,55 @@ function normalisePublicUrl(publicUrl) {
  * The origin of the address the server listens on, for photo addresses when no PUBLIC_URL is set
  * (never the request's Host, which the client chooses). A server listening on every interface
  * names itself localhost.
- * @param {import('node:net').AddressInfo | string | null} address
  */
-function listenOrigin(address) {
+function listenOrigin(address: import('node:net').AddressInfo|string|null) {
   if (!address || typeof address === 'string') return 'http://localhost';
   const { address: host, port } = address;
   const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return `http://${name}:${port}`;
 }
 
+export interface ServerOptions {
+  /** SQLite file (created and seeded when new), or ':memory:' */
+  dbPath: string;
+  /** origin used in photo addresses; the address listened on when unset */
+  publicUrl?: string;
+  /** folder of the web build served at /; skipped when missing */
+  webRoot?: string;
+  /** Fastify/pino logger setting */
+  logger?: boolean | object;
+  /** units per US dollar served at /v1/latest */
+  rates?: { TRY?: number; EUR?: number };
+  /** folder of the printable models' files and photos served at /models/ */
+  modelsDir?: string;
+  /** folder where customers' model files are kept (never served) */
+  uploadsDir?: string;
+  /** largest model file a print order may carry */
+  uploadMaxBytes?: number;
+  /** threads that run searches (0: on the server's own) */
+  searchThreads?: number;
+  /** time limits and the forms' rate limit */
+  guards?: Partial<GuardSettings>;
+}
+
 /**
  * Builds the shop server (not listening).
- * @param {object} options
- * @param {string} options.dbPath SQLite file (created and seeded when new), or ':memory:'
- * @param {string} [options.publicUrl] origin used in photo addresses; the request's own origin when unset
- * @param {string} [options.webRoot] folder of the web build served at /; skipped when missing
- * @param {boolean | object} [options.logger] Fastify/pino logger setting
- * @param {{ TRY?: number, EUR?: number }} [options.rates] units per US dollar served at /v1/latest
- * @param {string} [options.modelsDir] folder of the printable models' files and photos served at /models/
- * @param {string} [options.uploadsDir] folder where customers' model files are kept (never served)
- * @param {number} [options.uploadMaxBytes] largest model file a print order may carry
- * @param {number} [options.searchThreads] threads that run searches (0: on the server's own)
- * @param {Partial<import('./guards.js').GuardSettings>} [options.guards] time limits and the forms' rate limit
  */
-export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates = DEFAULT_RATES, modelsDir, uploadsDir, uploadMaxBytes, searchThreads = defaultSearchThreads(), guards = {} }) {
+export function buildServer({
+  dbPath,
+  publicUrl,
+  webRoot,
+  logger = false,
+  rates = DEFAULT_RATES,
+  modelsDir,
+  uploadsDir,
+  uploadMaxBytes,
+  searchThreads = defaultSearchThreads(),
+  guards = {},
+}: ServerOptions) {
   const fixedOrigin = normalisePublicUrl(publicUrl);
   const guardSettings = { ...DEFAULT_GUARDS, ...guards };
-  /** @type {string[]} */
-  const rebuilt = [];
+  const rebuilt: string[] = [];
   const db = openDatabase(dbPath, { onIndexRebuilt: (reason) => rebuilt.push(reason) });
   const servedRates = { ...DEFAULT_RATES, ...rates };
 
@@ -116,14 +141,13 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
   /**
    * One page of hits. A search that finds the index damaged has it built again from the products
    * and is asked once more; other failures answer no hits.
-   * @param {import('./search-query.js').ReadSearchQuery} query
    */
-  const search = async ({ q, ...options }) => {
+  const search = async ({ q, ...options }: ReadSearchQuery) => {
     try {
       return await searches.search(q, options);
     } catch (err) {
       if (isCorruption(err)) {
-        app.log.warn({ err: /** @type {Error} */ (err).message }, 'search index damaged: rebuilding it');
+        app.log.warn({ err: (err as Error).message }, 'search index damaged: rebuilding it');
         rebuildSearchIndex(db);
         try {
           return await searches.search(q, options);
@@ -131,7 +155,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
           err = again;
         }
       }
-      app.log.warn({ err: /** @type {Error} */ (err).message }, 'search query failed');
+      app.log.warn({ err: (err as Error).message }, 'search query failed');
       return { rows: [], total: 0 };
     }
   };
@@ -140,8 +164,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
     db.close();
     throw new Error(`UPLOADS_DIR must not lie inside the web root: ${uploads.folder}`);
   }
-  /** @type {LruCache<number, { svg: string, etag: string }>} */
-  const svgCache = new LruCache(PICTURE_CACHE_ENTRIES);
+  const svgCache: LruCache<number,{ svg: string; etag: string; }> = new LruCache(PICTURE_CACHE_ENTRIES);
   const modelFiles = loadModelFiles(modelsDir);
 
   app.addHook('onClose', async () => {
@@ -178,7 +201,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
       .send();
   });
 
-  app.setErrorHandler((err, request, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');
@@ -202,7 +225,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
     });
 
     api.get('/sections/:section', async (request, reply) => {
-      const { section } = /** @type {{ section: string }} */ (request.params);
+      const { section } = (request.params as { section: string });
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
       const { page, limit } = SectionQuerySchema.parse(request.query);
       return reply.type(JSON_TYPE).send(answers.sectionPage(section, page, limit));
@@ -210,15 +233,15 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
 
     api.get('/products/search', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
-      const query = readSearchQuery(/** @type {Record<string, unknown>} */ (request.query));
+      const query = readSearchQuery((request.query as Record<string, unknown>));
       const { page, limit } = query;
       if (query.q === '') return { data: [], page, limit, total: 0 };
       return reply.type(JSON_TYPE).send(answers.searchPage(await search(query), page, limit));
     });
 
     api.get('/products/:id', async (request, reply) => {
-      const { id: rawId } = /** @type {{ id: string }} */ (request.params);
-      const query = /** @type {Record<string, unknown>} */ (request.query);
+      const { id: rawId } = (request.params as { id: string });
+      const query = (request.query as Record<string, unknown>);
       const section = typeof query.section === 'string' && query.section !== '' ? query.section : MAIN_SECTION;
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
       const id = idParam(rawId);
@@ -249,7 +272,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
       const order = validateOrder(fields);
       const answer = kept.run('cart-order', key, () => {
         const orderId = orders.addOrder(order);
-        return { status: 201, body: /** @type {import('@korvel/contract').OrderAnswer} */ ({ ok: true, orderId }) };
+        return { status: 201, body: { ok: true, orderId } satisfies OrderAnswer };
       });
       request.log.info({ body: answer.body, repeated: answer.repeated }, 'order stored');
       return reply.code(answer.status).send(answer.body);
@@ -260,8 +283,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
         throw new HttpError(415, 'Please send the order as a form.');
       }
       const key = readRequestKey(request.headers['idempotency-key']);
-      /** @type {Awaited<ReturnType<typeof uploads.receive>> | null} */
-      let file = null;
+      let file = null as ReceivedFile | null;
       let fileKept = false;
       try {
         const fields = await readMultipartFields(request, uploads.maxBytes + BODY_LIMIT, {
@@ -271,7 +293,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
             file = await uploads.receive(part);
           },
         });
-        const received = /** @type {typeof file} */ (file);
+        const received = file;
         const order = validatePrintOrder(fields, { hasFile: received !== null });
         // Sent again: the order and its file are with the shop already.
         const before = key === null ? null : kept.peek('print-orders', key);
@@ -287,14 +309,14 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
         }
         const answer = kept.run('print-orders', key, () => {
           const orderId = printOrders.add(order, Date.now(), received);
-          return { status: 201, body: /** @type {import('@korvel/contract').PrintOrderAnswer} */ ({ ok: true, orderId }) };
+          return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
         });
         // The same key stored meanwhile by a request that came at the same time.
         if (answer.repeated && received) await rm(received.path, { force: true });
         request.log.info({ body: answer.body, repeated: answer.repeated }, 'print order stored');
         return reply.code(answer.status).send(answer.body);
       } catch (err) {
-        const received = /** @type {typeof file} */ (file);
+        const received = file;
         if (received) await (fileKept ? rm(received.path, { force: true }) : received.drop());
         throw err;
       }
@@ -304,11 +326,11 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
       const headerKey = readRequestKey(request.headers['idempotency-key']);
       const body = request.isMultipart()
         ? await readMultipartFields(request, BODY_LIMIT)
-        : /** @type {unknown} */ (request.body);
+        : (request.body as unknown);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new HttpError(400, 'Please choose the service you need.');
       }
-      const serviceRequest = validateServiceRequest(/** @type {Record<string, unknown>} */ (body));
+      const serviceRequest = validateServiceRequest((body as Record<string, unknown>));
       // The request key travels in the form, or as the header of the other forms.
       if (serviceRequest.requestKey === null) serviceRequest.requestKey = headerKey;
       const { requestNumber, created } = serviceRequests.add(serviceRequest);
@@ -320,14 +342,14 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
       const key = readRequestKey(request.headers['idempotency-key']);
       const body = request.isMultipart()
         ? await readMultipartFields(request, BODY_LIMIT)
-        : /** @type {unknown} */ (request.body);
+        : (request.body as unknown);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new HttpError(400, 'Please enter your phone number so we can call you back.');
       }
-      const callback = validateCallback(/** @type {Record<string, unknown>} */ (body));
+      const callback = validateCallback((body as Record<string, unknown>));
       const answer = kept.run('repair-callback', key, () => {
         orders.addCallback(callback);
-        return { status: 201, body: /** @type {import('@korvel/contract').CallbackAnswer} */ ({ ok: true }) };
+        return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
       request.log.info({ repeated: answer.repeated }, 'call-back request stored');
       return reply.code(answer.status).send(answer.body);
@@ -337,7 +359,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
 
   // Product photos, drawn on request and cached for a long time by clients.
   app.get('/images/products/:section/:file', async (request, reply) => {
-    const { section, file } = /** @type {{ section: string, file: string }} */ (request.params);
+    const { section, file } = (request.params as { section: string, file: string });
     const match = /^(\d{1,9})\.svg$/.exec(file);
     const row = match && isStoredSection(section) ? catalogue.get(section, Number(match[1])) : undefined;
     if (!row || !row.has_photo) return reply.code(404).send({ error: 'This picture could not be found.' });
@@ -359,7 +381,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
   // The printable models' files and photos. Their names stay the same when they are remade, so
   // clients keep them for a week and then check them again by ETag.
   app.get('/models/:file', async (request, reply) => {
-    const { file } = /** @type {{ file: string }} */ (request.params);
+    const { file } = (request.params as { file: string });
     const entry = modelFiles.get(file);
     if (!entry) return reply.code(404).send({ error: 'This model file could not be found.' });
     reply
@@ -372,15 +394,17 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
 
   // Exchange rates in the form of the public rates service, so the app works without internet.
   app.get('/v1/latest', async (request, reply) => {
-    const { status, body } = ratesAnswer(/** @type {Record<string, unknown>} */ (request.query), servedRates);
+    const { status, body } = ratesAnswer((request.query as Record<string, unknown>), servedRates);
     return reply.code(status).header('Cache-Control', 'no-cache').send(body);
   });
 
-  const hasWebRoot = Boolean(webRoot) && existsSync(path.join(/** @type {string} */ (webRoot), 'index.html'));
+  const hasWebRoot = Boolean(webRoot) && existsSync(path.join((webRoot as string), 'index.html'));
   if (hasWebRoot) {
     app.register(fastifyStatic, {
-      root: path.resolve(/** @type {string} */ (webRoot)),
+      root: path.resolve(webRoot as string),
       cacheControl: false,
+      // .env, .git/ and the like never leave the server, whatever lies in the web root.
+      dotfiles: 'ignore',
       // The build writes name.br and name.gz beside its text files; the best one the client
       // accepts is sent (with Content-Encoding and Vary), else the file itself.
       preCompressed: true,
@@ -388,7 +412,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
       // bundles under _expo/static carry a content hash in their names.
       setHeaders(reply, sentPath) {
         const filePath = sentPath.replace(/\.(?:br|gz)$/, '');
-        const rel = path.relative(path.resolve(/** @type {string} */ (webRoot)), filePath).split(path.sep).join('/');
+        const rel = path.relative(path.resolve((webRoot as string)), filePath).split(path.sep).join('/');
         if (filePath.endsWith('.wasm')) reply.header('Content-Type', 'application/wasm');
         // The service worker is checked on every start, so that a new build reaches the next one.
         if (rel.endsWith('.html') || rel === 'sw.js') reply.header('Cache-Control', 'no-cache');
@@ -402,6 +426,7 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD')
+      && !hasHiddenSegment(pathname)
       && !pathname.startsWith('/api/') && pathname !== '/api'
       && !pathname.startsWith('/images/') && !pathname.startsWith('/v1/') && !pathname.startsWith('/models/')
       && String(request.headers.accept ?? '').includes('text/html');
@@ -415,21 +440,34 @@ export function buildServer({ dbPath, publicUrl, webRoot, logger = false, rates 
   return app;
 }
 
+/** True when a segment of the path, decoded, starts with a dot: no page lives there. */
+function hasHiddenSegment(pathname: string): boolean {
+  return pathname.split('/').some((segment) => {
+    let name = segment;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      // Left as it came; a broken escape is no page either.
+    }
+    return name.startsWith('.') || /[/\\]\./.test(name);
+  });
+}
+
 /**
  * Reads the text fields of a multipart form, bounding the whole body and each field. A form that
  * may carry one file hands it to `onFile` (bounded by `fileSize`); any other form refuses files.
- * @param {import('fastify').FastifyRequest} request
- * @param {number} maxBytes
- * @param {{ fileSize: number, onFile: (part: import('@fastify/multipart').MultipartFile) => Promise<void> }} [withFile]
- * @returns {Promise<Record<string, string>>}
  */
-async function readMultipartFields(request, maxBytes, withFile) {
+async function readMultipartFields(
+  request: FastifyRequest,
+  maxBytes: number,
+  withFile?: { fileSize: number; onFile: (part: MultipartFile) => Promise<void> },
+): Promise<Record<string, string>> {
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > maxBytes) throw new HttpError(413, 'The request is too large.');
-  /** @type {Record<string, string>} */
-  const fields = Object.create(null);
+  const fields: Record<string,string> = Object.create(null);
   const parts = withFile
-    ? request.parts({ limits: { ...MULTIPART_LIMITS, files: 1, fileSize: withFile.fileSize }, throwFileSizeLimit: false })
+    // throwFileSizeLimit is read by the plugin but missing from its types.
+    ? request.parts({ limits: { ...MULTIPART_LIMITS, files: 1, fileSize: withFile.fileSize }, throwFileSizeLimit: false } as Parameters<FastifyRequest['parts']>[0])
     : request.parts();
   // A body sent without a length is counted as it arrives (same tick as the parser starts reading).
   let received = 0;
@@ -454,14 +492,14 @@ async function readMultipartFields(request, maxBytes, withFile) {
     }
   } catch (err) {
     // Broken multipart bodies come from the parser as plain errors.
-    if (typeof (/** @type {any} */ (err)).statusCode === 'number') throw err;
+    if (typeof ((err as any)).statusCode === 'number') throw err;
     throw new HttpError(400, 'The form could not be read. Please try again.');
   }
   return fields;
 }
 
 /** Short, stable fingerprint of a text (FNV-1a). */
-function hashText(text) {
+function hashText(text: string) {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
     h ^= text.charCodeAt(i);

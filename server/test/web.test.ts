@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync, type PathLike } from 'node:fs';
+import { IncomingHttpHeaders, request } from 'node:http';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -11,9 +11,8 @@ const INDEX = '<!doctype html><html><body><div id="root">shop app</div></body></
 const WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
 
 describe('the web build at / with a single-page-app fallback', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
-  let s;
-  let webRoot;
+  let s: Awaited<ReturnType<typeof startServer>>;
+  let webRoot: PathLike;
   before(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'webroot-'));
     writeFileSync(join(webRoot, 'index.html'), INDEX);
@@ -28,7 +27,7 @@ describe('the web build at / with a single-page-app fallback', () => {
     rmSync(webRoot, { recursive: true, force: true });
   });
 
-  const get = (path, accept) => fetch(s.url + path, { headers: accept ? { accept } : {} });
+  const get = (path: string, accept?: string) => fetch(s.url + path, { headers: accept ? { accept } : {} });
 
   test('serves the files of the web root with fitting types', async () => {
     const root = await get('/', 'text/html');
@@ -92,13 +91,11 @@ test('without a web root the API still works and pages are a plain 404', async (
 /**
  * GET with exactly the given request headers (fetch would add its own Accept-Encoding and undo the
  * encoding); gives the status, headers and the body's bytes as sent.
- * @param {string} url @param {Record<string, string>} headers
- * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
- */
-function rawGet(url, headers) {
+ * */
+function rawGet(url: string, headers: Record<string,string>): Promise<{ status: number; headers: import('node:http').IncomingHttpHeaders; body: Buffer; }> {
   return new Promise((resolve, reject) => {
     request(url, { headers }, (res) => {
-      const chunks = [];
+      const chunks: Buffer[] = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
       res.on('error', reject);
@@ -108,14 +105,13 @@ function rawGet(url, headers) {
   });
 }
 
-/** @param {Buffer} body @param {string | undefined} encoding */
-function decode(body, encoding) {
+function decode(body: Buffer, encoding: string|undefined) {
   if (encoding === 'br') return brotliDecompressSync(body);
   if (encoding === 'gzip') return gunzipSync(body);
   return body;
 }
 
-const varies = (headers) => String(headers.vary ?? '').toLowerCase().split(/\s*,\s*/).includes('accept-encoding');
+const varies = (headers: IncomingHttpHeaders) => String(headers.vary ?? '').toLowerCase().split(/\s*,\s*/).includes('accept-encoding');
 
 describe('compressed answers', () => {
   const SCRIPT = `console.log(${JSON.stringify('shop app '.repeat(400))});`;
@@ -123,9 +119,8 @@ describe('compressed answers', () => {
   const HASHED = '/_expo/static/js/web/entry-0123456789abcdef0123.js';
   // The copies differ from a fresh compression of the file on purpose: the test sees which one was sent.
   const COPY = { br: `${SCRIPT}//br`, gzip: `${SCRIPT}//gz` };
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
-  let s;
-  let webRoot;
+  let s: Awaited<ReturnType<typeof startServer>>;
+  let webRoot: PathLike;
   before(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'webroot-'));
     mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
@@ -145,7 +140,7 @@ describe('compressed answers', () => {
   });
 
   test('a hashed script goes out as the best copy the browser accepts, still kept for a year', async () => {
-    const cases = [
+    const cases: [string, string | undefined, Buffer | string][] = [
       ['br, gzip, deflate', 'br', COPY.br],
       ['gzip, deflate', 'gzip', COPY.gzip],
       ['gzip;q=0.5, br;q=1', 'br', COPY.br],
