@@ -5,13 +5,14 @@ import { MonoText } from '@/components/StyledText';
 import { Text, View } from '@/components/Themed';
 import Colors from '@/constants/Colors';
 import { DOCS_URL } from '@/constants/config';
+import { t } from '@/i18n';
 
 export default function EditScreenInfo({ path }: { path: string }) {
   return (
     <View>
       <View style={styles.getStartedContainer}>
         <Text style={styles.getStartedText} lightColor="rgba(0,0,0,0.8)" darkColor="rgba(255,255,255,0.8)">
-          imane the code for this screen:
+          {t('modalScreen.openCode')}
         </Text>
         <View
           style={[styles.codeHighlightContainer, styles.homeScreenFilename]}
@@ -23,7 +24,7 @@ export default function EditScreenInfo({ path }: { path: string }) {
       <View style={styles.helpContainer}>
         <ExternalLink style={styles.helpLink} href={DOCS_URL}>
           <Text style={styles.helpLinkText} lightColor={Colors.light.tint}>
-            Tap here if your app doesn&apos;t automatically update after making changes
+            {t('modalScreen.docsLink')}
           </Text>
         </ExternalLink>
       </View>

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { showAlert } from '@/components/alert';
+import { t } from '@/i18n';
 
 /** Minimum time between two update checks. */
 export const UPDATE_CHECK_INTERVAL_MS = 600000;
@@ -23,7 +24,7 @@ export function UpdatePrompt() {
         await Updates.reloadAsync();
       } catch {
         pending.current = false;
-        showAlert('Update failed', 'Please close and reopen the app to try again.', [{ text: 'OK' }]);
+        showAlert(t('update.failedTitle'), t('update.failedText'), [{ text: t('alert.ok') }]);
       }
     };
 
@@ -37,15 +38,15 @@ export function UpdatePrompt() {
         const result = await Updates.checkForUpdateAsync();
         if (!result.isAvailable) return;
         pending.current = true;
-        showAlert('New update available', 'A new app update is ready. Update now to get the latest fixes.', [
+        showAlert(t('update.availableTitle'), t('update.availableText'), [
           {
-            text: 'Cancel',
+            text: t('cancel'),
             style: 'cancel',
             onPress: () => {
               pending.current = false;
             },
           },
-          { text: 'Update', onPress: () => void apply() },
+          { text: t('update.update'), onPress: () => void apply() },
         ]);
       } catch {
         // No network or the update service failed: try again at the next chance.

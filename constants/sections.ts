@@ -2,12 +2,14 @@ import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ImageSourcePropType } from 'react-native';
 
+import { lookup } from '@/i18n';
+
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 /** How a catalogue section is presented. */
 export interface SectionMeta {
   key: string;
-  /** English title; titles are not translated. */
+  /** English title, kept with cart lines and wishlist entries; `translatedSectionTitle` gives the one shown. */
   title: string;
   subtitle: string;
   /** Hex colour with a leading "#". */
@@ -57,6 +59,24 @@ export const HOME_SECTIONS: readonly string[] = [
 export function getSectionMeta(key: string): SectionMeta {
   if (Object.prototype.hasOwnProperty.call(SECTION_META, key)) return SECTION_META[key];
   return { key, title: key, subtitle: '', accentColor: '#f5a623', icon: 'cube-outline' };
+}
+
+/** A section's title as shown, in the app's language; a section the catalogue lacks keeps its own. */
+export function translatedSectionTitle(key: string): string {
+  return lookup(`sections.${key}.title`) ?? getSectionMeta(key).title;
+}
+
+export function translatedSectionSubtitle(key: string): string {
+  return lookup(`sections.${key}.subtitle`) ?? getSectionMeta(key).subtitle;
+}
+
+/**
+ * The shown form of a section title stored with a cart line or wishlist entry: the section's title
+ * in the app's language when the stored one is its English title, else the stored text itself (a
+ * product's own category).
+ */
+export function shownSectionTitle(key: string, stored: string): string {
+  return stored === getSectionMeta(key).title ? translatedSectionTitle(key) : stored;
 }
 
 /** Section pictures. Sections without one show their icon on a square of their accent colour. */

@@ -101,7 +101,7 @@ export default function AddressEditScreen() {
           <Pressable
             testID="address-back"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('a11y.back')}
             onPress={() => goBack()}
             hitSlop={8}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
@@ -149,6 +149,7 @@ export default function AddressEditScreen() {
             testID="address-city"
             accessibilityRole="button"
             accessibilityLabel={`${t('address.city')}: ${city}`}
+            accessibilityState={{ expanded: pickerOpen }}
             onPress={() => {
               Keyboard.dismiss();
               setPickerOpen(true);

@@ -23,7 +23,8 @@ export function CityPicker({ visible, selected, onSelect, onClose }: CityPickerP
       <View style={styles.fill}>
         <Pressable
           testID="city-picker-backdrop"
-          accessibilityLabel="Close"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.close')}
           onPress={onClose}
           style={[styles.backdrop, { backgroundColor: c.dark ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.4)' }]}
         />
@@ -34,7 +35,9 @@ export function CityPicker({ visible, selected, onSelect, onClose }: CityPickerP
             { backgroundColor: c.dark ? '#16161a' : '#ffffff', paddingBottom: Math.max(insets.bottom, 16) + 8 },
           ]}>
           <View style={[styles.grabber, { backgroundColor: c.dark ? '#3a3a44' : '#d6d6dc' }]} />
-          <Text style={[styles.heading, { color: c.text }]}>{t('address.city')}</Text>
+          <Text style={[styles.heading, { color: c.text }]} accessibilityRole="header">
+            {t('address.city')}
+          </Text>
           {KKTC_CITIES.map((city, index) => {
             const chosen = city === selected;
             return (

@@ -5,7 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '@/components/CachedImage';
 import { haptic } from '@/components/haptics';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { shownSectionTitle } from '@/constants/sections';
+import { t } from '@/i18n';
 import type { CartItem } from '@/stores/cart';
+import { useCurrentLocale } from '@/stores/language';
 
 export const REMOVE_RED = '#e3342f';
 
@@ -55,6 +58,7 @@ type CartLineProps = {
 /** One cart line: picture, section, name, unit price, and the remove button over the stepper. */
 export const CartLine = memo(function CartLine({ item, price, colors: c, onRemove, onSetQty }: CartLineProps) {
   const key = `${item.categoryId}-${item.id}`;
+  useCurrentLocale();
   // A picture that cannot be loaded gives way to the placeholder; a new address tries again.
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const showImage = !!item.image && item.image !== failedImage;
@@ -76,7 +80,7 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
 
       <View style={styles.middle}>
         <Text style={styles.category} numberOfLines={1}>
-          {item.categoryTitle}
+          {shownSectionTitle(item.categoryId, item.categoryTitle)}
         </Text>
         <Text style={[styles.name, { color: c.text }]} numberOfLines={2}>
           {item.name}
@@ -90,7 +94,7 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
         <Pressable
           testID={`cart-remove-${key}`}
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${item.name}`}
+          accessibilityLabel={t('cart.removeLine', { name: item.name })}
           hitSlop={8}
           onPress={() => {
             haptic.light();
@@ -103,7 +107,7 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
           <Pressable
             testID={`cart-minus-${key}`}
             accessibilityRole="button"
-            accessibilityLabel="Decrease quantity"
+            accessibilityLabel={t('cart.decrease')}
             hitSlop={4}
             onPress={() => {
               haptic.light();
@@ -118,7 +122,7 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
           <Pressable
             testID={`cart-plus-${key}`}
             accessibilityRole="button"
-            accessibilityLabel="Increase quantity"
+            accessibilityLabel={t('cart.increase')}
             hitSlop={4}
             onPress={() => {
               haptic.light();

@@ -103,7 +103,7 @@ export default function CartScreen() {
         <Pressable
           testID="cart-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('a11y.back')}
           hitSlop={8}
           onPress={() => {
             haptic.light();

@@ -7,6 +7,7 @@ import { REMOVE_RED } from '@/components/cart/CartLine';
 import { haptic } from '@/components/haptics';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { t } from '@/i18n';
+import { formatDecimalText } from '@/i18n/format';
 import { currencies } from '@/stores/currency';
 
 /**
@@ -31,7 +32,7 @@ export function HeldOrderCard({ order, colors: c }: { order: HeldOrder; colors: 
       <View style={styles.body}>
         <Text style={[styles.title, { color: c.text }]}>{t('cart.heldTitle')}</Text>
         <Text testID="cart-held-summary" style={[styles.summary, { color: c.text }]}>
-          {pieces} {pieces === 1 ? t('cart.item') : t('cart.items')} · {symbol} {shownTotal(request)}
+          {pieces} {pieces === 1 ? t('cart.item') : t('cart.items')} · {symbol} {formatDecimalText(shownTotal(request))}
         </Text>
         <Text style={[styles.note, { color: c.muted }]}>{t('cart.heldDesc')}</Text>
       </View>

@@ -11,9 +11,9 @@ import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 
 const LINKS = [
-  { label: 'Facebook', url: FACEBOOK_URL, Logo: SvgFacebook },
-  { label: 'Instagram', url: INSTAGRAM_URL, Logo: SvgInstagram },
-  { label: 'Location', url: MAP_URL, Logo: SvgGoogleMap },
+  { id: 'facebook', label: () => 'Facebook', url: FACEBOOK_URL, Logo: SvgFacebook },
+  { id: 'instagram', label: () => 'Instagram', url: INSTAGRAM_URL, Logo: SvgInstagram },
+  { id: 'location', label: () => t('home.map'), url: MAP_URL, Logo: SvgGoogleMap },
 ] as const;
 
 function open(url: string) {
@@ -29,20 +29,20 @@ export const FollowUs = memo(function FollowUs({ colors }: { colors: HomePalette
     <View style={styles.block} testID="follow-us">
       <Text style={[styles.caption, { color: colors.faint }]}>{upperFor(t('home.followUs'), locale)}</Text>
       <View style={styles.row}>
-        {LINKS.map(({ label, url, Logo }) => (
+        {LINKS.map(({ id, label, url, Logo }) => (
           <Pressable
-            key={label}
+            key={id}
             onPress={() => open(url)}
             style={({ pressed }) => [
               styles.button,
               { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.7 : 1 },
             ]}
             accessibilityRole="link"
-            accessibilityLabel={label}
-            testID={`follow-${label.toLowerCase()}`}
+            accessibilityLabel={label()}
+            testID={`follow-${id}`}
           >
             <Logo width={32} height={32} />
-            <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+            <Text style={[styles.label, { color: colors.text }]}>{label()}</Text>
           </Pressable>
         ))}
       </View>

@@ -55,14 +55,14 @@ export function HomeHeader({ colors, cartCount }: { colors: HomePalette; cartCou
       </View>
       <View style={styles.actions}>
         <CurrencySwitcher />
-        <IconButton label="Notifications" onPress={() => router.push('/notifications')} testID="home-notifications">
+        <IconButton label={t('a11y.notifications')} onPress={() => router.push('/notifications')} testID="home-notifications">
           <Ionicons name="notifications-outline" size={ICON_SIZE} color={colors.text} />
         </IconButton>
-        <IconButton label="Settings" onPress={() => openSheet('settings')} testID="home-settings">
+        <IconButton label={t('a11y.settings')} onPress={() => openSheet('settings')} testID="home-settings">
           <Ionicons name="settings-outline" size={ICON_SIZE} color={colors.text} />
         </IconButton>
         <IconButton
-          label={cartCount > 0 ? `Cart, ${cartCount}` : 'Cart'}
+          label={cartCount > 0 ? t('a11y.cartWithCount', { count: cartCount }) : t('a11y.cart')}
           onPress={() => router.push('/cart')}
           testID="home-cart"
         >

@@ -8,7 +8,9 @@ import { usePrefetchImages } from '@/components/CachedImage';
 import { ACCENT } from '@/components/home/homeData';
 import { openCategory } from '@/components/home/navigation';
 import { ProductCard } from '@/components/product-card/ProductCard';
-import { getSectionMeta } from '@/constants/sections';
+import { getSectionMeta, translatedSectionTitle } from '@/constants/sections';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 const productKey = (p: Product) => `${p.section}-${p.id}`;
 
@@ -24,6 +26,8 @@ export const HomeProductSection = memo(function HomeProductSection({
   limit?: number;
 }) {
   const meta = getSectionMeta(sectionKey);
+  useCurrentLocale();
+  const title = translatedSectionTitle(sectionKey);
   const query = useSectionProducts(sectionKey, { limit });
   const pages = query.data?.pages;
   const products = useMemo(
@@ -47,17 +51,17 @@ export const HomeProductSection = memo(function HomeProductSection({
     <View style={styles.section} testID={`home-section-${sectionKey}`}>
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {meta.title}
+          {title}
         </Text>
         <Pressable
           onPress={() => openCategory(sectionKey)}
           style={({ pressed }) => [styles.viewAll, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel={`View All ${meta.title}`}
+          accessibilityLabel={t('home.viewAllOf', { title })}
           testID={`home-section-${sectionKey}-view-all`}
           hitSlop={8}
         >
-          <Text style={styles.viewAllText}>View All</Text>
+          <Text style={styles.viewAllText}>{t('viewAll')}</Text>
           <Ionicons name="arrow-forward" size={15} color={ACCENT} />
         </Pressable>
       </View>

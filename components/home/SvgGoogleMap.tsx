@@ -1,6 +1,9 @@
 import { memo, useId } from 'react';
 import Svg, { ClipPath, Defs, G, Path } from 'react-native-svg';
 
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
+
 type Props = { width?: number; height?: number };
 
 // Designed on a 40 × 56 grid: the pin's head is a circle of radius 19 around (20, 19) with a hole
@@ -21,8 +24,9 @@ const PIECES: { color: string; d: string }[] = [
 /** A map pin of five coloured pieces around a round hole, scaled to the given size. */
 export const SvgGoogleMap = memo(function SvgGoogleMap({ width = 32, height = 32 }: Props) {
   const clipId = `mapPin${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  useCurrentLocale();
   return (
-    <Svg width={width} height={height} viewBox="0 0 40 56" accessibilityLabel="Location">
+    <Svg width={width} height={height} viewBox="0 0 40 56" accessibilityLabel={t('home.map')}>
       <Defs>
         <ClipPath id={clipId}>
           <Path d={PIN} clipRule="evenodd" fillRule="evenodd" />

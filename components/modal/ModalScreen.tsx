@@ -1,15 +1,22 @@
+import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
 
 import EditScreenInfo from '@/components/EditScreenInfo';
 import { Text, View } from '@/components/Themed';
 import { useColorScheme } from '@/components/useColorScheme';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 export default function ModalScreen() {
   const scheme = useColorScheme();
+  useCurrentLocale();
   return (
     <View style={styles.container}>
-      <Text style={styles.title}>Modal</Text>
+      <Stack.Screen options={{ title: t('modalScreen.title') }} />
+      <Text style={styles.title} accessibilityRole="header">
+        {t('modalScreen.title')}
+      </Text>
       <View style={styles.separator} lightColor="#eee" darkColor="rgba(255,255,255,0.1)" />
       <EditScreenInfo path="app/modal.tsx" />
       <StatusBar style={Platform.OS === 'ios' ? 'light' : scheme === 'dark' ? 'light' : 'dark'} />

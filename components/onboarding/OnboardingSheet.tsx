@@ -27,6 +27,7 @@ import { BRAND_ACCENT } from '@/constants/Colors';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { phoneProblem, type PhoneProblem } from '@/constants/phone';
 import { saveDeliveryProfile } from '@/stores/deliveryProfile';
+import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 
 const welcomeAnimation = require('@/assets/animations/onboarding.json');
@@ -132,6 +133,7 @@ function SheetBody({
         <Animated.View
           testID="onboarding-sheet"
           accessibilityViewIsModal
+          aria-labelledby="onboarding-title"
           style={[
             styles.sheet,
             {
@@ -149,10 +151,10 @@ function SheetBody({
             <View style={styles.animation}>
               <LoopingAnimation source={welcomeAnimation} size={180} testID="onboarding-animation" />
             </View>
-            <Text style={[styles.title, { color: c.text }]}>Welcome to Korvel Zenvik</Text>
-            <Text style={[styles.subtitle, { color: c.muted }]}>
-              Save your delivery info now to checkout faster later.
+            <Text style={[styles.title, { color: c.text }]} accessibilityRole="header" nativeID="onboarding-title">
+              {t('onboarding.title')}
             </Text>
+            <Text style={[styles.subtitle, { color: c.muted }]}>{t('onboarding.subtitle')}</Text>
 
             <DeliveryFields
               idPrefix="onboarding"
@@ -178,7 +180,7 @@ function SheetBody({
               disabled={saving}
               onPress={save}
               style={({ pressed }) => [styles.primary, (pressed || saving) && styles.pressed]}>
-              <Text style={styles.primaryText}>Save & Continue</Text>
+              <Text style={styles.primaryText}>{t('onboarding.save')}</Text>
             </Pressable>
             <Pressable
               testID="onboarding-skip"
@@ -186,7 +188,7 @@ function SheetBody({
               onPress={onClose}
               hitSlop={8}
               style={({ pressed }) => [styles.skip, pressed && styles.pressed]}>
-              <Text style={[styles.skipText, { color: c.muted }]}>Skip for now</Text>
+              <Text style={[styles.skipText, { color: c.muted }]}>{t('onboarding.skip')}</Text>
               <Feather name="chevron-right" size={14} color={c.muted} />
             </Pressable>
           </ScrollView>

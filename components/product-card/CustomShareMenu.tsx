@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/components/useColorScheme';
+import { t } from '@/i18n';
 
 import {
   facebookShareUrl,
@@ -109,16 +110,21 @@ export function CustomShareMenu({ visible, onClose, title, message, url }: Custo
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close share menu"
+          accessibilityLabel={t('share.closeShare')}
+          // Cancel and Escape close it from the keyboard; the backdrop is for taps.
+          focusable={false}
         />
       </Animated.View>
       <Animated.View
         testID="share-menu"
+        aria-labelledby="share-menu-heading"
         style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 12) }, panelStyle]}>
         <BlurView intensity={100} tint={c.tint} style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: c.panel }]} />
         <View style={[styles.handle, { backgroundColor: c.handle }]} />
-        <Text style={[styles.heading, { color: c.text }]}>Share</Text>
+        <Text style={[styles.heading, { color: c.text }]} accessibilityRole="header" nativeID="share-menu-heading">
+          {t('share.title')}
+        </Text>
         <Text numberOfLines={2} style={[styles.title, { color: c.faint }]}>
           {title}
         </Text>
@@ -139,19 +145,19 @@ export function CustomShareMenu({ visible, onClose, title, message, url }: Custo
         <View style={[styles.divider, { backgroundColor: c.line }]} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="More..."
+          accessibilityLabel={t('share.more')}
           onPress={more}
           style={({ pressed }) => [styles.more, pressed && { backgroundColor: c.line }]}>
           <Ionicons name="share-social-outline" size={22} color={c.text} />
-          <Text style={[styles.moreLabel, { color: c.text }]}>More...</Text>
+          <Text style={[styles.moreLabel, { color: c.text }]}>{t('share.more')}</Text>
           <Ionicons name="chevron-forward" size={16} color={c.faint} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('cancel')}
           onPress={onClose}
           style={({ pressed }) => [styles.cancel, { backgroundColor: c.cancelBg }, pressed && styles.pressed]}>
-          <Text style={[styles.cancelLabel, { color: c.text }]}>Cancel</Text>
+          <Text style={[styles.cancelLabel, { color: c.text }]}>{t('cancel')}</Text>
         </Pressable>
       </Animated.View>
     </Modal>

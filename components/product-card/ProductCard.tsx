@@ -9,6 +9,7 @@ import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { SHOP_WEB_URL } from '@/constants/config';
+import { t } from '@/i18n';
 import { useCart } from '@/stores/cart';
 import { useCurrency } from '@/stores/currency';
 import { useWishlist } from '@/stores/wishlist';
@@ -177,7 +178,7 @@ export const ProductCard = memo(function ProductCard({
             <Pressable
               testID="card-add"
               accessibilityRole="button"
-              accessibilityLabel="Add to Cart"
+              accessibilityLabel={t('addToCart')}
               onPress={onAddPress}
               hitSlop={4}
               style={({ pressed }) => [
@@ -190,7 +191,7 @@ export const ProductCard = memo(function ProductCard({
             <Pressable
               testID="card-wishlist"
               accessibilityRole="button"
-              accessibilityLabel="Wishlist"
+              accessibilityLabel={t('wishlist')}
               accessibilityState={{ selected: wishlisted }}
               onPress={onHeartPress}
               hitSlop={4}

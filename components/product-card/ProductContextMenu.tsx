@@ -8,6 +8,7 @@ import { CachedImage } from '@/components/CachedImage';
 import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/components/useColorScheme';
 import type { IoniconName } from '@/constants/sections';
+import { t } from '@/i18n';
 
 import { MENU_WIDTH, placeMenu, type MenuAnchor } from './cardModel';
 
@@ -88,10 +89,10 @@ export function ProductContextMenu({
 
   const { left, top } = placeMenu(cardPosition, SCREEN);
 
-  const items: { label: string; icon: IoniconName; action: () => void }[] = [
-    { label: 'Wishlist', icon: 'heart-outline', action: onWishlist },
-    { label: 'Add to Cart', icon: 'cart-outline', action: onAddToCart },
-    { label: 'Share', icon: 'share-outline', action: onShare },
+  const items: { id: string; label: string; icon: IoniconName; action: () => void }[] = [
+    { id: 'wishlist', label: t('wishlist'), icon: 'heart-outline', action: onWishlist },
+    { id: 'cart', label: t('addToCart'), icon: 'cart-outline', action: onAddToCart },
+    { id: 'share', label: t('share.title'), icon: 'share-outline', action: onShare },
   ];
 
   return (
@@ -101,7 +102,9 @@ export function ProductContextMenu({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={t('share.closeMenu')}
+          // Cancel and Escape close it from the keyboard; the backdrop is for taps.
+          focusable={false}
         />
       </Animated.View>
       <Animated.View testID="product-context-menu" style={[styles.menu, { left, top }, menuStyle]}>
@@ -124,7 +127,7 @@ export function ProductContextMenu({
             </View>
             <View style={[styles.divider, { backgroundColor: c.line }]} />
             {items.map((item, index) => (
-              <View key={item.label}>
+              <View key={item.id}>
                 {index > 0 ? <View style={[styles.hairline, { backgroundColor: c.line }]} /> : null}
                 <Pressable
                   accessibilityRole="button"
@@ -143,10 +146,10 @@ export function ProductContextMenu({
             ))}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              accessibilityLabel={t('cancel')}
               onPress={onClose}
               style={({ pressed }) => [styles.cancel, { backgroundColor: c.cancelBg }, pressed && styles.pressed]}>
-              <Text style={[styles.cancelLabel, { color: c.text }]}>Cancel</Text>
+              <Text style={[styles.cancelLabel, { color: c.text }]}>{t('cancel')}</Text>
             </Pressable>
           </View>
         </View>

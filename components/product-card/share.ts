@@ -8,10 +8,11 @@ import {
   SHOP_WEB_URL,
   WHATSAPP_SHARE_URL,
 } from '@/constants/config';
+import { t } from '@/i18n';
 
-/** The message a card shares for its product. */
+/** The message a card shares for its product, in the app's language. */
 export function productShareMessage(name: string): string {
-  return `Check out ${name} on Korvel Zenvik!`;
+  return t('share.text', { name });
 }
 
 /** The text handed to the system share sheet: the message, a blank line, then the url (if any). */
@@ -70,13 +71,13 @@ async function shareOnWeb(text: string, title: string): Promise<void> {
   if (typeof nav.clipboard?.writeText === 'function') {
     try {
       await nav.clipboard.writeText(text);
-      showAlert('Copied', 'The share text is on your clipboard. Paste it wherever you like.');
+      showAlert(t('share.copiedTitle'), t('share.copiedText'));
       return;
     } catch {
       // No clipboard access: fall through and show the text itself.
     }
   }
-  showAlert(title || 'Share', text);
+  showAlert(title || t('share.title'), text);
 }
 
 /**

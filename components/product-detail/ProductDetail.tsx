@@ -24,7 +24,7 @@ import { haptic } from '@/components/haptics';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
-import { getSectionMeta } from '@/constants/sections';
+import { getSectionMeta, translatedSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
 import { splitPrice, useCart } from '@/stores/cart';
 import { useCurrency } from '@/stores/currency';
@@ -86,11 +86,12 @@ export default function ProductDetail() {
   const { convertPrice } = useCurrency();
 
   const product: Product | undefined = detail.data;
-  const name = product?.name || 'Product';
+  const name = product?.name || t('product.fallbackName');
   const { whole, dec } = splitPrice(product?.price ?? 0);
   const picture = resolveImageUrl(product?.image_filename);
   const category = product?.category || '';
-  const categoryLine = category || meta.title;
+  const shownSection = translatedSectionTitle(section);
+  const categoryLine = category || shownSection;
   const sku = skuFor(section, productId);
 
   const similarList = useMemo(() => similars.data?.data ?? [], [similars.data]);
@@ -151,7 +152,7 @@ export default function ProductDetail() {
         <Pressable
           testID="detail-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('a11y.back')}
           onPress={() => goBack()}
           hitSlop={8}
           style={({ pressed }) => [styles.iconButton, { backgroundColor: c.iconButton }, pressed && styles.pressed]}>
@@ -160,7 +161,7 @@ export default function ProductDetail() {
         <Pressable
           testID="detail-cart"
           accessibilityRole="button"
-          accessibilityLabel="Cart"
+          accessibilityLabel={totalItems > 0 ? t('a11y.cartWithCount', { count: totalItems }) : t('a11y.cart')}
           onPress={() => router.push('/cart')}
           hitSlop={8}
           style={({ pressed }) => [styles.iconButton, { backgroundColor: c.iconButton }, pressed && styles.pressed]}>
@@ -203,12 +204,16 @@ export default function ProductDetail() {
             ) : failed ? (
               <View testID="detail-error" style={styles.errorBlock}>
                 <Ionicons name="alert-circle-outline" size={36} color={c.faint} />
-                <Text style={[styles.errorText, { color: c.text }]}>Failed to load product</Text>
+                <Text style={[styles.errorText, { color: c.text }]} accessibilityRole="alert">
+                  {t('product.loadFailed')}
+                </Text>
                 <RetryButton onPress={retry} />
               </View>
             ) : (
               <View style={styles.info}>
-                <Text style={[styles.category, { color: c.faint }]}>{categoryLine.toUpperCase()}</Text>
+                <Text style={[styles.category, { color: c.faint }]}>
+                  {category || shownSection === meta.title ? categoryLine.toUpperCase() : upperIn(categoryLine, locale)}
+                </Text>
                 <Text testID="detail-name" style={[styles.name, { color: c.text }]}>
                   {name}
                 </Text>
@@ -226,7 +231,7 @@ export default function ProductDetail() {
             {similarList.length > 0 ? (
               <View testID="similar-row" style={styles.similar}>
                 <Text style={[styles.similarHeading, { color: c.faint }]}>
-                  {moreFromHeading(meta.title, locale)}
+                  {moreFromHeading(shownSection, shownSection !== meta.title, locale)}
                 </Text>
                 <ScrollView
                   horizontal
@@ -275,11 +280,15 @@ export default function ProductDetail() {
 }
 
 /**
- * The similar row's heading in capitals. Section titles and catalogue texts are English and take
- * plain capitals; the words around them follow the language (Turkish i becomes İ).
+ * The similar row's heading in capitals. The words of the language take its capitals (Turkish i
+ * becomes İ), a translated section title too; a title kept as it is (a brand) takes plain ones.
  */
-function moreFromHeading(title: string, locale: string): string {
-  const text = t('product.moreFrom', { title: title.toUpperCase() });
+function moreFromHeading(title: string, translated: boolean, locale: string): string {
+  const text = t('product.moreFrom', { title: translated ? upperIn(title, locale) : title.toUpperCase() });
+  return upperIn(text, locale);
+}
+
+function upperIn(text: string, locale: string): string {
   try {
     return text.toLocaleUpperCase(locale);
   } catch {
@@ -293,7 +302,7 @@ function RetryButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
-      <Text style={styles.retryLabel}>Retry</Text>
+      <Text style={styles.retryLabel}>{t('product.retry')}</Text>
     </Pressable>
   );
 }

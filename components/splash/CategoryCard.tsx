@@ -4,22 +4,25 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CARD_RADIUS } from '@/components/splash/CarouselItem';
-import type { WelcomeCard } from '@/components/splash/welcomeCards';
+import { welcomeCardTexts, type WelcomeCard } from '@/components/splash/welcomeCards';
+import { useCurrentLocale } from '@/stores/language';
 
 const SHADE = ['transparent', 'rgba(0,0,0,0.6)', 'rgba(0,0,0,0.55)'] as const;
 
 /** A welcome card: its picture with a dark fade towards the bottom, the title and subtitle on it. */
 export const CategoryCard = memo(function CategoryCard({ card }: { card: WelcomeCard }) {
+  useCurrentLocale();
+  const { title, subtitle } = welcomeCardTexts(card);
   return (
-    <View style={styles.card} accessibilityRole="image" accessibilityLabel={`${card.title}. ${card.subtitle}`}>
+    <View style={styles.card} accessibilityRole="image" accessibilityLabel={`${title}. ${subtitle}`}>
       <Image source={card.image} contentFit="cover" style={StyleSheet.absoluteFill} transition={200} />
       <LinearGradient colors={SHADE} locations={[0.35, 0.8, 1]} style={StyleSheet.absoluteFill} />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>
-          {card.title}
+          {title}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>
-          {card.subtitle}
+          {subtitle}
         </Text>
       </View>
     </View>

@@ -12,9 +12,12 @@ import { DynamicBackground } from '@/components/splash/DynamicBackground';
 import { InfiniteCarousel } from '@/components/splash/InfiniteCarousel';
 import { WELCOME_CARDS, type WelcomeCard } from '@/components/splash/welcomeCards';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 export type SplashScreenProps = {
   data?: readonly WelcomeCard[];
+  /** The button's text; "Browse Products" in the app's language unless given. */
   ctaLabel?: string;
   /** May return a promise: further presses are ignored until it settles. */
   onCTAPress?: () => void | Promise<void>;
@@ -34,10 +37,11 @@ const renderCard = (card: WelcomeCard) => <CategoryCard card={card} />;
 /** The full-screen welcome: the drifting card strip over its own blurred picture, and the way in. */
 export function SplashScreen({
   data = WELCOME_CARDS,
-  ctaLabel = 'Browse Products',
+  ctaLabel,
   onCTAPress = enterShop,
   carouselSpeed = 60,
 }: SplashScreenProps) {
+  useCurrentLocale();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [active, setActive] = useState(0);
@@ -78,15 +82,13 @@ export function SplashScreen({
           <Text style={styles.brand} accessibilityRole="header">
             Korvel<Text style={styles.brandAccent}>Zenvik</Text>
           </Text>
-          <Text style={styles.tagline}>
-            Your trusted source for electronics, components, and technical equipment.
-          </Text>
+          <Text style={styles.tagline}>{t('welcome.tagline')}</Text>
           <Pressable
             testID="welcome-cta"
             accessibilityRole="button"
             onPress={press}
             style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed]}>
-            <Text style={styles.ctaLabel}>{ctaLabel}</Text>
+            <Text style={styles.ctaLabel}>{ctaLabel ?? t('welcome.cta')}</Text>
           </Pressable>
         </View>
       </View>

@@ -7,6 +7,7 @@ import { showAlert } from '@/components/alert';
 import { CachedImage } from '@/components/CachedImage';
 import { haptic } from '@/components/haptics';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { shownSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
 import { useCurrency } from '@/stores/currency';
 import type { WishlistItem } from '@/stores/wishlist';
@@ -64,7 +65,7 @@ export function entryPrice(item: Pick<WishlistItem, 'price' | 'dec'>): number {
 
 /** Asks before taking an entry off the wishlist; only "Remove" removes it. */
 export function confirmRemoval(item: WishlistItem, remove: (item: WishlistItem) => void): void {
-  showAlert(t('wishlistPage.removeTitle'), `Remove "${item.name}" from your wishlist?`, [
+  showAlert(t('wishlistPage.removeTitle'), t('wishlistPage.removeMessage', { name: item.name }), [
     { text: t('cancel'), style: 'cancel' },
     { text: t('wishlistPage.remove'), style: 'destructive', onPress: () => remove(item) },
   ]);
@@ -132,7 +133,7 @@ export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors:
 
       <View style={styles.middle}>
         <Text style={[styles.section, { color: item.accentColor }]} numberOfLines={1}>
-          {item.sectionTitle}
+          {shownSectionTitle(item.sectionId, item.sectionTitle)}
         </Text>
         <Text style={[styles.name, { color: c.text }]} numberOfLines={2}>
           {item.name}

@@ -237,14 +237,14 @@ describe('removing from the wishlist', () => {
     expect(screen.getByTestId('wishlist-count')).toHaveTextContent('1 item');
   });
 
-  it('asks in Turkish with the English message', async () => {
+  it('asks in Turkish, the message included', async () => {
     setLocale('tr');
     await openWishlist([RELAY]);
     fireEvent.press(screen.getByTestId('wishlist-remove-arduino-7'));
     const [title, message, buttons] = lastAlert();
     expect([title, message, buttons.map((b) => b.text)]).toEqual([
       'Favorilerden Kaldır',
-      'Remove "Relay Module 5V" from your wishlist?',
+      '"Relay Module 5V" favorilerinizden kaldırılsın mı?',
       ['İptal', 'Kaldır'],
     ]);
   });
