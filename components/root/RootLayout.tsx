@@ -12,6 +12,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import { setupOnlineManager } from '@/api/onlineManager';
 import { createQueryClient, persistOptions } from '@/api/queryClient';
+import { installKeyboardSupport } from '@/components/a11y/keyboardSupport';
 import { AlertHost } from '@/components/alert';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { restoreStartedNow } from '@/components/root/earlyRestore';
@@ -31,6 +32,7 @@ setupOnlineManager();
 // The stored cache is read while the fonts load, not after them.
 const startPersistOptions = restoreStartedNow(persistOptions);
 registerServiceWorker();
+installKeyboardSupport();
 
 export function RootLayout() {
   const [loaded, error] = useFonts({
