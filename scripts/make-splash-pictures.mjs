@@ -1,4 +1,4 @@
-// Renders the eight pictures of the welcome strip into assets/splash/ (720x1080 JPEG, portrait).
+// Renders the eight pictures of the welcome strip into assets/splash/ (540x810 JPEG, portrait).
 // Each picture is an SVG scene (backdrop, soft light, out-of-focus highlights, the subject, a
 // reflective floor, vignette and film grain) rasterised in headless Chromium.
 //
@@ -12,10 +12,14 @@ import { launchChromium } from './lib-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'splash');
-// Drawn on a 600x900 canvas, saved at 1.2 times that.
+// Drawn on a 600x900 canvas, saved at 0.9 times that: sized for a phone. A card of the strip is
+// 65 % of the screen's width, about 250 x 390 points on a 390-point phone, so 540 x 810 pixels
+// cover it at twice that; the full-screen copy behind the strip is blurred. The first visit fetches
+// and decodes all eight.
 const W = 600;
 const H = 900;
-const SCALE = 1.2;
+const SCALE = 0.9;
+const JPEG_QUALITY = 80;
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
@@ -608,7 +612,7 @@ try {
     if (!draw) throw new Error(`unknown picture ${name}`);
     await page.setContent(draw(), { waitUntil: 'load' });
     const file = join(outDir, `${name}.jpg`);
-    const bytes = await page.locator('svg').screenshot({ type: 'jpeg', quality: 84 });
+    const bytes = await page.locator('svg').screenshot({ type: 'jpeg', quality: JPEG_QUALITY });
     writeFileSync(file, bytes);
     if (process.env.PREVIEW_DIR) {
       await page.locator('svg').screenshot({ path: join(process.env.PREVIEW_DIR, `${name}.png`) });
