@@ -1,0 +1,144 @@
+// Start-up of the web build: three.js comes only with a model, and after one visit the app shell
+// opens from the service worker with no network at all, showing what the query cache holds.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+
+const shop = shopAndBrowser();
+
+/** Text found in three.js's code and nowhere else in the build. */
+const THREE_MARK = 'THREE.WebGLRenderer';
+
+const firstHomeRow = (page) => page.getByTestId('home-section-arduino-list').locator('[data-testid^="product-card-"]').first();
+
+/** Every script the browser context asks for (pages and service worker alike), in order. */
+function recordScripts(context) {
+  const urls = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) urls.push(request.url());
+  });
+  return urls;
+}
+
+/** Those of `urls` whose code holds three.js, fetched again from the shop server. */
+async function threeScripts(urls) {
+  const found = [];
+  for (const url of new Set(urls)) {
+    const text = await (await fetch(url)).text();
+    if (text.includes(THREE_MARK)) found.push(url);
+  }
+  return found;
+}
+
+/** Waits until the service worker is installed with the shell and controls the page. */
+async function shellKept(page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
+}
+
+/** How many of the canvas's cells (24 × 24, from a screenshot) differ from its corner's colour. */
+async function drawnShare(page) {
+  const canvas = page.locator('[data-testid="model-viewer"] canvas');
+  const png = await page.screenshot({ clip: await canvas.boundingBox() });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const n = 24;
+    const c = document.createElement('canvas');
+    c.width = c.height = n;
+    const g = c.getContext('2d');
+    g.drawImage(img, 0, 0, n, n);
+    const px = g.getImageData(0, 0, n, n).data;
+    let differing = 0;
+    for (let i = 0; i < n * n; i++) {
+      if (Math.abs(px[i * 4] - px[0]) + Math.abs(px[i * 4 + 1] - px[1]) + Math.abs(px[i * 4 + 2] - px[2]) > 30) differing++;
+    }
+    return differing / (n * n);
+  }, png.toString('base64'));
+}
+
+async function openModel(page, id) {
+  await page.getByTestId(`model-card-${id}`).click();
+  await page.waitForURL((u) => u.pathname === '/model-detail' && u.searchParams.get('id') === id);
+}
+
+describe('web start-up', () => {
+  it('loads three.js only once a model is opened, and the model is drawn', async () => {
+    const page = await newPhonePage(shop.browser);
+    const scripts = recordScripts(page.context());
+    await page.goto(shop.server.url);
+    await firstHomeRow(page).waitFor({ timeout: 20000 });
+    // The models tab lists the models without the 3D code, and the kept shell does not fetch it either.
+    await page.getByRole('tab', { name: '3D Models' }).click();
+    await page.getByTestId('model-card-robot-arm-kit').waitFor();
+    await shellKept(page);
+    assert.ok(scripts.some((url) => /\/_expo\/static\/js\/web\/entry-/.test(url)), 'the start scripts were seen');
+    assert.deepEqual(await threeScripts(scripts), [], 'no script with three.js before a model is opened');
+
+    const before = scripts.length;
+    await openModel(page, 'robot-arm-kit');
+    await page.getByRole('heading', { name: 'Robotics Arm Kit' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
+    assert.equal((await threeScripts(scripts.slice(before))).length, 1, 'three.js came with the model screen');
+    const share = await drawnShare(page);
+    assert.ok(share > 0.05, `the model is drawn (${Math.round(share * 100)} % of the view)`);
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('after one visit, a reload with no network opens the home screen from the service worker and the cache', async () => {
+    const page = await newPhonePage(shop.browser);
+    await page.goto(shop.server.url);
+    await firstHomeRow(page).waitFor({ timeout: 20000 });
+    const name = await firstHomeRow(page).getAttribute('aria-label');
+    await page.waitForFunction(() => (localStorage.getItem('query-cache') ?? '').includes('"queryKey":["sections","arduino"'), null, {
+      timeout: 10000,
+    });
+    await shellKept(page);
+
+    await page.context().setOffline(true);
+    const reloaded = await page.reload();
+    assert.equal(reloaded?.fromServiceWorker(), true, 'the page came from the service worker');
+    await firstHomeRow(page).waitFor({ timeout: 20000 });
+    assert.equal(await firstHomeRow(page).getAttribute('aria-label'), name, 'the cached products are shown');
+    await page.getByTestId('offline-banner').getByText("You're offline", { exact: true }).waitFor({ timeout: 10000 });
+    await screenshot(page, 'startup-offline-home-light');
+
+    // The worker keeps the shell and product photos, never an answer of the shop API.
+    const kept = await page.evaluate(async () => {
+      const urls = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    assert.ok(kept.includes('/index.html'), 'the page is kept');
+    assert.ok(kept.some((p) => p.startsWith('/images/products/')), 'product photos are kept');
+    assert.deepEqual(kept.filter((p) => p.startsWith('/api/')), []);
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('offline, a model never opened says its screen is not available; back online, Retry draws it', async () => {
+    const page = await newPhonePage(shop.browser, { colorScheme: 'dark' });
+    await page.goto(`${shop.server.url}/models`);
+    await page.getByTestId('model-card-iot-controller-housing').waitFor({ timeout: 20000 });
+    await shellKept(page);
+
+    await page.context().setOffline(true);
+    await openModel(page, 'iot-controller-housing');
+    const placeholder = page.getByTestId('screen-unavailable');
+    await placeholder.getByText("This screen isn't available offline. Connect to the internet and try again.").waitFor({ timeout: 20000 });
+    await page.getByTestId('offline-banner').getByText("You're offline", { exact: true }).waitFor({ timeout: 10000 });
+    await screenshot(page, 'startup-model-offline-dark');
+
+    await page.context().setOffline(false);
+    await placeholder.getByTestId('screen-unavailable-retry').click();
+    await page.getByRole('heading', { name: 'IoT Controller Housing' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
+    assert.ok((await drawnShare(page)) > 0.05, 'the model is drawn');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+});
