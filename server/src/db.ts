@@ -197,7 +197,7 @@ const WHAT_TO_DO = 'Stop the server and put back a backup of this file, or move 
 
 /**
  * Checks the file before anything is written to it: it must be an SQLite database whose pages
- * are whole (`PRAGMA quick_check`).
+ * are whole (`PRAGMA quick_check`), the search index aside.
  */
 function checkReadable(db: Database.Database, dbPath: string): void {
   let problems: string[];
@@ -206,8 +206,10 @@ function checkReadable(db: Database.Database, dbPath: string): void {
   } catch (err) {
     throw new DatabaseUnusableError(`The shop database ${dbPath} cannot be read: ${(err as Error).message}. ${WHAT_TO_DO}`);
   }
-  if (problems.length !== 1 || problems[0] !== 'ok') {
-    throw new DatabaseUnusableError(`The shop database ${dbPath} is damaged (${problems.slice(0, 3).join('; ')}). ${WHAT_TO_DO}`);
+  // A damaged search index is no loss: it is built again from the products (ensureSearchIndex).
+  const serious = problems.filter((p) => p !== 'ok' && !/products_fts|^fts5:/.test(p));
+  if (serious.length > 0) {
+    throw new DatabaseUnusableError(`The shop database ${dbPath} is damaged (${serious.slice(0, 3).join('; ')}). ${WHAT_TO_DO}`);
   }
 }
 
