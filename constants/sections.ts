@@ -70,13 +70,18 @@ export function translatedSectionSubtitle(key: string): string {
   return lookup(`sections.${key}.subtitle`) ?? getSectionMeta(key).subtitle;
 }
 
+/** Titles the app gives lines of its own lists rather than of a section (the search tab's grid). */
+const LIST_TITLE_KEYS: Readonly<Record<string, string>> = { Popular: 'search.popularTitle' };
+
 /**
  * The shown form of a section title stored with a cart line or wishlist entry: the section's title
- * in the app's language when the stored one is its English title, else the stored text itself (a
- * product's own category).
+ * in the app's language when the stored one is its English title, a list's own title likewise,
+ * else the stored text itself (a product's own category).
  */
 export function shownSectionTitle(key: string, stored: string): string {
-  return stored === getSectionMeta(key).title ? translatedSectionTitle(key) : stored;
+  if (stored === getSectionMeta(key).title) return translatedSectionTitle(key);
+  const listKey = Object.prototype.hasOwnProperty.call(LIST_TITLE_KEYS, stored) ? LIST_TITLE_KEYS[stored] : undefined;
+  return (listKey && lookup(listKey)) || stored;
 }
 
 /** Section pictures. Sections without one show their icon on a square of their accent colour. */

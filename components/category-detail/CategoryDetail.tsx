@@ -28,8 +28,9 @@ import type { Product } from '@/api/types';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/components/useColorScheme';
 import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
-import { categoryIcons, getSectionMeta } from '@/constants/sections';
+import { categoryIcons, getSectionMeta, translatedSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
+import { formatNumber } from '@/i18n/format';
 import { useCurrency } from '@/stores/currency';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
@@ -67,6 +68,7 @@ export default function CategoryDetail() {
   const picture = Object.prototype.hasOwnProperty.call(categoryIcons, section) ? categoryIcons[section] : undefined;
 
   useLocale();
+  const shownTitle = translatedSectionTitle(section);
   const scheme = useColorScheme();
   const dark = scheme === 'dark';
   const colors = CATEGORY_COLORS[scheme];
@@ -267,8 +269,8 @@ export default function CategoryDetail() {
     [cellWidth, meta.title, meta.accentColor],
   );
   const renderRow = useCallback<ListRenderItem<Product>>(
-    ({ item }) => <ResultRow product={item} sectionTitle={meta.title} colors={colors} onPress={openProduct} />,
-    [meta.title, colors, openProduct],
+    ({ item }) => <ResultRow product={item} sectionTitle={shownTitle} colors={colors} onPress={openProduct} />,
+    [shownTitle, colors, openProduct],
   );
 
   const headerHeight = HEADER_BAR_HEIGHT + top;
@@ -278,7 +280,10 @@ export default function CategoryDetail() {
   // A search or filter over a section not yet wholly loaded goes on looking (by the fill, or page by
   // page when the fill could not), so it says so rather than that nothing was found.
   const lookingFurther = (searching || filtered) && hasNextPage && !isError;
-  const progress = t('category.loadedOf', { loaded: products.length, total: total ?? products.length });
+  const progress = t('category.loadedOf', {
+    loaded: formatNumber(products.length),
+    total: formatNumber(total ?? products.length),
+  });
   const empty = (
     <EmptyState
       colors={colors}
@@ -413,9 +418,14 @@ function RowSeparator() {
 function ResultsHeader({ colors, pending, count }: { colors: CategoryPalette; pending: boolean; count: number }) {
   return (
     <View style={styles.resultsHeader}>
-      <Text style={[styles.resultsTitle, { color: colors.text }]}>Results</Text>
-      <Text testID="category-results-count" style={[styles.resultsCount, { color: colors.faint }]}>
-        {pending ? '…' : `${count} results`}
+      <Text style={[styles.resultsTitle, { color: colors.text }]} accessibilityRole="header">
+        {t('category.results')}
+      </Text>
+      <Text
+        testID="category-results-count"
+        accessibilityLiveRegion="polite"
+        style={[styles.resultsCount, { color: colors.faint }]}>
+        {pending ? '…' : t('category.resultsCount', { count: formatNumber(count) })}
       </Text>
     </View>
   );
@@ -449,7 +459,7 @@ function EmptyState({
     return (
       <View style={styles.empty} testID="category-searching">
         <ActivityIndicator size="large" color={accentColor} />
-        <Text style={[styles.emptyText, { color: colors.faint }]}>Searching...</Text>
+        <Text style={[styles.emptyText, { color: colors.faint }]}>{t('category.searching')}</Text>
         {lookingFurther !== undefined ? (
           <Text testID="category-progress" style={[styles.progress, { color: colors.faint }]}>
             {lookingFurther}
@@ -466,10 +476,10 @@ function EmptyState({
     );
   }
   const message = failed
-    ? "Couldn't load products. Pull to retry."
+    ? t('category.loadFailed')
     : searching
-      ? `No results for "${query}"`
-      : 'No products in this category.';
+      ? t('category.noResultsFor', { text: query })
+      : t('category.empty');
   return (
     <View style={styles.empty} testID="category-empty">
       <Text style={styles.glyph}>🔍</Text>
@@ -485,7 +495,7 @@ function EmptyState({
           {retrying ? (
             <ActivityIndicator size="small" color={inkOn(accentColor)} />
           ) : (
-            <Text style={[styles.retryLabel, { color: inkOn(accentColor) }]}>Retry</Text>
+            <Text style={[styles.retryLabel, { color: inkOn(accentColor) }]}>{t('category.retry')}</Text>
           )}
         </Pressable>
       ) : null}

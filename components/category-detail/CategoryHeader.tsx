@@ -4,7 +4,8 @@ import { forwardRef, useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { SectionMeta } from '@/constants/sections';
+import { translatedSectionTitle, type SectionMeta } from '@/constants/sections';
+import { t } from '@/i18n';
 
 import type { CategoryPalette } from './palette';
 
@@ -32,14 +33,18 @@ export function CategoryHeader({ meta, picture, top, dark, colors, searchOpen, o
       <Pressable
         testID="category-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('category.back')}
         onPress={onBack}
         hitSlop={8}
         style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
 
-      <View style={styles.middle} accessibilityRole="header" accessibilityLabel={meta.title} testID="category-badge">
+      <View
+        style={styles.middle}
+        accessibilityRole="header"
+        accessibilityLabel={translatedSectionTitle(meta.key)}
+        testID="category-badge">
         {picture ? (
           <Image
             testID="category-picture"
@@ -57,7 +62,8 @@ export function CategoryHeader({ meta, picture, top, dark, colors, searchOpen, o
       <Pressable
         testID="category-search-toggle"
         accessibilityRole="button"
-        accessibilityLabel={searchOpen ? 'Close search' : 'Search this category'}
+        accessibilityLabel={searchOpen ? t('category.searchClose') : t('category.searchOpen')}
+        accessibilityState={{ expanded: searchOpen }}
         onPress={onToggleSearch}
         hitSlop={8}
         style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}>
@@ -120,20 +126,20 @@ export const CategorySearchRow = forwardRef<TextInput, SearchRowProps>(function 
             testID="category-search-input"
             value={value}
             onChangeText={onChangeText}
-            placeholder="Search this category..."
+            placeholder={t('category.searchPlaceholder')}
             placeholderTextColor={colors.faint}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
             enterKeyHint="search"
-            accessibilityLabel="Search this category"
+            accessibilityLabel={t('category.searchOpen')}
             style={[styles.input, { color: colors.text }]}
             selectionColor={accentColor}
           />
           <Pressable
             testID="category-filter"
             accessibilityRole="button"
-            accessibilityLabel="Filters"
+            accessibilityLabel={t('category.filters')}
             onPress={onOpenFilter}
             hitSlop={8}
             style={({ pressed }) => [styles.filterButton, pressed && styles.pressed]}>
@@ -152,7 +158,7 @@ export const CategorySearchRow = forwardRef<TextInput, SearchRowProps>(function 
           onPress={onCancel}
           hitSlop={8}
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
-          <Text style={[styles.cancelText, { color: accentColor }]}>Cancel</Text>
+          <Text style={[styles.cancelText, { color: accentColor }]}>{t('cancel')}</Text>
         </Pressable>
       </BlurView>
     </Animated.View>

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalSheet } from '@/components/sheets/ModalSheet';
 import { useColorScheme } from '@/components/useColorScheme';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 import { CATEGORY_SORT_OPTIONS, type CategorySort } from './categoryModel';
 import { inkOn } from './palette';
@@ -63,6 +65,7 @@ export function FilterSheet({
   onToggleInStock,
   onReset,
 }: Props) {
+  useCurrentLocale();
   const scheme = useColorScheme();
   const c = SHEET_COLORS[scheme];
   const applyInk = inkOn(accentColor);
@@ -75,11 +78,14 @@ export function FilterSheet({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled">
         <Text style={[styles.title, { color: c.text }]} accessibilityRole="header">
-          Filters
+          {t('category.filters')}
         </Text>
 
-        <Heading icon="swap-vertical-outline" label="Sort By" color={c.text} />
-        <View accessibilityRole="radiogroup" style={[styles.group, { borderColor: c.line }]}>
+        <Heading icon="swap-vertical-outline" label={t('category.sortBy')} color={c.text} id="category-filter-sort" />
+        <View
+          accessibilityRole="radiogroup"
+          aria-labelledby="category-filter-sort"
+          style={[styles.group, { borderColor: c.line }]}>
           {CATEGORY_SORT_OPTIONS.map((option, i) => {
             const chosen = option.key === sort;
             return (
@@ -101,7 +107,7 @@ export function FilterSheet({
                     { color: chosen ? accentColor : c.text },
                     chosen && styles.optionChosen,
                   ]}>
-                  {option.label}
+                  {t(option.labelKey)}
                 </Text>
                 <View style={[styles.radio, { borderColor: chosen ? accentColor : c.radio }]}>
                   {chosen ? <View style={[styles.radioDot, { backgroundColor: accentColor }]} /> : null}
@@ -111,17 +117,17 @@ export function FilterSheet({
           })}
         </View>
 
-        <Heading icon="pricetag-outline" label="Price Range" color={c.text} />
+        <Heading icon="pricetag-outline" label={t('category.priceRange')} color={c.text} id="category-filter-price" />
         <View style={styles.priceRow}>
           <SheetInput
             testID="filter-min"
             value={minPrice}
             onChangeText={onMinPrice}
-            placeholder="Min"
+            placeholder={t('category.min')}
             placeholderTextColor={c.faint}
             keyboardType="decimal-pad"
             inputMode="decimal"
-            accessibilityLabel="Minimum price"
+            accessibilityLabel={t('category.minPrice')}
             selectionColor={accentColor}
             style={[styles.priceField, { backgroundColor: c.field, color: c.text }]}
           />
@@ -130,17 +136,17 @@ export function FilterSheet({
             testID="filter-max"
             value={maxPrice}
             onChangeText={onMaxPrice}
-            placeholder="Max"
+            placeholder={t('category.max')}
             placeholderTextColor={c.faint}
             keyboardType="decimal-pad"
             inputMode="decimal"
-            accessibilityLabel="Maximum price"
+            accessibilityLabel={t('category.maxPrice')}
             selectionColor={accentColor}
             style={[styles.priceField, { backgroundColor: c.field, color: c.text }]}
           />
         </View>
 
-        <Heading icon="checkmark-circle-outline" label="Availability" color={c.text} />
+        <Heading icon="checkmark-circle-outline" label={t('category.availability')} color={c.text} id="category-filter-stock" />
         <View style={styles.chips}>
           <Pressable
             testID="filter-in-stock"
@@ -156,7 +162,7 @@ export function FilterSheet({
               pressed && styles.pressed,
             ]}>
             {inStockOnly ? <Ionicons name="checkmark" size={16} color="#ffffff" /> : null}
-            <Text style={[styles.chipLabel, { color: inStockOnly ? '#ffffff' : c.text }]}>In Stock Only</Text>
+            <Text style={[styles.chipLabel, { color: inStockOnly ? '#ffffff' : c.text }]}>{t('category.inStockOnly')}</Text>
           </Pressable>
         </View>
       </BottomSheetScrollView>
@@ -167,14 +173,14 @@ export function FilterSheet({
           onPress={onReset}
           style={({ pressed }) => [styles.button, styles.reset, { backgroundColor: c.reset }, pressed && styles.pressed]}>
           <Ionicons name="refresh-outline" size={18} color={c.text} />
-          <Text style={[styles.buttonLabel, { color: c.text }]}>Reset</Text>
+          <Text style={[styles.buttonLabel, { color: c.text }]}>{t('category.reset')}</Text>
         </Pressable>
         <Pressable
           testID="filter-apply"
           accessibilityRole="button"
           onPress={onClose}
           style={({ pressed }) => [styles.button, styles.apply, { backgroundColor: accentColor }, pressed && styles.pressed]}>
-          <Text style={[styles.buttonLabel, { color: applyInk }]}>Apply Filters</Text>
+          <Text style={[styles.buttonLabel, { color: applyInk }]}>{t('category.apply')}</Text>
           <Ionicons name="arrow-forward" size={18} color={applyInk} />
         </Pressable>
       </View>
@@ -186,15 +192,19 @@ function Heading({
   icon,
   label,
   color,
+  id,
 }: {
   icon: ComponentProps<typeof Ionicons>['name'];
   label: string;
   color: string;
+  id: string;
 }) {
   return (
     <View style={styles.heading}>
       <Ionicons name={icon} size={18} color={color} />
-      <Text style={[styles.headingLabel, { color }]}>{label}</Text>
+      <Text style={[styles.headingLabel, { color }]} nativeID={id}>
+        {label}
+      </Text>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/types';
 import { CachedImage } from '@/components/CachedImage';
+import { t } from '@/i18n';
 import { useCurrency } from '@/stores/currency';
 
 import { formatPrice, productKey } from './categoryModel';
@@ -25,7 +26,7 @@ type Props = {
 /** One search result: picture, name, section and the price in the chosen currency, as on the card. */
 export const ResultRow = memo(function ResultRow({ product, sectionTitle, colors, onPress }: Props) {
   const { convertPrice } = useCurrency();
-  const name = product.name || 'Product';
+  const name = product.name || t('product.fallbackName');
   const photo = product.image_filename;
   return (
     <Pressable

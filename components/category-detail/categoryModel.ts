@@ -1,13 +1,14 @@
 import type { Product, ProductPage } from '@/api/types';
+import type { TranslationKey } from '@/i18n';
 import { splitPrice } from '@/stores/cart';
 
 export type CategorySort = 'default' | 'price-low' | 'price-high';
 
 /** The sort choices of the filter sheet, in display order. */
-export const CATEGORY_SORT_OPTIONS: readonly { key: CategorySort; label: string }[] = [
-  { key: 'default', label: 'Featured' },
-  { key: 'price-low', label: 'Price: Low → High' },
-  { key: 'price-high', label: 'Price: High → Low' },
+export const CATEGORY_SORT_OPTIONS: readonly { key: CategorySort; labelKey: TranslationKey }[] = [
+  { key: 'default', labelKey: 'category.sort.default' },
+  { key: 'price-low', labelKey: 'category.sort.priceLow' },
+  { key: 'price-high', labelKey: 'category.sort.priceHigh' },
 ];
 
 export const PAGE_SIZE = 20;

@@ -8,6 +8,7 @@ import { ACCENT, SEARCH_PALETTES, type SearchPalette } from '@/components/search
 import { PriceRangeSlider } from '@/components/search/PriceRangeSlider';
 import {
   AVAILABILITY_OPTIONS,
+  categoryLabel,
   formatRange,
   formatRangeAmount,
   PRICE_MIN,
@@ -98,7 +99,7 @@ export function FilterSheet(props: Props) {
                   key={category}
                   testID={`filter-category-${category}`}
                   accessibilityRole="checkbox"
-                  accessibilityLabel={category}
+                  accessibilityLabel={categoryLabel(category)}
                   aria-checked={on}
                   onPress={() => onToggleCategory(category)}
                   style={({ pressed }) => [
@@ -109,7 +110,7 @@ export function FilterSheet(props: Props) {
                     pressed && styles.pressed,
                   ]}>
                   {on ? <Ionicons name="checkmark" size={15} color="#ffffff" /> : null}
-                  <Text style={[styles.chipText, { color: on ? '#ffffff' : palette.sheetText }]}>{category}</Text>
+                  <Text style={[styles.chipText, { color: on ? '#ffffff' : palette.sheetText }]}>{categoryLabel(category)}</Text>
                 </Pressable>
               );
             })}

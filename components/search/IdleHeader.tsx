@@ -94,7 +94,7 @@ export const IdleHeader = memo(function IdleHeader({
       </View>
 
       <View style={styles.headRow}>
-        <Heading text="Popular Products" palette={palette} locale={locale} />
+        <Heading text={t('search.popularProducts')} palette={palette} locale={locale} />
         {loadingProducts ? <ActivityIndicator testID="search-popular-loading" size="small" color={ACCENT} /> : null}
       </View>
     </View>

@@ -6,6 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { ACCENT } from '@/components/search/palette';
 import { clampRange, PRICE_MIN, type PriceRange, type PriceScale } from '@/components/search/searchFilters';
+import { t } from '@/i18n';
 
 const THUMB = 26;
 const HEIGHT = 40;
@@ -137,7 +138,7 @@ function Thumb({
         testID={`price-thumb-${which}`}
         accessible
         accessibilityRole="adjustable"
-        accessibilityLabel={which === 'low' ? 'Minimum price' : 'Maximum price'}
+        accessibilityLabel={t(which === 'low' ? 'search.minPrice' : 'search.maxPrice')}
         aria-valuemin={PRICE_MIN}
         aria-valuemax={scale.max}
         aria-valuenow={amount}

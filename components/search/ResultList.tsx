@@ -116,7 +116,10 @@ export function ResultList({
             <Text style={[styles.resultsTitle, { color: palette.text }]} accessibilityRole="header">
               {t('search.resultsTitle')}
             </Text>
-            <Text testID="search-count" style={[styles.resultsCount, { color: palette.muted }]}>
+            <Text
+              testID="search-count"
+              accessibilityLiveRegion="polite"
+              style={[styles.resultsCount, { color: palette.muted }]}>
               {count}
             </Text>
           </View>
@@ -197,7 +200,7 @@ function EmptyResults({
     return (
       <View style={styles.empty} testID="search-searching">
         <ActivityIndicator size="large" color={ACCENT} />
-        <Text style={[styles.emptyText, { color: palette.muted }]}>Searching...</Text>
+        <Text style={[styles.emptyText, { color: palette.muted }]}>{t('search.searching')}</Text>
       </View>
     );
   }
@@ -205,10 +208,12 @@ function EmptyResults({
     <View style={styles.empty} testID="search-empty">
       <Text style={styles.glyph}>🔍</Text>
       {failed ? (
-        <Text style={[styles.emptyTitle, { color: palette.text }]}>Search failed. Try again.</Text>
+        <Text style={[styles.emptyTitle, { color: palette.text }]} accessibilityRole="alert">
+          {t('search.failed')}
+        </Text>
       ) : (
         <>
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>{`${t('search.noResultsFor')} "${text}"`}</Text>
+          <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('search.noResultsForText', { text })}</Text>
           <Text style={[styles.emptyText, { color: palette.muted }]}>{t('search.tryDifferent')}</Text>
         </>
       )}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SearchHit } from '@/api/types';
 import { CachedImage } from '@/components/CachedImage';
 import { ACCENT, HEART_OFF, HEART_ON, type SearchPalette } from '@/components/search/palette';
+import { shownSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
 
 /** Where the thin line between two rows starts. */
@@ -47,7 +48,7 @@ export const ResultRow = memo(function ResultRow({ hit, price, wishlisted, onOpe
           {hit.title}
         </Text>
         <Text numberOfLines={1} style={[styles.section, { color: palette.muted }]}>
-          {hit.section}
+          {shownSectionTitle(hit.tableKey, hit.section)}
         </Text>
         {price ? (
           <View style={styles.priceRow}>
@@ -65,7 +66,7 @@ export const ResultRow = memo(function ResultRow({ hit, price, wishlisted, onOpe
       <Pressable
         testID="search-hit-heart"
         accessibilityRole="button"
-        accessibilityLabel="Wishlist"
+        accessibilityLabel={t('wishlist')}
         aria-selected={wishlisted}
         onPress={(e) => {
           e?.stopPropagation?.();

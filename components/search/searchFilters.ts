@@ -1,5 +1,5 @@
 import type { SearchHit, SearchQueryFilters, SearchSort } from '@/api/types';
-import { t, type TranslationKey } from '@/i18n';
+import { lookup, t, type TranslationKey } from '@/i18n';
 import { formatAmount } from '@/i18n/format';
 import { splitPrice } from '@/stores/cart';
 import type { Currency, CurrencyCode } from '@/stores/currency';
@@ -17,6 +17,11 @@ export const SEARCH_FILTER_CATEGORIES = [
   'Boards',
   'Components',
 ] as const;
+
+/** A category chip's name as shown, in the app's language; the chip filters by its own name. */
+export function categoryLabel(category: string): string {
+  return lookup(`search.categoryNames.${category}`) ?? category;
+}
 
 export type SortKey = 'Popularity' | 'Price: Low → High' | 'Price: High → Low' | 'New Arrivals';
 
@@ -202,7 +207,7 @@ export type FilterChip = { key: string; label: string };
 
 /** The choices in force, in the sheet's order, each as a chip that can be taken away. */
 export function activeFilterChips(filters: SearchFilters, currency: ShownCurrency): FilterChip[] {
-  const chips: FilterChip[] = filters.categories.map((c) => ({ key: `category:${c}`, label: c }));
+  const chips: FilterChip[] = filters.categories.map((c) => ({ key: `category:${c}`, label: categoryLabel(c) }));
   if (filters.price) chips.push({ key: 'price', label: formatRange(shownPriceRange(filters.price, currency), currency) });
   const availability = AVAILABILITY_OPTIONS.find((o) => o.key === filters.availability);
   if (availability && availability.key !== 'all') chips.push({ key: 'availability', label: t(availability.labelKey) });

@@ -8,7 +8,7 @@ import { CachedImage } from '@/components/CachedImage';
 import { haptic } from '@/components/haptics';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { shownSectionTitle } from '@/constants/sections';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { useCurrency } from '@/stores/currency';
 import type { WishlistItem } from '@/stores/wishlist';
 
@@ -61,6 +61,16 @@ export function wishlistColors(dark: boolean): WishlistColors {
 /** The price of an entry as a number: the whole part, a point and the two decimals. */
 export function entryPrice(item: Pick<WishlistItem, 'price' | 'dec'>): number {
   return Number(`${item.price}.${item.dec}`);
+}
+
+/** The stock texts an entry may carry, as shown in the app's language. */
+const STOCK_KEYS: Readonly<Record<string, TranslationKey>> = {
+  'In Stock': 'search.inStock',
+  'Out of Stock': 'search.outOfStock',
+};
+
+function stockText(stock: string): string {
+  return Object.prototype.hasOwnProperty.call(STOCK_KEYS, stock) ? t(STOCK_KEYS[stock]) : stock;
 }
 
 /** Asks before taking an entry off the wishlist; only "Remove" removes it. */
@@ -146,7 +156,7 @@ export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors:
             <View testID={`wishlist-stock-dot-${tag}`} style={[styles.dot, { backgroundColor: stockColor }]} />
             {item.stock ? (
               <Text style={[styles.stockText, { color: stockColor }]} numberOfLines={1}>
-                {item.stock}
+                {stockText(item.stock)}
               </Text>
             ) : null}
           </View>

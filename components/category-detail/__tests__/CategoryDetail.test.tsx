@@ -221,12 +221,13 @@ describe('CategoryDetail', () => {
     expect(screen.getByTestId('category-results-count')).toHaveTextContent('…');
     act(() => setLocale('tr'));
     expect(searching.getByText('45 üründen 20 tanesi yüklendi')).toBeTruthy();
+    expect(searching.getByText('Aranıyor...')).toBeTruthy();
     expect(api).toHaveBeenCalledTimes(2);
 
     await act(async () => answer({ data: section, page: 1, limit: 100, total: 45 }));
     await flush();
     expect(screen.getByTestId('category-row-main-45')).toBeTruthy();
-    expect(screen.getByTestId('category-results-count')).toHaveTextContent('1 results');
+    expect(screen.getByTestId('category-results-count')).toHaveTextContent('1 sonuç');
     expect(screen.queryByTestId('category-searching')).toBeNull();
     // The section now reads as paged to its end: nothing more is asked for.
     await act(async () => jest.advanceTimersByTimeAsync(5000));
