@@ -570,6 +570,17 @@ const en = {
     update: 'Update',
   },
 
+  settings: {
+    title: 'Settings',
+    darkMode: 'Dark Mode',
+    lightMode: 'Light Mode',
+    addresses: 'Addresses',
+    helpCenter: 'Help Center',
+    rateApp: 'Rate App',
+    privacy: 'Privacy Policy',
+    language: 'Language',
+  },
+
   notFound: {
     title: 'Oops!',
     text: "This screen doesn't exist.",

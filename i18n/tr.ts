@@ -572,6 +572,17 @@ const tr: Catalogue = {
     update: 'Güncelle',
   },
 
+  settings: {
+    title: 'Ayarlar',
+    darkMode: 'Karanlık Mod',
+    lightMode: 'Aydınlık Mod',
+    addresses: 'Adresler',
+    helpCenter: 'Yardım Merkezi',
+    rateApp: 'Uygulamayı Değerlendir',
+    privacy: 'Gizlilik Politikası',
+    language: 'Dil',
+  },
+
   notFound: {
     title: 'Hay aksi!',
     text: 'Bu ekran mevcut değil.',

@@ -10,19 +10,21 @@ import { requestStoreReview } from '@/components/storeReview';
 import { openSheet } from '@/components/tabs/sheets';
 import { setColorSchemeOverride, useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { t, type TranslationKey } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
 
 type RowAction = 'address' | 'help' | 'rate' | 'privacy' | 'language';
 
 export const SETTINGS_ROWS: readonly {
   icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  title: string;
+  titleKey: TranslationKey;
   action: RowAction;
 }[] = [
-  { icon: 'map-marker-outline', title: 'Addresses', action: 'address' },
-  { icon: 'account-group-outline', title: 'Help Center', action: 'help' },
-  { icon: 'information-outline', title: 'Rate App', action: 'rate' },
-  { icon: 'shield-check-outline', title: 'Privacy Policy', action: 'privacy' },
-  { icon: 'translate', title: 'Language', action: 'language' },
+  { icon: 'map-marker-outline', titleKey: 'settings.addresses', action: 'address' },
+  { icon: 'account-group-outline', titleKey: 'settings.helpCenter', action: 'help' },
+  { icon: 'information-outline', titleKey: 'settings.rateApp', action: 'rate' },
+  { icon: 'shield-check-outline', titleKey: 'settings.privacy', action: 'privacy' },
+  { icon: 'translate', titleKey: 'settings.language', action: 'language' },
 ];
 
 /** Delay between closing the settings sheet and opening the next one. */
@@ -38,6 +40,8 @@ export function SettingsSheet({ visible, onClose }: SheetProps) {
   const scheme = useColorScheme();
   const dark = scheme === 'dark';
   const text = dark ? '#ffffff' : '#111827';
+  useCurrentLocale();
+  const modeLabel = t(dark ? 'settings.darkMode' : 'settings.lightMode');
 
   const run = (action: RowAction) => {
     switch (action) {
@@ -69,11 +73,11 @@ export function SettingsSheet({ visible, onClose }: SheetProps) {
             size={28}
             color={BRAND_ACCENT}
           />
-          <Text style={[styles.title, { color: text }]}>{dark ? 'Dark Mode' : 'Light Mode'}</Text>
+          <Text style={[styles.title, { color: text }]}>{modeLabel}</Text>
           <Pressable
             accessibilityRole="switch"
             accessibilityState={{ checked: dark }}
-            accessibilityLabel={dark ? 'Dark Mode' : 'Light Mode'}
+            accessibilityLabel={modeLabel}
             onPress={() => toggleColorScheme(scheme)}
             style={[styles.track, { backgroundColor: dark ? BRAND_ACCENT : '#e0e0e0' }]}>
             <View style={[styles.knob, dark ? styles.knobRight : styles.knobLeft]} />
@@ -87,7 +91,7 @@ export function SettingsSheet({ visible, onClose }: SheetProps) {
               onPress={() => run(row.action)}
               style={({ pressed }) => [styles.row, pressed && { opacity: 0.6 }]}>
               <MaterialCommunityIcons name={row.icon} size={28} color={BRAND_ACCENT} />
-              <Text style={[styles.title, { color: text }]}>{row.title}</Text>
+              <Text style={[styles.title, { color: text }]}>{t(row.titleKey)}</Text>
               <Feather name="chevron-right" size={20} color={dark ? '#6b7385' : '#9ca3af'} />
             </Pressable>
             {i < SETTINGS_ROWS.length - 1 ? (
