@@ -1,0 +1,200 @@
+// Start-up of the web app beside a blank expo-router app built in the same run from this repo's
+// node_modules (a temp folder with a Stack and one text, exported once, served by the same shop
+// server). Chromium at 390x844 with the CPU slowed 4 times; medians of RUNS runs each:
+//   - the JavaScript `/` loads before its first screen (gzip), against the blank app's;
+//   - navigation to the welcome screen's button on a first visit, against the blank app's first text;
+//   - navigation to the home screen's first product row for a returning customer (persisted cache,
+//     scripts kept by the browser), against the blank app's first text on its second visit.
+// Needs the web build in WEB_DIST (or dist/).
+//
+//   node scripts/bench-startup.mjs [runs]
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser, newPhonePage, ROOT, startServer } from '../e2e/helpers.mjs';
+import { compressWebFiles, exportEnv } from './build-web.mjs';
+
+const RUNS = Math.max(7, Number(process.argv[2] ?? 7));
+const CPU_SLOWDOWN = 4;
+const TARGETS = { script: 2, welcome: 1.5, returning: 1.5 };
+
+const WELCOME_BUTTON = '[data-testid="welcome-cta"]';
+const FIRST_ROW = '[data-testid="home-section-arduino-list"] [data-testid^="product-card-"]';
+const BLANK_TEXT = '[data-testid="blank-first-text"]';
+
+const BLANK_FILES = {
+  'package.json': JSON.stringify({ name: 'blank-router', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+  }),
+  // Its own transform cache: cached files of a project at another path would carry that
+  // project's route folder.
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: require('node:path').join(__dirname, '.metro-cache') })];
+module.exports = config;
+`,
+  'app/_layout.tsx': `import { Stack } from 'expo-router';
+export default function Layout() {
+  return <Stack />;
+}
+`,
+  'app/index.tsx': `import { Text, View } from 'react-native';
+export default function Index() {
+  return (
+    <View>
+      <Text testID="blank-first-text">Blank app</Text>
+    </View>
+  );
+}
+`,
+};
+
+/**
+ * Writes the blank app into its temp folder and exports it for the web; returns its build. The
+ * folder keeps its place and its transform cache from run to run (cached files name the project's
+ * place, so a cache is only good for one folder).
+ */
+function buildBlankApp() {
+  const dir = join(tmpdir(), 'kz-bench-blank-app');
+  for (const [file, text] of Object.entries(BLANK_FILES)) {
+    mkdirSync(join(dir, file, '..'), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  }
+  rmSync(join(dir, 'node_modules'), { force: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const out = join(dir, 'dist');
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: dir,
+    env: exportEnv(),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('the blank app did not build');
+  compressWebFiles(out);
+  return out;
+}
+
+/** Records, inside the page, when the element is first on screen (checked every frame). */
+function recordShown(selector) {
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (el) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.top < window.innerHeight) {
+        window.__shownAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function phonePage(browser, options) {
+  const page = await newPhonePage(browser, options);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Opens `url` and gives the time from navigation until `selector` is on screen. */
+async function timeShown(page, url, selector) {
+  await page.addInitScript(recordShown, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__shownAt === 'number', null, { timeout: 60000 });
+  return page.evaluate(() => window.__shownAt);
+}
+
+/** Gzip size (level 9) of every script the page asked for before its first screen was drawn. */
+async function scriptBytesBeforeShown(page) {
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__shownAt)
+      .map((e) => e.name),
+  );
+  let bytes = 0;
+  for (const url of new Set(urls)) {
+    const res = await fetch(url);
+    bytes += gzipSync(Buffer.from(await res.arrayBuffer()), { level: 9 }).length;
+  }
+  return { bytes, files: new Set(urls).size };
+}
+
+/** Waits until the page's cache holds the home rows and its service worker (if any) is running. */
+async function settled(page) {
+  await page.waitForFunction(
+    () => {
+      for (let i = 0; i < localStorage.length; i++) {
+        if ((localStorage.getItem(localStorage.key(i)) ?? '').includes('"queryKey":["sections"')) return true;
+      }
+      return false;
+    },
+    null,
+    { timeout: 30000 },
+  );
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (registration) await navigator.serviceWorker.ready;
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (xs) => `${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const verdict = (ratio, target) => `${ratio.toFixed(2)}x  (target <= ${target}x: ${ratio <= target ? 'met' : 'NOT met'})`;
+
+async function main() {
+  console.log('building the blank expo-router app…');
+  const blank = buildBlankApp();
+  const shop = await startServer();
+  const blankServer = await startServer({ env: { WEB_ROOT: blank } });
+  const browser = await launchBrowser();
+  const t = { appWelcome: [], appReturning: [], blankFirst: [], blankReturning: [] };
+  let appScripts;
+  let blankScripts;
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      let page = await phonePage(browser, { welcomed: false, onboarded: false });
+      t.appWelcome.push(await timeShown(page, shop.url, WELCOME_BUTTON));
+      appScripts ??= await scriptBytesBeforeShown(page);
+      await page.close();
+
+      page = await phonePage(browser);
+      await timeShown(page, shop.url, FIRST_ROW);
+      await settled(page);
+      t.appReturning.push(await timeShown(page, shop.url, FIRST_ROW));
+      await page.close();
+
+      page = await phonePage(browser);
+      t.blankFirst.push(await timeShown(page, blankServer.url, BLANK_TEXT));
+      blankScripts ??= await scriptBytesBeforeShown(page);
+      t.blankReturning.push(await timeShown(page, blankServer.url, BLANK_TEXT));
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await shop.stop();
+    await blankServer.stop();
+  }
+
+  console.log(`web start-up against a blank expo-router app, ${RUNS} runs each (Chromium, 390x844, CPU ${CPU_SLOWDOWN}x slower)`);
+  console.log(`  scripts before the first screen, gzip   app ${kb(appScripts.bytes)} in ${appScripts.files} files, blank ${kb(blankScripts.bytes)} in ${blankScripts.files}`);
+  console.log(`                                          ${verdict(appScripts.bytes / blankScripts.bytes, TARGETS.script)}`);
+  console.log(`  first visit: welcome button / text      app ${ms(t.appWelcome)}, blank ${ms(t.blankFirst)}`);
+  console.log(`                                          ${verdict(median(t.appWelcome) / median(t.blankFirst), TARGETS.welcome)}`);
+  console.log(`  returning: first product row / text     app ${ms(t.appReturning)}, blank ${ms(t.blankReturning)}`);
+  console.log(`                                          ${verdict(median(t.appReturning) / median(t.blankReturning), TARGETS.returning)}`);
+  // The blank app's second visit takes its compiled scripts from the browser's memory; for scale,
+  // the same figure against its first visit.
+  console.log(`                                          (${(median(t.appReturning) / median(t.blankFirst)).toFixed(2)}x the blank app's first visit)`);
+}
+
+await main();
