@@ -1,9 +1,13 @@
 // Start-up of the web build: three.js comes only with a model, and after one visit the app shell
 // opens from the service worker with no network at all, showing what the query cache holds.
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+import { writeServiceWorker } from '../scripts/build-web.mjs';
+import { newPhonePage, ROOT, screenshot, shopAndBrowser, startServer } from './helpers.mjs';
 
 const shop = shopAndBrowser();
 
@@ -140,5 +144,47 @@ describe('web start-up', () => {
     assert.ok((await drawnShare(page)) > 0.05, 'the model is drawn');
     assert.deepEqual(page.errors, []);
     await page.close();
+  });
+
+  it('a new build replaces the kept shell at the start after it is published', async () => {
+    // A web root of its own, so that the build can be replaced under the running server.
+    const webRoot = mkdtempSync(join(tmpdir(), 'kz-web-'));
+    cpSync(join(ROOT, process.env.WEB_DIST ?? 'dist'), webRoot, { recursive: true });
+    const server = await startServer({ env: { WEB_ROOT: webRoot } });
+    const page = await newPhonePage(shop.browser);
+    try {
+      await page.addInitScript(() => {
+        navigator.serviceWorker?.addEventListener('controllerchange', () => (window.__workerChanged = true));
+      });
+      await page.goto(server.url);
+      await firstHomeRow(page).waitFor({ timeout: 20000 });
+      await shellKept(page);
+      const buildMark = () => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? null);
+      assert.equal(await buildMark(), null);
+
+      // The next build: another page (marked), and its worker.
+      const index = join(webRoot, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'));
+      for (const file of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz']) rmSync(join(webRoot, file), { force: true });
+      await writeServiceWorker(webRoot);
+
+      // This start still runs the kept build, and finds the new worker, which takes over at once.
+      const kept = await page.reload();
+      assert.equal(kept?.fromServiceWorker(), true);
+      assert.equal(await buildMark(), null);
+      await firstHomeRow(page).waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => window.__workerChanged === true, null, { timeout: 20000 });
+
+      // The next start is the new build, from the new worker.
+      const next = await page.reload();
+      assert.equal(next?.fromServiceWorker(), true);
+      assert.equal(await buildMark(), 'next');
+      await firstHomeRow(page).waitFor({ timeout: 20000 });
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await page.close();
+      await server.stop();
+      rmSync(webRoot, { recursive: true, force: true });
+    }
   });
 });
