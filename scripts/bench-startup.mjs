@@ -59,7 +59,7 @@ export default function Index() {
  * folder keeps its place and its transform cache from run to run (cached files name the project's
  * place, so a cache is only good for one folder).
  */
-function buildBlankApp() {
+async function buildBlankApp() {
   const dir = join(tmpdir(), 'kz-bench-blank-app');
   for (const [file, text] of Object.entries(BLANK_FILES)) {
     mkdirSync(join(dir, file, '..'), { recursive: true });
@@ -74,7 +74,7 @@ function buildBlankApp() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (run.status !== 0) throw new Error('the blank app did not build');
-  compressWebFiles(out);
+  await compressWebFiles(out);
   return out;
 }
 
@@ -153,7 +153,7 @@ const verdict = (ratio, target) => `${ratio.toFixed(2)}x  (target <= ${target}x:
 
 async function main() {
   console.log('building the blank expo-router app…');
-  const blank = buildBlankApp();
+  const blank = await buildBlankApp();
   const shop = await startServer();
   const blankServer = await startServer({ env: { WEB_ROOT: blank } });
   const browser = await launchBrowser();
