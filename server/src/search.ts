@@ -13,8 +13,12 @@ import type { SearchQuery } from '@korvel/contract';
 import { sectionsNamed } from './search-query.js';
 
 /** The products one search ranks at most (more than the shipped catalogue holds). */
-export const SEARCH_CANDIDATES = 2000;
+export const SEARCH_CANDIDATES = 1000;
 const MAX_TOKENS = 8;
+/** Words of a search for products that have any of them: the longest ones. */
+const MAX_ANY_WORDS = 4;
+/** One-letter words of a text that has no longer one. */
+const MAX_LETTERS = 2;
 const MAX_TOKEN_LENGTH = 40;
 
 export interface SearchRow {
@@ -42,14 +46,19 @@ export interface SearchResult {
   total: number;
 }
 
-/** The words of a search text as the index holds them: at most eight, each at most 40 letters. */
+/**
+ * The words of a search text as the index holds them: at most eight, each at most 40 letters. A
+ * one-letter word matches half the catalogue and says little next to a longer word, so it counts
+ * only in a text of one-letter words, and then only the first two (a lone digit always counts).
+ */
 export function searchTokens(text: string): string[] {
-  const words = text.normalize('NFC').match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
-  return words
+  const words = (text.normalize('NFC').match(/[\p{L}\p{N}\p{M}]+/gu) ?? [])
     .filter((word) => /[\p{L}\p{N}]/u.test(word))
     // The index folds the dotless ı into i (see db.ts); the customer's words are folded the same way.
-    .map((word) => word.replace(/ı/g, 'i').slice(0, MAX_TOKEN_LENGTH))
-    .slice(0, MAX_TOKENS);
+    .map((word) => word.replace(/ı/g, 'i').slice(0, MAX_TOKEN_LENGTH));
+  // A lone digit stays: "Raspberry Pi 4" is not any Raspberry Pi.
+  const telling = words.filter((word) => [...word].length > 1 || /\p{N}/u.test(word));
+  return telling.length > 0 ? telling.slice(0, MAX_TOKENS) : words.slice(0, MAX_LETTERS);
 }
 
 /**
@@ -57,9 +66,9 @@ export function searchTokens(text: string): string[] {
  * query syntax) and matched as a prefix. Gives '' when the text holds no word at all.
  */
 export function buildMatchQuery(text: string, mode: 'and' | 'or' = 'and'): string {
-  return searchTokens(text)
-    .map((token) => `"${token}"*`)
-    .join(mode === 'or' ? ' OR ' : ' ');
+  const tokens = searchTokens(text);
+  const used = mode === 'or' ? [...tokens].sort((a, b) => b.length - a.length).slice(0, MAX_ANY_WORDS) : tokens;
+  return used.map((token) => `"${token}"*`).join(mode === 'or' ? ' OR ' : ' ');
 }
 
 /** True for SQLite's report of a damaged file or index. */
@@ -85,10 +94,16 @@ export function createSearcher(db: Database) {
   // The matching products, at most SEARCH_CANDIDATES of them, each with its relevance. Weights by
   // index column (name, category, brand, keywords): a word in the name counts most, then the
   // brand, then the category, then the Turkish search words.
-  const candidates = `
+  const ranked = 'bm25(products_fts, 10.0, 2.0, 5.0, 1.5)';
+  // bm25 weighs each word by how rare it is, and counts for that every product that has it: for a
+  // word found in tens of thousands of products that count costs more than the search. A text that
+  // matches more products than are ranked is ordered by a plain measure instead: its longest word
+  // starting a word of the name first, then shorter names.
+  const plain = "(instr(' ' || lower(p.s_name), ' ' || @word) = 0) + length(p.name) / 10000.0";
+  const candidates = (score: string) => `
     WITH hits AS (
       SELECT p.no, p.section, p.id, p.name, p.price, p.category, p.in_stock, p.has_photo, p.created_at,
-        bm25(products_fts, 10.0, 2.0, 5.0, 1.5) AS score
+        ${score} AS score
       ${searchFrom}
       WHERE ${searchWhere}
       LIMIT ${SEARCH_CANDIDATES}
@@ -101,14 +116,18 @@ export function createSearcher(db: Database) {
     price_desc: 'price DESC, score, no',
     newest: 'created_at IS NULL, created_at DESC, score, no',
   };
-  const pages = Object.fromEntries(
+  const statements = (score: string) => Object.fromEntries(
     Object.entries(orders).map(([sort, order]) => [
       sort,
-      db.prepare(`${candidates}
+      db.prepare(`${candidates(score)}
         SELECT no, section, id, name, price, category, in_stock, has_photo, created_at, count(*) OVER () AS total
         FROM hits ORDER BY ${order} LIMIT @limit OFFSET @offset`),
     ]),
   ) as Record<SearchOptions['sort'], Statement>;
+  const rankedPages = statements(ranked);
+  const plainPages = statements(plain);
+  const broad = db.prepare(`
+    SELECT count(*) FROM (SELECT 1 FROM products_fts WHERE products_fts MATCH @match LIMIT ${SEARCH_CANDIDATES + 1})`).pluck();
   const count = db.prepare(`SELECT count(*) FROM (SELECT 1 ${searchFrom} WHERE ${searchWhere} LIMIT ${SEARCH_CANDIDATES})`).pluck();
   const anyMatch = db.prepare(`
     SELECT 1 ${searchFrom}
@@ -125,7 +144,12 @@ export function createSearcher(db: Database) {
     search(text: string, { section, page, limit, categories, minPrice, maxPrice, inStock, sort }: SearchOptions): SearchResult {
       let match = buildMatchQuery(text, 'and');
       if (!match) return { rows: [], total: 0 };
-      if (!anyMatch.get({ match, section }) && searchTokens(text).length > 1) match = buildMatchQuery(text, 'or');
+      // How many products the words match, up to one more than are ranked (in a section, whether any).
+      let matching = section === null ? (broad.get({ match }) as number) : Number(Boolean(anyMatch.get({ match, section })));
+      if (matching === 0 && searchTokens(text).length > 1) {
+        match = buildMatchQuery(text, 'or');
+        matching = section === null ? (broad.get({ match }) as number) : 0;
+      }
       const params = {
         match,
         section,
@@ -135,7 +159,10 @@ export function createSearcher(db: Database) {
         categories: categories.length > 0 ? JSON.stringify(categories) : null,
         sections: JSON.stringify(sectionsNamed(categories)),
       };
-      const found = pages[sort].all({ ...params, limit, offset: (page - 1) * limit }) as (SearchRow & { total: number })[];
+      const plainly = (section === null ? matching : (broad.get({ match }) as number)) > SEARCH_CANDIDATES;
+      const word = plainly ? [...searchTokens(text)].sort((a, b) => b.length - a.length)[0].toLowerCase() : undefined;
+      const pages = plainly ? plainPages : rankedPages;
+      const found = pages[sort].all({ ...params, ...(plainly ? { word } : {}), limit, offset: (page - 1) * limit }) as (SearchRow & { total: number })[];
       // A page past the end has no row to carry the total.
       const total = found.length > 0 ? found[0].total : page > 1 ? (count.get(params) as number) : 0;
       return { rows: found.map(({ total: _total, ...row }) => row), total };

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
+import { SEARCH_CANDIDATES } from '../src/search.js';
 import { fixtureCatalogue, startServer, type TestServer } from './helpers.js';
 
 const search = (s: TestServer, q: string, extra = '') => s.getJson(`/api/products/search?q=${encodeURIComponent(q)}${extra}`);
@@ -177,5 +178,35 @@ describe('search ranking and matching', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('a search costs the same whatever its words', () => {
+  let s: TestServer;
+  before(async () => {
+    // More products share the word "cable" than one search ranks.
+    const lines = Array.from({ length: SEARCH_CANDIDATES + 200 }, (_, i) => ['electric', `Cable ${i + 1} m`, 1 + (i % 50)] as const);
+    s = await startServer({ catalogue: fixtureCatalogue([...lines, ['arduino', 'Arduino Uno R3', 24.9], ['arduino', 'Uno Cable Adapter', 3.5]]) });
+  });
+  after(() => s.close());
+
+  const titles = async (q: string, extra = '') => (await search(s, q, extra)).body.data.map((h: { title: string }) => h.title);
+
+  test('a word found in more products than are ranked gives that many, name matches and short names first', async () => {
+    const { body } = await search(s, 'cable', '&limit=5');
+    assert.equal(body.total, SEARCH_CANDIDATES);
+    assert.deepEqual(body.data.map((h: { title: string }) => h.title), ['Cable 1 m', 'Cable 2 m', 'Cable 3 m', 'Cable 4 m', 'Cable 5 m']);
+    // Filters and orders apply to the ranked ones: the cheapest twenty of them cost 1.
+    const cheapest = await search(s, 'cable', '&sort=price_asc&limit=20');
+    assert.ok(cheapest.body.data.every((h: { price: number }) => h.price === 1), JSON.stringify(cheapest.body.data.map((h: { price: number }) => h.price)));
+  });
+
+  test('one-letter words count only when there is no longer one, and then the first two', async () => {
+    assert.deepEqual(await titles('uno r3 a'), await titles('uno r3'));
+    assert.deepEqual(await titles('a u x y z'), await titles('a u'));
+    assert.ok((await titles('u')).length > 0);
+    // A lone digit is no letter: it still narrows.
+    const sevens = await titles('cable 7', '&limit=50');
+    assert.ok(sevens.length > 0 && sevens.every((t: string) => /\b7/.test(t)), sevens.join(', '));
   });
 });

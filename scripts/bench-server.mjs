@@ -1,0 +1,279 @@
+// The shop server under load, side by side with a bare node:http server that answers the same
+// bytes, and its search over a catalogue of 100,000 products. All traffic goes to 127.0.0.1, and
+// every run is bounded in time.
+//
+// Throughput: autocannon, 50 connections, 10 s, three rounds, medians, the two servers taking
+// turns; section pages rotate over every section and three pages, search over 1,000+ different
+// texts (so no answer kept anywhere counts). Targets: sections ≥ 0.6×, health ≥ 0.8×, search ≥ 0.3×
+// of the bare server.
+// Search at 100,000 products: p99 ≤ 10 ms over 1,000+ varied texts, no text slower than 25 ms
+// (one-letter words, eight words, no hits), and /api/health p99 ≤ 50 ms while 50 clients flood
+// search.
+//
+//   node scripts/bench-server.mjs [--quick]      (--quick: one round of 3 s, for a look)
+import autocannon from 'autocannon';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const TSX = ['--import', import.meta.resolve('tsx')];
+const quick = process.argv.includes('--quick');
+const ROUNDS = quick ? 1 : 3;
+const DURATION_S = quick ? 3 : 10;
+const CONNECTIONS = 50;
+const HOST = '127.0.0.1';
+
+const SECTIONS = ['arduino', 'solardb', 'mexxsun', 'fans', 'batteries', 'adapters', 'chargers', 'sound', 'filaments', 'electric',
+  'lamps', 'mainled', 'tv_remotes', 'scrawesdriver', 'spray_gum', 'others', 'main'];
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, HOST, () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url, child, what) {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} exited early`);
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${what} did not start in 60 s`);
+}
+
+/** The shop server as `npm run server` starts it, its request log written to a file. */
+async function startShop(dir, dbPath) {
+  const port = await freePort();
+  const url = `http://${HOST}:${port}`;
+  const log = openSync(join(dir, `shop-${port}.log`), 'w');
+  const child = spawn(process.execPath, [...TSX, join(root, 'server/src/index.ts')], {
+    env: { ...process.env, PORT: String(port), HOST, SHOP_DB: dbPath, PUBLIC_URL: url, WEB_ROOT: join(dir, 'no-web'), LOG_LEVEL: 'info' },
+    stdio: ['ignore', log, log],
+  });
+  await waitUntilUp(url, child, 'shop server');
+  return { url, stop: () => stop(child) };
+}
+
+/** A bare node:http server that answers each recorded path with the shop's own bytes and headers. */
+async function startBare(dir, answers) {
+  const file = join(dir, `answers-${Date.now()}.json`);
+  writeFileSync(file, JSON.stringify(answers));
+  const port = await freePort();
+  const code = `
+    const http = require('node:http');
+    const answers = new Map(Object.entries(JSON.parse(require('node:fs').readFileSync(${JSON.stringify(file)}, 'utf8')))
+      .map(([path, a]) => [path, { headers: a.headers, body: Buffer.from(a.body) }]));
+    http.createServer((req, res) => {
+      const a = answers.get(req.url);
+      if (!a) { res.writeHead(404); res.end(); return; }
+      res.writeHead(200, a.headers);
+      res.end(a.body);
+    }).listen(${port}, ${JSON.stringify(HOST)});`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: 'ignore' });
+  const url = `http://${HOST}:${port}`;
+  answers['/api/health'] ??= { headers: {}, body: '' };
+  await waitUntilUp(url, child, 'bare server');
+  return { url, stop: () => stop(child) };
+}
+
+function stop(child) {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.on('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+/** Records the shop's answer to each path, as the bare server is to send it. */
+async function record(url, paths) {
+  const answers = {};
+  for (const path of paths) {
+    const res = await fetch(url + path);
+    const body = await res.text();
+    if (res.status !== 200) throw new Error(`${path}: ${res.status} ${body.slice(0, 200)}`);
+    const headers = { 'content-type': res.headers.get('content-type') };
+    const cacheControl = res.headers.get('cache-control');
+    if (cacheControl) headers['cache-control'] = cacheControl;
+    answers[path] = { headers, body };
+  }
+  return answers;
+}
+
+/** Requests per second over `paths`, taken in turn, with 50 connections for DURATION_S. */
+async function throughput(url, paths) {
+  let next = 0;
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    requests: [{ setupRequest: (req) => ({ ...req, path: paths[next++ % paths.length] }) }],
+  });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  return result.requests.average;
+}
+
+/**
+ * Search texts the way customers type them: one to three words, whole or as prefixes, from the
+ * names, brands and Turkish words of the catalogue, some with Turkish letters. Deterministic.
+ */
+function searchTexts(count) {
+  const catalogue = JSON.parse(readFileSync(join(root, 'server/data/catalogue.json'), 'utf8'));
+  const words = new Set();
+  for (const products of Object.values(catalogue.sections)) {
+    for (const p of products) {
+      for (const w of `${p.name} ${p.brand ?? ''} ${p.keywords ?? ''}`.split(/[^\p{L}\p{N}]+/u)) {
+        if (w.length >= 2) words.add(w.toLowerCase());
+      }
+    }
+  }
+  const list = [...words].sort();
+  let seed = 7;
+  const rand = (n) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  const word = () => {
+    const w = list[rand(list.length)];
+    return rand(3) === 0 ? w.slice(0, 2 + rand(Math.max(1, w.length - 2))) : w;
+  };
+  const texts = new Set();
+  while (texts.size < count) texts.add(Array.from({ length: 1 + rand(3) }, word).join(' '));
+  return [...texts];
+}
+
+const searchPath = (text) => `/api/products/search?q=${encodeURIComponent(text)}&limit=20`;
+
+/** Texts that cost a search the most. */
+const HARD_TEXTS = [
+  'a', 'e', 'i', 's', 'x', '1', 'ş', 'ı', 'a b', 'a e i o u', 'a b c d e f g h', 'a b c d e f g h i j k',
+  'ar du in o un o r3 me', 'pil led kablo şarj adaptör lamba fan ses', 'zzzz', 'qqqq wwww', 'zzzz yyyy xxxx wwww vvvv uuuu tttt ssss',
+  'led', 'pro', 'max kit', 'şarj aleti', 'işıklı', 'güçlü pil', 'arduino', 'a'.repeat(40), 'e 1 a',
+];
+
+async function timedSearches(url, texts) {
+  const times = [];
+  for (const text of texts) {
+    const started = process.hrtime.bigint();
+    const res = await fetch(url + searchPath(text));
+    await res.arrayBuffer();
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+    if (res.status !== 200) throw new Error(`search ${text}: ${res.status}`);
+  }
+  return times;
+}
+
+/** /api/health latencies, one request after another, while `flood` runs. */
+async function healthDuring(url, flood) {
+  const times = [];
+  let done = false;
+  const probe = (async () => {
+    while (!done) {
+      const started = process.hrtime.bigint();
+      const res = await fetch(`${url}/api/health`);
+      await res.arrayBuffer();
+      times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  })();
+  await flood;
+  done = true;
+  await probe;
+  return times;
+}
+
+const results = [];
+const check = (label, value, ok, shown) => {
+  results.push(ok);
+  console.log(`  ${ok ? 'ok  ' : 'MISS'} ${label.padEnd(52)} ${shown ?? value}`);
+};
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+  try {
+    // --- Throughput over the shipped catalogue.
+    const dbPath = join(dir, 'shop.db');
+    const shop = await startShop(dir, dbPath);
+    const sectionPaths = SECTIONS.flatMap((s) => [1, 2, 3].map((page) => `/api/sections/${s}?page=${page}&limit=20`));
+    const texts = searchTexts(1200);
+    const searchPaths = texts.map(searchPath);
+    const answers = await record(shop.url, [...sectionPaths, '/api/health', ...searchPaths]);
+    const bare = await startBare(dir, answers);
+    const suites = [
+      ['/api/sections/{s} (17 sections × 3 pages)', sectionPaths, 0.6],
+      ['/api/health', ['/api/health'], 0.8],
+      [`/api/products/search (${searchPaths.length} texts in turn)`, searchPaths, 0.3],
+    ];
+    console.log(`throughput, ${CONNECTIONS} connections, ${DURATION_S} s, median of ${ROUNDS} round(s):`);
+    for (const [label, paths, target] of suites) {
+      const shopRps = [];
+      const bareRps = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        shopRps.push(await throughput(shop.url, paths));
+        bareRps.push(await throughput(bare.url, paths));
+      }
+      const ratio = median(shopRps) / median(bareRps);
+      check(`${label} ≥ ${target}×`, ratio, ratio >= target,
+        `${ratio.toFixed(2)}×  (${Math.round(median(shopRps))} vs ${Math.round(median(bareRps))} req/s)`);
+    }
+    await Promise.all([shop.stop(), bare.stop()]);
+
+    // --- Search over 100,000 products.
+    const bigPath = join(dir, 'big.db');
+    const built = spawnSync(process.execPath, [...TSX, join(root, 'server/scripts/big-catalogue.ts'), bigPath, '100000'], { stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('could not build the 100,000-product database');
+    const big = await startShop(dir, bigPath);
+    await timedSearches(big.url, texts.slice(0, 50)); // warm the threads and the file cache
+    const varied = await timedSearches(big.url, texts);
+    const hard = await timedSearches(big.url, HARD_TEXTS);
+    const worst = Math.max(...hard, ...varied);
+    console.log('search at 100,000 products, one request at a time (times include HTTP):');
+    check(`p99 over ${texts.length} varied texts ≤ 10 ms`, percentile(varied, 99), percentile(varied, 99) <= 10,
+      `p50 ${percentile(varied, 50).toFixed(2)} ms, p99 ${percentile(varied, 99).toFixed(2)} ms`);
+    check('slowest text (hard ones included) ≤ 25 ms', worst, worst <= 25,
+      `${worst.toFixed(2)} ms (hard texts: max ${Math.max(...hard).toFixed(2)} ms)`);
+    let next = 0;
+    const flood = autocannon({
+      url: big.url,
+      connections: CONNECTIONS,
+      duration: DURATION_S,
+      requests: [{ setupRequest: (req) => ({ ...req, path: searchPaths[next++ % searchPaths.length] }) }],
+    });
+    const health = await healthDuring(big.url, flood);
+    const flooded = await flood;
+    check(`/api/health p99 while ${CONNECTIONS} clients flood search ≤ 50 ms`, percentile(health, 99), percentile(health, 99) <= 50,
+      `${percentile(health, 99).toFixed(2)} ms over ${health.length} checks (search meanwhile ${Math.round(flooded.requests.average)} req/s)`);
+    await big.stop();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const missed = results.filter((ok) => !ok).length;
+  if (missed > 0) {
+    console.error(`${missed} of ${results.length} server targets missed`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
