@@ -174,19 +174,22 @@ export function buildServer({
   installGuards(app, guardSettings);
 
   // One line per request; bodies (with phone numbers and addresses) are never logged.
-  app.addHook('onResponse', async (request, reply) => {
+  // Hooks that wait for nothing take a callback: an async one costs a promise on every request.
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
       'request',
     );
+    done();
   });
 
   // The app may run on another origin (development server, native clients); nothing here uses cookies.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const url = request.url;
     if (url.startsWith('/api/') || url.startsWith('/v1/') || url.startsWith('/images/') || url.startsWith('/models/')) {
       reply.header('Access-Control-Allow-Origin', '*');
     }
+    done();
   });
   app.options('/*', async (request, reply) => {
     const url = request.url;

@@ -92,10 +92,13 @@ export function guardOptions(settings: GuardSettings): FastifyHttpOptions<Server
 
 /** Hooks and plugins of the guards; call before the routes are registered. */
 export function installGuards(app: FastifyInstance, settings: GuardSettings): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const host = request.headers.host;
-    if (host === undefined || host === '') return reply.code(400).send({ error: NO_HOST_TEXT } satisfies ErrorAnswer);
-    return undefined;
+    if (host === undefined || host === '') {
+      reply.code(400).send({ error: NO_HOST_TEXT } satisfies ErrorAnswer);
+      return;
+    }
+    done();
   });
   app.register(fastifyRateLimit, {
     global: false,
