@@ -198,7 +198,7 @@ export function buildServer({
     }
     reply
       .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Accept, Cache-Control, Content-Type')
+      .header('Access-Control-Allow-Headers', 'Accept, Cache-Control, Content-Type, Idempotency-Key')
       .header('Access-Control-Max-Age', '600')
       .code(204)
       .send();

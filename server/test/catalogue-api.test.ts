@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../src/app.js';
+import { buildServer, type ServerOptions } from '../src/app.js';
 import { readCatalogue } from '../src/db.js';
 import { STORED_SECTIONS } from '../src/sections.js';
 import { startServer } from './helpers.js';
@@ -193,11 +193,17 @@ describe('catalogue endpoints', () => {
     assert.ok(pre.status === 204 || pre.status === 200, `preflight status ${pre.status}`);
     assert.equal(pre.headers.get('access-control-allow-origin'), '*');
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /cache-control/i);
+    // The forms carry their request key as a header of their own.
+    const form = await fetch(`${s.url}/api/cart-order`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'idempotency-key' },
+    });
+    assert.match(form.headers.get('access-control-allow-headers') ?? '', /idempotency-key/i);
   });
 });
 
 describe('photo addresses', () => {
-  test('use PUBLIC_URL when set (trailing slash ignored), else the request origin', async () => {
+  test('use PUBLIC_URL when set (trailing slash ignored), else the address the server listens on', async () => {
     const fixed = await startServer({ publicUrl: 'https://shop.example.com/' });
     const own = await startServer();
     try {
@@ -224,7 +230,7 @@ describe('photo addresses', () => {
 });
 
 /** Builds (without starting) a server over a throw-away database. */
-function startServerSync(options: { publicUrl: string|undefined; dbPath?: string; webRoot?: string|undefined; logger?: boolean|object|undefined; rates?: { TRY?: number; EUR?: number; }|undefined; modelsDir?: string|undefined; uploadsDir?: string|undefined; uploadMaxBytes?: number|undefined; }) {
+function startServerSync(options: Omit<ServerOptions, 'dbPath'>) {
   const dir = mkdtempSync(join(tmpdir(), 'shop-test-'));
   try {
     return buildServer({ dbPath: join(dir, 'shop.db'), ...options });
