@@ -63,11 +63,11 @@ export function createAnswers(db: Database, catalogue: ReturnType<typeof createC
       }) as string;
     },
 
-    /** GET /products/search: one page of hits. */
-    searchPage({ rows, total }: SearchResult, page: number, limit: number): string {
-      const at = origin();
-      const answer: SearchPage = { data: rows.map((row) => toSearchHit(row, at)), page, limit, total };
-      return JSON.stringify(answer);
-    },
   };
+}
+
+/** GET /products/search: one page of hits, as JSON text (made where the search ran). */
+export function searchPageText({ rows, total }: SearchResult, origin: string, page: number, limit: number): string {
+  const answer: SearchPage = { data: rows.map((row) => toSearchHit(row, origin)), page, limit, total };
+  return JSON.stringify(answer);
 }

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { openDatabase, rebuildSearchIndex } from './db.js';
 import { createCatalogue } from './catalogue.js';
 import { HttpError, createOrderStore, validateCallback, validateOrder } from './orders.js';
-import { createAnswers, HEALTH_TEXT } from './answers.js';
+import { createAnswers, HEALTH_TEXT, searchPageText } from './answers.js';
 import { DEFAULT_GUARDS, formLimit, guardOptions, installGuards, refusalText, type GuardSettings } from './guards.js';
 import { createIdempotencyStore, readRequestKey } from './idempotency.js';
 import { LruCache } from './lru.js';
@@ -144,19 +144,19 @@ export function buildServer({
    */
   const search = async ({ q, ...options }: ReadSearchQuery) => {
     try {
-      return await searches.search(q, options);
+      return await searches.search(q, options, origin);
     } catch (err) {
       if (isCorruption(err)) {
         app.log.warn({ err: (err as Error).message }, 'search index damaged: rebuilding it');
         rebuildSearchIndex(db);
         try {
-          return await searches.search(q, options);
+          return await searches.search(q, options, origin);
         } catch (again) {
           err = again;
         }
       }
       app.log.warn({ err: (err as Error).message }, 'search query failed');
-      return { rows: [], total: 0 };
+      return searchPageText({ rows: [], total: 0 }, origin, options.page, options.limit);
     }
   };
   const uploads = createModelUploads({ dir: uploadsDir, maxBytes: uploadMaxBytes });
@@ -239,7 +239,7 @@ export function buildServer({
       const query = readSearchQuery((request.query as Record<string, unknown>));
       const { page, limit } = query;
       if (query.q === '') return { data: [], page, limit, total: 0 };
-      return reply.type(JSON_TYPE).send(answers.searchPage(await search(query), page, limit));
+      return reply.type(JSON_TYPE).send(await search(query));
     });
 
     api.get('/products/:id', async (request, reply) => {

@@ -18,7 +18,7 @@
  *   UPLOADS_DIR folder where model files sent with print orders are kept  default server/data/uploads
  *               (never served; must not lie inside WEB_ROOT)
  *   UPLOAD_MAX_MB  largest model file a print order may carry, in MB      default 20
- *   SEARCH_THREADS threads that run searches, each with its own           default: cores less two, 1 to 4
+ *   SEARCH_THREADS threads that run searches, each with its own           default: cores less two, 1 to 6
  *               connection (0: searches run on the server's own thread)
  *   REQUEST_TIMEOUT_S  a request not all arrived by then is dropped       default 30
  *   HEADERS_TIMEOUT_S  a request whose headers have not all arrived       default 10

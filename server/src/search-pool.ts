@@ -6,20 +6,22 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
-import { createSearcher, type SearchOptions, type SearchResult } from './search.js';
+import { searchPageText } from './answers.js';
+import { createSearcher, type SearchOptions } from './search.js';
 
-/** Search threads unless SEARCH_THREADS says otherwise: a core is left for the server and one for the rest. */
+/** Search threads unless SEARCH_THREADS says otherwise (at most 6): a core is left for the server and one for the rest. */
 export function defaultSearchThreads(): number {
-  return Math.max(1, Math.min(4, availableParallelism() - 2));
+  return Math.max(1, Math.min(6, availableParallelism() - 2));
 }
 
 export interface SearchPool {
-  search(text: string, options: SearchOptions): Promise<SearchResult>;
+  /** The page of hits for `text` as the answer's JSON text, photo addresses starting with `origin`. */
+  search(text: string, options: SearchOptions, origin: string): Promise<string>;
   close(): Promise<void>;
 }
 
 interface Pending {
-  resolve: (result: SearchResult) => void;
+  resolve: (answer: string) => void;
   reject: (err: Error) => void;
 }
 
@@ -59,7 +61,7 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   if (threads < 1 || dbPath === ':memory:') {
     const searcher = createSearcher(db);
     return {
-      search: async (text, options) => searcher.search(text, options),
+      search: async (text, options, origin) => searchPageText(searcher.search(text, options), origin, options.page, options.limit),
       close: async () => {},
     };
   }
@@ -71,12 +73,12 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   const start = (slot: number) => {
     const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
     const thread: Thread = { worker, pending: new Map() };
-    worker.on('message', (message: { id: number; result?: SearchResult; error?: { message: string; code?: string } }) => {
+    worker.on('message', (message: { id: number; answer?: string; error?: { message: string; code?: string } }) => {
       const job = thread.pending.get(message.id);
       if (!job) return;
       thread.pending.delete(message.id);
       if (message.error) job.reject(new SearchError(message.error.message, message.error.code));
-      else job.resolve(message.result as SearchResult);
+      else job.resolve(message.answer as string);
     });
     const fail = (err: Error) => {
       for (const job of thread.pending.values()) job.reject(err);
@@ -93,14 +95,14 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   for (let slot = 0; slot < threads; slot += 1) start(slot);
 
   return {
-    search(text, options) {
+    search(text, options, origin) {
       // The thread with the fewest searches under way.
       let thread = pool[0];
       for (const t of pool) if (t.pending.size < thread.pending.size) thread = t;
       const id = nextId++;
-      return new Promise<SearchResult>((resolve, reject) => {
+      return new Promise<string>((resolve, reject) => {
         thread.pending.set(id, { resolve, reject });
-        thread.worker.postMessage({ id, text, options });
+        thread.worker.postMessage({ id, text, options, origin });
       });
     },
     async close() {
