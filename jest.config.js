@@ -1,6 +1,10 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  // Half the cores. A screen test's first render compiles the views it draws when the cache is cold
+  // (a fresh clone, CI), and every worker compiles the same ones at once: with a worker per core
+  // they slowed each other past jest's 5 s for a test. Warm, half as many finish as soon.
+  maxWorkers: '50%',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/dist-'],
   transform: {

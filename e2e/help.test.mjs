@@ -72,9 +72,9 @@ describe('help centre', () => {
     await page.close();
   });
 
-  for (const [colorScheme, locale, labels, screenColour] of [
-    ['light', 'en-US', ['Call Center', 'WhatsApp', 'Email', 'FAQ'], 'rgb(242, 242, 247)'],
-    ['dark', 'tr-TR', ['Çağrı Merkezi', 'WhatsApp', 'E-posta', 'SSS'], 'rgb(2, 6, 14)'],
+  for (const [colorScheme, locale, labels, screenColour, version] of [
+    ['light', 'en-US', ['Call Center', 'WhatsApp', 'Email', 'FAQ'], 'rgb(242, 242, 247)', 'Version 1.0.0'],
+    ['dark', 'tr-TR', ['Çağrı Merkezi', 'WhatsApp', 'E-posta', 'SSS'], 'rgb(2, 6, 14)', 'Sürüm 1.0.0'],
   ]) {
     it(`draws the help centre and the FAQ on a ${colorScheme} ${locale} phone`, async () => {
       const page = await newPhonePage(shop.browser, { colorScheme, locale });
@@ -94,7 +94,7 @@ describe('help centre', () => {
         boxes.map((b) => [b.x, b.y - boxes[0].y]),
         [[24, 0], [205, 0], [24, 181], [205, 181]],
       );
-      await screen.getByText('Version 1.0.0', { exact: true }).waitFor();
+      await screen.getByText(version, { exact: true }).waitFor();
       const animation = await visible(page, 'help-center-animation').boundingBox();
       assert.deepEqual([animation.width, animation.height, animation.x], [280, 280, 55]);
       await visible(page, 'help-center-animation').locator('canvas[data-drawn="true"]').waitFor();

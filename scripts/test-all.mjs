@@ -9,10 +9,9 @@ const npmRun = (script) => ['npm', 'run', '-s', script];
 
 /**
  * Each stage: its command; `after`, stages it waits for (whatever their outcome); `needs`, stages
- * it waits for that must have passed (what they build is what it runs on).
- * Jest goes first with only light company: its screen tests keep jest's 5 s per test, which a
- * machine busy with Metro's bundling would eat into. The phones' bundles wait for the web build
- * for the same reason: two Metros at once slow each other more than they gain.
+ * it waits for that must have passed (what they build is what it runs on); `background`, run at a
+ * lower priority. Metro's bundling is work to get through, the tests are timed (jest's 5 s for a
+ * test, the browser's waits): the bundles take what CPU the tests leave.
  */
 const STAGES = [
   { name: 'unit', cmd: npmRun('test:unit') },
@@ -24,16 +23,12 @@ const STAGES = [
     name: 'sqlite binding',
     cmd: ['sh', '-c', `node -e "new (require('better-sqlite3'))(':memory:')" 2>/dev/null || npm rebuild better-sqlite3`],
   },
+  { name: 'web build', cmd: npmRun('build:web'), env: { WEB_DIST: webDist }, background: true },
   { name: 'lint', cmd: npmRun('lint'), after: ['unit'] },
-  { name: 'web build', cmd: npmRun('build:web'), env: { WEB_DIST: webDist }, after: ['unit'] },
   { name: 'server', cmd: npmRun('test:server'), needs: ['sqlite binding'] },
-  { name: 'native bundles', cmd: npmRun('test:native'), after: ['web build'] },
-  {
-    name: 'browser',
-    cmd: npmRun('test:e2e'),
-    env: { E2E_SKIP_BUILD: '1', WEB_DIST: webDist },
-    needs: ['web build', 'sqlite binding'],
-  },
+  { name: 'browser', cmd: npmRun('test:e2e'), env: { E2E_SKIP_BUILD: '1', WEB_DIST: webDist }, needs: ['web build', 'sqlite binding'] },
+  // After the web build: two Metros at once slow each other more than they gain.
+  { name: 'native bundles', cmd: npmRun('test:native'), after: ['web build'], background: true },
 ];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -42,7 +37,8 @@ const started = Date.now();
 function run(stage) {
   return new Promise((resolve) => {
     const t0 = Date.now();
-    const child = spawn(stage.cmd[0], stage.cmd.slice(1), {
+    const cmd = stage.background ? ['nice', '-n', '10', ...stage.cmd] : stage.cmd;
+    const child = spawn(cmd[0], cmd.slice(1), {
       env: { ...process.env, ...(stage.env ?? {}) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
