@@ -183,6 +183,7 @@ export function loadCatalogue(db: import('better-sqlite3').Database, catalogue: 
       }
     }
   })();
+  optimizeSearchIndex(db);
 }
 
 /** The shop database cannot be used as it is: the message names the file and what to do. */
@@ -239,6 +240,15 @@ export function ensureSearchIndex(db: Database.Database): string | null {
 /** Builds the search index again from the products table. */
 export function rebuildSearchIndex(db: Database.Database): void {
   db.exec("INSERT INTO products_fts (products_fts) VALUES ('rebuild')");
+  optimizeSearchIndex(db);
+}
+
+/**
+ * Merges the search index into one segment: a prefix read then walks one list instead of merging
+ * the lists of every segment the catalogue's inserts left (a fifth off a broad search).
+ */
+export function optimizeSearchIndex(db: Database.Database): void {
+  db.exec("INSERT INTO products_fts (products_fts) VALUES ('optimize')");
 }
 
 /**

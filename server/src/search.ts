@@ -100,13 +100,13 @@ export function createSearcher(db: Database) {
   // matches more products than are ranked is ordered by a plain measure instead: its longest word
   // starting a word of the name first, then shorter names.
   const plain = "(instr(' ' || lower(p.s_name), ' ' || @word) = 0) + length(p.name) / 10000.0";
-  const candidates = (score: string) => `
+  const candidates = (score: string, cap: number) => `
     WITH hits AS (
       SELECT p.no, p.section, p.id, p.name, p.price, p.category, p.in_stock, p.has_photo, p.created_at,
         ${score} AS score
       ${searchFrom}
       WHERE ${searchWhere}
-      LIMIT ${SEARCH_CANDIDATES}
+      LIMIT ${cap}
     )`;
   // Each order ends on the relevance and the catalogue number, so equal prices and dates keep one
   // order across pages.
@@ -116,19 +116,18 @@ export function createSearcher(db: Database) {
     price_desc: 'price DESC, score, no',
     newest: 'created_at IS NULL, created_at DESC, score, no',
   };
-  const statements = (score: string) => Object.fromEntries(
+  const statements = (score: string, cap: number) => Object.fromEntries(
     Object.entries(orders).map(([sort, order]) => [
       sort,
-      db.prepare(`${candidates(score)}
+      db.prepare(`${candidates(score, cap)}
         SELECT no, section, id, name, price, category, in_stock, has_photo, created_at, count(*) OVER () AS total
         FROM hits ORDER BY ${order} LIMIT @limit OFFSET @offset`),
     ]),
   ) as Record<SearchOptions['sort'], Statement>;
-  const rankedPages = statements(ranked);
-  const plainPages = statements(plain);
-  const broad = db.prepare(`
-    SELECT count(*) FROM (SELECT 1 FROM products_fts WHERE products_fts MATCH @match LIMIT ${SEARCH_CANDIDATES + 1})`).pluck();
-  const count = db.prepare(`SELECT count(*) FROM (SELECT 1 ${searchFrom} WHERE ${searchWhere} LIMIT ${SEARCH_CANDIDATES})`).pluck();
+  const rankedPages = statements(ranked, SEARCH_CANDIDATES);
+  // One candidate more than are ranked tells a text that matches more.
+  const plainPages = statements(plain, SEARCH_CANDIDATES + 1);
+  const count = db.prepare(`SELECT count(*) FROM (SELECT 1 ${searchFrom} WHERE ${searchWhere} LIMIT ${SEARCH_CANDIDATES + 1})`).pluck();
   const anyMatch = db.prepare(`
     SELECT 1 ${searchFrom}
     WHERE products_fts MATCH @match AND (@section IS NULL OR p.section = @section)
@@ -140,32 +139,40 @@ export function createSearcher(db: Database) {
      * SEARCH_CANDIDATES). Every word must match (as a prefix); when that finds no product at all
      * for a text of several words, products matching any of them are offered instead. The filters
      * narrow the matching products but never decide between the two. Errors of SQLite are thrown.
+     *
+     * The page is first taken in the plain order, which also tells how many products match: when
+     * that is no more than are ranked, it is taken again in bm25's order.
      */
     search(text: string, { section, page, limit, categories, minPrice, maxPrice, inStock, sort }: SearchOptions): SearchResult {
       let match = buildMatchQuery(text, 'and');
       if (!match) return { rows: [], total: 0 };
-      // How many products the words match, up to one more than are ranked (in a section, whether any).
-      let matching = section === null ? (broad.get({ match }) as number) : Number(Boolean(anyMatch.get({ match, section })));
-      if (matching === 0 && searchTokens(text).length > 1) {
-        match = buildMatchQuery(text, 'or');
-        matching = section === null ? (broad.get({ match }) as number) : 0;
-      }
+      const tokens = searchTokens(text);
+      const filtered = minPrice !== null || maxPrice !== null || inStock !== null || categories.length > 0;
       const params = {
-        match,
         section,
         minPrice,
         maxPrice,
         inStock: inStock === null ? null : Number(inStock),
         categories: categories.length > 0 ? JSON.stringify(categories) : null,
         sections: JSON.stringify(sectionsNamed(categories)),
+        limit,
+        offset: (page - 1) * limit,
+        word: [...tokens].sort((a, b) => b.length - a.length)[0].toLowerCase(),
       };
-      const plainly = (section === null ? matching : (broad.get({ match }) as number)) > SEARCH_CANDIDATES;
-      const word = plainly ? [...searchTokens(text)].sort((a, b) => b.length - a.length)[0].toLowerCase() : undefined;
-      const pages = plainly ? plainPages : rankedPages;
-      const found = pages[sort].all({ ...params, ...(plainly ? { word } : {}), limit, offset: (page - 1) * limit }) as (SearchRow & { total: number })[];
-      // A page past the end has no row to carry the total.
-      const total = found.length > 0 ? found[0].total : page > 1 ? (count.get(params) as number) : 0;
-      return { rows: found.map(({ total: _total, ...row }) => row), total };
+      const take = (pages: Record<SearchOptions['sort'], Statement>) => {
+        const found = pages[sort].all({ ...params, match }) as (SearchRow & { total: number })[];
+        // A page past the end has no row to carry the total.
+        const total = found.length > 0 ? found[0].total : page > 1 ? (count.get({ ...params, match }) as number) : 0;
+        return { rows: found.map(({ total: _total, ...row }) => row), total };
+      };
+      let result = take(plainPages);
+      const anyForAll = filtered ? Boolean(anyMatch.get({ match, section })) : result.total > 0;
+      if (!anyForAll && tokens.length > 1) {
+        match = buildMatchQuery(text, 'or');
+        result = take(plainPages);
+      }
+      if (result.total > SEARCH_CANDIDATES) return { rows: result.rows, total: SEARCH_CANDIDATES };
+      return result.total === 0 ? result : take(rankedPages);
     },
   };
 }
