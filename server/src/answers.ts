@@ -2,7 +2,8 @@
  * The catalogue's answers as JSON text, built to the contract's types. A page, a product or a
  * list of similars is serialized once and kept while the catalogue stays as it is: SQLite's
  * `data_version` changes when another connection (a catalogue reload, a hand edit) has written
- * to the file, and then everything kept is dropped. Search answers are never kept.
+ * to the file, and then everything kept is dropped. It is asked at most every 200 ms, not on every
+ * request (asking costs a twentieth of a page's time). Search answers are never kept.
  */
 import type { Database } from 'better-sqlite3';
 import type { HealthAnswer, ProductPage, SearchPage, SimilarsAnswer } from '@korvel/contract';
@@ -12,20 +13,32 @@ import type { SearchResult } from './search.js';
 
 /** Serialized answers kept at most; a page of 100 products is about 30 kB. */
 export const ANSWER_CACHE_ENTRIES = 2000;
+/** How long a kept answer is given without asking whether the file changed. */
+const VERSION_CHECK_MS = 200;
 
 export const HEALTH_TEXT = JSON.stringify({ ok: true } satisfies HealthAnswer);
 
-export function createAnswers(db: Database, catalogue: ReturnType<typeof createCatalogue>, origin: () => string) {
+export function createAnswers(
+  db: Database,
+  catalogue: ReturnType<typeof createCatalogue>,
+  origin: () => string,
+  now: () => number = performance.now.bind(performance),
+) {
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   let seenVersion: unknown = dataVersion.get();
+  let checkedAt = now();
   const kept = new LruCache<string, string>(ANSWER_CACHE_ENTRIES);
 
   /** The kept text for `key`, or the one `build` makes (kept unless it is null). */
   const cached = (key: string, build: () => string | null): string | null => {
-    const version = dataVersion.get();
-    if (version !== seenVersion) {
-      seenVersion = version;
-      kept.clear();
+    const at = now();
+    if (at - checkedAt >= VERSION_CHECK_MS) {
+      checkedAt = at;
+      const version = dataVersion.get();
+      if (version !== seenVersion) {
+        seenVersion = version;
+        kept.clear();
+      }
     }
     const fullKey = `${origin()}\n${key}`;
     const hit = kept.get(fullKey);
