@@ -303,6 +303,10 @@ const en = {
     cartWithCount: 'Cart, %{count}',
     notifications: 'Notifications',
     settings: 'Settings',
+    sheetBackdrop: 'Bottom sheet backdrop',
+    sheetBackdropHint: 'Tap to close the bottom sheet',
+    sheetHandle: 'Bottom sheet handle',
+    sheetHandleHint: 'Drag up or down to extend or minimize the bottom sheet',
   },
 
   tabs: {

@@ -305,6 +305,10 @@ const tr: Catalogue = {
     cartWithCount: 'Sepet, %{count}',
     notifications: 'Bildirimler',
     settings: 'Ayarlar',
+    sheetBackdrop: 'Alt sayfanın arka planı',
+    sheetBackdropHint: 'Alt sayfayı kapatmak için dokunun',
+    sheetHandle: 'Alt sayfa tutamacı',
+    sheetHandleHint: 'Alt sayfayı büyütmek veya küçültmek için yukarı ya da aşağı sürükleyin',
   },
 
   tabs: {

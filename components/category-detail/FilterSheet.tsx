@@ -72,7 +72,7 @@ export function FilterSheet({
   const { bottom } = useSafeAreaInsets();
 
   return (
-    <ModalSheet visible={visible} onClose={onClose} height="55%" testID="filter-sheet">
+    <ModalSheet visible={visible} onClose={onClose} height="55%" label={t('category.filters')} testID="filter-sheet">
       <BottomSheetScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}

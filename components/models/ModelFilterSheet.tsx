@@ -30,7 +30,7 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
   const insets = useSafeAreaInsets();
   useCurrentLocale();
   return (
-    <ModalSheet visible={visible} onClose={onClose} height="55%" testID="models-filter-sheet">
+    <ModalSheet visible={visible} onClose={onClose} height="55%" label={t('models.filters')} testID="models-filter-sheet">
       <View style={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
         <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
           {t('models.filters')}

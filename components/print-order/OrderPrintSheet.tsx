@@ -14,6 +14,8 @@ import { haptic } from '@/components/haptics';
 import { contactErrors, loadContact, saveContact, type Contact, type ContactErrors } from '@/components/print-order/contact';
 import { ContactFields } from '@/components/print-order/ContactFields';
 import { SHEET_COLORS as C, SheetTextInput as NotesInput } from '@/components/print-order/sheetParts';
+import { SheetBackground, SheetHandle, sheetBackdropA11y, sheetContainerA11y } from '@/components/a11y/sheets';
+import { useSheetFocus } from '@/components/a11y/sheetFocus';
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 import {
   MAX_QUANTITY,
@@ -87,6 +89,13 @@ export function OrderPrintSheet({
   defaultMaterial,
 }: OrderPrintSheetProps) {
   const { ref, onDismiss } = useDrivenSheet(visible, onClose);
+  const [sent, setSent] = useState(false);
+  // The form, or once sent the confirmation, which takes the focus in its turn.
+  const { onOpened, onClosed } = useSheetFocus(sent ? 'print-order-sent' : 'print-order-form');
+  const dismissed = useCallback(() => {
+    onDismiss();
+    onClosed();
+  }, [onDismiss, onClosed]);
   const insets = useSafeAreaInsets();
   useCurrentLocale();
   const [material, setMaterial] = useState<string>(defaultMaterial ?? 'PLA');
@@ -94,7 +103,6 @@ export function OrderPrintSheet({
   const [quantity, setQuantity] = useState(1);
   const [notes, setNotes] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [sent, setSent] = useState(false);
   const [orderId, setOrderId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [contact, setContact] = useState<Contact | null>(null);
@@ -178,10 +186,23 @@ export function OrderPrintSheet({
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} pressBehavior="close" />
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={0.5}
+        pressBehavior="close"
+        {...sheetBackdropA11y()}
+      />
     ),
     [],
   );
+  // The confirmation comes in place of the form, whose button had the focus.
+  useEffect(() => {
+    if (!sent) return;
+    const frame = requestAnimationFrame(onOpened);
+    return () => cancelAnimationFrame(frame);
+  }, [sent, onOpened]);
   const snapPoints = useMemo(() => [sent ? SENT_HEIGHT : FORM_HEIGHT], [sent]);
 
   return (
@@ -190,18 +211,26 @@ export function OrderPrintSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onDismiss={onDismiss}
+      onChange={(index) => (index >= 0 ? onOpened() : undefined)}
+      onDismiss={dismissed}
       backdropComponent={renderBackdrop}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      {...sheetContainerA11y(t(sent ? 'printOrder.sentTitle' : 'printOrder.title'))}
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.indicator}>
       {sent ? (
-        <BottomSheetView style={[styles.sent, { paddingBottom: insets.bottom + 20 }]} testID="print-order-sent">
+        <BottomSheetView
+          style={[styles.sent, { paddingBottom: insets.bottom + 20 }]}
+          testID="print-order-sent"
+          role="dialog"
+          aria-labelledby="print-order-sent-title">
           <View style={styles.sentDisc}>
             <Ionicons name="checkmark-circle" size={40} color={SUCCESS} />
           </View>
-          <Text style={styles.sentTitle} accessibilityRole="header">
+          <Text style={styles.sentTitle} accessibilityRole="header" nativeID="print-order-sent-title">
             {t('printOrder.sentTitle')}
           </Text>
           <Text style={styles.sentText}>{t('printOrder.sentText')}</Text>
@@ -221,10 +250,12 @@ export function OrderPrintSheet({
       ) : (
         <BottomSheetScrollView
           testID="print-order-form"
+          role="dialog"
+          aria-labelledby="print-order-title"
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" nativeID="print-order-title">
             {t('printOrder.title')}
           </Text>
           {fileName ? <Text style={styles.fileName}>{fileName}</Text> : null}

@@ -77,7 +77,12 @@ export function FilterSheet(props: Props) {
   const formatAmount = useCallback((amount: number) => formatRangeAmount(amount, currency), [currency]);
 
   return (
-    <ModalSheet visible={visible} onClose={onClose} height={FILTER_SHEET_HEIGHT} testID="search-filter-sheet">
+    <ModalSheet
+      visible={visible}
+      onClose={onClose}
+      height={FILTER_SHEET_HEIGHT}
+      label={t('search.filters')}
+      testID="search-filter-sheet">
       <BottomSheetScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         showsVerticalScrollIndicator={false}>

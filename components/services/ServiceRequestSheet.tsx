@@ -12,6 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Contact, ContactErrors } from '@/components/print-order/contact';
 import { ContactFields } from '@/components/print-order/ContactFields';
 import { SHEET_COLORS as C, SheetTextInput } from '@/components/print-order/sheetParts';
+import { SheetBackground, SheetHandle, sheetBackdropA11y, sheetContainerA11y } from '@/components/a11y/sheets';
+import { useSheetFocus } from '@/components/a11y/sheetFocus';
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { t } from '@/i18n';
@@ -57,6 +59,11 @@ export function ServiceRequestSheet({
   onSubmit,
 }: Props) {
   const { ref, onDismiss } = useDrivenSheet(visible, onClose);
+  const { onOpened, onClosed } = useSheetFocus('service-request-sheet');
+  const dismissed = useCallback(() => {
+    onDismiss();
+    onClosed();
+  }, [onDismiss, onClosed]);
   const insets = useSafeAreaInsets();
   const busy = status !== 'idle';
   useCurrentLocale();
@@ -72,7 +79,14 @@ export function ServiceRequestSheet({
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} pressBehavior="close" />
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={0.5}
+        pressBehavior="close"
+        {...sheetBackdropA11y()}
+      />
     ),
     [],
   );
@@ -83,18 +97,29 @@ export function ServiceRequestSheet({
       snapPoints={[SHEET_HEIGHT]}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onDismiss={onDismiss}
+      onChange={(index) => (index >= 0 ? onOpened() : undefined)}
+      onDismiss={dismissed}
       backdropComponent={renderBackdrop}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      {...sheetContainerA11y(title)}
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.indicator}>
       <BottomSheetScrollView
         testID="service-request-sheet"
+        role="dialog"
+        aria-labelledby="service-request-title"
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2} testID="service-request-title">
+        <Text
+          style={styles.title}
+          accessibilityRole="header"
+          numberOfLines={2}
+          testID="service-request-title"
+          nativeID="service-request-title">
           {title}
         </Text>
         <Text style={styles.lead}>{t('services.request.lead')}</Text>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalSheet, type SheetProps } from '@/components/sheets/ModalSheet';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
 import { useLocale, useSetLocale } from '@/stores/language';
 
 export const LANGUAGES = [
@@ -17,7 +18,7 @@ export function LanguageSheet({ visible, onClose }: SheetProps) {
   const dark = useColorScheme() === 'dark';
 
   return (
-    <ModalSheet visible={visible} onClose={onClose} height="30%" testID="language-sheet">
+    <ModalSheet visible={visible} onClose={onClose} height="30%" label={t('languageTitle')} testID="language-sheet">
       <BottomSheetView style={styles.content}>
         {LANGUAGES.map((lang) => {
           const chosen = lang.code === locale;

@@ -8,6 +8,8 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
+import { SheetBackground, SheetHandle, sheetBackdropA11y, sheetContainerA11y } from '@/components/a11y/sheets';
+import { useSheetFocus } from '@/components/a11y/sheetFocus';
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 import { useColorScheme } from '@/components/useColorScheme';
 
@@ -21,6 +23,8 @@ type Props = SheetProps & {
   height: string;
   /** Close on the system back key. */
   closeOnBack?: boolean;
+  /** What a screen reader calls the sheet, in the app's language. */
+  label?: string;
   testID?: string;
   children: ReactNode;
 };
@@ -30,11 +34,17 @@ type Props = SheetProps & {
  * turns false. Dragging it down, tapping the backdrop, the back key (unless `closeOnBack` is false)
  * or, on web, Escape calls `onClose`.
  */
-export function ModalSheet({ visible, onClose, height, closeOnBack = true, testID, children }: Props) {
+export function ModalSheet({ visible, onClose, height, closeOnBack = true, label, testID, children }: Props) {
   const scheme = useColorScheme();
   const openConfig = useBottomSheetTimingConfigs({ duration: 500, easing: Easing.out(Easing.cubic) });
   const closeConfig = useBottomSheetTimingConfigs({ duration: 350, easing: Easing.in(Easing.cubic) });
   const { ref, onDismiss } = useDrivenSheet(visible, onClose, closeConfig);
+  const { contentRef, onOpened, onClosed } = useSheetFocus(testID);
+  const dismissed = useCallback(() => {
+    onDismiss();
+    onClosed();
+  }, [onDismiss, onClosed]);
+  const changed = useCallback((index: number) => (index >= 0 ? onOpened() : undefined), [onOpened]);
 
   useEffect(() => {
     if (!visible || !closeOnBack) return;
@@ -53,6 +63,7 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, testI
         disappearsOnIndex={-1}
         opacity={0.5}
         pressBehavior="close"
+        {...sheetBackdropA11y()}
         style={[props.style, styles.backdrop]}
       />
     ),
@@ -66,12 +77,16 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, testI
       enableDynamicSizing={false}
       enablePanDownToClose
       animationConfigs={openConfig}
-      onDismiss={onDismiss}
+      onChange={changed}
+      onDismiss={dismissed}
       backdropComponent={renderBackdrop}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      {...sheetContainerA11y(label)}
       backgroundStyle={{ backgroundColor: SHEET_BACKGROUND[scheme] }}
       handleStyle={styles.handle}
       handleIndicatorStyle={[styles.indicator, { backgroundColor: SHEET_HANDLE[scheme] }]}>
-      <View testID={testID} style={styles.fill}>
+      <View ref={contentRef} testID={testID} style={styles.fill} role="dialog" aria-label={label}>
         {children}
       </View>
     </BottomSheetModal>

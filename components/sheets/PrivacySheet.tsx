@@ -10,7 +10,7 @@ export function PrivacySheet({ visible, onClose }: SheetProps) {
   useLocale();
   const dark = useColorScheme() === 'dark';
   return (
-    <ModalSheet visible={visible} onClose={onClose} height="75%" testID="privacy-sheet">
+    <ModalSheet visible={visible} onClose={onClose} height="75%" label={t('privacyTitle')} testID="privacy-sheet">
       <BottomSheetScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <Text style={[styles.title, { color: dark ? '#ffffff' : '#111827' }]}>{t('privacyTitle')}</Text>
         <Text style={[styles.body, { color: dark ? '#A9AEC0' : '#6b7280' }]}>{t('privacyText')}</Text>

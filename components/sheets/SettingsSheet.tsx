@@ -65,7 +65,13 @@ export function SettingsSheet({ visible, onClose }: SheetProps) {
   };
 
   return (
-    <ModalSheet visible={visible} onClose={onClose} height="55%" closeOnBack={false} testID="settings-sheet">
+    <ModalSheet
+      visible={visible}
+      onClose={onClose}
+      height="55%"
+      closeOnBack={false}
+      label={t('settings.title')}
+      testID="settings-sheet">
       <BottomSheetView style={styles.content}>
         <View style={styles.row}>
           <MaterialCommunityIcons

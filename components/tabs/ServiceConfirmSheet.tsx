@@ -8,6 +8,8 @@ import {
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetBackground, SheetHandle, sheetBackdropA11y, sheetContainerA11y } from '@/components/a11y/sheets';
+import { useSheetFocus } from '@/components/a11y/sheetFocus';
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 import { getLocale, t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
@@ -37,11 +39,16 @@ type Props = { title: string | null; requestNumber?: string; onClose: () => void
 /** "Request Sent": open exactly while a service title is set; with the shop's number when it gave one. */
 export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
   const { ref, onDismiss } = useDrivenSheet(!!title, onClose);
+  const { onOpened, onClosed } = useSheetFocus('service-confirm-sheet');
+  const dismissed = useCallback(() => {
+    onDismiss();
+    onClosed();
+  }, [onDismiss, onClosed]);
   const locale = useCurrentLocale();
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" {...sheetBackdropA11y()} />
     ),
     [],
   );
@@ -52,15 +59,23 @@ export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
       snapPoints={[320]}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onDismiss={onDismiss}
+      onChange={(index) => (index >= 0 ? onOpened() : undefined)}
+      onDismiss={dismissed}
       backdropComponent={renderBackdrop}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      {...sheetContainerA11y(t('services.confirm.title'))}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}>
-      <BottomSheetView style={styles.content} testID="service-confirm-sheet">
+      <BottomSheetView
+        style={styles.content}
+        testID="service-confirm-sheet"
+        role="dialog"
+        aria-labelledby="service-confirm-title">
         <View style={styles.circle}>
           <Ionicons name="checkmark-circle" size={44} color="#1F883D" />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" nativeID="service-confirm-title">
           {t('services.confirm.title')}
         </Text>
         <Text style={styles.message}>{serviceConfirmMessage(title, locale)}</Text>
