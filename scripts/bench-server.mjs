@@ -170,11 +170,14 @@ const HARD_TEXTS = [
   'led', 'pro', 'max kit', 'şarj aleti', 'işıklı', 'güçlü pil', 'arduino', 'a'.repeat(40), 'e 1 a',
 ];
 
+// As autocannon asks: for the answer itself, not the time the client's compression takes.
+const PLAIN = { headers: { 'accept-encoding': 'identity' } };
+
 async function timedSearches(url, texts) {
   const times = [];
   for (const text of texts) {
     const started = process.hrtime.bigint();
-    const res = await fetch(url + searchPath(text));
+    const res = await fetch(url + searchPath(text), PLAIN);
     await res.arrayBuffer();
     times.push(Number(process.hrtime.bigint() - started) / 1e6);
     if (res.status !== 200) throw new Error(`search ${text}: ${res.status}`);
@@ -189,7 +192,7 @@ async function healthDuring(url, flood) {
   const probe = (async () => {
     while (!done) {
       const started = process.hrtime.bigint();
-      const res = await fetch(`${url}/api/health`);
+      const res = await fetch(`${url}/api/health`, PLAIN);
       await res.arrayBuffer();
       times.push(Number(process.hrtime.bigint() - started) / 1e6);
       await new Promise((r) => setTimeout(r, 10));
