@@ -4,9 +4,11 @@
  *
  * Its cost is bounded whatever the words: every word is a prefix, and the index keeps the
  * doclists of one-, two- and three-letter prefixes, so "a" is one list read rather than a merge
- * of every word that starts with a; at most eight words count; and a search ranks at most
- * SEARCH_CANDIDATES matching products, the first ones in catalogue order, so that a word found in
- * half of a large catalogue costs what a narrow one does. Its total is then that bound.
+ * of every word that starts with a; at most eight words count, one-letter words only where there
+ * is no longer one; a search considers at most SEARCH_CANDIDATES matching products, the first ones
+ * in catalogue order (its total is then that bound), and orders a text that matches more by a
+ * plain measure rather than bm25, so that a word found in half of a large catalogue costs what a
+ * narrow one does.
  */
 import type { Database, Statement } from 'better-sqlite3';
 import type { SearchQuery } from '@korvel/contract';
