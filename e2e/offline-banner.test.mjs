@@ -97,19 +97,20 @@ describe('offline banner', () => {
 
     // The sheets need the clock to rise and go down; the banner's text does not: no clock runs
     // between the pick and the new text, so no check (and no timer) can have brought it.
-    const pickLanguage = async (name) => {
+    // The settings row is named in the language shown.
+    const pickLanguage = async (row, name) => {
       await page.getByTestId('home-settings').click();
-      await runClockUntilAtRest(page, page.getByText('Language', { exact: true }));
-      await page.getByText('Language', { exact: true }).click();
+      await runClockUntilAtRest(page, page.getByText(row, { exact: true }));
+      await page.getByText(row, { exact: true }).click();
       await runClockUntilAtRest(page, page.getByText(name, { exact: true }));
       await page.getByText(name, { exact: true }).click();
     };
-    await pickLanguage('Türkçe');
+    await pickLanguage('Language', 'Türkçe');
     await banner(page).getByText('Çevrimdışısınız', { exact: true }).waitFor();
     await runClockUntilGone(page, page.getByText('Türkçe', { exact: true }));
     await screenshot(page, 'offline-banner-switched-tr');
 
-    await pickLanguage('English');
+    await pickLanguage('Dil', 'English');
     await banner(page).getByText("You're offline", { exact: true }).waitFor();
     await runClockUntilGone(page, page.getByText('English', { exact: true }));
     assert.deepEqual(page.errors, []);
