@@ -6,7 +6,7 @@
 // worker (sw.js) that keeps the app shell for offline starts, and brotli and gzip copies of the text
 // files beside them, which the shop server sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -177,4 +177,5 @@ async function main() {
   console.log(`compressed copies (br, gz) of ${compressed} files in ${relative(root, out) || '.'}`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
+// Run as a script (not imported by the bench or a test); the module's own path has its links resolved.
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
