@@ -6,29 +6,23 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
-import { openDatabase, rebuildSearchIndex } from './db.js';
-import { createCatalogue } from './catalogue.js';
-import { HttpError, createOrderStore, validateCallback, validateOrder } from './orders.js';
-import { createAnswers, HEALTH_TEXT, searchPageText } from './answers.js';
+import { HttpError, validateCallback, validateOrder } from './orders.js';
+import { HEALTH_TEXT } from './answers.js';
 import { DEFAULT_GUARDS, formLimit, guardOptions, installGuards, refusalText, type GuardSettings } from './guards.js';
-import { createIdempotencyStore, readRequestKey } from './idempotency.js';
+import { readRequestKey } from './idempotency.js';
 import { LruCache } from './lru.js';
-import { createSearchPool, defaultSearchThreads } from './search-pool.js';
-import { isCorruption } from './search.js';
+import { defaultSearchThreads } from './search-pool.js';
 import { isKnownSection, isStoredSection, MAIN_SECTION } from './sections.js';
 import { renderProductSvg } from './images.js';
-import { readSearchQuery, type ReadSearchQuery } from './search-query.js';
-import {
-  SectionQuerySchema,
-  SimilarsQuerySchema,
-  type CallbackAnswer,
-  type OrderAnswer,
-  type PrintOrderAnswer,
-} from '@korvel/contract';
+import { readSearchQuery } from './search-query.js';
+import { SectionQuerySchema, SimilarsQuerySchema } from '@korvel/contract';
 import { ratesAnswer } from './rates.js';
 import { loadModelFiles } from './models.js';
-import { createPrintOrderStore, validatePrintOrder } from './print-orders.js';
-import { createServiceRequestStore, validateServiceRequest } from './service-requests.js';
+import { validatePrintOrder } from './print-orders.js';
+import { validateServiceRequest } from './service-requests.js';
+import { openSqliteStore } from './sqlite-store.js';
+import { openPgStore } from './pg-store.js';
+import type { ShopStore } from './storage.js';
 import { createModelUploads, displayFileName, isInside, type ReceivedFile } from './model-uploads.js';
 
 export const DEFAULT_RATES = Object.freeze({ TRY: 42.35, EUR: 0.853 });
@@ -73,8 +67,10 @@ function listenOrigin(address: import('node:net').AddressInfo|string|null) {
 }
 
 export interface ServerOptions {
-  /** SQLite file (created and seeded when new), or ':memory:' */
+  /** SQLite file (created and seeded when new), or ':memory:'; unused with databaseUrl */
   dbPath: string;
+  /** postgres:// address of a PostgreSQL database to keep the shop in instead of the SQLite file */
+  databaseUrl?: string;
   /** origin used in photo addresses; the address listened on when unset */
   publicUrl?: string;
   /** folder of the web build served at /; skipped when missing */
@@ -100,6 +96,7 @@ export interface ServerOptions {
  */
 export function buildServer({
   dbPath,
+  databaseUrl,
   publicUrl,
   webRoot,
   logger = false,
@@ -113,7 +110,15 @@ export function buildServer({
   const fixedOrigin = normalisePublicUrl(publicUrl);
   const guardSettings = { ...DEFAULT_GUARDS, ...guards };
   const rebuilt: string[] = [];
-  const db = openDatabase(dbPath, { onIndexRebuilt: (reason) => rebuilt.push(reason) });
+  const uploads = createModelUploads({ dir: uploadsDir, maxBytes: uploadMaxBytes });
+  if (webRoot && isInside(uploads.folder, webRoot)) {
+    throw new Error(`UPLOADS_DIR must not lie inside the web root: ${uploads.folder}`);
+  }
+  // The routes log through the app, made just below.
+  let log: { warn(details: object, message: string): void } = { warn() {} };
+  const store: ShopStore = databaseUrl
+    ? openPgStore({ databaseUrl, log: () => log })
+    : openSqliteStore({ dbPath, searchThreads, log: () => log, onIndexRebuilt: (reason) => rebuilt.push(reason) });
   const servedRates = { ...DEFAULT_RATES, ...rates };
 
   const app = Fastify({
@@ -124,54 +129,23 @@ export function buildServer({
     routerOptions: { maxParamLength: 200 },
     ...guardOptions(guardSettings),
   });
+  log = app.log;
   for (const reason of rebuilt) app.log.warn({ reason }, 'search index rebuilt');
-  const catalogue = createCatalogue(db);
-  const ping = db.prepare('SELECT 1');
-  const orders = createOrderStore(db);
-  const printOrders = createPrintOrderStore(db);
-  const serviceRequests = createServiceRequestStore(db);
-  const kept = createIdempotencyStore(db);
-  const searches = createSearchPool({ dbPath, db, threads: searchThreads });
   let origin = fixedOrigin ?? 'http://localhost';
   app.addHook('onListen', async () => {
     if (!fixedOrigin) origin = listenOrigin(app.server.address());
   });
-  const answers = createAnswers(db, catalogue, () => origin);
-
-  /**
-   * One page of hits. A search that finds the index damaged has it built again from the products
-   * and is asked once more; other failures answer no hits.
-   */
-  const search = async ({ q, ...options }: ReadSearchQuery) => {
-    try {
-      return await searches.search(q, options, origin);
-    } catch (err) {
-      if (isCorruption(err)) {
-        app.log.warn({ err: (err as Error).message }, 'search index damaged: rebuilding it');
-        rebuildSearchIndex(db);
-        try {
-          return await searches.search(q, options, origin);
-        } catch (again) {
-          err = again;
-        }
-      }
-      app.log.warn({ err: (err as Error).message }, 'search query failed');
-      return searchPageText({ rows: [], total: 0 }, origin, options.page, options.limit);
-    }
-  };
-  const uploads = createModelUploads({ dir: uploadsDir, maxBytes: uploadMaxBytes });
-  if (webRoot && isInside(uploads.folder, webRoot)) {
-    db.close();
-    throw new Error(`UPLOADS_DIR must not lie inside the web root: ${uploads.folder}`);
-  }
   const svgCache: LruCache<number,{ svg: string; etag: string; }> = new LruCache(PICTURE_CACHE_ENTRIES);
   const modelFiles = loadModelFiles(modelsDir);
 
-  app.addHook('onClose', async () => {
-    await searches.close();
-    db.close();
+  // A database that needs its schema brought up to date gets it before the server listens.
+  app.addHook('onReady', async () => {
+    await store.ready;
   });
-  installGuards(app, guardSettings);
+  app.addHook('onClose', async () => {
+    await store.close();
+  });
+  installGuards(app, guardSettings, store.rateCounter);
 
   // One line per request; bodies (with phone numbers and addresses) are never logged.
   // Hooks that wait for nothing take a callback: an async one costs a promise on every request.
@@ -223,7 +197,7 @@ export function buildServer({
 
   app.register(async (api) => {
     api.get('/health', async (request, reply) => {
-      ping.get();
+      await store.ping();
       return reply.header('Cache-Control', 'no-store').type(JSON_TYPE).send(HEALTH_TEXT);
     });
 
@@ -231,7 +205,7 @@ export function buildServer({
       const { section } = (request.params as { section: string });
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
       const { page, limit } = SectionQuerySchema.parse(request.query);
-      return reply.type(JSON_TYPE).send(answers.sectionPage(section, page, limit));
+      return reply.type(JSON_TYPE).send(await store.sectionPage(section, page, limit, origin));
     });
 
     api.get('/products/search', async (request, reply) => {
@@ -239,7 +213,7 @@ export function buildServer({
       const query = readSearchQuery((request.query as Record<string, unknown>));
       const { page, limit } = query;
       if (query.q === '') return { data: [], page, limit, total: 0 };
-      return reply.type(JSON_TYPE).send(await search(query));
+      return reply.type(JSON_TYPE).send(await store.search(query, origin));
     });
 
     api.get('/products/:id', async (request, reply) => {
@@ -248,7 +222,7 @@ export function buildServer({
       const section = typeof query.section === 'string' && query.section !== '' ? query.section : MAIN_SECTION;
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
       const id = idParam(rawId);
-      const product = id === null ? null : answers.product(section, id);
+      const product = id === null ? null : await store.product(section, id, origin);
       if (!product) return reply.code(404).send({ error: 'This product could not be found.' });
       return reply.type(JSON_TYPE).send(product);
     });
@@ -258,9 +232,9 @@ export function buildServer({
       const section = typeof query.section === 'string' && query.section !== '' ? query.section : MAIN_SECTION;
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
       const id = idParam(query.id);
-      const row = id === null ? undefined : catalogue.get(section, id);
+      const row = id === null ? undefined : await store.findProduct(section, id);
       if (!row) return reply.code(404).send({ error: 'This product could not be found.' });
-      return reply.type(JSON_TYPE).send(answers.similars(row, section, query.limit));
+      return reply.type(JSON_TYPE).send(await store.similars(row, section, query.limit, origin));
     });
 
     // The forms that store something: limited per client, and stored once per request key.
@@ -273,10 +247,7 @@ export function buildServer({
       const key = readRequestKey(request.headers['idempotency-key']);
       const fields = await readMultipartFields(request, ORDER_BODY_LIMIT);
       const order = validateOrder(fields);
-      const answer = kept.run('cart-order', key, () => {
-        const orderId = orders.addOrder(order);
-        return { status: 201, body: { ok: true, orderId } satisfies OrderAnswer };
-      });
+      const answer = await store.addOrder(order, key);
       request.log.info({ body: answer.body, repeated: answer.repeated }, 'order stored');
       return reply.code(answer.status).send(answer.body);
     });
@@ -299,7 +270,7 @@ export function buildServer({
         const received = file;
         const order = validatePrintOrder(fields, { hasFile: received !== null });
         // Sent again: the order and its file are with the shop already.
-        const before = key === null ? null : kept.peek('print-orders', key);
+        const before = key === null ? null : await store.keptPrintOrder(key);
         if (before) {
           if (received) await received.drop();
           return reply.code(before.status).send(before.body);
@@ -310,10 +281,7 @@ export function buildServer({
           await received.keep();
           fileKept = true;
         }
-        const answer = kept.run('print-orders', key, () => {
-          const orderId = printOrders.add(order, Date.now(), received);
-          return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
-        });
+        const answer = await store.addPrintOrder(order, key, received);
         // The same key stored meanwhile by a request that came at the same time.
         if (answer.repeated && received) await rm(received.path, { force: true });
         request.log.info({ body: answer.body, repeated: answer.repeated }, 'print order stored');
@@ -336,7 +304,7 @@ export function buildServer({
       const serviceRequest = validateServiceRequest((body as Record<string, unknown>));
       // The request key travels in the form, or as the header of the other forms.
       if (serviceRequest.requestKey === null) serviceRequest.requestKey = headerKey;
-      const { requestNumber, created } = serviceRequests.add(serviceRequest);
+      const { requestNumber, created } = await store.addServiceRequest(serviceRequest);
       request.log.info({ requestNumber, created }, 'service request stored');
       return reply.code(created ? 201 : 200).send({ ok: true, requestNumber });
     });
@@ -350,10 +318,7 @@ export function buildServer({
         throw new HttpError(400, 'Please enter your phone number so we can call you back.');
       }
       const callback = validateCallback((body as Record<string, unknown>));
-      const answer = kept.run('repair-callback', key, () => {
-        orders.addCallback(callback);
-        return { status: 201, body: { ok: true } satisfies CallbackAnswer };
-      });
+      const answer = await store.addCallback(callback, key);
       request.log.info({ repeated: answer.repeated }, 'call-back request stored');
       return reply.code(answer.status).send(answer.body);
     });
@@ -364,7 +329,7 @@ export function buildServer({
   app.get('/images/products/:section/:file', async (request, reply) => {
     const { section, file } = (request.params as { section: string, file: string });
     const match = /^(\d{1,9})\.svg$/.exec(file);
-    const row = match && isStoredSection(section) ? catalogue.get(section, Number(match[1])) : undefined;
+    const row = match && isStoredSection(section) ? await store.findProduct(section, Number(match[1])) : undefined;
     if (!row || !row.has_photo) return reply.code(404).send({ error: 'This picture could not be found.' });
     let entry = svgCache.get(row.no);
     if (!entry) {

@@ -150,40 +150,67 @@ export function loadCatalogue(db: import('better-sqlite3').Database, catalogue: 
   const insert = db.prepare(`
     INSERT INTO products (no, section, id, name, price, category, brand, in_stock, kind, tint, has_photo, keywords)
     VALUES (@no, @section, @id, @name, @price, @category, @brand, @in_stock, @kind, @tint, @has_photo, @keywords)`);
+  const rows = catalogueRows(catalogue);
+  db.transaction(() => {
+    db.prepare('DELETE FROM products').run();
+    for (const row of rows) insert.run(row);
+  })();
+  optimizeSearchIndex(db);
+}
+
+/** A product as the products table stores it (without its date). */
+export interface CatalogueRow {
+  no: number;
+  section: string;
+  id: number;
+  name: string;
+  price: number;
+  category: string | null;
+  brand: string | null;
+  in_stock: number;
+  kind: string;
+  tint: string | null;
+  has_photo: number;
+  keywords: string;
+}
+
+/**
+ * The catalogue's products as rows of the products table, checked; throws on a product that cannot
+ * be stored. `no` orders the "main" listing.
+ */
+export function catalogueRows(catalogue: Catalogue): CatalogueRow[] {
+  const rows: CatalogueRow[] = [];
   const lists = STORED_SECTIONS.map(({ key }) => (([key, [...(catalogue.sections?.[key] ?? [])].sort((a, b) => a.id - b.id)]) as const));
   // The catalogue may number its products for the whole-catalogue listing itself (`no`, 1..N, each
   // once); otherwise they are numbered in section order, then by id.
   const given = lists.flatMap(([, products]) => products.map((p) => p.no));
   const useGiven = given.length > 0 && given.every((n) => n !== undefined && Number.isInteger(n) && n >= 1) && new Set(given).size === given.length;
-  db.transaction(() => {
-    db.prepare('DELETE FROM products').run();
-    let no = 0;
-    for (const [key, products] of lists) {
-      for (const p of products) {
-        const price = Number(p.price);
-        if (!Number.isInteger(p.id) || p.id < 1 || typeof p.name !== 'string' || p.name === ''
-          || !Number.isFinite(price) || price < 0) {
-          throw new Error(`bad catalogue product in ${key}: ${JSON.stringify(p)}`);
-        }
-        no += 1;
-        insert.run({
-          no: useGiven ? p.no : no,
-          section: key,
-          id: p.id,
-          name: p.name,
-          price: Math.round(price * 100) / 100,
-          category: p.category ?? null,
-          brand: p.brand ?? null,
-          in_stock: p.in_stock === false ? 0 : 1,
-          kind: p.kind ?? 'box',
-          tint: colourOrNull(p.tint ?? p.color),
-          has_photo: p.photo === false || p.has_photo === false ? 0 : 1,
-          keywords: p.keywords ?? '',
-        });
+  let no = 0;
+  for (const [key, products] of lists) {
+    for (const p of products) {
+      const price = Number(p.price);
+      if (!Number.isInteger(p.id) || p.id < 1 || typeof p.name !== 'string' || p.name === ''
+        || !Number.isFinite(price) || price < 0) {
+        throw new Error(`bad catalogue product in ${key}: ${JSON.stringify(p)}`);
       }
+      no += 1;
+      rows.push({
+        no: useGiven ? (p.no as number) : no,
+        section: key,
+        id: p.id,
+        name: p.name,
+        price: Math.round(price * 100) / 100,
+        category: p.category ?? null,
+        brand: p.brand ?? null,
+        in_stock: p.in_stock === false ? 0 : 1,
+        kind: p.kind ?? 'box',
+        tint: colourOrNull(p.tint ?? p.color),
+        has_photo: p.photo === false || p.has_photo === false ? 0 : 1,
+        keywords: p.keywords ?? '',
+      });
     }
-  })();
-  optimizeSearchIndex(db);
+  }
+  return rows;
 }
 
 /** The shop database cannot be used as it is: the message names the file and what to do. */

@@ -6,9 +6,10 @@
  */
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Socket } from 'node:net';
 import type { ErrorAnswer } from '@korvel/contract';
+import type { RateCounter } from './storage.js';
 
 export interface GuardSettings {
   /** A request whose body has not all arrived by then is dropped (ms). */
@@ -90,8 +91,34 @@ export function guardOptions(settings: GuardSettings): FastifyHttpOptions<Server
   };
 }
 
-/** Hooks and plugins of the guards; call before the routes are registered. */
-export function installGuards(app: FastifyInstance, settings: GuardSettings): void {
+/**
+ * The rate limit plugin's store over a counter the server processes share: each route counts on
+ * its own, as the plugin's own store does.
+ */
+function sharedRateStore(counter: RateCounter): FastifyRateLimitStoreCtor {
+  // The plugin hands each route's store its merged settings, the route itself under routeInfo.
+  return class SharedRateStore {
+    private readonly route: string;
+
+    constructor(options: { routeInfo?: { url?: string } }) {
+      this.route = options.routeInfo?.url ?? '';
+    }
+
+    incr(key: string, done: (err: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
+      counter(`${this.route} ${key}`, timeWindow).then((result) => done(null, result), (err: Error) => done(err));
+    }
+
+    child(routeOptions: object) {
+      return new SharedRateStore(routeOptions as { routeInfo?: { url?: string } });
+    }
+  } as unknown as FastifyRateLimitStoreCtor;
+}
+
+/**
+ * Hooks and plugins of the guards; call before the routes are registered. With `counter`, the
+ * forms' limit counts across every process that shares it, else in this process.
+ */
+export function installGuards(app: FastifyInstance, settings: GuardSettings, counter?: RateCounter): void {
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const host = request.headers.host;
     if (host === undefined || host === '') {
@@ -104,6 +131,7 @@ export function installGuards(app: FastifyInstance, settings: GuardSettings): vo
     global: false,
     max: settings.formsPerWindow,
     timeWindow: settings.formWindowMs,
+    ...(counter ? { store: sharedRateStore(counter) } : {}),
     // The shop's own words; the plugin throws what this gives, and the error handler answers it.
     errorResponseBuilder: (_request, context) => Object.assign(new Error(TOO_MANY_TEXT), { statusCode: 429, expose: true, after: context.after }),
   });

@@ -8,6 +8,9 @@
  *   HOST        address to listen on                                      default 127.0.0.1
  *   SHOP_DB     SQLite file; created and loaded with the catalogue        default server/data/shop.db
  *               (data/catalogue.json) on first start
+ *   DATABASE_URL  postgres://user:password@host:port/database: keep the  default: the SQLite file
+ *               shop in PostgreSQL instead, shared by any number of server
+ *               processes (schema made and catalogue loaded on first start)
  *   PUBLIC_URL  absolute origin used in photo addresses, such as          default: the address listened on
  *               https://shop.example.com (set it behind a proxy)         (never the request's Host)
  *   WEB_ROOT    folder of the web build served at / (single-page app;     default dist/ at the repo root
@@ -26,7 +29,7 @@
  *   FORM_RATE_LIMIT  orders, call-backs, print orders and service         default 30
  *               requests one client address may send per minute
  *
- * Orders and call-back requests are read with `npm run orders` (same SHOP_DB).
+ * Orders and call-back requests are read with `npm run orders` (same SHOP_DB or DATABASE_URL).
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,6 +65,14 @@ function baseDir(env: NodeJS.ProcessEnv) {
   return env.npm_lifecycle_event === 'start' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
 }
 
+/** DATABASE_URL when it names a PostgreSQL database; unset or empty: the SQLite file. */
+export function databaseUrlFrom(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(?:ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return url;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv) {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
@@ -69,6 +80,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv) {
     port,
     host: env.HOST || '127.0.0.1',
     dbPath: env.SHOP_DB ? resolve(baseDir(env), env.SHOP_DB) : DEFAULT_DB_PATH,
+    databaseUrl: databaseUrlFrom(env),
     publicUrl: env.PUBLIC_URL || undefined,
     webRoot: env.WEB_ROOT ? resolve(baseDir(env), env.WEB_ROOT) : DEFAULT_WEB_ROOT,
     rates: {
@@ -86,6 +98,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv) {
       formWindowMs: DEFAULT_GUARDS.formWindowMs,
     },
   };
+}
+
+function databaseName(url: string) {
+  try {
+    const { host, pathname } = new URL(url);
+    return `postgres://${host}${pathname}`;
+  } catch {
+    return 'postgres';
+  }
 }
 
 let logStream: ReturnType<typeof pino.destination> | undefined;
@@ -106,6 +127,7 @@ async function main() {
   setInterval(() => logStream?.flush(), 1000).unref();
   const app = buildServer({
     dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
     publicUrl: settings.publicUrl,
     webRoot: settings.webRoot,
     rates: settings.rates,
@@ -138,7 +160,9 @@ async function main() {
   process.on('SIGTERM', () => close('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
-  app.log.info({ db: settings.dbPath, webRoot: settings.webRoot, publicUrl: settings.publicUrl ?? null }, 'shop server ready');
+  // The address of a PostgreSQL database may carry a password: only its host and name are logged.
+  const db = settings.databaseUrl ? databaseName(settings.databaseUrl) : settings.dbPath;
+  app.log.info({ db, webRoot: settings.webRoot, publicUrl: settings.publicUrl ?? null }, 'shop server ready');
   // The line that says it is ready goes out at once, not with the next block.
   logStream.flush();
 }

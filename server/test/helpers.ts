@@ -1,8 +1,60 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { test } from 'node:test';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { buildServer } from '../src/app.js';
 import { openDatabase, type Catalogue } from '../src/db.js';
+import { openPgStore } from '../src/pg-store.js';
+
+/**
+ * A PostgreSQL server for the tests (any database on it: each test file makes databases of its
+ * own there). Without one the PostgreSQL tests are skipped, and say so; in CI they must run.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+if (!TEST_DATABASE_URL && process.env.CI) {
+  throw new Error('TEST_DATABASE_URL is not set: in CI the server tests run on PostgreSQL too (see scripts/with-postgres.sh)');
+}
+const PG_MISSING = 'PostgreSQL tests skipped: TEST_DATABASE_URL is not set (scripts/with-postgres.sh starts a server for them)';
+
+export type Engine = 'sqlite' | 'postgres';
+/** The engines the tests run on here. */
+export const ENGINES: Engine[] = TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+/** Options of node:test that skip a PostgreSQL test, with the reason, when there is no server. */
+export const PG_ONLY = { skip: TEST_DATABASE_URL ? false : PG_MISSING } as const;
+/** Reports the skipped PostgreSQL runs of a file whose tests otherwise run on each engine. */
+export function notePostgresSkipped(what: string) {
+  if (!TEST_DATABASE_URL) test(`${what} on PostgreSQL`, PG_ONLY, () => {});
+}
+
+/** A new, empty database on the test server, dropped with `drop`. */
+export async function freshPgDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!TEST_DATABASE_URL) throw new Error(PG_MISSING);
+  const name = `shop_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.href,
+    async drop() {
+      const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
 
 /** An answer of the server as the tests read it: JSON bodies are whatever the server sent. */
 export type Answer = { status: number; headers: Headers; body: any };
@@ -15,16 +67,26 @@ export type Answer = { status: number; headers: Headers; body: any };
 export async function startServer({
   catalogue,
   beforeOpen,
+  engine = 'sqlite',
   ...options
 }: Omit<Partial<Parameters<typeof buildServer>[0]>, 'dbPath'> & {
   catalogue?: Catalogue;
   beforeOpen?: (dbPath: string) => void;
+  /** postgres: a fresh database on TEST_DATABASE_URL instead of the SQLite file */
+  engine?: Engine;
 } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'shop-test-'));
   const dbPath = join(dir, 'shop.db');
-  beforeOpen?.(dbPath);
-  if (catalogue) openDatabase(dbPath, { catalogue }).close();
-  const app = buildServer({ dbPath, logger: false, ...options });
+  const pgDatabase = engine === 'postgres' ? await freshPgDatabase() : null;
+  if (pgDatabase) {
+    const store = openPgStore({ databaseUrl: pgDatabase.url, log: () => ({ warn() {} }), catalogue, poolSize: 1 });
+    await store.ready;
+    await store.close();
+  } else {
+    beforeOpen?.(dbPath);
+    if (catalogue) openDatabase(dbPath, { catalogue }).close();
+  }
+  const app = buildServer({ dbPath, databaseUrl: pgDatabase?.url, logger: false, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = (app.server.address() as import('node:net').AddressInfo);
   const url = `http://127.0.0.1:${port}`;
@@ -33,6 +95,32 @@ export async function startServer({
     url,
     dir,
     dbPath,
+    engine,
+    /** postgres:// address of the server's database, when it runs on PostgreSQL */
+    databaseUrl: pgDatabase?.url,
+    /**
+     * Runs one statement on the server's database, whichever engine it is ($1, $2… for the
+     * parameters), and gives its rows.
+     */
+    async sql(text: string, params: unknown[] = []): Promise<any[]> {
+      if (pgDatabase) {
+        const client = new pg.Client({ connectionString: pgDatabase.url });
+        await client.connect();
+        try {
+          return (await client.query(text, params)).rows;
+        } finally {
+          await client.end();
+        }
+      }
+      const order = [...text.matchAll(/\$(\d+)/g)].map((m) => params[Number(m[1]) - 1]);
+      const db = new Database(dbPath);
+      try {
+        const statement = db.prepare(text.replace(/\$\d+/g, '?'));
+        return statement.reader ? statement.all(...order) : (statement.run(...order), []);
+      } finally {
+        db.close();
+      }
+    },
     /** GET a path and decode the JSON answer. */
     async getJson(path: string, headers: Record<string, string> = {}): Promise<Answer> {
       const res = await fetch(url + path, { headers: { accept: 'application/json', ...headers } });
@@ -47,6 +135,7 @@ export async function startServer({
     },
     async close() {
       await app.close();
+      await pgDatabase?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

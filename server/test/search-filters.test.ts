@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
-import { fixtureCatalogue, startServer, TS_NODE, type TestServer } from './helpers.js';
+import { ENGINES, fixtureCatalogue, notePostgresSkipped, startServer, TS_NODE, type TestServer } from './helpers.js';
 import { openDatabase } from '../src/db.js';
 import { ensureProductDates } from '../src/product-dates.js';
 
@@ -48,108 +48,111 @@ async function allPages(s: TestServer, params: string|(string|number|{ category:
 const names = (hits: any[]) => hits.map((h: { title: any; }) => h.title);
 const sorted = (list: string|(string|number|{ category: string; }|{ category: string; in_stock: boolean; })[]) => [...list].sort();
 
-describe('search filters, order and pages', () => {
-  let s: Awaited<ReturnType<typeof startServer>>;
-  before(async () => {
-    s = await startServer({ catalogue: fixtureCatalogue(LINES) });
-    // Arrival dates to order "newest" by, one product left undated.
-    const db = new Database(s.dbPath);
-    const setDate = db.prepare('UPDATE products SET created_at = ? WHERE name = ?');
-    MATCHES.forEach(([, name], i) => setDate.run(i === 4 ? null : `2025-0${i + 1}-15T10:00:00Z`, name));
-    db.close();
+for (const engine of ENGINES) {
+  describe(`search filters, order and pages (${engine})`, () => {
+    let s: Awaited<ReturnType<typeof startServer>>;
+    before(async () => {
+      s = await startServer({ engine, catalogue: fixtureCatalogue(LINES) });
+      // Arrival dates to order "newest" by, one product left undated.
+      for (const [i, [, name]] of MATCHES.entries()) {
+        await s.sql('UPDATE products SET created_at = $1 WHERE name = $2', [i === 4 ? null : `2025-0${i + 1}-15T10:00:00Z`, name]);
+      }
+    });
+    after(() => s.close());
+
+    test('each filter alone keeps the products it names, and the total counts them', async () => {
+      const cases: [string, string[]][] = [
+        ['', MATCHES.map(([, n]) => n)],
+        ['category=Sensors', ['Sensor Temp', 'Photoresistor Light Module with Sensor Pins, Pack of Five']],
+        // A chip names a category or a section (by its title), in any letter case.
+        ['category=sensors&category=Solar', ['Sensor Temp', 'Photoresistor Light Module with Sensor Pins, Pack of Five', 'Solar Panel Sensor', 'Irradiance Sensor']],
+        ['category=ESP32', ['ESP32 Sensor Board']],
+        ['minPrice=12.9', ['Sensor Kit 37', 'Motion Sensor Light', 'Solar Panel Sensor', 'Irradiance Sensor']],
+        ['maxPrice=4.9', ['Sensor Temp', 'Photoresistor Light Module with Sensor Pins, Pack of Five', 'Sensor Shield', 'Sensor Night Lamp']],
+        ['minPrice=4.9&maxPrice=4.9', ['Sensor Temp', 'Sensor Night Lamp']],
+        ['inStock=true', ['Sensor Temp', 'Sensor Shield', 'ESP32 Sensor Board', 'Motion Sensor Light', 'Solar Panel Sensor']],
+        ['inStock=false', ['Photoresistor Light Module with Sensor Pins, Pack of Five', 'Sensor Kit 37', 'Sensor Night Lamp', 'Irradiance Sensor']],
+        ['section=lamps', ['Motion Sensor Light', 'Sensor Night Lamp']],
+      ];
+      for (const [params, expected] of cases) {
+        const hits = await allPages(s, params);
+        assert.deepEqual(sorted(names(hits)), sorted(expected), params || 'no filter');
+      }
+    });
+
+    test('filters together: each narrows what the others keep', async () => {
+      const hits = await allPages(s, 'category=Sensors&category=Solar&inStock=true&maxPrice=100');
+      assert.deepEqual(names(hits), ['Sensor Temp']);
+      const { body } = await s.getJson('/api/products/search?q=sensor&category=Solar&inStock=false&minPrice=40&sort=price_asc');
+      assert.deepEqual({ titles: names(body.data), total: body.total }, { titles: ['Irradiance Sensor'], total: 1 });
+      // Hits carry what the filters look at.
+      assert.deepEqual(
+        { price: body.data[0].price, in_stock: body.data[0].in_stock, category: body.data[0].category },
+        { price: 49, in_stock: false, category: 'Solar Accessories' },
+      );
+    });
+
+    test('each order holds across pages, and applies to every match, not only the best ones', async () => {
+      const relevance = await allPages(s, '');
+      const cheapest = 'Photoresistor Light Module with Sensor Pins, Pack of Five';
+      assert.ok(!names(relevance.slice(0, 3)).includes(cheapest), 'the cheapest is not among the three most relevant');
+      assert.deepEqual(names(await allPages(s, 'sort=relevance')), names(relevance));
+
+      const prices = (hits: any[]) => hits.map((h: { price: any; }) => h.price);
+      const up = await allPages(s, 'sort=price_asc');
+      assert.equal(up[0].title, cheapest);
+      assert.deepEqual(prices(up), [2.5, 3.9, 4.9, 4.9, 9.9, 12.9, 24.9, 49, 139]);
+      const down = await allPages(s, 'sort=price_desc');
+      assert.deepEqual(prices(down), [139, 49, 24.9, 12.9, 9.9, 4.9, 4.9, 3.9, 2.5]);
+      // Equal prices fall in the same order whichever way the prices run.
+      assert.deepEqual(names(up.filter((h) => h.price === 4.9)), names(down.filter((h) => h.price === 4.9)));
+
+      const newest = await allPages(s, 'sort=newest');
+      assert.deepEqual(
+        newest.map((h) => h.created_at),
+        ['2025-09-15T10:00:00Z', '2025-08-15T10:00:00Z', '2025-07-15T10:00:00Z', '2025-06-15T10:00:00Z',
+          '2025-04-15T10:00:00Z', '2025-03-15T10:00:00Z', '2025-02-15T10:00:00Z', '2025-01-15T10:00:00Z', null],
+      );
+      // Sorting and filtering work together, and the filtered total is what paging runs to.
+      const inStockUp = await allPages(s, 'sort=price_asc&inStock=true');
+      assert.deepEqual(prices(inStockUp), [3.9, 4.9, 9.9, 12.9, 139]);
+    });
+
+    test('a page past the end is empty but keeps the total; the page size is clamped as on section pages', async () => {
+      const past = await s.getJson('/api/products/search?q=sensor&limit=3&page=4&inStock=true');
+      assert.deepEqual(past.body, { data: [], page: 4, limit: 3, total: 5 });
+      const big = await s.getJson('/api/products/search?q=sensor&limit=5000&page=999999999');
+      assert.deepEqual({ page: big.body.page, limit: big.body.limit, total: big.body.total }, { page: 100000, limit: 50, total: 9 });
+    });
+
+    test('bad values are refused with a 400 and a JSON error', async () => {
+      const bad = [
+        'minPrice=-1', 'maxPrice=-0.01', 'minPrice=abc', 'maxPrice=1e3', 'minPrice=10&maxPrice=5', 'minPrice=1&minPrice=2',
+        'sort=cheapest', 'page=0', 'page=-1', 'page=two', 'inStock=yes', 'inStock=1',
+        Array.from({ length: 21 }, (_, i) => `category=c${i}`).join('&'), `category=${'x'.repeat(61)}`,
+      ];
+      for (const params of bad) {
+        const { status, body } = await s.getJson(`/api/products/search?q=sensor&${params}`);
+        assert.equal(status, 400, params);
+        assert.equal(typeof body.error, 'string', params);
+        assert.notEqual(body.error, '', params);
+      }
+      // An empty text is checked the same way.
+      assert.equal((await s.getJson('/api/products/search?sort=cheapest')).status, 400);
+    });
+
+    test('filter values reach the query as values, never as SQL', async () => {
+      for (const category of ["Sensors') OR 1=1 --", '"Sensors"', '%', 'Sensors\' OR category IS NOT NULL OR \'']) {
+        const { status, body } = await s.getJson(`/api/products/search?q=sensor&category=${encodeURIComponent(category)}`);
+        assert.equal(status, 200, category);
+        assert.deepEqual(body.data, [], category);
+      }
+      assert.equal((await allPages(s, '')).length, MATCHES.length, 'catalogue untouched');
+    });
   });
-  after(() => s.close());
+}
 
-  test('each filter alone keeps the products it names, and the total counts them', async () => {
-    const cases: [string, string[]][] = [
-      ['', MATCHES.map(([, n]) => n)],
-      ['category=Sensors', ['Sensor Temp', 'Photoresistor Light Module with Sensor Pins, Pack of Five']],
-      // A chip names a category or a section (by its title), in any letter case.
-      ['category=sensors&category=Solar', ['Sensor Temp', 'Photoresistor Light Module with Sensor Pins, Pack of Five', 'Solar Panel Sensor', 'Irradiance Sensor']],
-      ['category=ESP32', ['ESP32 Sensor Board']],
-      ['minPrice=12.9', ['Sensor Kit 37', 'Motion Sensor Light', 'Solar Panel Sensor', 'Irradiance Sensor']],
-      ['maxPrice=4.9', ['Sensor Temp', 'Photoresistor Light Module with Sensor Pins, Pack of Five', 'Sensor Shield', 'Sensor Night Lamp']],
-      ['minPrice=4.9&maxPrice=4.9', ['Sensor Temp', 'Sensor Night Lamp']],
-      ['inStock=true', ['Sensor Temp', 'Sensor Shield', 'ESP32 Sensor Board', 'Motion Sensor Light', 'Solar Panel Sensor']],
-      ['inStock=false', ['Photoresistor Light Module with Sensor Pins, Pack of Five', 'Sensor Kit 37', 'Sensor Night Lamp', 'Irradiance Sensor']],
-      ['section=lamps', ['Motion Sensor Light', 'Sensor Night Lamp']],
-    ];
-    for (const [params, expected] of cases) {
-      const hits = await allPages(s, params);
-      assert.deepEqual(sorted(names(hits)), sorted(expected), params || 'no filter');
-    }
-  });
-
-  test('filters together: each narrows what the others keep', async () => {
-    const hits = await allPages(s, 'category=Sensors&category=Solar&inStock=true&maxPrice=100');
-    assert.deepEqual(names(hits), ['Sensor Temp']);
-    const { body } = await s.getJson('/api/products/search?q=sensor&category=Solar&inStock=false&minPrice=40&sort=price_asc');
-    assert.deepEqual({ titles: names(body.data), total: body.total }, { titles: ['Irradiance Sensor'], total: 1 });
-    // Hits carry what the filters look at.
-    assert.deepEqual(
-      { price: body.data[0].price, in_stock: body.data[0].in_stock, category: body.data[0].category },
-      { price: 49, in_stock: false, category: 'Solar Accessories' },
-    );
-  });
-
-  test('each order holds across pages, and applies to every match, not only the best ones', async () => {
-    const relevance = await allPages(s, '');
-    const cheapest = 'Photoresistor Light Module with Sensor Pins, Pack of Five';
-    assert.ok(!names(relevance.slice(0, 3)).includes(cheapest), 'the cheapest is not among the three most relevant');
-    assert.deepEqual(names(await allPages(s, 'sort=relevance')), names(relevance));
-
-    const prices = (hits: any[]) => hits.map((h: { price: any; }) => h.price);
-    const up = await allPages(s, 'sort=price_asc');
-    assert.equal(up[0].title, cheapest);
-    assert.deepEqual(prices(up), [2.5, 3.9, 4.9, 4.9, 9.9, 12.9, 24.9, 49, 139]);
-    const down = await allPages(s, 'sort=price_desc');
-    assert.deepEqual(prices(down), [139, 49, 24.9, 12.9, 9.9, 4.9, 4.9, 3.9, 2.5]);
-    // Equal prices fall in the same order whichever way the prices run.
-    assert.deepEqual(names(up.filter((h) => h.price === 4.9)), names(down.filter((h) => h.price === 4.9)));
-
-    const newest = await allPages(s, 'sort=newest');
-    assert.deepEqual(
-      newest.map((h) => h.created_at),
-      ['2025-09-15T10:00:00Z', '2025-08-15T10:00:00Z', '2025-07-15T10:00:00Z', '2025-06-15T10:00:00Z',
-        '2025-04-15T10:00:00Z', '2025-03-15T10:00:00Z', '2025-02-15T10:00:00Z', '2025-01-15T10:00:00Z', null],
-    );
-    // Sorting and filtering work together, and the filtered total is what paging runs to.
-    const inStockUp = await allPages(s, 'sort=price_asc&inStock=true');
-    assert.deepEqual(prices(inStockUp), [3.9, 4.9, 9.9, 12.9, 139]);
-  });
-
-  test('a page past the end is empty but keeps the total; the page size is clamped as on section pages', async () => {
-    const past = await s.getJson('/api/products/search?q=sensor&limit=3&page=4&inStock=true');
-    assert.deepEqual(past.body, { data: [], page: 4, limit: 3, total: 5 });
-    const big = await s.getJson('/api/products/search?q=sensor&limit=5000&page=999999999');
-    assert.deepEqual({ page: big.body.page, limit: big.body.limit, total: big.body.total }, { page: 100000, limit: 50, total: 9 });
-  });
-
-  test('bad values are refused with a 400 and a JSON error', async () => {
-    const bad = [
-      'minPrice=-1', 'maxPrice=-0.01', 'minPrice=abc', 'maxPrice=1e3', 'minPrice=10&maxPrice=5', 'minPrice=1&minPrice=2',
-      'sort=cheapest', 'page=0', 'page=-1', 'page=two', 'inStock=yes', 'inStock=1',
-      Array.from({ length: 21 }, (_, i) => `category=c${i}`).join('&'), `category=${'x'.repeat(61)}`,
-    ];
-    for (const params of bad) {
-      const { status, body } = await s.getJson(`/api/products/search?q=sensor&${params}`);
-      assert.equal(status, 400, params);
-      assert.equal(typeof body.error, 'string', params);
-      assert.notEqual(body.error, '', params);
-    }
-    // An empty text is checked the same way.
-    assert.equal((await s.getJson('/api/products/search?sort=cheapest')).status, 400);
-  });
-
-  test('filter values reach the query as values, never as SQL', async () => {
-    for (const category of ["Sensors') OR 1=1 --", '"Sensors"', '%', 'Sensors\' OR category IS NOT NULL OR \'']) {
-      const { status, body } = await s.getJson(`/api/products/search?q=sensor&category=${encodeURIComponent(category)}`);
-      assert.equal(status, 200, category);
-      assert.deepEqual(body.data, [], category);
-    }
-    assert.equal((await allPages(s, '')).length, MATCHES.length, 'catalogue untouched');
-  });
-});
+notePostgresSkipped('search filters');
 
 describe('arrival dates', () => {
   test('a database file without dates gets the column and a plausible date for every product, once', async () => {
