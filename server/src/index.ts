@@ -131,8 +131,9 @@ async function main() {
     publicUrl: settings.publicUrl,
     webRoot: settings.webRoot,
     rates: settings.rates,
-    // One line per request, written in the background in blocks rather than one write each.
-    logger: { level: settings.logLevel, stream: logStream },
+    // One line per request, written in the background in blocks rather than one write each, and
+    // without the pid and host name on every line (one server is one process).
+    logger: { level: settings.logLevel, stream: logStream, base: null },
     uploadsDir: settings.uploadsDir,
     uploadMaxBytes: settings.uploadMaxBytes,
     searchThreads: settings.searchThreads,
