@@ -1,10 +1,10 @@
 // Builds the web export (unless E2E_SKIP_BUILD=1) and runs every e2e/*.test.mjs (or the files named
 // on the command line) with node's test runner, E2E_CONCURRENCY files at a time (4 unless set). Each
-// file starts its own shop server, database and browser, so files side by side share nothing.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+// file starts its own shop server, database and browser, so files side by side share nothing. A
+// file's report is printed in one piece when it ends; the times and the failed files come last.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,31 +13,43 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const only = process.argv.slice(2);
-const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.mjs')).sort())
-  .map((f) => (f.includes('/') ? f : join('e2e', f)));
-const concurrency = process.env.E2E_CONCURRENCY || '4';
+const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.mjs')))
+  .map((f) => (f.includes('/') ? f : join('e2e', f)))
+  // The largest files first: they take longest, and started last they would run on alone at the end.
+  .sort((a, b) => statSync(resolve(root, b)).size - statSync(resolve(root, a)).size);
+const concurrency = Math.max(1, Number(process.env.E2E_CONCURRENCY) || 4);
 
-const reports = mkdtempSync(join(tmpdir(), 'e2e-'));
-const failedList = join(reports, 'failed.json');
-const run = spawnSync(
-  process.execPath,
-  [
-    '--test',
-    `--test-concurrency=${concurrency}`,
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    `--test-reporter=${join(root, 'e2e', 'failed-files-reporter.mjs')}`,
-    `--test-reporter-destination=${failedList}`,
-    ...files,
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
-let failed = null;
-try {
-  failed = JSON.parse(readFileSync(failedList, 'utf8'));
-} catch {
-  // No list: the test runner itself broke before it could report.
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+function runFile(file) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(process.execPath, ['--test', '--test-reporter=spec', file], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) => {
+      const ms = Date.now() - started;
+      const ok = code === 0;
+      process.stdout.write(`\n── ${ok ? '✔' : '✖'} ${file} (${seconds(ms)}) ──\n${output.trimEnd()}\n`);
+      resolve({ file, ok, ms });
+    });
+  });
 }
-rmSync(reports, { recursive: true, force: true });
-if (failed?.length) console.log(`\n✖ failed: ${failed.map((f) => relative(root, f)).join(', ')}`);
-process.exit(run.status ?? 1);
+
+const queue = [...files];
+const results = [];
+await Promise.all(
+  Array.from({ length: Math.min(concurrency, queue.length) }, async () => {
+    while (queue.length) results.push(await runFile(queue.shift()));
+  }),
+);
+
+console.log(`\nBrowser test files, ${concurrency} at a time:`);
+for (const r of results.sort((a, b) => b.ms - a.ms)) console.log(`  ${r.ok ? '✔' : '✖'} ${seconds(r.ms).padStart(8)}  ${r.file}`);
+const failed = results.filter((r) => !r.ok).map((r) => r.file);
+if (failed.length) console.log(`\n✖ failed: ${failed.join(', ')}`);
+process.exit(failed.length ? 1 : 0);
