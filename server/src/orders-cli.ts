@@ -2,14 +2,17 @@
 /**
  * Prints the shop's orders, newest first, then the repair call-back requests, the 3D print
  * orders and the service requests, newest first.
- * Reads the database named by SHOP_DB (default server/data/shop.db), like the server.
+ * Reads the database the server is set to: the PostgreSQL database of DATABASE_URL when it is set,
+ * else the SQLite file named by SHOP_DB (default server/data/shop.db).
  *
  *   npm run orders            (from the repo root, or from server/)
  */
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { openDatabaseReadonly } from './db.js';
+import { databaseUrlFrom } from './index.js';
 import { serviceRequestNumber } from './service-requests.js';
 
 const DEFAULT_DB_PATH = resolve(dirname(fileURLToPath(import.meta.url)), '../data/shop.db');
@@ -111,7 +114,32 @@ function formatSize(bytes: number) {
   return bytes >= 1024 * 1024 ? `${(bytes / (1024 * 1024)).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
-function main() {
+/** The listing of a PostgreSQL database, whose schema the server made. */
+async function listPostgres(url: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows: [{ ready }] } = await client.query<{ ready: boolean }>("SELECT to_regclass('public.orders') IS NOT NULL AS ready");
+    const { host, pathname } = new URL(url);
+    if (!ready) {
+      process.stdout.write(`No shop tables in postgres://${host}${pathname} yet: no orders and no call-back requests.\n`);
+      return;
+    }
+    const all = async <T extends object>(table: string) => (await client.query<T>(`SELECT * FROM ${table} ORDER BY id DESC`)).rows;
+    const listing = formatListing(await all<OrderRow>('orders'), await all<CallbackRow>('callbacks'),
+      await all<PrintOrderRow>('print_orders'), await all<ServiceRequestRow>('service_requests'));
+    process.stdout.write(`Shop database: postgres://${host}${pathname}\n\n${listing}`);
+  } finally {
+    await client.end();
+  }
+}
+
+async function main() {
+  const url = databaseUrlFrom(process.env);
+  if (url) {
+    await listPostgres(url);
+    return;
+  }
   // A relative SHOP_DB is read from where `npm run orders` was typed (npm runs it inside server/).
   const base = process.env.npm_lifecycle_event === 'orders' && process.env.INIT_CWD ? process.env.INIT_CWD : process.cwd();
   const dbPath = process.env.SHOP_DB ? resolve(base, process.env.SHOP_DB) : DEFAULT_DB_PATH;
@@ -144,10 +172,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     if (err.code === 'EPIPE') process.exit(0);
     throw err;
   });
-  try {
-    main();
-  } catch (err) {
+  main().catch((err) => {
     process.stderr.write(`Could not read the orders: ${err instanceof Error ? err.message : String(err)}\n`);
     process.exitCode = 1;
-  }
+  });
 }

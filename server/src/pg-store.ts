@@ -106,12 +106,14 @@ async function insertCatalogue(client: pg.PoolClient, catalogue: Catalogue, now 
   }
 }
 
-export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10 }: {
+export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = performance.now.bind(performance) }: {
   databaseUrl: string;
   log: () => Log;
   /** loaded into an empty products table (the catalogue file by default) */
   catalogue?: Catalogue;
   poolSize?: number;
+  /** the clock (ms) the kept answers' checks are timed on */
+  now?: () => number;
 }): ShopStore {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
   // A connection that breaks while idle is dropped by the pool; it must not end the process.
@@ -203,7 +205,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10 }: {
   let seenVersion: string | null = null;
   let checkedAt = -Infinity;
   const cached = async (key: string, build: () => Promise<string | null>): Promise<string | null> => {
-    const at = performance.now();
+    const at = now();
     if (at - checkedAt >= VERSION_CHECK_MS) {
       checkedAt = at;
       const { rows } = await pool.query<{ version: string }>('SELECT version FROM catalogue_version');
