@@ -92,6 +92,7 @@ export function CurrencySwitcher() {
                   style={[styles.row, selected && styles.rowSelected]}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   testID={`currency-row-${row.code}`}
                 >
                   <Text style={[styles.rowSymbol, { color: textColor }]}>{row.symbol}</Text>

@@ -150,6 +150,7 @@ export default function AddressEditScreen() {
             accessibilityRole="button"
             accessibilityLabel={`${t('address.city')}: ${city}`}
             accessibilityState={{ expanded: pickerOpen }}
+            aria-expanded={pickerOpen}
             onPress={() => {
               Keyboard.dismiss();
               setPickerOpen(true);
@@ -167,6 +168,8 @@ export default function AddressEditScreen() {
             testID="address-save"
             accessibilityRole="button"
             accessibilityState={{ disabled: saving, busy: saving }}
+            aria-disabled={saving}
+            aria-busy={saving}
             disabled={saving}
             onPress={save}
             style={({ pressed }) => [styles.primary, (pressed || saving) && styles.pressed]}>

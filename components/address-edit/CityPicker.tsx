@@ -46,6 +46,7 @@ export function CityPicker({ visible, selected, onSelect, onClose }: CityPickerP
                 testID={`city-option-${index}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => onSelect(city)}
                 style={({ pressed }) => [
                   styles.row,

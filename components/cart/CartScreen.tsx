@@ -196,6 +196,8 @@ export default function CartScreen() {
               testID="cart-place-order"
               accessibilityRole="button"
               accessibilityState={{ disabled: isPending, busy: isPending }}
+              aria-disabled={isPending}
+              aria-busy={isPending}
               disabled={isPending}
               onPress={placeOrder}
               style={({ pressed }) => [

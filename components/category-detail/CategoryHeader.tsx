@@ -64,6 +64,7 @@ export function CategoryHeader({ meta, picture, top, dark, colors, searchOpen, o
         accessibilityRole="button"
         accessibilityLabel={searchOpen ? t('category.searchClose') : t('category.searchOpen')}
         accessibilityState={{ expanded: searchOpen }}
+        aria-expanded={searchOpen}
         onPress={onToggleSearch}
         hitSlop={8}
         style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}>

@@ -176,6 +176,8 @@ export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDE
         ]}
         accessibilityRole="button"
         accessibilityState={{ busy: status.kind === 'sending', disabled: sent }}
+        aria-busy={status.kind === 'sending'}
+        aria-disabled={sent}
         testID="repair-call-back"
       >
         {status.kind === 'sending' ? (

@@ -170,7 +170,8 @@ export default function ModelViewer({ glbUrl, backgroundColor }: Props) {
       style={[styles.fill, { backgroundColor: backgroundColor ?? VIEWER_BACKGROUND[scheme] }]}
       testID="model-viewer"
       accessibilityLabel={t(failed ? 'models.viewer.failedLabel' : loading ? 'models.viewer.loading' : 'models.viewer.ready')}
-      accessibilityState={{ busy: loading }}>
+      accessibilityState={{ busy: loading }}
+      aria-busy={loading}>
       <GestureDetector gesture={gestures}>
         <View style={styles.fill} collapsable={false}>
           <Canvas

@@ -219,6 +219,7 @@ export default function ModelsScreen() {
               accessibilityRole="button"
               accessibilityLabel={searchOpen ? t('models.searchClose') : t('models.searchOpen')}
               accessibilityState={{ expanded: searchOpen }}
+              aria-expanded={searchOpen}
               onPress={toggleSearch}
               hitSlop={6}
               style={({ pressed }) => [styles.iconButton, { backgroundColor: palette.field }, pressed && styles.pressed]}>

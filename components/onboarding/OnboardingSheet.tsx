@@ -177,6 +177,8 @@ function SheetBody({
               testID="onboarding-save"
               accessibilityRole="button"
               accessibilityState={{ disabled: saving, busy: saving }}
+              aria-disabled={saving}
+              aria-busy={saving}
               disabled={saving}
               onPress={save}
               style={({ pressed }) => [styles.primary, (pressed || saving) && styles.pressed]}>

@@ -193,6 +193,7 @@ export const ProductCard = memo(function ProductCard({
               accessibilityRole="button"
               accessibilityLabel={t('wishlist')}
               accessibilityState={{ selected: wishlisted }}
+              aria-selected={wishlisted}
               onPress={onHeartPress}
               hitSlop={4}
               style={({ pressed }) => [

@@ -264,6 +264,7 @@ export default function ProductDetail() {
                 testID="detail-add"
                 accessibilityRole="button"
                 accessibilityState={{ disabled: !canAdd }}
+                aria-disabled={!canAdd}
                 disabled={!canAdd}
                 onPress={handleAddToCart}
                 style={[styles.addButton, { backgroundColor: buttonColor }]}>

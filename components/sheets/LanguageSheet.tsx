@@ -27,6 +27,7 @@ export function LanguageSheet({ visible, onClose }: SheetProps) {
               key={lang.code}
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => {
                 setLocale(lang.code);
                 onClose();

@@ -83,6 +83,7 @@ export function SettingsSheet({ visible, onClose }: SheetProps) {
           <Pressable
             accessibilityRole="switch"
             accessibilityState={{ checked: dark }}
+            aria-checked={dark}
             accessibilityLabel={modeLabel}
             onPress={() => toggleColorScheme(scheme)}
             style={[styles.track, { backgroundColor: dark ? BRAND_ACCENT : '#e0e0e0' }]}>
