@@ -5,7 +5,8 @@ export const FOCUS_STYLE_ID = 'kz-focus-style';
 /**
  * The keyboard focus ring in the shop's accent instead of the browser's own. Only focus that came
  * from the keyboard shows it (:focus-visible), so a tap or a click draws no ring. Text fields get it
- * drawn just inside their edge, where their rounded boxes do not cut it off.
+ * drawn just inside their edge, where their rounded boxes do not cut it off. A control scrolled to
+ * for the focus stops clear of the tab bar that lies over the foot of the screen.
  */
 const FOCUS_CSS = `
 :focus-visible {
@@ -14,6 +15,9 @@ const FOCUS_CSS = `
 }
 input:focus-visible, textarea:focus-visible {
   outline-offset: -2px !important;
+}
+* {
+  scroll-padding-block: 24px 96px;
 }
 `;
 
