@@ -469,7 +469,7 @@ const tr: Catalogue = {
   notificationsPage: {
     title: 'Bildirimler',
     unreadCount: '%{count} okunmamış',
-    markAllRead: 'Tümünü okundu say',
+    markAllRead: 'Tümünü oku',
     rowLabel: '%{title}. %{message} %{time}',
     unreadRowLabel: 'Okunmamış. %{title}. %{message} %{time}',
     items: {

@@ -36,6 +36,18 @@ describe('catalogues', () => {
     expect(differing).toEqual([]);
   });
 
+  it('translates every text, keeping only names as they are', () => {
+    // A Turkish text the same as the English one may hold nothing but names of the shop, its place
+    // and brands: anything else was left untranslated.
+    const NAMES = new Set(['Arduino', 'ARDUINO', 'ESP32', 'Mexxsun', 'LED', 'WhatsApp', 'Euro', 'Korvel', 'Zenvik', 'Lefkoşa', 'KKTC']);
+    const trTexts = new Map(catalogues.tr);
+    const untranslated = catalogues.en
+      .filter(([key, text]) => trTexts.get(key) === text)
+      .filter(([, text]) => (text.replace(/%\{\w+\}/g, '').match(/\p{L}[\p{L}\d]*/gu) ?? []).some((word) => !NAMES.has(word)))
+      .map(([key]) => key);
+    expect(untranslated).toEqual([]);
+  });
+
   it.each(Object.entries(catalogues))('%s writes every placeholder as %%{name}', (_, entries) => {
     // A brace left open or a name of other characters would be shown as it stands.
     const broken = entries.filter(([, text]) => /%\{(?!\w+\})/.test(text)).map(([key]) => key);
