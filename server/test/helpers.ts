@@ -14,7 +14,7 @@ import { openPgStore } from '../src/pg-store.js';
  * own there). Without one the PostgreSQL tests are skipped, and say so; in CI they must run.
  */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
-if (!TEST_DATABASE_URL && process.env.CI) {
+if (!TEST_DATABASE_URL && (process.env.CI || process.env.TEST_POSTGRES_REQUIRED)) {
   throw new Error('TEST_DATABASE_URL is not set: in CI the server tests run on PostgreSQL too (see scripts/with-postgres.sh)');
 }
 const PG_MISSING = 'PostgreSQL tests skipped: TEST_DATABASE_URL is not set (scripts/with-postgres.sh starts a server for them)';
