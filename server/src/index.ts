@@ -37,6 +37,7 @@ import pino from 'pino';
 import { buildServer, DEFAULT_RATES } from './app.js';
 import { DatabaseUnusableError } from './db.js';
 import { DEFAULT_GUARDS } from './guards.js';
+import { safeAddress } from './pg-store.js';
 import { defaultSearchThreads } from './search-pool.js';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -100,15 +101,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv) {
   };
 }
 
-function databaseName(url: string) {
-  try {
-    const { host, pathname } = new URL(url);
-    return `postgres://${host}${pathname}`;
-  } catch {
-    return 'postgres';
-  }
-}
-
 let logStream: ReturnType<typeof pino.destination> | undefined;
 
 /** Writes what is still buffered, before the process ends. */
@@ -162,7 +154,7 @@ async function main() {
 
   await app.listen({ port: settings.port, host: settings.host });
   // The address of a PostgreSQL database may carry a password: only its host and name are logged.
-  const db = settings.databaseUrl ? databaseName(settings.databaseUrl) : settings.dbPath;
+  const db = settings.databaseUrl ? safeAddress(settings.databaseUrl) : settings.dbPath;
   app.log.info({ db, webRoot: settings.webRoot, publicUrl: settings.publicUrl ?? null }, 'shop server ready');
   // The line that says it is ready goes out at once, not with the next block.
   logStream.flush();

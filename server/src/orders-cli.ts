@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { openDatabaseReadonly } from './db.js';
 import { databaseUrlFrom } from './index.js';
+import { safeAddress } from './pg-store.js';
 import { serviceRequestNumber } from './service-requests.js';
 
 const DEFAULT_DB_PATH = resolve(dirname(fileURLToPath(import.meta.url)), '../data/shop.db');
@@ -120,15 +121,14 @@ async function listPostgres(url: string) {
   await client.connect();
   try {
     const { rows: [{ ready }] } = await client.query<{ ready: boolean }>("SELECT to_regclass('public.orders') IS NOT NULL AS ready");
-    const { host, pathname } = new URL(url);
     if (!ready) {
-      process.stdout.write(`No shop tables in postgres://${host}${pathname} yet: no orders and no call-back requests.\n`);
+      process.stdout.write(`No shop tables in ${safeAddress(url)} yet: no orders and no call-back requests.\n`);
       return;
     }
     const all = async <T extends object>(table: string) => (await client.query<T>(`SELECT * FROM ${table} ORDER BY id DESC`)).rows;
     const listing = formatListing(await all<OrderRow>('orders'), await all<CallbackRow>('callbacks'),
       await all<PrintOrderRow>('print_orders'), await all<ServiceRequestRow>('service_requests'));
-    process.stdout.write(`Shop database: postgres://${host}${pathname}\n\n${listing}`);
+    process.stdout.write(`Shop database: ${safeAddress(url)}\n\n${listing}`);
   } finally {
     await client.end();
   }

@@ -15,7 +15,7 @@ import pg from 'pg';
 import type { CallbackAnswer, OrderAnswer, PrintOrderAnswer, ProductPage, SimilarsAnswer } from '@korvel/contract';
 import { searchPageText } from './answers.js';
 import { toProduct, type ProductRow } from './catalogue.js';
-import { catalogueRows, readCatalogue, type Catalogue } from './db.js';
+import { catalogueRows, DatabaseUnusableError, readCatalogue, type Catalogue } from './db.js';
 import { IDEMPOTENCY_TTL_MS, type KeptAnswer } from './idempotency.js';
 import { LruCache } from './lru.js';
 import { migrate } from './pg-migrations.js';
@@ -106,6 +106,16 @@ async function insertCatalogue(client: pg.PoolClient, catalogue: Catalogue, now 
   }
 }
 
+/** A database address without its user and password. */
+export function safeAddress(url: string): string {
+  try {
+    const { host, pathname } = new URL(url);
+    return `postgres://${host}${pathname}`;
+  } catch {
+    return 'postgres://…';
+  }
+}
+
 export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = performance.now.bind(performance) }: {
   databaseUrl: string;
   log: () => Log;
@@ -120,7 +130,12 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
   pool.on('error', (err) => log().warn({ err: err.message }, 'database connection lost'));
 
   const ready = (async () => {
-    const client = await pool.connect();
+    let client: pg.PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (err) {
+      throw new DatabaseUnusableError(`The shop database ${safeAddress(databaseUrl)} cannot be reached: ${(err as Error).message}. Check DATABASE_URL and that PostgreSQL is running and accepts the connection.`);
+    }
     try {
       await migrate(client, async () => {
         const { rows } = await client.query<{ n: number }>('SELECT count(*)::int AS n FROM products');
