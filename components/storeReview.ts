@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { STORE_REVIEW_URL } from '@/constants/config';
+import { t } from '@/i18n';
 
 /**
  * Asks for the store's rating prompt. Where the platform has none (the web build), the app asks
@@ -17,8 +18,8 @@ export async function requestStoreReview(): Promise<void> {
   } catch {
     // fall through to our own prompt
   }
-  showAlert('Enjoying Korvel Zenvik?', 'A rating helps other makers in Lefkoşa find us.', [
-    { text: 'Not now', style: 'cancel' },
-    { text: 'Rate', onPress: () => void Linking.openURL(STORE_REVIEW_URL).catch(() => {}) },
+  showAlert(t('settings.rateTitle'), t('settings.rateText'), [
+    { text: t('settings.rateLater'), style: 'cancel' },
+    { text: t('settings.rate'), onPress: () => void Linking.openURL(STORE_REVIEW_URL).catch(() => {}) },
   ]);
 }

@@ -224,6 +224,18 @@ async function walk(page, lang, { check }) {
     await gone(page, next);
   }
 
+  // On web the rating prompt is the app's own dialog, over the settings sheet.
+  await visible(page, 'home-settings').click();
+  await risen(page, 'settings-sheet');
+  await visible(page, 'settings-sheet').getByText(T.settings.rateApp, { exact: true }).click();
+  await visible(page, 'app-alert').waitFor();
+  await modalShown(page);
+  await check('rate-app-alert');
+  await page.keyboard.press('Escape');
+  await gone(page, 'app-alert');
+  await page.keyboard.press('Escape');
+  await gone(page, 'settings-sheet');
+
   await longPress(page, card);
   await standsStill(visible(page, 'product-context-menu'));
   await check('long-press-menu');

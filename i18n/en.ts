@@ -294,6 +294,7 @@ const en = {
 
   errors: {
     rateLimited: 'Too many requests right now. Please wait a minute and try again.',
+    unreachable: "We couldn't reach the shop. Please check your connection and try again.",
   },
 
   a11y: {
@@ -583,6 +584,10 @@ const en = {
     rateApp: 'Rate App',
     privacy: 'Privacy Policy',
     language: 'Language',
+    rateTitle: 'Enjoying Korvel Zenvik?',
+    rateText: 'A rating helps other makers in Lefkoşa find us.',
+    rateLater: 'Not now',
+    rate: 'Rate',
   },
 
   notFound: {

@@ -296,6 +296,7 @@ const tr: Catalogue = {
 
   errors: {
     rateLimited: 'Şu anda çok fazla istek var. Lütfen bir dakika bekleyip tekrar deneyin.',
+    unreachable: 'Mağazaya ulaşamadık. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
   },
 
   a11y: {
@@ -585,6 +586,10 @@ const tr: Catalogue = {
     rateApp: 'Uygulamayı Değerlendir',
     privacy: 'Gizlilik Politikası',
     language: 'Dil',
+    rateTitle: "Korvel Zenvik'i beğendiniz mi?",
+    rateText: "Vereceğiniz puan, Lefkoşa'daki diğer üreticilerin bizi bulmasına yardımcı olur.",
+    rateLater: 'Şimdi değil',
+    rate: 'Puan ver',
   },
 
   notFound: {

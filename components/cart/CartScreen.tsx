@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isRateLimited } from '@/api/client';
+import { ApiError, isRateLimited } from '@/api/client';
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { useHeldOrder, usePlaceOrder } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
@@ -26,6 +26,14 @@ const FREE_GREEN = '#2ecc71';
 const FOOTER_CLEARANCE = 160;
 
 const lineKey = (item: CartItem) => `${item.categoryId}-${item.id}`;
+
+/** Why the order did not go through: the shop's own words, or in the app's language what the app knows. */
+function orderFailureText(error: Error): string {
+  if (isRateLimited(error)) return t('errors.rateLimited');
+  // Not the shop's answer but the browser's or the phone's own words about the connection.
+  if (!(error instanceof ApiError)) return t('errors.unreachable');
+  return error.message;
+}
 
 /** The cart: its lines, the total in the chosen currency, and placing the order. */
 export default function CartScreen() {
@@ -74,7 +82,7 @@ export default function CartScreen() {
           },
           onError: (error) => {
             order.release();
-            showAlert(t('cart.orderFailed'), isRateLimited(error) ? t('errors.rateLimited') : error.message);
+            showAlert(t('cart.orderFailed'), orderFailureText(error));
           },
           onCancel: order.release,
         },

@@ -168,6 +168,20 @@ describe('CartScreen', () => {
     expect(screen.getByTestId('cart-place-order')).toHaveTextContent(/Place Order$/);
   });
 
+  it('says a lost connection in the app’s language, not in the phone’s own words', async () => {
+    await AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify(PROFILE));
+    answerOrder = () => Promise.reject(new TypeError('Network request failed'));
+    await openCart();
+    await tapPlaceOrder();
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'Could not place your order. Please try again.',
+        "We couldn't reach the shop. Please check your connection and try again.",
+      ]),
+    );
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+  });
+
   it('says "too many requests" in the app’s language; the order tried again keeps its key', async () => {
     await AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify(PROFILE));
     answerOrder = async () => json(429, { error: 'Rate limit exceeded, retry in 1 minute' });
