@@ -1,7 +1,7 @@
 // The shop server on PostgreSQL: one process against four on the same database, side by side in one
 // run, and orders while one of four processes is killed.
 //
-// Section pages: the same load (four autocannon processes, 25 connections each, every section and
+// Section pages: the same load (six autocannon processes, 20 connections each, every section and
 // three pages in turn) on one server process, then spread over four; rounds alternate, medians.
 // Target: four processes serve ≥ 2.5× what one does.
 // Orders: 1,000 sent at once over four processes, each with its own Idempotency-Key; one process is
@@ -30,8 +30,8 @@ const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.
 const ROUNDS = quick ? 1 : 3;
 const DURATION_S = quick ? 3 : 8;
 const HOST = '127.0.0.1';
-const LOADERS = 4;
-const CONNECTIONS_EACH = 25;
+const LOADERS = 6;
+const CONNECTIONS_EACH = 20;
 const SECTIONS = ['arduino', 'solardb', 'mexxsun', 'fans', 'batteries', 'adapters', 'chargers', 'sound', 'filaments', 'electric',
   'lamps', 'mainled', 'tv_remotes', 'scrawesdriver', 'spray_gum', 'others', 'main'];
 const PATHS = SECTIONS.flatMap((s) => [1, 2, 3].map((page) => `/api/sections/${s}?page=${page}&limit=20`));

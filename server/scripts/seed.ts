@@ -12,6 +12,11 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, loadCatalogue, readCatalogue, CATALOGUE_PATH } from '../src/db.js';
 import { readProductDates, restoreProductDates } from '../src/product-dates.js';
 
+if (process.env.DATABASE_URL?.trim()) {
+  // Reloading a catalogue that several servers share is not done behind their backs.
+  process.stderr.write('npm run seed reloads the SQLite file; with DATABASE_URL set the server loads the catalogue into an empty PostgreSQL database itself.\n');
+  process.exit(1);
+}
 const dbPath = resolve(process.env.SHOP_DB || resolve(dirname(fileURLToPath(import.meta.url)), '../data/shop.db'));
 const cataloguePath = resolve(process.argv[2] ?? CATALOGUE_PATH);
 const catalogue = readCatalogue(cataloguePath);
