@@ -108,6 +108,8 @@ const en = {
     backOnline: "You're back online",
     productUnavailable: "This product isn't available offline yet. Connect to the internet and try again.",
     searchUnavailable: "Search isn't available offline. Connect to the internet and try again.",
+    screenUnavailable: "This screen isn't available offline. Connect to the internet and try again.",
+    retry: 'Retry',
   },
 
   home: {
@@ -304,6 +306,7 @@ const en = {
     cartWithCount: 'Cart, %{count}',
     notifications: 'Notifications',
     settings: 'Settings',
+    loading: 'Loading',
     sheetBackdrop: 'Bottom sheet backdrop',
     sheetBackdropHint: 'Tap to close the bottom sheet',
     sheetHandle: 'Bottom sheet handle',

@@ -110,6 +110,8 @@ const tr: Catalogue = {
     backOnline: 'Tekrar çevrimiçisiniz',
     productUnavailable: 'Bu ürün çevrimdışı olarak kullanılamıyor. İnternete bağlanıp tekrar deneyin.',
     searchUnavailable: 'Arama çevrimdışı olarak kullanılamıyor. İnternete bağlanıp tekrar deneyin.',
+    screenUnavailable: 'Bu ekran çevrimdışı olarak kullanılamıyor. İnternete bağlanıp tekrar deneyin.',
+    retry: 'Tekrar Dene',
   },
 
   home: {
@@ -306,6 +308,7 @@ const tr: Catalogue = {
     cartWithCount: 'Sepet, %{count}',
     notifications: 'Bildirimler',
     settings: 'Ayarlar',
+    loading: 'Yükleniyor',
     sheetBackdrop: 'Alt sayfanın arka planı',
     sheetBackdropHint: 'Alt sayfayı kapatmak için dokunun',
     sheetHandle: 'Alt sayfa tutamacı',

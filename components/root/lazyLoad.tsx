@@ -17,6 +17,7 @@ import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { goBack } from '@/components/navigation';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
 
 /** A wait shorter than this shows nothing rather than a spinner that flashes. */
 export const SPINNER_DELAY_MS = 100;
@@ -80,7 +81,7 @@ export function ScreenLoading() {
   }, []);
   return (
     <View style={[styles.fill, styles.center, { backgroundColor: BACKGROUND[scheme] }]} testID="screen-loading">
-      {shown ? <ActivityIndicator size="large" color={BRAND_ACCENT} accessibilityLabel="Loading" /> : null}
+      {shown ? <ActivityIndicator size="large" color={BRAND_ACCENT} accessibilityLabel={t('a11y.loading')} /> : null}
     </View>
   );
 }
@@ -101,22 +102,20 @@ export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
       <Pressable
         testID="screen-unavailable-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('a11y.back')}
         onPress={() => goBack()}
         hitSlop={8}
         style={({ pressed }) => [styles.back, { top, backgroundColor: colors.backDisc }, pressed && styles.pressed]}>
         <Ionicons name="chevron-back" size={24} color={colors.text} />
       </Pressable>
       <Feather name="wifi-off" size={48} color={colors.faint} />
-      <Text style={[styles.message, { color: colors.text }]}>
-        This screen isn&apos;t available offline. Connect to the internet and try again.
-      </Text>
+      <Text style={[styles.message, { color: colors.text }]}>{t('offline.screenUnavailable')}</Text>
       <Pressable
         testID="screen-unavailable-retry"
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
-        <Text style={styles.retryLabel}>Retry</Text>
+        <Text style={styles.retryLabel}>{t('offline.retry')}</Text>
       </Pressable>
     </View>
   );

@@ -328,7 +328,7 @@ function OfflineBody({ onRetry, palette }: { onRetry: () => void; palette: Searc
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
-        <Text style={styles.retryText}>Retry</Text>
+        <Text style={styles.retryText}>{t('offline.retry')}</Text>
       </Pressable>
     </View>
   );
