@@ -501,7 +501,7 @@ describe('search tab', () => {
       assert.equal(bg, colorScheme === 'dark' ? 'rgb(13, 13, 13)' : 'rgb(255, 255, 255)');
       await page.getByText(tr ? 'SON ARAMALAR' : 'RECENT SEARCHES', { exact: true }).waitFor();
       await page.getByText(tr ? 'POPÜLER ARAMALAR' : 'POPULAR SEARCHES', { exact: true }).waitFor();
-      await page.getByText('POPULAR PRODUCTS', { exact: true }).waitFor();
+      await page.getByText(tr ? 'POPÜLER ÜRÜNLER' : 'POPULAR PRODUCTS', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Esp32 Dev Kit', exact: true }).click();
       const { data: expected, total } = await serverAnswer('Esp32 Dev Kit');
       await count(page).getByText(`${total} ${tr ? 'sonuç' : 'results'}`, { exact: true }).waitFor();

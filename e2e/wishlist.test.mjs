@@ -36,7 +36,9 @@ async function heartTwo(page) {
 }
 
 async function openWishlistTab(page) {
-  await tab(page, 'Wishlist').click();
+  // The tab is named in the app's language.
+  const turkish = (await page.evaluate(() => document.documentElement.lang)) === 'tr';
+  await tab(page, turkish ? 'Favoriler' : 'Wishlist').click();
   await landedOn(page, '/three');
   await visible(page, 'wishlist-screen').waitFor();
 }
@@ -161,7 +163,7 @@ describe('wishlist tab', () => {
     await page.close();
   });
 
-  it('speaks Turkish in dark mode, the removal message staying English', async () => {
+  it('speaks Turkish in dark mode, the removal message included', async () => {
     const page = await newPhonePage(shop.browser, { colorScheme: 'dark', locale: 'tr-TR' });
     const [first, second] = await heartTwo(page);
     await openWishlistTab(page);
@@ -173,7 +175,7 @@ describe('wishlist tab', () => {
 
     const asked = await removeVia(page, `arduino-${first.id}`, 'İptal');
     assert.match(asked, /Favorilerden Kaldır/);
-    assert.ok(asked.includes(`Remove "${first.name}" from your wishlist?`));
+    assert.ok(asked.includes(`"${first.name}" favorilerinizden kaldırılsın mı?`));
     await removeVia(page, `arduino-${first.id}`, 'Kaldır');
     await removeVia(page, `arduino-${second.id}`, 'Kaldır');
     const empty = visible(page, 'wishlist-empty');
