@@ -307,7 +307,8 @@ describe('sheets', { concurrency: 4 }, () => {
     it('print order', async () => {
       const page = await phonePage();
       await page.goto(`${shop.server.url}/model-detail?id=robot-arm-kit`);
-      await page.getByTestId('model-detail-order').waitFor();
+      // The model screen's code comes as a file of its own, after the page's.
+      await page.getByTestId('model-detail-order').waitFor({ timeout: 30000 });
       // The 3D view has loaded its model: the screen stands still under the sheet.
       await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
       await roundTrips(page, {

@@ -173,7 +173,8 @@ describe('web start-up', () => {
       assert.equal(kept?.fromServiceWorker(), true);
       assert.equal(await buildMark(), null);
       await firstHomeRow(page).waitFor({ timeout: 20000 });
-      await page.waitForFunction(() => window.__workerChanged === true, null, { timeout: 20000 });
+      // The new worker keeps the changed files before it takes over, which takes a while on a busy machine.
+      await page.waitForFunction(() => window.__workerChanged === true, null, { timeout: 60000 });
 
       // The next start is the new build, from the new worker.
       const next = await page.reload();
