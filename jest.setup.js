@@ -25,3 +25,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
   measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 60 })),
 }));
+// React Native requires its renderer and the views behind Modal, StatusBar, Pressable and the rest
+// on first use. With a cold transform cache (a fresh clone, CI) the first screen a file renders
+// compiled them inside its test, seconds of jest's 5 s; loaded here, they compile before any test.
+{
+  const reactNative = require('react-native');
+  for (const name of ['KeyboardAvoidingView', 'Pressable', 'StatusBar', 'Modal', 'I18nManager']) void reactNative[name];
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+}
