@@ -13,7 +13,7 @@ import {
   SimilarsAnswerSchema,
 } from '@korvel/contract';
 import type { z } from 'zod';
-import { ENGINES, notePostgresSkipped, postForm, startServer, type TestServer } from './helpers.js';
+import { ENGINES, notePostgresSkipped, postForm, startServer, type TestServer, ORDER_FORM } from './helpers.js';
 
 /**
  * The answer keeps the contract exactly: it parses, and parsing (which drops what the schema does
@@ -25,20 +25,7 @@ function assertKeeps(schema: z.ZodType, body: unknown, label: string) {
   assert.deepEqual(parsed.data, body, `${label}: fields beyond the contract`);
 }
 
-const ORDER = {
-  phone: '+90 533 123 45 67',
-  deliveryMethod: 'ship',
-  delivery: 'ship',
-  name: 'Ayşe Yılmaz',
-  address: 'Dereboyu Cad. No 12',
-  city: 'Lefkoşa',
-  total: '25.00',
-  discountedTotal: '25.00',
-  cartItemsFormatted: 'Relay × 2 — 25.00 USD',
-  currency: 'USD',
-  displayCurrency: 'TRY',
-  displayTotal: '1058.75',
-};
+const ORDER = ORDER_FORM;
 
 for (const engine of ENGINES) {
   describe(`every answer of the shop API keeps the shared contract (${engine})`, () => {

@@ -176,3 +176,19 @@ export async function postForm(
 /** Node's arguments that run a TypeScript file of the server (Node 20 runs no TypeScript itself). */
 export const TS_NODE = ['--import', import.meta.resolve('tsx')];
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
+
+/** A complete cart-order form as the app sends it: two relays, shown to the customer in lira. */
+export const ORDER_FORM = {
+  phone: '+90 533 123 45 67',
+  deliveryMethod: 'ship',
+  delivery: 'ship',
+  name: 'Ayşe Yılmaz',
+  address: 'Dereboyu Cad. No 12',
+  city: 'Lefkoşa',
+  total: '25.00',
+  discountedTotal: '25.00',
+  cartItemsFormatted: 'Relay × 2 — 25.00 USD',
+  currency: 'USD',
+  displayCurrency: 'TRY',
+  displayTotal: '1058.75',
+} as const;

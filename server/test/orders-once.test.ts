@@ -8,25 +8,12 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
 import { createIdempotencyStore, IDEMPOTENCY_TTL_MS } from '../src/idempotency.js';
-import { postForm, TS_NODE } from './helpers.js';
+import { postForm, TS_NODE, ORDER_FORM } from './helpers.js';
 
 const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));
 const TOY_CAR = readFileSync(fileURLToPath(new URL('../public/models/ToyCar.glb', import.meta.url)));
 
-const ORDER = {
-  phone: '+90 533 123 45 67',
-  deliveryMethod: 'ship',
-  delivery: 'ship',
-  name: 'Ayşe Yılmaz',
-  address: 'Dereboyu Cad. No 12',
-  city: 'Lefkoşa',
-  total: '25.00',
-  discountedTotal: '25.00',
-  cartItemsFormatted: 'Relay × 2 — 25.00 USD',
-  currency: 'USD',
-  displayCurrency: 'USD',
-  displayTotal: '25.00',
-};
+const ORDER = { ...ORDER_FORM, displayCurrency: 'USD', displayTotal: '25.00' };
 
 function count(dbPath: string, table: string): number {
   const db = new Database(dbPath, { readonly: true });

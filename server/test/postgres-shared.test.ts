@@ -10,26 +10,13 @@ import { promisify } from 'node:util';
 import pg from 'pg';
 import { openPgStore } from '../src/pg-store.js';
 import { MIGRATIONS } from '../src/pg-migrations.js';
-import { freshPgDatabase, fixtureCatalogue, PG_ONLY, postForm, TS_NODE } from './helpers.js';
+import { freshPgDatabase, fixtureCatalogue, PG_ONLY, postForm, TS_NODE, ORDER_FORM } from './helpers.js';
 
 const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));
 const CLI = fileURLToPath(new URL('../src/orders-cli.ts', import.meta.url));
 const run = promisify(execFile);
 
-const ORDER = {
-  phone: '+90 533 123 45 67',
-  deliveryMethod: 'ship',
-  delivery: 'ship',
-  name: 'Ayşe Yılmaz',
-  address: 'Dereboyu Cad. No 12',
-  city: 'Lefkoşa',
-  total: '25.00',
-  discountedTotal: '25.00',
-  cartItemsFormatted: 'Relay × 2 — 25.00 USD',
-  currency: 'USD',
-  displayCurrency: 'TRY',
-  displayTotal: '1058.75',
-};
+const ORDER = ORDER_FORM;
 
 interface Running {
   child: ChildProcessWithoutNullStreams;
