@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { request } from 'node:http';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -143,21 +144,76 @@ function startProcess(dbPath: string): Promise<{ child: ChildProcessWithoutNullS
   });
 }
 
+/** A watcher of its own, so the kill does not wait on this process's busy loop: kills `pid` once `rows` orders are stored. */
+function killAtStoredRows(dbPath: string, rows: number, pid: number): Promise<void> {
+  const script = `
+    const Database = require('better-sqlite3');
+    const [dbPath, rows, pid] = process.argv.slice(1);
+    const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+    const count = db.prepare('SELECT count(*) FROM orders').pluck();
+    process.stdout.write('watching\\n');
+    while (count.get() < Number(rows));
+    process.kill(Number(pid), 'SIGKILL');
+  `;
+  const watcher = spawn(process.execPath, ['-e', script, dbPath, String(rows), String(pid)], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+  });
+  return new Promise((resolve, reject) => {
+    watcher.stdout.once('data', () => resolve());
+    watcher.on('exit', (code) => code === 0 || reject(new Error(`watcher exited (${code})`)));
+  });
+}
+
+/**
+ * One order sent with node:http. A held order sends all of its body but the last byte, so it is
+ * still arriving when the server dies, whatever the speed of the machine.
+ */
+async function sendOrder(url: string, i: number, hold: boolean): Promise<{ status: number; body: any }> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ ...ORDER, name: `Customer ${i}` })) {
+    if (Array.isArray(v)) for (const item of v) form.append(k, item);
+    else if (typeof v === 'string') form.append(k, v);
+  }
+  const packed = new Response(form);
+  const bytes = Buffer.from(await packed.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}/api/cart-order`, {
+      method: 'POST',
+      headers: {
+        'content-type': packed.headers.get('content-type')!,
+        'content-length': String(bytes.length),
+        'idempotency-key': `kill-test-${i}-xxxx`,
+      },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    if (hold) req.write(bytes.subarray(0, -1));
+    else req.end(bytes);
+  });
+}
+
 test('a kill -9 while 300 orders arrive at once loses none that were answered 2xx', { timeout: 60000 }, async () => {
   const dir = mkdtempSync(join(tmpdir(), 'shop-kill-'));
   const dbPath = join(dir, 'shop.db');
   try {
     const { child, url } = await startProcess(dbPath);
     const exited = new Promise((resolve) => child.on('exit', resolve));
+    // The server is killed once 100 orders are in the database, while the rest are being stored
+    // and answered; the last 50 never finish arriving, so some orders always meet the kill.
+    await killAtStoredRows(dbPath, 100, child.pid!);
     const answered: number[] = [];
     let failed = 0;
     const sends = Array.from({ length: 300 }, (_, i) =>
-      postForm(`${url}/api/cart-order`, { ...ORDER, name: `Customer ${i}` }, { 'Idempotency-Key': `kill-test-${i}-xxxx` }).then(
+      sendOrder(url, i, i >= 250).then(
         (answer) => {
           if (answer.status === 201) answered.push(answer.body.orderId);
           else failed += 1;
-          // Killed mid-way: some orders answered, others on their way or not yet read.
-          if (answered.length === 100) child.kill('SIGKILL');
         },
         () => {
           failed += 1;
@@ -166,11 +222,11 @@ test('a kill -9 while 300 orders arrive at once loses none that were answered 2x
     );
     await Promise.all(sends);
     await exited;
-    assert.ok(answered.length >= 100, `answered before the kill: ${answered.length}`);
-    assert.ok(failed > 0, 'the kill came before every order was answered');
+    assert.ok(failed >= 50, `orders that met the kill: ${failed}`);
     const db = new Database(dbPath, { readonly: true });
     try {
       const stored = new Set(db.prepare('SELECT id FROM orders').pluck().all() as number[]);
+      assert.ok(stored.size >= 100, `stored before the kill: ${stored.size}`);
       const lost = answered.filter((id) => !stored.has(id));
       assert.deepEqual(lost, [], `answered 2xx but not stored: ${lost.length} of ${answered.length}`);
       const kept = db.prepare('SELECT count(*) FROM idempotent_answers').pluck().get() as number;
