@@ -1,1 +1,1 @@
-export { default } from '@/components/not-found/NotFoundScreen';
+export { default } from '@/screens/not-found/NotFoundScreen';

@@ -1,2 +1,2 @@
 export { ErrorBoundary } from 'expo-router';
-export { default } from '@/components/root/RootLayout';
+export { default } from '@/screens/root/RootLayout';

@@ -1,1 +1,1 @@
-export { default } from '@/components/address-edit/AddressEditScreen';
+export { default } from '@/screens/address-edit/AddressEditScreen';

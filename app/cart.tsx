@@ -1,1 +1,1 @@
-export { default } from '@/components/cart/CartScreen';
+export { default } from '@/screens/cart/CartScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/components/category-detail/CategoryDetail';
+export { default } from '@/screens/category-detail/CategoryDetail';

@@ -1,1 +1,1 @@
-export { default } from '@/components/help-center/HelpCenterScreen';
+export { default } from '@/screens/help-center/HelpCenterScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/components/splash/SplashRoute';
+export { default } from '@/screens/splash/SplashRoute';

@@ -1,1 +1,1 @@
-export { default } from '@/components/modal/ModalScreen';
+export { default } from '@/screens/modal/ModalScreen';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/components/root/lazyLoad';
+import { lazyScreen } from '@/components/lazyLoad';
 
 // three.js and the viewer come with this screen, not with the start.
-export default lazyScreen(() => import('@/components/root/ModelScreens').then((m) => ({ default: m.ModelUploadScreen })));
+export default lazyScreen(() => import('@/screens/ModelScreens').then((m) => ({ default: m.ModelUploadScreen })));

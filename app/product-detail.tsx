@@ -1,1 +1,1 @@
-export { default } from '@/components/product-detail/ProductDetail';
+export { default } from '@/screens/product-detail/ProductDetail';

@@ -12,7 +12,7 @@ import ts from 'typescript';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MODULES = {
   '@/constants/professionDirectory': 'constants/professionDirectory.ts',
-  '@/components/services/turkishSearch': 'components/services/turkishSearch.ts',
+  '@/screens/services/turkishSearch': 'screens/services/turkishSearch.ts',
 };
 const BUDGET_MS = 2;
 
@@ -30,7 +30,7 @@ export async function loadDirectoryModules() {
   }
   try {
     const directory = await import(pathToFileURL(join(dir, outName('@/constants/professionDirectory'))).href);
-    const search = await import(pathToFileURL(join(dir, outName('@/components/services/turkishSearch'))).href);
+    const search = await import(pathToFileURL(join(dir, outName('@/screens/services/turkishSearch'))).href);
     return { ...directory, ...search };
   } finally {
     rmSync(dir, { recursive: true, force: true });

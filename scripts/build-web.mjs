@@ -80,7 +80,7 @@ export function startScripts(dir) {
 }
 
 /**
- * The fonts the root layout waits for before it draws anything (components/root/RootLayout.tsx),
+ * The fonts the root layout waits for before it draws anything (screens/root/RootLayout.tsx),
  * by the names of their files before the export added a hash.
  */
 const START_FONTS = ['SpaceMono-Regular', 'FontAwesome'];

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError, InvalidAnswerError } from '@/api/client';
 import { useProductDetail, useSearchProducts, useSectionProducts, useSimilarProducts } from '@/api/queries';
 import { createQueryClient } from '@/api/queryClient';
-import ProductDetail from '@/components/product-detail/ProductDetail';
+import ProductDetail from '@/screens/product-detail/ProductDetail';
 import { CartProvider } from '@/stores/cart';
 import { LanguageProvider } from '@/stores/language';
 import { WishlistProvider } from '@/stores/wishlist';

@@ -4,7 +4,7 @@ import { AppState, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkHealth, setupOnlineManager, startHealthProbe, useOfflineBannerState } from '@/api/onlineManager';
-import { OfflineBanner } from '@/components/OfflineBanner';
+import { OfflineBanner } from '@/screens/root/OfflineBanner';
 import { setLocale } from '@/i18n';
 import { LanguageProvider } from '@/stores/language';
 

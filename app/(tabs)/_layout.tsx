@@ -1,1 +1,1 @@
-export { default } from '@/components/tabs/TabLayout';
+export { default } from '@/screens/tabs/TabLayout';

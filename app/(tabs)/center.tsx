@@ -1,1 +1,1 @@
-export { default } from '@/components/services/ServiceScreen';
+export { default } from '@/screens/services/ServiceScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/components/home/HomeScreen';
+export { default } from '@/screens/home/HomeScreen';

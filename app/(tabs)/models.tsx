@@ -1,1 +1,1 @@
-export { default } from '@/components/models/ModelsScreen';
+export { default } from '@/screens/models/ModelsScreen';

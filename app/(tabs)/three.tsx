@@ -1,1 +1,1 @@
-export { default } from '@/components/wishlist/WishlistScreen';
+export { default } from '@/screens/wishlist/WishlistScreen';

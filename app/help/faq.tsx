@@ -1,1 +1,1 @@
-export { default } from '@/components/help/FaqScreen';
+export { default } from '@/screens/help/FaqScreen';

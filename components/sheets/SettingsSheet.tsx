@@ -7,7 +7,7 @@ import { Appearance, Platform, Pressable, StyleSheet, Text, View } from 'react-n
 
 import { ModalSheet, type SheetProps } from '@/components/sheets/ModalSheet';
 import { requestStoreReview } from '@/components/storeReview';
-import { openSheet } from '@/components/tabs/sheets';
+import { openSheet } from '@/components/sheets/globalSheets';
 import { setColorSchemeOverride, useColorScheme } from '@/components/useColorScheme';
 import { BRAND_ACCENT } from '@/constants/Colors';
 import { t, type TranslationKey } from '@/i18n';

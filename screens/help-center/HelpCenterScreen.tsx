@@ -1,0 +1,141 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOfflineBannerVisible } from '@/api/onlineManager';
+import { HELP_CARDS, helpCardLink, type HelpCard } from '@/screens/help-center/helpCards';
+import { SupportAnimation } from '@/screens/help-center/SupportAnimation';
+import { haptic } from '@/components/haptics';
+import { useColorScheme } from '@/components/useColorScheme';
+import { t } from '@/i18n';
+import { useLocale } from '@/stores/language';
+import { goBack } from '@/components/navigation';
+
+const MARGIN = 24;
+const APP_VERSION = '1.0.0';
+const GAP = 20;
+
+const PALETTE = {
+  dark: { background: '#02060E', card: '#101928', border: '#26344C', text: '#ffffff', muted: '#6F7A90' },
+  light: { background: '#f2f2f7', card: '#ffffff', border: '#e5e7eb', text: '#111827', muted: '#8E8E93' },
+} as const;
+
+/** Side of one square card of the two-column grid. */
+export function helpCardSide(windowWidth: number): number {
+  return (windowWidth - 2 * MARGIN - GAP) / 2;
+}
+
+function leave() {
+  haptic.light();
+  goBack();
+}
+
+function openCard(card: HelpCard) {
+  haptic.light();
+  const link = helpCardLink(card.key);
+  if (link === null) {
+    router.push('/help/faq');
+    return;
+  }
+  // Handed to the phone as it is: a phone with nothing to open it simply shows nothing.
+  Linking.openURL(link).catch(() => {});
+}
+
+/** Ways to reach the shop: its help line, WhatsApp, e-mail, and the frequently asked questions. */
+export default function HelpCenterScreen() {
+  useLocale();
+  const scheme = useColorScheme();
+  const c = PALETTE[scheme];
+  const insets = useSafeAreaInsets();
+  const bannerVisible = useOfflineBannerVisible();
+  const side = helpCardSide(useWindowDimensions().width);
+
+  return (
+    <View testID="help-center-screen" style={[styles.fill, { backgroundColor: c.background }]}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: (bannerVisible ? 0 : insets.top) + 8, paddingBottom: insets.bottom + 24 },
+        ]}
+        showsVerticalScrollIndicator={false}>
+        <Pressable
+          testID="help-center-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.back')}
+          onPress={leave}
+          hitSlop={6}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
+          <Feather name="chevron-left" size={38} color={c.text} />
+        </Pressable>
+
+        <View style={styles.animation}>
+          <SupportAnimation size={280} speed={0.4} testID="help-center-animation" />
+        </View>
+
+        <View style={styles.grid}>
+          {HELP_CARDS.map((card) => (
+            <Pressable
+              key={card.key}
+              testID={`help-card-${card.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={t(card.labelKey)}
+              onPress={() => openCard(card)}
+              style={({ pressed }) => [
+                styles.card,
+                { width: side, height: side, backgroundColor: c.card, borderColor: c.border },
+                scheme === 'light' && styles.cardLift,
+                pressed && styles.cardPressed,
+              ]}>
+              <Image source={card.icon} style={styles.icon} contentFit="contain" accessible={false} />
+              <Text style={[styles.label, { color: c.text }]} numberOfLines={1} adjustsFontSizeToFit>
+                {t(card.labelKey)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={styles.spacer} />
+        <Text style={[styles.version, { color: c.muted }]}>{t('help.version', { version: APP_VERSION })}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: MARGIN },
+  back: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    marginLeft: -10,
+  },
+  pressed: { opacity: 0.6 },
+  animation: { alignItems: 'center', marginTop: -8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, marginTop: 4 },
+  card: {
+    marginBottom: GAP,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  cardLift: {
+    shadowColor: '#0f172a',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  cardPressed: { opacity: 0.85, transform: [{ scale: 0.97 }] },
+  icon: { width: 44, height: 44 },
+  label: { marginTop: 14, fontSize: 16, fontWeight: '600' },
+  spacer: { flex: 1, minHeight: 8 },
+  version: { textAlign: 'center', fontSize: 12 },
+});

@@ -1,0 +1,138 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
+import { Fragment, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOfflineBannerVisible } from '@/api/onlineManager';
+import { FAQ_ITEMS, toggleFaq, type FaqItem } from '@/screens/help/faqItems';
+import { haptic } from '@/components/haptics';
+import { t } from '@/i18n';
+import { useLocale } from '@/stores/language';
+import { goBack } from '@/components/navigation';
+
+// This screen is dark whatever the phone's colour mode.
+const C = {
+  background: '#02060E',
+  panel: '#101928',
+  border: '#26344C',
+  text: '#ffffff',
+  muted: '#A9AEC0',
+} as const;
+
+const ICON = 20;
+const ICON_GAP = 12;
+
+function leave() {
+  haptic.light();
+  goBack('/help-center');
+}
+
+function FaqRow({ item, open, onToggle }: { item: FaqItem; open: boolean; onToggle: (id: string) => void }) {
+  return (
+    <View>
+      <Pressable
+        testID={`faq-item-${item.id}`}
+        accessibilityRole="button"
+        aria-expanded={open}
+        onPress={() => onToggle(item.id)}
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
+        <MaterialCommunityIcons name={item.icon} size={ICON} color={C.muted} />
+        <Text style={styles.question}>{t(item.questionKey)}</Text>
+        <Feather name={open ? 'chevron-up' : 'chevron-down'} size={20} color={C.muted} />
+      </Pressable>
+      {open ? (
+        <Animated.View entering={FadeIn.duration(220)} testID={`faq-answer-${item.id}`}>
+          <Text style={styles.answer}>{t(item.answerKey)}</Text>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Three questions whose answers unfold one at a time. */
+export default function FaqScreen() {
+  useLocale();
+  const insets = useSafeAreaInsets();
+  const bannerVisible = useOfflineBannerVisible();
+  const [openId, setOpenId] = useState<string | null>(null);
+
+  const toggle = (id: string) => {
+    haptic.light();
+    setOpenId((current) => toggleFaq(current, id));
+  };
+
+  return (
+    <View testID="faq-screen" style={[styles.fill, { backgroundColor: C.background }]}>
+      <StatusBar style="light" />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: (bannerVisible ? 0 : insets.top) + 8, paddingBottom: insets.bottom + 24 },
+        ]}
+        showsVerticalScrollIndicator={false}>
+        <Pressable
+          testID="faq-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.back')}
+          onPress={leave}
+          hitSlop={6}
+          style={({ pressed }) => [styles.back, pressed && styles.rowPressed]}>
+          <Feather name="chevron-left" size={38} color={C.text} />
+        </Pressable>
+
+        <Text style={styles.title} accessibilityRole="header">
+          {t('faq.title')}
+        </Text>
+        <Text style={styles.subtitle}>{t('faq.subtitle')}</Text>
+
+        <View style={styles.panel}>
+          {FAQ_ITEMS.map((item, index) => (
+            <Fragment key={item.id}>
+              {index > 0 ? <View style={styles.line} /> : null}
+              <FaqRow item={item} open={openId === item.id} onToggle={toggle} />
+            </Fragment>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20 },
+  back: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    marginLeft: -8,
+  },
+  title: { color: C.text, fontSize: 32, fontWeight: 'bold', marginTop: 16 },
+  subtitle: { color: C.muted, fontSize: 15, marginTop: 6 },
+  panel: {
+    marginTop: 24,
+    backgroundColor: C.panel,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: 18,
+    overflow: 'hidden',
+  },
+  line: { height: 1, backgroundColor: C.border },
+  row: { flexDirection: 'row', alignItems: 'center', gap: ICON_GAP, paddingHorizontal: 16, paddingVertical: 18 },
+  rowPressed: { opacity: 0.6 },
+  question: { flex: 1, color: C.text, fontSize: 16, fontWeight: '600' },
+  answer: {
+    color: C.muted,
+    fontSize: 14,
+    lineHeight: 21,
+    paddingLeft: 16 + ICON + ICON_GAP,
+    paddingRight: 16 + 20 + ICON_GAP,
+    paddingBottom: 18,
+    marginTop: -6,
+  },
+});

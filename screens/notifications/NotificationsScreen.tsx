@@ -1,0 +1,213 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { Fragment, memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOfflineBannerVisible } from '@/api/onlineManager';
+import { haptic } from '@/components/haptics';
+import { notificationTexts, type NotificationItem } from '@/screens/notifications/notificationsData';
+import { RefreshableScroll } from '@/screens/notifications/RefreshableScroll';
+import { useNotifications } from '@/screens/notifications/useNotifications';
+import { useColorScheme } from '@/components/useColorScheme';
+import { BRAND_ACCENT } from '@/constants/Colors';
+import { goBack } from '@/components/navigation';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
+
+const PALETTE = {
+  dark: {
+    background: '#000000',
+    text: '#ffffff',
+    muted: '#8b93a7',
+    divider: '#1c2230',
+    placeholder: '#1e2433',
+    placeholderIcon: '#5b6478',
+    unread: 'rgba(245,166,35,0.06)',
+    pressed: 'rgba(255,255,255,0.06)',
+  },
+  light: {
+    background: '#ffffff',
+    text: '#111827',
+    muted: '#6b7280',
+    divider: '#ececf0',
+    placeholder: '#f0f0f0',
+    placeholderIcon: '#a3a8b3',
+    unread: 'rgba(245,166,35,0.05)',
+    pressed: 'rgba(0,0,0,0.04)',
+  },
+} as const;
+
+type Palette = (typeof PALETTE)[keyof typeof PALETTE];
+
+function leave() {
+  haptic.light();
+  goBack();
+}
+
+const NotificationRow = memo(function NotificationRow({
+  item,
+  c,
+  onPress,
+}: {
+  item: NotificationItem;
+  c: Palette;
+  onPress: (id: string) => void;
+}) {
+  useCurrentLocale();
+  const { title, message, time } = notificationTexts(item);
+  return (
+    <Pressable
+      testID={`notification-${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={t(item.read ? 'notificationsPage.rowLabel' : 'notificationsPage.unreadRowLabel', {
+        title,
+        message,
+        time,
+      })}
+      onPress={() => onPress(item.id)}
+      style={({ pressed }) => [
+        styles.row,
+        !item.read && { backgroundColor: c.unread },
+        pressed && [styles.rowPressed, { backgroundColor: c.pressed }],
+      ]}>
+      {item.image ? (
+        <Image source={{ uri: item.image }} style={styles.picture} contentFit="cover" />
+      ) : (
+        <View style={[styles.picture, styles.placeholder, { backgroundColor: c.placeholder }]}>
+          <Ionicons name="image-outline" size={26} color={c.placeholderIcon} />
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={styles.titleLine}>
+          <Text style={[styles.title, { color: c.text }]} numberOfLines={1}>
+            {title}
+          </Text>
+          {item.read ? null : <View style={styles.dot} testID={`notification-${item.id}-dot`} />}
+        </View>
+        <Text style={[styles.message, { color: c.muted }]} numberOfLines={2}>
+          {message}
+        </Text>
+        <Text style={[styles.time, { color: c.muted }]}>{time}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The shop's messages with their read state: tap one to read it, or read them all at once. */
+export default function NotificationsScreen() {
+  useCurrentLocale();
+  const scheme = useColorScheme();
+  const c = PALETTE[scheme];
+  const insets = useSafeAreaInsets();
+  const bannerVisible = useOfflineBannerVisible();
+  const { items, unread, refreshing, read, readAll, refresh } = useNotifications();
+
+  const onRow = (id: string) => {
+    haptic.light();
+    read(id);
+  };
+  const onReadAll = () => {
+    haptic.success();
+    readAll();
+  };
+  const onRefresh = () => {
+    haptic.medium();
+    refresh();
+  };
+
+  return (
+    <View
+      testID="notifications-screen"
+      style={[styles.fill, { backgroundColor: c.background, paddingTop: bannerVisible ? 0 : insets.top }]}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <View style={styles.header}>
+        <Pressable
+          testID="notifications-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.back')}
+          onPress={leave}
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressedText]}>
+          <Ionicons name="chevron-back" size={28} color={c.text} />
+        </Pressable>
+        <Text style={[styles.heading, { color: c.text }]} accessibilityRole="header" numberOfLines={1}>
+          {t('notificationsPage.title')}
+        </Text>
+        {unread > 0 ? (
+          <View
+            style={styles.badge}
+            testID="notifications-badge"
+            accessibilityLabel={t('notificationsPage.unreadCount', { count: unread })}>
+            <Text style={styles.badgeText}>{unread}</Text>
+          </View>
+        ) : null}
+        <View style={styles.headerSpace} />
+        {unread > 0 ? (
+          <Pressable
+            testID="notifications-mark-all"
+            accessibilityRole="button"
+            onPress={onReadAll}
+            hitSlop={8}
+            style={({ pressed }) => pressed && styles.pressedText}>
+            <Text style={styles.markAll}>{t('notificationsPage.markAllRead')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <RefreshableScroll
+        testID="notifications-list"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={BRAND_ACCENT}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        {items.map((item, index) => (
+          <Fragment key={item.id}>
+            {index > 0 ? <View style={[styles.divider, { backgroundColor: c.divider }]} /> : null}
+            <NotificationRow item={item} c={c} onPress={onRow} />
+          </Fragment>
+        ))}
+      </RefreshableScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingRight: 20,
+    paddingTop: 8,
+    paddingBottom: 14,
+  },
+  back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
+  heading: { fontSize: 30, fontWeight: '900', letterSpacing: -0.4, flexShrink: 1 },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    marginLeft: 8,
+    backgroundColor: BRAND_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#000000', fontSize: 12, fontWeight: '900' },
+  headerSpace: { flex: 1, minWidth: 8 },
+  markAll: { color: BRAND_ACCENT, fontSize: 15, fontWeight: '600' },
+  pressedText: { opacity: 0.55 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, paddingHorizontal: 20, paddingVertical: 16 },
+  rowPressed: { opacity: 0.7 },
+  picture: { width: 64, height: 64, borderRadius: 12 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, minHeight: 64 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  dot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: BRAND_ACCENT },
+  message: { fontSize: 14, lineHeight: 20, marginTop: 4 },
+  time: { fontSize: 12, marginTop: 6 },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 20 + 64 + 14 },
+});

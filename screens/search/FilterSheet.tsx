@@ -1,0 +1,286 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useCallback, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ACCENT, SEARCH_PALETTES, type SearchPalette } from '@/screens/search/palette';
+import { PriceRangeSlider } from '@/screens/search/PriceRangeSlider';
+import {
+  AVAILABILITY_OPTIONS,
+  categoryLabel,
+  formatRange,
+  formatRangeAmount,
+  PRICE_MIN,
+  PRICE_SCALES,
+  SEARCH_FILTER_CATEGORIES,
+  SEARCH_SORT_OPTIONS,
+  type Availability,
+  type PriceRange,
+  type ShownCurrency,
+  type SortKey,
+} from '@/screens/search/searchFilters';
+import { ModalSheet } from '@/components/sheets/ModalSheet';
+import { useColorScheme } from '@/components/useColorScheme';
+import { t } from '@/i18n';
+
+export const FILTER_SHEET_HEIGHT = '88%';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  categories: readonly string[];
+  onToggleCategory: (category: string) => void;
+  /** The held range in the currency shown, which the scale follows. */
+  price: PriceRange;
+  currency: ShownCurrency;
+  onPriceChange: (range: PriceRange) => void;
+  availability: Availability;
+  onAvailabilityChange: (value: Availability) => void;
+  sort: SortKey;
+  onSortChange: (value: SortKey) => void;
+  onReset: () => void;
+};
+
+function Section({
+  icon,
+  title,
+  palette,
+  children,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  palette: SearchPalette;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHead}>
+        <Ionicons name={icon} size={18} color={ACCENT} />
+        <Text style={[styles.sectionTitle, { color: palette.sheetText }]} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** Category chips, price range, availability and sort order, over the search screen. */
+export function FilterSheet(props: Props) {
+  const { visible, onClose, categories, onToggleCategory, price, currency, onPriceChange } = props;
+  const { availability, onAvailabilityChange, sort, onSortChange, onReset } = props;
+  const palette = SEARCH_PALETTES[useColorScheme()];
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const scale = PRICE_SCALES[currency.code];
+  const formatAmount = useCallback((amount: number) => formatRangeAmount(amount, currency), [currency]);
+
+  return (
+    <ModalSheet
+      visible={visible}
+      onClose={onClose}
+      height={FILTER_SHEET_HEIGHT}
+      label={t('search.filters')}
+      testID="search-filter-sheet">
+      <BottomSheetScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        showsVerticalScrollIndicator={false}>
+        <Text style={[styles.title, { color: palette.sheetText }]} accessibilityRole="header">
+          {t('search.filters')}
+        </Text>
+
+        <Section icon="grid-outline" title={t('search.categories')} palette={palette}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.chipScroller}
+            contentContainerStyle={styles.chipRow}
+            testID="filter-categories">
+            {SEARCH_FILTER_CATEGORIES.map((category) => {
+              const on = categories.includes(category);
+              return (
+                <Pressable
+                  key={category}
+                  testID={`filter-category-${category}`}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={categoryLabel(category)}
+                  aria-checked={on}
+                  onPress={() => onToggleCategory(category)}
+                  style={({ pressed }) => [
+                    styles.chip,
+                    on
+                      ? { backgroundColor: ACCENT, borderColor: ACCENT }
+                      : { borderColor: palette.sheetBorder },
+                    pressed && styles.pressed,
+                  ]}>
+                  {on ? <Ionicons name="checkmark" size={15} color="#ffffff" /> : null}
+                  <Text style={[styles.chipText, { color: on ? '#ffffff' : palette.sheetText }]}>{categoryLabel(category)}</Text>
+                </Pressable>
+              );
+            })}
+            <View style={[styles.chip, { borderColor: palette.sheetBorder }]}>
+              <Text style={[styles.chipText, { color: palette.sheetMuted }]}>{t('search.more')}</Text>
+              <Ionicons name="chevron-down" size={15} color={palette.sheetMuted} />
+            </View>
+          </ScrollView>
+        </Section>
+
+        <Section icon="cash-outline" title={t('search.priceRange')} palette={palette}>
+          <Text style={[styles.rangeLine, { color: palette.sheetText }]} testID="filter-price-line">
+            {formatRange(price, currency)}
+          </Text>
+          <PriceRangeSlider
+            width={width - 80}
+            value={price}
+            scale={scale}
+            onChange={onPriceChange}
+            formatAmount={formatAmount}
+            trackColor={palette.track}
+            thumbColor="#ffffff"
+          />
+          <View style={[styles.rangeEnds, { width: width - 80 }]}>
+            <Text style={[styles.rangeEnd, { color: palette.sheetMuted }]} testID="filter-price-min">
+              {formatRangeAmount(PRICE_MIN, currency)}
+            </Text>
+            <Text style={[styles.rangeEnd, { color: palette.sheetMuted }]} testID="filter-price-max">
+              {formatRangeAmount(scale.max, currency, true)}
+            </Text>
+          </View>
+        </Section>
+
+        <Section icon="checkmark-circle-outline" title={t('search.availability')} palette={palette}>
+          <View
+            style={[styles.segments, { backgroundColor: palette.sheetSurface, borderColor: palette.sheetBorder }]}
+            accessibilityRole="radiogroup">
+            {AVAILABILITY_OPTIONS.map((option) => {
+              const on = option.key === availability;
+              return (
+                <Pressable
+                  key={option.key}
+                  testID={`filter-availability-${option.key}`}
+                  accessibilityRole="radio"
+                  aria-checked={on}
+                  onPress={() => onAvailabilityChange(option.key)}
+                  style={[styles.segment, on && { backgroundColor: ACCENT }]}>
+                  <Text
+                    numberOfLines={1}
+                    style={[styles.segmentText, { color: on ? '#ffffff' : palette.sheetText }, on && styles.bold]}>
+                    {t(option.labelKey)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Section>
+
+        <Section icon="swap-vertical-outline" title={t('search.sortBy')} palette={palette}>
+          <View
+            style={[styles.sortList, { backgroundColor: palette.sheetSurface, borderColor: palette.sheetBorder }]}
+            accessibilityRole="radiogroup">
+            {SEARCH_SORT_OPTIONS.map((option, index) => {
+              const on = option.key === sort;
+              return (
+                <Pressable
+                  key={option.key}
+                  testID={`filter-sort-${index}`}
+                  accessibilityRole="radio"
+                  aria-checked={on}
+                  onPress={() => onSortChange(option.key)}
+                  style={({ pressed }) => [
+                    styles.sortRow,
+                    index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.sheetBorder },
+                    pressed && styles.pressed,
+                  ]}>
+                  <Text style={[styles.sortText, { color: on ? ACCENT : palette.sheetText }, on && styles.semiBold]}>
+                    {t(option.labelKey)}
+                  </Text>
+                  <View style={[styles.radio, { borderColor: on ? ACCENT : palette.sheetMuted }]}>
+                    {on ? <View style={styles.radioDot} /> : null}
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Section>
+
+        <View style={styles.buttons}>
+          <Pressable
+            testID="filter-reset"
+            accessibilityRole="button"
+            onPress={onReset}
+            style={({ pressed }) => [styles.reset, { borderColor: palette.sheetBorder }, pressed && styles.pressed]}>
+            <Ionicons name="refresh-outline" size={18} color={palette.sheetText} />
+            <Text style={[styles.resetText, { color: palette.sheetText }]}>{t('search.reset')}</Text>
+          </Pressable>
+          <Pressable
+            testID="filter-apply"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={({ pressed }) => [styles.apply, pressed && styles.pressed]}>
+            <Text style={styles.applyText}>{t('search.applyFilters')}</Text>
+            <Ionicons name="arrow-forward" size={18} color="#ffffff" />
+          </Pressable>
+        </View>
+      </BottomSheetScrollView>
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 4 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  section: { marginTop: 18 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  sectionTitle: { fontSize: 15, fontWeight: '700' },
+  // The row scrolls from edge to edge of the sheet, its first chip in line with the text above.
+  chipScroller: { marginHorizontal: -20 },
+  chipRow: { gap: 8, paddingHorizontal: 20 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+  rangeLine: { fontSize: 16, fontWeight: '700', marginBottom: 6 },
+  rangeEnds: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center' },
+  rangeEnd: { fontSize: 12 },
+  segments: { flexDirection: 'row', borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 4, gap: 4 },
+  segment: { flex: 1, height: 38, borderRadius: 9, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  segmentText: { fontSize: 13, fontWeight: '500' },
+  bold: { fontWeight: '700' },
+  sortList: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14 },
+  sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 48 },
+  sortText: { fontSize: 15 },
+  semiBold: { fontWeight: '600' },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
+  reset: {
+    flex: 1,
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  resetText: { fontSize: 15, fontWeight: '600' },
+  apply: {
+    flex: 2,
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: ACCENT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  applyText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+});

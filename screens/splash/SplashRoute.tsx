@@ -1,0 +1,56 @@
+import { Redirect, router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { SplashScreen } from '@/screens/splash/SplashScreen';
+import { markWelcomeSeen, readWelcomeSeen } from '@/screens/splash/welcomeFlag';
+
+type Decision = 'pending' | 'tabs' | 'welcome';
+
+/** Stores the flag, then replaces the welcome so that going back cannot return to it. */
+async function leaveWelcome() {
+  try {
+    await markWelcomeSeen();
+  } catch (error) {
+    // The welcome stays; the next press tries again.
+    console.warn('[welcome] could not store the flag:', error);
+    return;
+  }
+  router.replace('/(tabs)');
+}
+
+/**
+ * The first route at start: the welcome on the very first start, the tabs on every later one.
+ * Nothing is drawn until the stored flag has been read.
+ */
+export default function SplashRoute() {
+  const [decision, setDecision] = useState<Decision>('pending');
+
+  useEffect(() => {
+    let live = true;
+    readWelcomeSeen().then(
+      (seen) => {
+        if (live) setDecision(seen ? 'tabs' : 'welcome');
+      },
+      (error: unknown) => {
+        // Storage that cannot be read must not keep the customer out of the shop.
+        console.warn('[welcome] could not read the flag:', error);
+        if (live) setDecision('tabs');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (decision === 'pending') return null;
+  if (decision === 'tabs') return <Redirect href="/(tabs)" />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SplashScreen onCTAPress={leaveWelcome} />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,127 @@
+import { BlurView } from 'expo-blur';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptic } from '@/components/haptics';
+import { CategoryCard } from '@/screens/splash/CategoryCard';
+import { DynamicBackground } from '@/screens/splash/DynamicBackground';
+import { InfiniteCarousel } from '@/screens/splash/InfiniteCarousel';
+import { WELCOME_CARDS, type WelcomeCard } from '@/screens/splash/welcomeCards';
+import { BRAND_ACCENT } from '@/constants/Colors';
+import { t } from '@/i18n';
+import { useCurrentLocale } from '@/stores/language';
+
+export type SplashScreenProps = {
+  data?: readonly WelcomeCard[];
+  /** The button's text; "Browse Products" in the app's language unless given. */
+  ctaLabel?: string;
+  /** May return a promise: further presses are ignored until it settles. */
+  onCTAPress?: () => void | Promise<void>;
+  /** Drift of the card strip in points per second. */
+  carouselSpeed?: number;
+};
+
+const CAROUSEL_TOP = 80;
+const ENTER = FadeIn.springify().damping(28);
+
+function enterShop() {
+  router.replace('/(tabs)');
+}
+
+const renderCard = (card: WelcomeCard) => <CategoryCard card={card} />;
+
+/** The full-screen welcome: the drifting card strip over its own blurred picture, and the way in. */
+export function SplashScreen({
+  data = WELCOME_CARDS,
+  ctaLabel,
+  onCTAPress = enterShop,
+  carouselSpeed = 60,
+}: SplashScreenProps) {
+  useCurrentLocale();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [active, setActive] = useState(0);
+  const images = useMemo(() => data.map((card) => card.image), [data]);
+
+  const busy = useRef(false);
+  const press = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    haptic.light();
+    try {
+      await onCTAPress();
+    } finally {
+      busy.current = false;
+    }
+  }, [onCTAPress]);
+
+  return (
+    <View style={styles.fill} testID="welcome-screen">
+      <StatusBar style="light" />
+      <DynamicBackground images={images} activeIndex={active} />
+      <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
+      {/* The content lies over the blur rather than inside it: on web a backdrop blur also smears
+          composited children such as the moving cards. */}
+      <BlurView intensity={65} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <View style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}>
+        <Animated.View entering={ENTER} style={styles.carousel}>
+          <InfiniteCarousel
+            carouselItems={data}
+            renderItem={renderCard}
+            onIndexChange={setActive}
+            autoPlaySpeed={carouselSpeed}
+            height={width}
+            testID="welcome-carousel"
+          />
+        </Animated.View>
+        <View style={styles.content}>
+          <Text style={styles.brand} accessibilityRole="header">
+            Korvel<Text style={styles.brandAccent}>Zenvik</Text>
+          </Text>
+          <Text style={styles.tagline}>{t('welcome.tagline')}</Text>
+          <Pressable
+            testID="welcome-cta"
+            accessibilityRole="button"
+            onPress={press}
+            style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed]}>
+            <Text style={styles.ctaLabel}>{ctaLabel ?? t('welcome.cta')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  carousel: { marginTop: CAROUSEL_TOP },
+  content: { flex: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 24, gap: 16 },
+  brand: { color: '#ffffff', fontSize: 32, fontWeight: '800', textAlign: 'center', letterSpacing: 0.3 },
+  brandAccent: { color: BRAND_ACCENT },
+  tagline: {
+    color: 'rgba(255,255,255,0.75)',
+    fontSize: 17,
+    lineHeight: 24,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  cta: {
+    marginTop: 8,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: BRAND_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: BRAND_ACCENT,
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  ctaPressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  ctaLabel: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+});
