@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Component,
   lazy,
@@ -18,6 +17,7 @@ import { goBack } from '@/components/navigation';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
 import { t } from '@/i18n';
+import { BackButton } from '@/ui/BackButton';
 
 /** A wait shorter than this shows nothing rather than a spinner that flashes. */
 export const SPINNER_DELAY_MS = 100;
@@ -99,15 +99,13 @@ export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
   const top = (useOfflineBannerVisible() ? 0 : insets.top) + 12;
   return (
     <View style={[styles.fill, styles.center, styles.padded, { backgroundColor: BACKGROUND[scheme] }]} testID="screen-unavailable">
-      <Pressable
+      <BackButton
         testID="screen-unavailable-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y.back')}
+        glyph="chevron"
+        color={colors.text}
         onPress={() => goBack()}
-        hitSlop={8}
-        style={({ pressed }) => [styles.back, { top, backgroundColor: colors.backDisc }, pressed && styles.pressed]}>
-        <Ionicons name="chevron-back" size={24} color={colors.text} />
-      </Pressable>
+        style={[styles.back, { top, backgroundColor: colors.backDisc }]}
+      />
       <Feather name="wifi-off" size={48} color={colors.faint} />
       <Text style={[styles.message, { color: colors.text }]}>{t('offline.screenUnavailable')}</Text>
       <Pressable

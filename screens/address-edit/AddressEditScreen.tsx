@@ -25,6 +25,7 @@ import { t } from '@/i18n';
 import { deliveryProfileSchema, loadDeliveryProfile, saveDeliveryProfile } from '@/stores/deliveryProfile';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
+import { BackButton } from '@/ui/BackButton';
 
 const pinAnimation = require('@/assets/animations/address.json');
 
@@ -98,15 +99,14 @@ export default function AddressEditScreen() {
       <StatusBar style={c.dark ? 'light' : 'dark'} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.header}>
-          <Pressable
+          <BackButton
             testID="address-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('a11y.back')}
+            glyph="thin"
+            size={38}
+            color={c.text}
             onPress={() => goBack()}
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
-            <Feather name="chevron-left" size={38} color={c.text} />
-          </Pressable>
+            style={styles.back}
+          />
         </View>
         <ScrollView
           style={styles.fill}

@@ -20,6 +20,7 @@ import { useCurrency } from '@/stores/currency';
 import { loadDeliveryProfile } from '@/stores/deliveryProfile';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
+import { BackButton } from '@/ui/BackButton';
 
 const FREE_GREEN = '#2ecc71';
 /** Room kept under the last line so that the footer never covers it. */
@@ -108,18 +109,15 @@ export default function CartScreen() {
       <StatusBar style={c.dark ? 'light' : 'dark'} />
 
       <View style={[styles.header, { borderBottomColor: c.border }]}>
-        <Pressable
+        <BackButton
           testID="cart-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.back')}
-          hitSlop={8}
+          color={c.text}
           onPress={() => {
             haptic.light();
             goBack();
           }}
-          style={({ pressed }) => [styles.headerSide, pressed && styles.pressed]}>
-          <Ionicons name="arrow-back" size={24} color={c.text} />
-        </Pressable>
+          style={styles.headerSide}
+        />
         <Text testID="cart-title" style={[styles.title, { color: c.text }]} numberOfLines={1}>
           {t('cart.title')}
           {count}

@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { translatedSectionTitle, type SectionMeta } from '@/constants/sections';
 import { t } from '@/i18n';
+import { BackButton } from '@/ui/BackButton';
 
 import type { CategoryPalette } from './palette';
 
@@ -30,15 +31,14 @@ export function CategoryHeader({ meta, picture, top, dark, colors, searchOpen, o
       intensity={80}
       tint={dark ? 'dark' : 'light'}
       style={[styles.bar, { paddingTop: top, height: HEADER_BAR_HEIGHT + top, borderBottomColor: colors.line }]}>
-      <Pressable
+      <BackButton
         testID="category-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('category.back')}
+        label={t('category.back')}
+        color={colors.text}
         onPress={onBack}
-        hitSlop={8}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}>
-        <Ionicons name="arrow-back" size={24} color={colors.text} />
-      </Pressable>
+        style={styles.iconButton}
+        pressedOpacity={0.6}
+      />
 
       <View
         style={styles.middle}

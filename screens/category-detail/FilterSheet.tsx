@@ -8,6 +8,7 @@ import { ModalSheet } from '@/components/sheets/ModalSheet';
 import { useColorScheme } from '@/components/useColorScheme';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { FilterChip } from '@/ui/FilterChip';
 
 import { CATEGORY_SORT_OPTIONS, type CategorySort } from './categoryModel';
 import { inkOn } from './palette';
@@ -148,22 +149,16 @@ export function FilterSheet({
 
         <Heading icon="checkmark-circle-outline" label={t('category.availability')} color={c.text} id="category-filter-stock" />
         <View style={styles.chips}>
-          <Pressable
+          <FilterChip
             testID="filter-in-stock"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: inStockOnly }}
-            aria-checked={inStockOnly}
+            label={t('category.inStockOnly')}
+            selected={inStockOnly}
             onPress={onToggleInStock}
-            style={({ pressed }) => [
-              styles.chip,
-              inStockOnly
-                ? { backgroundColor: accentColor, borderColor: accentColor }
-                : { borderColor: c.radio },
-              pressed && styles.pressed,
-            ]}>
-            {inStockOnly ? <Ionicons name="checkmark" size={16} color="#ffffff" /> : null}
-            <Text style={[styles.chipLabel, { color: inStockOnly ? '#ffffff' : c.text }]}>{t('category.inStockOnly')}</Text>
-          </Pressable>
+            accent={accentColor}
+            borderColor={c.radio}
+            textColor={c.text}
+            checkSize={16}
+          />
         </View>
       </BottomSheetScrollView>
       <View style={[styles.buttons, { paddingBottom: 12 + bottom, borderTopColor: c.line }]}>
@@ -234,16 +229,6 @@ const styles = StyleSheet.create({
   },
   dash: { fontSize: 18 },
   chips: { flexDirection: 'row' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 38,
-    paddingHorizontal: 16,
-    borderRadius: 19,
-    borderWidth: 1.5,
-  },
-  chipLabel: { fontSize: 14, fontWeight: '600' },
   buttons: {
     flexDirection: 'row',
     gap: 12,

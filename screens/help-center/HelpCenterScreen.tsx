@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -13,6 +12,7 @@ import { useColorScheme } from '@/components/useColorScheme';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
+import { BackButton } from '@/ui/BackButton';
 
 const MARGIN = 24;
 const APP_VERSION = '1.0.0';
@@ -62,15 +62,16 @@ export default function HelpCenterScreen() {
           { paddingTop: (bannerVisible ? 0 : insets.top) + 8, paddingBottom: insets.bottom + 24 },
         ]}
         showsVerticalScrollIndicator={false}>
-        <Pressable
+        <BackButton
           testID="help-center-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.back')}
+          glyph="thin"
+          size={38}
+          color={c.text}
           onPress={leave}
           hitSlop={6}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
-          <Feather name="chevron-left" size={38} color={c.text} />
-        </Pressable>
+          style={styles.back}
+          pressedOpacity={0.6}
+        />
 
         <View style={styles.animation}>
           <SupportAnimation size={280} speed={0.4} testID="help-center-animation" />
@@ -116,7 +117,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginLeft: -10,
   },
-  pressed: { opacity: 0.6 },
   animation: { alignItems: 'center', marginTop: -8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, marginTop: 4 },
   card: {

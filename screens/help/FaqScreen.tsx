@@ -12,6 +12,7 @@ import { haptic } from '@/components/haptics';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
+import { BackButton } from '@/ui/BackButton';
 
 // This screen is dark whatever the phone's colour mode.
 const C = {
@@ -73,15 +74,16 @@ export default function FaqScreen() {
           { paddingTop: (bannerVisible ? 0 : insets.top) + 8, paddingBottom: insets.bottom + 24 },
         ]}
         showsVerticalScrollIndicator={false}>
-        <Pressable
+        <BackButton
           testID="faq-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.back')}
+          glyph="thin"
+          size={38}
+          color={C.text}
           onPress={leave}
           hitSlop={6}
-          style={({ pressed }) => [styles.back, pressed && styles.rowPressed]}>
-          <Feather name="chevron-left" size={38} color={C.text} />
-        </Pressable>
+          style={styles.back}
+          pressedOpacity={0.6}
+        />
 
         <Text style={styles.title} accessibilityRole="header">
           {t('faq.title')}

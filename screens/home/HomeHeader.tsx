@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CartIcon } from '@/components/CartBadge';
+import { CartIcon } from '@/ui/CartBadge';
 import { CurrencySwitcher } from '@/screens/home/CurrencySwitcher';
 import { ACCENT, type HomePalette } from '@/screens/home/homeData';
 import { openSearch } from '@/screens/home/navigation';

@@ -21,6 +21,7 @@ import {
 import { goBack } from '@/components/navigation';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { BackButton } from '@/ui/BackButton';
 
 const COLORS = {
   dark: { text: '#F5F6F8', muted: '#9AA3B2', backDisc: '#00000060', backIcon: '#FFFFFF', divider: '#1F2633' },
@@ -63,15 +64,13 @@ function NotFoundBack({ scheme }: { scheme: 'light' | 'dark' }) {
   const insets = useSafeAreaInsets();
   const top = (useOfflineBannerVisible() ? 0 : insets.top) + 12;
   return (
-    <Pressable
+    <BackButton
       testID="model-detail-back"
-      accessibilityRole="button"
-      accessibilityLabel={t('a11y.back')}
+      glyph="chevron"
+      color={COLORS[scheme].backIcon}
       onPress={leave}
-      hitSlop={8}
-      style={({ pressed }) => [styles.back, { top, backgroundColor: COLORS[scheme].backDisc }, pressed && styles.pressed]}>
-      <Ionicons name="chevron-back" size={24} color={COLORS[scheme].backIcon} />
-    </Pressable>
+      style={[styles.back, { top, backgroundColor: COLORS[scheme].backDisc }]}
+    />
   );
 }
 
@@ -94,19 +93,13 @@ function ModelDetail({ model }: { model: ShowcaseModel }) {
     <View style={[styles.fill, { backgroundColor: BACKGROUND[scheme] }]} testID="model-detail">
       <View style={styles.fill}>
         <ModelViewer glbUrl={model.glbUrl} />
-        <Pressable
+        <BackButton
           testID="model-detail-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.back')}
+          glyph="chevron"
+          color={colors.backIcon}
           onPress={leave}
-          hitSlop={8}
-          style={({ pressed }) => [
-            styles.back,
-            { top: topInset + 12, backgroundColor: colors.backDisc },
-            pressed && styles.pressed,
-          ]}>
-          <Ionicons name="chevron-back" size={24} color={colors.backIcon} />
-        </Pressable>
+          style={[styles.back, { top: topInset + 12, backgroundColor: colors.backDisc }]}
+        />
       </View>
 
       <View

@@ -20,6 +20,7 @@ import { BRAND_ACCENT } from '@/constants/Colors';
 import { MODEL_UPLOAD_MAX_BYTES } from '@/constants/config';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { BackButton } from '@/ui/BackButton';
 
 export const UPLOAD_BACKGROUND = '#101928';
 
@@ -182,18 +183,17 @@ export default function ModelUploadScreen() {
       ) : null}
 
       <View style={[styles.header, { top: topInset + 12 }]} pointerEvents="box-none">
-        <Pressable
+        <BackButton
           testID="model-upload-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.back')}
-          hitSlop={8}
+          glyph="chevron"
+          color="#FFFFFF"
           onPress={() => {
             haptic.light();
             goBack('/models');
           }}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
-          <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
-        </Pressable>
+          style={styles.back}
+          pressedOpacity={0.75}
+        />
         <Text style={styles.title} accessibilityRole="header">
           {t('modelUpload.title')}
         </Text>

@@ -13,6 +13,7 @@ import { ModalSheet } from '@/components/sheets/ModalSheet';
 import type { ModelCategory } from '@/constants/showcaseModels';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { FilterChip } from '@/ui/FilterChip';
 
 type Props = {
   visible: boolean;
@@ -42,25 +43,19 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
             const label = t(labelKey);
             const selected = categories.includes(key);
             return (
-              <Pressable
+              <FilterChip
                 key={key}
                 testID={`models-chip-${key}`}
-                accessibilityRole="checkbox"
-                aria-checked={selected}
+                label={label}
+                selected={selected}
                 onPress={() => {
                   haptic.light();
                   onToggleCategory(key);
                 }}
-                style={({ pressed }) => [
-                  styles.chip,
-                  selected
-                    ? { backgroundColor: ACCENT, borderColor: ACCENT }
-                    : { borderColor: palette.chipBorder, backgroundColor: 'transparent' },
-                  pressed && styles.pressed,
-                ]}>
-                {selected ? <Ionicons name="checkmark" size={15} color="#fff" /> : null}
-                <Text style={[styles.chipText, { color: selected ? '#fff' : palette.text }]}>{label}</Text>
-              </Pressable>
+                accent={ACCENT}
+                borderColor={palette.chipBorder}
+                textColor={palette.text}
+              />
             );
           })}
         </View>
@@ -144,16 +139,6 @@ const styles = StyleSheet.create({
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 10 },
   sectionText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 14 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 38,
-    paddingHorizontal: 16,
-    borderRadius: 19,
-    borderWidth: 1.5,
-  },
-  chipText: { fontSize: 14, fontWeight: '600' },
   radioRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
   radioLabel: { fontSize: 15 },
   radioLabelChosen: { color: ACCENT, fontWeight: '600' },

@@ -15,6 +15,7 @@ import { BRAND_ACCENT } from '@/constants/Colors';
 import { goBack } from '@/components/navigation';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { BackButton } from '@/ui/BackButton';
 
 const PALETTE = {
   dark: {
@@ -123,15 +124,15 @@ export default function NotificationsScreen() {
       style={[styles.fill, { backgroundColor: c.background, paddingTop: bannerVisible ? 0 : insets.top }]}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <View style={styles.header}>
-        <Pressable
+        <BackButton
           testID="notifications-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.back')}
+          glyph="chevron"
+          size={28}
+          color={c.text}
           onPress={leave}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressedText]}>
-          <Ionicons name="chevron-back" size={28} color={c.text} />
-        </Pressable>
+          style={styles.back}
+          pressedOpacity={0.55}
+        />
         <Text style={[styles.heading, { color: c.text }]} accessibilityRole="header" numberOfLines={1}>
           {t('notificationsPage.title')}
         </Text>

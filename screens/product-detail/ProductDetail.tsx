@@ -19,7 +19,7 @@ import { useIsOnline, useOfflineBannerVisible } from '@/api/onlineManager';
 import { useProductDetail, useSimilarProducts } from '@/api/queries';
 import type { Product } from '@/api/types';
 import { CachedImage, resolveImageUrl, usePrefetchImages } from '@/components/CachedImage';
-import { CartIcon } from '@/components/CartBadge';
+import { CartIcon } from '@/ui/CartBadge';
 import { haptic } from '@/components/haptics';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/components/useColorScheme';
@@ -30,6 +30,7 @@ import { splitPrice, useCart } from '@/stores/cart';
 import { useCurrency } from '@/stores/currency';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
+import { BackButton } from '@/ui/BackButton';
 
 import { parseProductId, readParam, skuFor } from './detailModel';
 
@@ -149,15 +150,13 @@ export default function ProductDetail() {
       ]}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <View style={styles.topBar}>
-        <Pressable
+        <BackButton
           testID="detail-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.back')}
+          size={22}
+          color={c.text}
           onPress={() => goBack()}
-          hitSlop={8}
-          style={({ pressed }) => [styles.iconButton, { backgroundColor: c.iconButton }, pressed && styles.pressed]}>
-          <Ionicons name="arrow-back" size={22} color={c.text} />
-        </Pressable>
+          style={[styles.iconButton, { backgroundColor: c.iconButton }]}
+        />
         <Pressable
           testID="detail-cart"
           accessibilityRole="button"

@@ -23,6 +23,8 @@ import {
 import { ModalSheet } from '@/components/sheets/ModalSheet';
 import { useColorScheme } from '@/components/useColorScheme';
 import { t } from '@/i18n';
+import { FilterChip } from '@/ui/FilterChip';
+import { SegmentedControl } from '@/ui/SegmentedControl';
 
 export const FILTER_SHEET_HEIGHT = '88%';
 
@@ -100,23 +102,18 @@ export function FilterSheet(props: Props) {
             {SEARCH_FILTER_CATEGORIES.map((category) => {
               const on = categories.includes(category);
               return (
-                <Pressable
+                <FilterChip
                   key={category}
                   testID={`filter-category-${category}`}
-                  accessibilityRole="checkbox"
+                  label={categoryLabel(category)}
                   accessibilityLabel={categoryLabel(category)}
-                  aria-checked={on}
+                  selected={on}
                   onPress={() => onToggleCategory(category)}
-                  style={({ pressed }) => [
-                    styles.chip,
-                    on
-                      ? { backgroundColor: ACCENT, borderColor: ACCENT }
-                      : { borderColor: palette.sheetBorder },
-                    pressed && styles.pressed,
-                  ]}>
-                  {on ? <Ionicons name="checkmark" size={15} color="#ffffff" /> : null}
-                  <Text style={[styles.chipText, { color: on ? '#ffffff' : palette.sheetText }]}>{categoryLabel(category)}</Text>
-                </Pressable>
+                  accent={ACCENT}
+                  borderColor={palette.sheetBorder}
+                  textColor={palette.sheetText}
+                  compact
+                />
               );
             })}
             <View style={[styles.chip, { borderColor: palette.sheetBorder }]}>
@@ -150,28 +147,19 @@ export function FilterSheet(props: Props) {
         </Section>
 
         <Section icon="checkmark-circle-outline" title={t('search.availability')} palette={palette}>
-          <View
-            style={[styles.segments, { backgroundColor: palette.sheetSurface, borderColor: palette.sheetBorder }]}
-            accessibilityRole="radiogroup">
-            {AVAILABILITY_OPTIONS.map((option) => {
-              const on = option.key === availability;
-              return (
-                <Pressable
-                  key={option.key}
-                  testID={`filter-availability-${option.key}`}
-                  accessibilityRole="radio"
-                  aria-checked={on}
-                  onPress={() => onAvailabilityChange(option.key)}
-                  style={[styles.segment, on && { backgroundColor: ACCENT }]}>
-                  <Text
-                    numberOfLines={1}
-                    style={[styles.segmentText, { color: on ? '#ffffff' : palette.sheetText }, on && styles.bold]}>
-                    {t(option.labelKey)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <SegmentedControl
+            segments={AVAILABILITY_OPTIONS.map((option) => ({
+              key: option.key,
+              label: t(option.labelKey),
+              testID: `filter-availability-${option.key}`,
+            }))}
+            value={availability}
+            onChange={onAvailabilityChange}
+            accent={ACCENT}
+            surface={palette.sheetSurface}
+            border={palette.sheetBorder}
+            textColor={palette.sheetText}
+          />
         </Section>
 
         <Section icon="swap-vertical-outline" title={t('search.sortBy')} palette={palette}>
@@ -250,10 +238,6 @@ const styles = StyleSheet.create({
   rangeLine: { fontSize: 16, fontWeight: '700', marginBottom: 6 },
   rangeEnds: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center' },
   rangeEnd: { fontSize: 12 },
-  segments: { flexDirection: 'row', borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 4, gap: 4 },
-  segment: { flex: 1, height: 38, borderRadius: 9, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  segmentText: { fontSize: 13, fontWeight: '500' },
-  bold: { fontWeight: '700' },
   sortList: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14 },
   sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 48 },
   sortText: { fontSize: 15 },

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { ACCENT, type SearchPalette } from '@/screens/search/palette';
 import { t } from '@/i18n';
+import { SearchField } from '@/ui/SearchField';
 
 const CANCEL_GAP = 12;
 
@@ -34,7 +35,6 @@ export function SearchBar({
   filterCount,
   palette,
 }: Props) {
-  const [focused, setFocused] = useState(false);
   const [cancelWidth, setCancelWidth] = useState(0);
   const slot = useSharedValue(0);
   const fade = useSharedValue(0);
@@ -48,30 +48,16 @@ export function SearchBar({
 
   return (
     <View style={styles.row}>
-      <View
-        style={[
-          styles.box,
-          { backgroundColor: palette.field, borderColor: focused ? ACCENT : palette.fieldBorder },
-        ]}>
-        <Ionicons name="search" size={19} color={palette.icon} />
-        <TextInput
-          ref={inputRef}
-          testID="search-input"
-          value={value}
-          onChangeText={onChangeText}
-          onSubmitEditing={onSubmit}
-          placeholder={t('search.placeholder')}
-          placeholderTextColor={palette.placeholder}
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          spellCheck={false}
-          accessibilityLabel={t('search.placeholder')}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, { color: palette.text }]}
-        />
+      <SearchField
+        inputRef={inputRef}
+        testID="search-input"
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        enterKeyHint="search"
+        placeholder={t('search.placeholder')}
+        colors={{ ...palette, accent: ACCENT }}
+        style={styles.box}>
         <Pressable
           testID="search-filter"
           accessibilityRole="button"
@@ -86,7 +72,7 @@ export function SearchBar({
             </View>
           ) : null}
         </Pressable>
-      </View>
+      </SearchField>
       <Animated.View
         style={[styles.cancelSlot, slotStyle]}
         pointerEvents={searching ? 'auto' : 'none'}
@@ -112,19 +98,7 @@ export function SearchBar({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 10, paddingBottom: 8 },
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 48,
-    paddingLeft: 14,
-    paddingRight: 12,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  // The box's border shows focus, so the browser's own ring stays off.
-  input: { flex: 1, fontSize: 15, height: '100%', paddingVertical: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  box: { flex: 1, paddingLeft: 14, paddingRight: 12 },
   filter: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -29,6 +28,7 @@ import { useColorScheme } from '@/components/useColorScheme';
 import type { DirectoryEntry } from '@/constants/professionDirectory';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { SearchField } from '@/ui/SearchField';
 
 /** Room kept below the content for the tab bar that floats over the screen. */
 const TAB_BAR_CLEARANCE = 120;
@@ -50,7 +50,6 @@ export default function ServiceScreen() {
   const headingIn = useEntrance(HEADING_DELAY_MS);
   const fieldIn = useEntrance(FIELD_DELAY_MS);
   const showResults = text.trim().length > 0;
-  const [focused, setFocused] = useState(false);
   const { sheet, choose } = useServiceRequest();
 
   const requestService = useCallback(
@@ -77,29 +76,14 @@ export default function ServiceScreen() {
         </Text>
       </Animated.View>
 
-      <Animated.View
-        style={[
-          styles.field,
-          { backgroundColor: palette.field, borderColor: focused ? ACCENT : palette.fieldBorder },
-          fieldIn,
-        ]}>
-        <Ionicons name="search" size={19} color={palette.icon} />
-        <TextInput
-          testID="services-search"
-          value={text}
-          onChangeText={setText}
-          placeholder={t('services.searchPlaceholder')}
-          accessibilityLabel={t('services.searchPlaceholder')}
-          placeholderTextColor={palette.placeholder}
-          returnKeyType="search"
-          autoCorrect={false}
-          // A capitalised first letter would turn a typed "i" into "I", the dotless capital.
-          autoCapitalize="none"
-          spellCheck={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, { color: palette.text }]}
-        />
+      <SearchField
+        testID="services-search"
+        value={text}
+        onChangeText={setText}
+        placeholder={t('services.searchPlaceholder')}
+        colors={{ ...palette, accent: ACCENT }}
+        style={styles.field}
+        animatedStyle={fieldIn}>
         {searching ? (
           <ActivityIndicator testID="services-searching" size="small" color={ACCENT} />
         ) : text.length > 0 ? (
@@ -112,7 +96,7 @@ export default function ServiceScreen() {
             <Ionicons name="close-circle" size={19} color={palette.icon} />
           </Pressable>
         ) : null}
-      </Animated.View>
+      </SearchField>
 
       {showResults ? (
         <FlatList
@@ -182,19 +166,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
   heading: { fontSize: 30, fontWeight: '800', letterSpacing: -0.5 },
   headingAccent: { color: ACCENT },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 20,
-    marginBottom: 8,
-    paddingHorizontal: 14,
-    height: 48,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  // The field's border shows focus, so the browser's own ring stays off.
-  input: { flex: 1, fontSize: 15, height: '100%', paddingVertical: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  field: { marginHorizontal: 20, marginBottom: 8, paddingHorizontal: 14 },
   cards: { paddingTop: 10, gap: 16 },
   results: { paddingTop: 6 },
   resultsHeading: { fontSize: 13, fontWeight: '600', marginHorizontal: 20, marginTop: 6, marginBottom: 12 },
