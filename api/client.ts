@@ -1,7 +1,10 @@
-import { IDEMPOTENCY_HEADER } from '@korvel/contract';
 import type { z } from 'zod';
 
+import { loadContract, type Contract } from '@/api/contract';
 import { SHOP_URL } from '@/constants/config';
+
+/** The contract's header for the key of an attempt; its type keeps the two the same text. */
+const IDEMPOTENCY_HEADER: Contract['IDEMPOTENCY_HEADER'] = 'Idempotency-Key';
 
 /** A request the shop server refused: its message and HTTP status. */
 export class ApiError extends Error {
@@ -60,8 +63,11 @@ export interface GetOptions {
 }
 
 export interface ParsedGetOptions<S extends z.ZodType> extends GetOptions {
-  /** The contract's schema of the answer: a 2xx body of another shape fails with InvalidAnswerError. */
-  schema: S;
+  /**
+   * Picks the contract's schema of the answer (the contract is loaded on first use): a 2xx body of
+   * another shape fails with InvalidAnswerError.
+   */
+  schema: (contract: Contract) => S;
 }
 
 /** Query text for `params`: form-encoded pairs after "?", or "" when nothing is left. */
@@ -120,8 +126,11 @@ export async function apiGet(
   path: string,
   params?: QueryParams | null,
   signal?: AbortSignal,
-  options: GetOptions & { schema?: z.ZodType } = {},
+  options: GetOptions & { schema?: (contract: Contract) => z.ZodType } = {},
 ): Promise<unknown> {
+  // Fetched beside the request, so that the first answer rarely waits for it.
+  const contract = options.schema ? loadContract() : null;
+  contract?.catch(() => {});
   const headers: Record<string, string> = { Accept: 'application/json' };
   const init: RequestInit = { method: 'GET', headers, signal };
   if (options.noStore) {
@@ -132,7 +141,7 @@ export async function apiGet(
   if (res.ok) {
     // A 2xx answer that is not JSON is a failure of its own (the decoding error).
     const value: unknown = await res.json();
-    return options.schema ? parseAnswer(options.schema, value, path, res.status) : value;
+    return options.schema && contract ? parseAnswer(options.schema(await contract), value, path, res.status) : value;
   }
   let message = fallbackMessage(res.status);
   const body = await readJson(res);

@@ -1,7 +1,5 @@
 import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 
-import { ProductPageSchema, ProductSchema, SearchPageSchema, SimilarsAnswerSchema } from '@korvel/contract';
-
 import { apiGet } from '@/api/client';
 import { queryKeys, searchFilterParams } from '@/api/queryKeys';
 import type { ProductPage, SearchPage, SearchQueryFilters } from '@/api/types';
@@ -27,7 +25,7 @@ export function useSectionProducts(section: string, options: { limit?: number; e
     queryKey: queryKeys.sectionProducts(section, limit),
     queryFn: ({ pageParam, signal }) =>
       apiGet(`/sections/${encodeURIComponent(section)}`, { page: pageParam, limit }, signal, {
-        schema: ProductPageSchema,
+        schema: (c) => c.ProductPageSchema,
       }),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
@@ -58,7 +56,7 @@ export function useSearchProducts(
         '/products/search',
         { q, section, limit, page: pageParam, ...searchFilterParams(filters) },
         signal,
-        { noStore: true, schema: SearchPageSchema },
+        { noStore: true, schema: (c) => c.SearchPageSchema },
       ),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
@@ -76,7 +74,7 @@ export function useProductDetail(section: string, id: number | null | undefined)
   const productId = wholeId(id);
   return useQuery({
     queryKey: queryKeys.productDetail(section, productId ?? -1),
-    queryFn: ({ signal }) => apiGet(`/products/${productId}`, { section }, signal, { schema: ProductSchema }),
+    queryFn: ({ signal }) => apiGet(`/products/${productId}`, { section }, signal, { schema: (c) => c.ProductSchema }),
     enabled: section !== '' && productId !== undefined,
   });
 }
@@ -86,7 +84,7 @@ export function useSimilarProducts(section: string, id: number | null | undefine
   const productId = wholeId(id);
   return useQuery({
     queryKey: queryKeys.similars(section, productId ?? -1),
-    queryFn: ({ signal }) => apiGet('/similars', { section, id: productId }, signal, { schema: SimilarsAnswerSchema }),
+    queryFn: ({ signal }) => apiGet('/similars', { section, id: productId }, signal, { schema: (c) => c.SimilarsAnswerSchema }),
     enabled: section !== '' && productId !== undefined,
   });
 }

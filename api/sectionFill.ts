@@ -1,8 +1,6 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { ProductPageSchema } from '@korvel/contract';
-
 import { apiGet } from '@/api/client';
 import { useIsOnline } from '@/api/onlineManager';
 import { queryKeys } from '@/api/queryKeys';
@@ -34,7 +32,7 @@ export async function fetchSectionFrom(
   signal?.addEventListener('abort', stop);
   const path = `/sections/${encodeURIComponent(section)}`;
   const get = (page: number, limit: number) =>
-    apiGet(path, { page, limit }, controller.signal, { schema: ProductPageSchema });
+    apiGet(path, { page, limit }, controller.signal, { schema: (c) => c.ProductPageSchema });
 
   try {
     // The first answer tells the page size the server really uses, and how many products there are.

@@ -1,9 +1,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { ServiceRequestAnswerSchema } from '@korvel/contract';
-
 import { apiPostForm } from '@/api/client';
+import { loadContract } from '@/api/contract';
 
 /** Key of the service request mutation: at most one request is under way at a time. */
 export const SERVICE_REQUEST_KEY = ['serviceRequest'] as const;
@@ -53,12 +52,14 @@ export function buildServiceRequestForm(request: ServiceRequest): FormData {
 
 /** Sends the request; gives the number the shop stored it under. */
 export async function postServiceRequest(request: ServiceRequest): Promise<string> {
+  // The schema of the answer comes while the request is on its way.
+  const contract = loadContract().catch(() => null);
   // The key goes in the form, as it always has, and as the header the shop's other forms use.
   const answer = await apiPostForm(SERVICE_REQUEST_PATH, buildServiceRequestForm(request), undefined, {
     idempotencyKey: request.requestKey,
   });
-  const parsed = ServiceRequestAnswerSchema.safeParse(answer);
-  if (!parsed.success) throw new UnconfirmedRequestError();
+  const parsed = (await contract)?.ServiceRequestAnswerSchema.safeParse(answer);
+  if (!parsed?.success) throw new UnconfirmedRequestError();
   return parsed.data.requestNumber;
 }
 

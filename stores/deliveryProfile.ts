@@ -1,29 +1,40 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 
 export const DELIVERY_PROFILE_KEY = 'profile:delivery';
 
 /**
  * The saved delivery details. Name and phone must hold something once trimmed; the street, flat and
- * city may be empty. Parsing trims name and phone and drops any other field.
+ * city may be empty.
  */
-export const deliveryProfileSchema = z.object({
-  name: z.string().trim().min(1),
-  phone: z.string().trim().min(1),
-  address: z.string(),
-  flat: z.string(),
-  city: z.string(),
-});
+export type DeliveryProfile = { name: string; phone: string; address: string; flat: string; city: string };
 
-export type DeliveryProfile = z.infer<typeof deliveryProfileSchema>;
+/** The rule for name and phone: text that holds something once trimmed, given trimmed; else null. */
+export function filledText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' ? null : text;
+}
+
+/**
+ * A stored value as a profile: name and phone trimmed, the other three texts as they are, any
+ * other field dropped; null when a field is missing or of another kind.
+ */
+function profileOf(value: unknown): DeliveryProfile | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { name, phone, address, flat, city } = value as Record<string, unknown>;
+  const filledName = filledText(name);
+  const filledPhone = filledText(phone);
+  if (filledName === null || filledPhone === null) return null;
+  if (typeof address !== 'string' || typeof flat !== 'string' || typeof city !== 'string') return null;
+  return { name: filledName, phone: filledPhone, address, flat, city };
+}
 
 /** The saved profile, normalised, or null when there is none or it cannot be used. Never rejects. */
 export async function loadDeliveryProfile(): Promise<DeliveryProfile | null> {
   try {
     const text = await AsyncStorage.getItem(DELIVERY_PROFILE_KEY);
     if (!text) return null;
-    const result = deliveryProfileSchema.safeParse(JSON.parse(text));
-    return result.success ? result.data : null;
+    return profileOf(JSON.parse(text));
   } catch {
     return null;
   }

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
-import { PrintOrderAnswerSchema } from '@korvel/contract';
-
 import { ApiError, apiPostForm, isRateLimited } from '@/api/client';
+import { loadContract } from '@/api/contract';
 import { formFingerprint } from '@/api/placeOrder';
 import { createAttemptKeys } from '@/api/requestKey';
 import type { Contact } from '@/components/print-order/contact';
@@ -95,9 +94,11 @@ export async function submitPrintOrder(request: PrintOrderRequest, contact: Cont
     const form = buildPrintOrderForm(request, contact);
     const file = request.file ? `${request.file.name}/${request.file.size}` : '';
     const idempotencyKey = printOrderKeys.keyFor(formFingerprint(form) + file);
+    // The schema of the answer comes while the order is on its way.
+    const contract = loadContract().catch(() => null);
     const answer = await apiPostForm(PRINT_ORDER_PATH, form, undefined, { idempotencyKey });
-    const parsed = PrintOrderAnswerSchema.safeParse(answer);
-    if (!parsed.success) return { success: false, error: t('printOrder.unconfirmed') };
+    const parsed = (await contract)?.PrintOrderAnswerSchema.safeParse(answer);
+    if (!parsed?.success) return { success: false, error: t('printOrder.unconfirmed') };
     printOrderKeys.accepted(idempotencyKey);
     console.info('[print-order] accepted:', parsed.data.orderId);
     return { success: true, orderId: parsed.data.orderId };

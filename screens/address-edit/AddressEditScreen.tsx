@@ -22,7 +22,7 @@ import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { phoneProblem, type PhoneProblem } from '@/constants/phone';
 import { t } from '@/i18n';
-import { deliveryProfileSchema, loadDeliveryProfile, saveDeliveryProfile } from '@/stores/deliveryProfile';
+import { filledText, loadDeliveryProfile, saveDeliveryProfile } from '@/stores/deliveryProfile';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
 import { BackButton } from '@/ui/BackButton';
@@ -61,7 +61,7 @@ export default function AddressEditScreen() {
 
   const save = async () => {
     if (saving) return;
-    const nameOk = deliveryProfileSchema.shape.name.safeParse(name).success;
+    const nameOk = filledText(name) !== null;
     // The shop's own rule, so that an order never fails on a number saved here.
     const phoneIssue = phoneProblem(phone);
     if (!nameOk || phoneIssue) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   DELIVERY_PROFILE_KEY,
-  deliveryProfileSchema,
+  filledText,
   loadDeliveryProfile,
   saveDeliveryProfile,
 } from '@/stores/deliveryProfile';
@@ -68,7 +68,7 @@ describe('saveDeliveryProfile', () => {
   });
 });
 
-it('the schema rules for name and phone refuse blank text', () => {
-  expect(deliveryProfileSchema.shape.name.safeParse('  ').success).toBe(false);
-  expect(deliveryProfileSchema.shape.phone.safeParse(' 5 ').data).toBe('5');
+it('the rule for name and phone refuses blank text and gives the rest trimmed', () => {
+  expect(filledText('  ')).toBeNull();
+  expect(filledText(' 5 ')).toBe('5');
 });
