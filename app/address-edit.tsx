@@ -1,1 +1,3 @@
-export { default } from '@/screens/address-edit/AddressEditScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('AddressEditScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/cart/CartScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('CartScreen');

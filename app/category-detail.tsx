@@ -1,1 +1,3 @@
-export { default } from '@/screens/category-detail/CategoryDetail';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('CategoryDetail');

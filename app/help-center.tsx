@@ -1,1 +1,3 @@
-export { default } from '@/screens/help-center/HelpCenterScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('HelpCenterScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/notifications/NotificationsScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('NotificationsScreen');

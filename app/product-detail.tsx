@@ -1,1 +1,3 @@
-export { default } from '@/screens/product-detail/ProductDetail';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('ProductDetail');

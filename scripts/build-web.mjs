@@ -80,6 +80,24 @@ export function startScripts(dir) {
 }
 
 /**
+ * Files of code loaded on demand that an offline start needs all the same, by the name of the
+ * module they are made from: the screens after the welcome, and the shop's contract, which checks
+ * answers (the 3D screens and the animation player are kept only once used).
+ */
+const SHELL_CHUNKS = ['AppScreens', 'shopContract'];
+
+/** The on-demand files of SHELL_CHUNKS in the build, as paths from its root; all must be there. */
+export function shellChunks(dir) {
+  const folder = '_expo/static/js/web';
+  const files = readdirSync(join(dir, folder)).filter((name) => name.endsWith('.js'));
+  return SHELL_CHUNKS.map((chunk) => {
+    const found = files.filter((name) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
+    if (found.length !== 1) throw new Error(`expected one file of ${chunk} in ${folder}, found ${found.length}`);
+    return `${folder}/${found[0]}`;
+  });
+}
+
+/**
  * The fonts the root layout waits for before it draws anything (screens/root/RootLayout.tsx),
  * by the names of their files before the export added a hash.
  */
@@ -102,7 +120,8 @@ export function preloadStartFonts(dir) {
 
 /**
  * Writes sw.js: a Workbox worker that keeps the app's shell for starts without a network (the
- * page, the scripts it loads at start, fonts, the app's pictures, its manifest and icon), answers
+ * page, the scripts it loads at start and the screens after the welcome, fonts, the app's
+ * pictures, its manifest and icon), answers
  * navigations with the kept page, and keeps what is fetched later as it is used: the scripts of
  * screens loaded on demand (3D, the animation player and its WebAssembly) and product photos.
  * Answers of the shop API are never kept here: the query cache owns them. A new build's worker
@@ -119,6 +138,7 @@ export async function writeServiceWorker(dir) {
       'icon.svg',
       'favicon.ico',
       ...startScripts(dir),
+      ...shellChunks(dir),
       'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg}',
     ],
     // The icon fonts are exported under assets/node_modules/, which Workbox leaves out by default.

@@ -1,1 +1,3 @@
-export { default } from '@/screens/tabs/TabLayout';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('TabLayout');

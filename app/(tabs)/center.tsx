@@ -1,1 +1,3 @@
-export { default } from '@/screens/services/ServiceScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('ServiceScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/home/HomeScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('HomeScreen');

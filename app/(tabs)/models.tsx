@@ -1,1 +1,3 @@
-export { default } from '@/screens/models/ModelsScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('ModelsScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/search/SearchScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('SearchScreen');

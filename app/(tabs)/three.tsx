@@ -1,1 +1,3 @@
-export { default } from '@/screens/wishlist/WishlistScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('WishlistScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/help/FaqScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('FaqScreen');

@@ -18,6 +18,8 @@ import { OfflineBanner } from '@/screens/root/OfflineBanner';
 import { restoreStartedNow } from '@/screens/root/earlyRestore';
 import { registerServiceWorker } from '@/screens/root/serviceWorker';
 import { UpdatePrompt } from '@/screens/root/UpdatePrompt';
+import { preloadAppScreens } from '@/screens/loadScreens';
+import { startReadingWelcomeSeen } from '@/screens/splash/welcomeFlag';
 import { useColorScheme } from '@/components/useColorScheme';
 import { BACKGROUND } from '@/constants/Colors';
 import { CartProvider } from '@/stores/cart';
@@ -31,6 +33,9 @@ SplashScreen.setOptions({ duration: 400, fade: true });
 setupOnlineManager();
 // The stored cache is read while the fonts load, not after them.
 const startPersistOptions = restoreStartedNow(persistOptions);
+// So is the welcome flag: a customer who skips the welcome has the screens after it fetched
+// meanwhile (an unreadable flag skips it too).
+startReadingWelcomeSeen().then((seen) => seen && preloadAppScreens(), preloadAppScreens);
 registerServiceWorker();
 installKeyboardSupport();
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { preloadAppScreens } from '@/screens/loadScreens';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { markWelcomeSeen, readWelcomeSeen } from '@/screens/splash/welcomeFlag';
 
@@ -44,6 +45,12 @@ export default function SplashRoute() {
     };
   }, []);
 
+  // Once the welcome is on screen, the screens behind its button are fetched while it is idle.
+  useEffect(() => {
+    if (decision !== 'welcome') return;
+    return whenIdle(preloadAppScreens);
+  }, [decision]);
+
   if (decision === 'pending') return null;
   if (decision === 'tabs') return <Redirect href="/(tabs)" />;
   return (
@@ -51,6 +58,16 @@ export default function SplashRoute() {
       <SplashScreen onCTAPress={leaveWelcome} />
     </GestureHandlerRootView>
   );
+}
+
+/** Runs `task` once the page is idle (at once where there is no idle callback); gives a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

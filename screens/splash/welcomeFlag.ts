@@ -3,9 +3,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /** Storage key of the flag set once the welcome has been left through its button. */
 export const WELCOME_SEEN_KEY = 'welcome:seen';
 
-/** Whether the welcome has been left before: only the stored text "true" counts. */
-export async function readWelcomeSeen(): Promise<boolean> {
+async function readStored(): Promise<boolean> {
   return (await AsyncStorage.getItem(WELCOME_SEEN_KEY)) === 'true';
+}
+
+let early: Promise<boolean> | null = null;
+
+/**
+ * Reads the flag now, while the root layout waits for its fonts; the next `readWelcomeSeen` takes
+ * this read instead of starting its own.
+ */
+export function startReadingWelcomeSeen(): Promise<boolean> {
+  early = readStored();
+  // A failed read is the welcome route's to handle when it takes the result.
+  early.catch(() => {});
+  return early;
+}
+
+/** Whether the welcome has been left before: only the stored text "true" counts. */
+export function readWelcomeSeen(): Promise<boolean> {
+  const read = early ?? readStored();
+  early = null;
+  return read;
 }
 
 /** Remembers that the welcome has been left; rejects when the flag cannot be stored. */

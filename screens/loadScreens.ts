@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from '@/components/lazyLoad';
+
+type AppScreens = typeof import('@/screens/AppScreens');
+
+/** The screens after the welcome (AppScreens.ts), fetched once: on web, a file of their own. */
+export function loadAppScreens(): Promise<AppScreens> {
+  return import('@/screens/AppScreens');
+}
+
+/**
+ * Starts fetching the screens after the welcome without waiting for them; a failure is left to
+ * the screen that needs them, which shows the offline placeholder with its Retry.
+ */
+export function preloadAppScreens(): void {
+  loadAppScreens().catch(() => {});
+}
+
+/** The route view of one of them: drawn once the file is in (see `lazyScreen`). */
+export function appScreen(name: keyof AppScreens): ComponentType {
+  return lazyScreen(() => loadAppScreens().then((screens) => ({ default: screens[name] as ComponentType })));
+}
