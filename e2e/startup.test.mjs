@@ -189,3 +189,79 @@ describe('web start-up', () => {
     }
   });
 });
+
+/** Text found in the home screen's code (a test id of its rows) and in no start script. */
+const HOME_MARK = 'home-section-';
+/** Text found in zod's code: the contract that checks the shop's answers. */
+const ZOD_MARK = 'ZodError';
+const APP_SCREENS = /\/_expo\/static\/js\/web\/AppScreens-[0-9a-f]+\.js$/;
+
+/** Records, inside the page, when `selector` is first on screen (checked every frame). */
+function recordShown(selector) {
+  const check = () => {
+    const el = document.querySelector(selector);
+    const r = el?.getBoundingClientRect();
+    if (r && r.width > 0 && r.height > 0 && r.top < window.innerHeight) window.__shownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** The scripts the page asked for, with when it asked (ms from its navigation). */
+const scriptEntries = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script')
+      .map((e) => ({ url: e.name, at: e.startTime })),
+  );
+
+/** Which of `marks` each of `urls` holds, fetched again from the shop server. */
+async function marksIn(urls, marks) {
+  const found = [];
+  for (const url of new Set(urls)) {
+    const text = await (await fetch(url)).text();
+    for (const mark of marks) if (text.includes(mark)) found.push(mark);
+  }
+  return found;
+}
+
+describe('web start-up: the screens after the welcome', () => {
+  it('a first visit draws the welcome from the start scripts alone, then fetches the screens behind its button', async () => {
+    const page = await newPhonePage(shop.browser, { welcomed: false, onboarded: false });
+    await page.addInitScript(recordShown, '[data-testid="welcome-cta"]');
+    await page.goto(shop.server.url);
+    await page.waitForFunction(() => typeof window.__shownAt === 'number', null, { timeout: 20000 });
+    const shownAt = await page.evaluate(() => window.__shownAt);
+    const before = (await scriptEntries(page)).filter((e) => e.at <= shownAt).map((e) => e.url);
+    assert.ok(before.some((url) => /\/entry-[0-9a-f]+\.js$/.test(url)), 'the start scripts were seen');
+    assert.deepEqual(await marksIn(before, [HOME_MARK, ZOD_MARK]), [], 'no screen after the welcome, and no zod, before it shows');
+
+    // While the welcome is on screen the screens behind its button come by themselves.
+    await page.waitForFunction(
+      (pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)),
+      APP_SCREENS.source,
+      { timeout: 20000 },
+    );
+    await page.getByTestId('welcome-cta').click();
+    await firstHomeRow(page).waitFor({ timeout: 20000 });
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('a start whose screens cannot be fetched shows the offline placeholder; Retry draws the home screen', async () => {
+    const page = await newPhonePage(shop.browser, { colorScheme: 'dark' });
+    const context = page.context();
+    await context.route(APP_SCREENS, (route) => route.abort('internetdisconnected'));
+    await page.goto(shop.server.url);
+    const placeholder = page.getByTestId('screen-unavailable');
+    await placeholder.getByText("This screen isn't available offline. Connect to the internet and try again.").waitFor({ timeout: 20000 });
+    await screenshot(page, 'startup-screens-unavailable-dark');
+
+    await context.unroute(APP_SCREENS);
+    await placeholder.getByTestId('screen-unavailable-retry').click();
+    await firstHomeRow(page).waitFor({ timeout: 20000 });
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+});
