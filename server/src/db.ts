@@ -6,7 +6,11 @@
  * dotless "ı" into "i" (unicode61 folds case and diacritics but keeps "ı" a letter of its own), so
  * "isik" finds "ışık" and the other way round. Column order in the index: name, category, brand,
  * keywords (the bm25 weights in search.ts follow that order). The index keeps the doclists of
- * every one-, two- and three-letter prefix, so a search for a short prefix reads one list.
+ * every prefix of one to eight letters, so a search for such a prefix reads one list (as far as
+ * it needs) instead of merging the lists of every word that starts with it.
+ *
+ * Only a change of the indexed columns (or of the product's number) touches the index: a change of
+ * price, stock or date leaves it as it is, so that the one segment 'optimize' left stays one.
  */
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -19,7 +23,10 @@ export const CATALOGUE_PATH = resolve(dirname(fileURLToPath(import.meta.url)), '
 
 const SCHEMA_VERSION = 1;
 /** Prefix lengths whose doclists the search index keeps. */
-const FTS_PREFIXES = '1 2 3';
+const FTS_PREFIXES = '1 2 3 4 5 6 7 8';
+
+/** The columns whose change reaches the search index (the s_ columns are made from them). */
+const INDEXED_UPDATE = 'no, name, category, brand, keywords';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS products (
@@ -57,7 +64,7 @@ CREATE TRIGGER IF NOT EXISTS products_ad AFTER DELETE ON products BEGIN
   INSERT INTO products_fts (products_fts, rowid, s_name, s_category, s_brand, s_keywords)
   VALUES ('delete', old.no, old.s_name, old.s_category, old.s_brand, old.s_keywords);
 END;
-CREATE TRIGGER IF NOT EXISTS products_au AFTER UPDATE ON products BEGIN
+CREATE TRIGGER IF NOT EXISTS products_au AFTER UPDATE OF ${INDEXED_UPDATE} ON products BEGIN
   INSERT INTO products_fts (products_fts, rowid, s_name, s_category, s_brand, s_keywords)
   VALUES ('delete', old.no, old.s_name, old.s_category, old.s_brand, old.s_keywords);
   INSERT INTO products_fts (rowid, s_name, s_category, s_brand, s_keywords)
@@ -249,7 +256,18 @@ function checkReadable(db: Database.Database, dbPath: string): void {
 export function ensureSearchIndex(db: Database.Database): string | null {
   const sql = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'products_fts'").pluck().get() as string | undefined;
   let reason: string | null = null;
-  if (!sql || !sql.includes(`prefix = '${FTS_PREFIXES}'`)) {
+  const olderForm = !sql || !sql.includes(`prefix = '${FTS_PREFIXES}'`);
+  // A file made before updates of other columns left the index alone: the trigger is made anew,
+  // and an index split by the updates it followed is merged into one segment again.
+  const trigger = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'products_au'").pluck().get() as string | undefined;
+  const oldTrigger = trigger !== undefined && !trigger.includes(`UPDATE OF ${INDEXED_UPDATE} ON`);
+  if (oldTrigger) {
+    db.transaction(() => {
+      db.exec('DROP TRIGGER products_au');
+      db.exec(SCHEMA);
+    }).immediate();
+  }
+  if (olderForm) {
     reason = 'the index was of an older form';
     db.exec('DROP TABLE IF EXISTS products_fts');
     db.exec(SCHEMA);
@@ -261,6 +279,7 @@ export function ensureSearchIndex(db: Database.Database): string | null {
     }
   }
   if (reason) rebuildSearchIndex(db);
+  else if (oldTrigger) optimizeSearchIndex(db);
   return reason;
 }
 

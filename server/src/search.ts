@@ -79,59 +79,97 @@ export function isCorruption(err: unknown): boolean {
   return typeof code === 'string' && (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB');
 }
 
+/** Which filters a search has: each one present adds its condition to the statements. */
+interface Narrowing {
+  section: boolean;
+  minPrice: boolean;
+  maxPrice: boolean;
+  inStock: boolean;
+  categories: boolean;
+}
+
 /** Prepared search statements over one connection (the server's, or a search worker's own). */
 export function createSearcher(db: Database) {
-  // Every filter is a bound parameter that, when null, lets every product through. The chips'
-  // names come as JSON lists: product categories (any letter case) and the sections they title.
-  const searchWhere = `
-    products_fts MATCH @match
-    AND (@section IS NULL OR p.section = @section)
-    AND (@minPrice IS NULL OR p.price >= @minPrice)
-    AND (@maxPrice IS NULL OR p.price <= @maxPrice)
-    AND (@inStock IS NULL OR p.in_stock = @inStock)
-    AND (@categories IS NULL
-      OR EXISTS (SELECT 1 FROM json_each(@categories) AS c WHERE c.value = p.category COLLATE NOCASE)
-      OR p.section IN (SELECT value FROM json_each(@sections)))`;
-  const searchFrom = 'FROM products_fts JOIN products p ON p.no = products_fts.rowid';
-  // The matching products, at most SEARCH_CANDIDATES of them, each with its relevance. Weights by
-  // index column (name, category, brand, keywords): a word in the name counts most, then the
-  // brand, then the category, then the Turkish search words.
+  // Weights by index column (name, category, brand, keywords): a word in the name counts most,
+  // then the brand, then the category, then the Turkish search words.
   const ranked = 'bm25(products_fts, 10.0, 2.0, 5.0, 1.5)';
   // bm25 weighs each word by how rare it is, and counts for that every product that has it: for a
   // word found in tens of thousands of products that count costs more than the search. A text that
   // matches more products than are ranked is ordered by a plain measure instead: its longest word
   // starting a word of the name first, then shorter names.
   const plain = "(instr(' ' || lower(p.s_name), ' ' || @word) = 0) + length(p.name) / 10000.0";
-  const candidates = (score: string, cap: number) => `
-    WITH hits AS (
-      SELECT p.no, p.section, p.id, p.name, p.price, p.category, p.in_stock, p.has_photo, p.created_at,
-        ${score} AS score
-      ${searchFrom}
-      WHERE ${searchWhere}
-      LIMIT ${cap}
-    )`;
   // Each order ends on the relevance and the catalogue number, so equal prices and dates keep one
   // order across pages.
-  const orders: Record<SearchOptions['sort'], string> = {
-    relevance: 'score, no',
-    price_asc: 'price, score, no',
-    price_desc: 'price DESC, score, no',
-    newest: 'created_at IS NULL, created_at DESC, score, no',
+  const orders: Record<SearchOptions['sort'], { keys: string[]; order: string }> = {
+    relevance: { keys: [], order: 'score, no' },
+    price_asc: { keys: ['price'], order: 'price, score, no' },
+    price_desc: { keys: ['price'], order: 'price DESC, score, no' },
+    newest: { keys: ['created_at'], order: 'created_at IS NULL, created_at DESC, score, no' },
   };
-  const statements = (score: string, cap: number) => Object.fromEntries(
-    Object.entries(orders).map(([sort, order]) => [
-      sort,
-      db.prepare(`${candidates(score, cap)}
-        SELECT no, section, id, name, price, category, in_stock, has_photo, created_at, count(*) OVER () AS total
-        FROM hits ORDER BY ${order} LIMIT @limit OFFSET @offset`),
-    ]),
-  ) as Record<SearchOptions['sort'], Statement>;
-  const rankedPages = statements(ranked, SEARCH_CANDIDATES);
-  // One candidate more than are ranked tells a text that matches more.
-  const plainPages = statements(plain, SEARCH_CANDIDATES + 1);
-  const count = db.prepare(`SELECT count(*) FROM (SELECT 1 ${searchFrom} WHERE ${searchWhere} LIMIT ${SEARCH_CANDIDATES + 1})`).pluck();
+
+  /**
+   * The conditions of the filters a search has, and only those: a condition that is there for
+   * every search and lets everything through when its value is null still costs its test on every
+   * matching product. The chips' names come as JSON lists: product categories (any letter case)
+   * and the sections they title.
+   */
+  const where = (n: Narrowing) => [
+    'products_fts MATCH @match',
+    n.section ? 'p.section = @section' : '',
+    n.minPrice ? 'p.price >= @minPrice' : '',
+    n.maxPrice ? 'p.price <= @maxPrice' : '',
+    n.inStock ? 'p.in_stock = @inStock' : '',
+    n.categories ? `(EXISTS (SELECT 1 FROM json_each(@categories) AS c WHERE c.value = p.category COLLATE NOCASE)
+      OR p.section IN (SELECT value FROM json_each(@sections)))` : '',
+  ].filter(Boolean).join(' AND ');
+  const narrows = (n: Narrowing) => n.section || n.minPrice || n.maxPrice || n.inStock || n.categories;
+  // The products table is read only for what needs its columns; bm25 alone is the index's own.
+  const from = (needsProducts: boolean) => needsProducts
+    ? 'FROM products_fts JOIN products p ON p.no = products_fts.rowid'
+    : 'FROM products_fts';
+
+  const statements = new Map<string, Statement>();
+  const prepared = (key: string, sql: () => string) => {
+    let statement = statements.get(key);
+    if (!statement) {
+      statement = db.prepare(sql());
+      statements.set(key, statement);
+    }
+    return statement;
+  };
+  const narrowingKey = (n: Narrowing) => `${+n.section}${+n.minPrice}${+n.maxPrice}${+n.inStock}${+n.categories}`;
+
+  /** How many products match, counted up to one more than are ranked. */
+  const countOf = (n: Narrowing) => prepared(`count ${narrowingKey(n)}`, () => `
+    SELECT count(*) FROM (SELECT 1 ${from(narrows(n))} WHERE ${where(n)} LIMIT ${SEARCH_CANDIDATES + 1})`).pluck();
+
+  /**
+   * One page of the first `cap` matching products in catalogue order, by `score`: the candidates
+   * are ordered by their number and score alone (and the sort's own column), and only the page's
+   * rows are read whole.
+   */
+  const pageOf = (n: Narrowing, sort: SearchOptions['sort'], scoring: 'ranked' | 'plain') => {
+    const { keys, order } = orders[sort];
+    const cap = scoring === 'ranked' ? SEARCH_CANDIDATES : SEARCH_CANDIDATES + 1;
+    return prepared(`page ${narrowingKey(n)} ${sort} ${scoring}`, () => {
+      const needsProducts = scoring === 'plain' || keys.length > 0 || narrows(n);
+      const keyColumns = keys.map((k) => `, p.${k} AS ${k}`).join('');
+      const outer = order.replace(/\b(score|no|price|created_at)\b/g, 'top.$1');
+      return `
+        WITH hits AS (
+          SELECT products_fts.rowid AS no, ${scoring === 'ranked' ? ranked : plain} AS score${keyColumns}
+          ${from(needsProducts)}
+          WHERE ${where(n)}
+          LIMIT ${cap}
+        ),
+        top AS (SELECT * FROM hits ORDER BY ${order} LIMIT @limit OFFSET @offset)
+        SELECT p.no, p.section, p.id, p.name, p.price, p.category, p.in_stock, p.has_photo, p.created_at
+        FROM top JOIN products p ON p.no = top.no
+        ORDER BY ${outer}`;
+    });
+  };
   const anyMatch = db.prepare(`
-    SELECT 1 ${searchFrom}
+    SELECT 1 FROM products_fts JOIN products p ON p.no = products_fts.rowid
     WHERE products_fts MATCH @match AND (@section IS NULL OR p.section = @section)
     LIMIT 1`).pluck();
 
@@ -142,39 +180,46 @@ export function createSearcher(db: Database) {
      * for a text of several words, products matching any of them are offered instead. The filters
      * narrow the matching products but never decide between the two. Errors of SQLite are thrown.
      *
-     * The page is first taken in the plain order, which also tells how many products match: when
-     * that is no more than are ranked, it is taken again in bm25's order.
+     * The matching products are counted first: a text that matches more than are ranked has its
+     * page taken in the plain order, any other in bm25's.
      */
     search(text: string, { section, page, limit, categories, minPrice, maxPrice, inStock, sort }: SearchOptions): SearchResult {
       let match = buildMatchQuery(text, 'and');
       if (!match) return { rows: [], total: 0 };
       const tokens = searchTokens(text);
-      const filtered = minPrice !== null || maxPrice !== null || inStock !== null || categories.length > 0;
-      const params = {
-        section,
-        minPrice,
-        maxPrice,
-        inStock: inStock === null ? null : Number(inStock),
-        categories: categories.length > 0 ? JSON.stringify(categories) : null,
-        sections: JSON.stringify(sectionsNamed(categories)),
-        limit,
-        offset: (page - 1) * limit,
-        word: [...tokens].sort((a, b) => b.length - a.length)[0].toLowerCase(),
+      const narrowing: Narrowing = {
+        section: section !== null,
+        minPrice: minPrice !== null,
+        maxPrice: maxPrice !== null,
+        inStock: inStock !== null,
+        categories: categories.length > 0,
       };
-      const take = (pages: Record<SearchOptions['sort'], Statement>) => {
-        const found = pages[sort].all({ ...params, match }) as (SearchRow & { total: number })[];
-        // A page past the end has no row to carry the total.
-        const total = found.length > 0 ? found[0].total : page > 1 ? (count.get({ ...params, match }) as number) : 0;
-        return { rows: found.map(({ total: _total, ...row }) => row), total };
-      };
-      let result = take(plainPages);
-      const anyForAll = filtered ? Boolean(anyMatch.get({ match, section })) : result.total > 0;
+      const filtered = narrowing.minPrice || narrowing.maxPrice || narrowing.inStock || narrowing.categories;
+      // Only the values the statements name are bound.
+      const params: Record<string, unknown> = { match };
+      if (narrowing.section) params.section = section;
+      if (narrowing.minPrice) params.minPrice = minPrice;
+      if (narrowing.maxPrice) params.maxPrice = maxPrice;
+      if (narrowing.inStock) params.inStock = Number(inStock);
+      if (narrowing.categories) {
+        params.categories = JSON.stringify(categories);
+        params.sections = JSON.stringify(sectionsNamed(categories));
+      }
+      const count = countOf(narrowing);
+      let total = count.get(params) as number;
+      // Whether every word is found at all (in the section), whatever the filters keep.
+      const anyForAll = total > 0 || (filtered && Boolean(anyMatch.get({ match, section })));
       if (!anyForAll && tokens.length > 1) {
         match = buildMatchQuery(text, 'or');
-        result = take(plainPages);
+        params.match = match;
+        total = count.get(params) as number;
       }
-      if (result.total > SEARCH_CANDIDATES) return { rows: result.rows, total: SEARCH_CANDIDATES };
-      return result.total === 0 ? result : take(rankedPages);
+      if (total === 0) return { rows: [], total: 0 };
+      const scoring = total > SEARCH_CANDIDATES ? 'plain' : 'ranked';
+      const pageParams: Record<string, unknown> = { ...params, limit, offset: (page - 1) * limit };
+      if (scoring === 'plain') pageParams.word = [...tokens].sort((a, b) => b.length - a.length)[0].toLowerCase();
+      const rows = pageOf(narrowing, sort, scoring).all(pageParams) as SearchRow[];
+      return { rows, total: Math.min(total, SEARCH_CANDIDATES) };
     },
   };
 }
