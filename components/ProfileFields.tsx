@@ -9,8 +9,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useColorScheme } from '@/components/useColorScheme';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { useColorScheme } from '@/theme/colorScheme';
+import { BRAND_ACCENT } from '@/theme/colors';
 import type { PhoneProblem } from '@/constants/phone';
 import { t } from '@/i18n';
 

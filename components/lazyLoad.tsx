@@ -14,8 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { goBack } from '@/components/navigation';
-import { useColorScheme } from '@/components/useColorScheme';
-import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
+import { useColorScheme } from '@/theme/colorScheme';
+import { BACKGROUND, BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { BackButton } from '@/ui/BackButton';
 

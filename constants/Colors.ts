@@ -1,10 +1,9 @@
 const tintColorLight = '#2f95dc';
 const tintColorDark = '#fff';
 
-export const BRAND_ACCENT = '#FF6B00';
+import { BACKGROUND, BRAND_ACCENT } from '@/theme/colors';
 
-/** Background of the root, every stack screen and the navigation theme. */
-export const BACKGROUND = { light: '#ffffff', dark: '#0d0d0d' } as const;
+export { BACKGROUND, BRAND_ACCENT };
 
 export default {
   light: {

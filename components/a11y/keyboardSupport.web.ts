@@ -1,4 +1,4 @@
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT } from '@/theme/colors';
 
 export const FOCUS_STYLE_ID = 'kz-focus-style';
 

@@ -16,8 +16,8 @@ import {
   type CameraPlace,
   type ModelFile,
 } from '@/components/model-viewer/scene';
-import { useColorScheme } from '@/components/useColorScheme';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { useColorScheme } from '@/theme/colorScheme';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 
 export const VIEWER_BACKGROUND = { dark: '#101928', light: '#F1F3F6' } as const;

@@ -25,7 +25,7 @@ import {
   type PrintColor,
 } from '@/components/print-order/printOptions';
 import { submitPrintOrder, type ModelFile, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 

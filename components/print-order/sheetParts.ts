@@ -1,10 +1,12 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { Platform, TextInput } from 'react-native';
 
+import { COLOR_TOKENS } from '@/theme/colors';
+
 /** Colours of the dark sheets (print order, service request): dark in both modes. */
 export const SHEET_COLORS = {
-  background: '#101928',
-  handle: '#26344C',
+  background: COLOR_TOKENS.dark.sheet.background,
+  handle: COLOR_TOKENS.dark.sheet.handle,
   text: '#F5F6F8',
   muted: '#8D97A8',
   chipBorder: '#2A3850',

@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import { t } from '@/i18n';
 
 import {

@@ -6,8 +6,8 @@ import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent
 import type { Product } from '@/api/types';
 import { CachedImage } from '@/components/CachedImage';
 import { haptic } from '@/components/haptics';
-import { useColorScheme } from '@/components/useColorScheme';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { useColorScheme } from '@/theme/colorScheme';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { SHOP_WEB_URL } from '@/constants/config';
 import { t } from '@/i18n';
 import { useCart } from '@/stores/cart';

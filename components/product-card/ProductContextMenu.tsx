@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } fr
 
 import { CachedImage } from '@/components/CachedImage';
 import { haptic } from '@/components/haptics';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import type { IoniconName } from '@/constants/sections';
 import { t } from '@/i18n';
 

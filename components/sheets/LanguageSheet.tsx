@@ -2,8 +2,7 @@ import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalSheet, type SheetProps } from '@/components/sheets/ModalSheet';
-import { useColorScheme } from '@/components/useColorScheme';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT, useThemeColors } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useLocale, useSetLocale } from '@/stores/language';
 
@@ -15,7 +14,7 @@ export const LANGUAGES = [
 export function LanguageSheet({ visible, onClose }: SheetProps) {
   const locale = useLocale();
   const setLocale = useSetLocale();
-  const dark = useColorScheme() === 'dark';
+  const { sheet } = useThemeColors();
 
   return (
     <ModalSheet visible={visible} onClose={onClose} height="30%" label={t('languageTitle')} testID="language-sheet">
@@ -34,7 +33,7 @@ export function LanguageSheet({ visible, onClose }: SheetProps) {
               }}
               style={({ pressed }) => [styles.row, pressed && { opacity: 0.6 }]}>
               <Text style={styles.flag}>{lang.flag}</Text>
-              <Text style={[styles.label, { color: dark ? '#ffffff' : '#111827' }]}>{lang.label}</Text>
+              <Text style={[styles.label, { color: sheet.text }]}>{lang.label}</Text>
               <View style={styles.spacer} />
               {chosen ? <Text style={styles.check}>✓</Text> : null}
             </Pressable>

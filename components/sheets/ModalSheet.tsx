@@ -11,12 +11,9 @@ import { Easing } from 'react-native-reanimated';
 import { SheetBackground, SheetHandle, sheetBackdropA11y, sheetContainerA11y } from '@/components/a11y/sheets';
 import { useSheetFocus } from '@/components/a11y/sheetFocus';
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useThemeColors } from '@/theme/colors';
 
 export type SheetProps = { visible: boolean; onClose: () => void };
-
-export const SHEET_BACKGROUND = { dark: '#101928', light: '#ffffff' } as const;
-export const SHEET_HANDLE = { dark: '#26344C', light: '#d1d5db' } as const;
 
 type Props = SheetProps & {
   /** Height as a share of the screen, such as "30%". */
@@ -35,7 +32,7 @@ type Props = SheetProps & {
  * or, on web, Escape calls `onClose`.
  */
 export function ModalSheet({ visible, onClose, height, closeOnBack = true, label, testID, children }: Props) {
-  const scheme = useColorScheme();
+  const { sheet } = useThemeColors();
   const openConfig = useBottomSheetTimingConfigs({ duration: 500, easing: Easing.out(Easing.cubic) });
   const closeConfig = useBottomSheetTimingConfigs({ duration: 350, easing: Easing.in(Easing.cubic) });
   const { ref, onDismiss } = useDrivenSheet(visible, onClose, closeConfig);
@@ -83,9 +80,9 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, label
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
       {...sheetContainerA11y(label)}
-      backgroundStyle={{ backgroundColor: SHEET_BACKGROUND[scheme] }}
+      backgroundStyle={{ backgroundColor: sheet.background }}
       handleStyle={styles.handle}
-      handleIndicatorStyle={[styles.indicator, { backgroundColor: SHEET_HANDLE[scheme] }]}>
+      handleIndicatorStyle={[styles.indicator, { backgroundColor: sheet.handle }]}>
       <View ref={contentRef} testID={testID} style={styles.fill} role="dialog" aria-label={label}>
         {children}
       </View>

@@ -2,18 +2,18 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { StyleSheet, Text } from 'react-native';
 
 import { ModalSheet, type SheetProps } from '@/components/sheets/ModalSheet';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useThemeColors } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 
 export function PrivacySheet({ visible, onClose }: SheetProps) {
   useLocale();
-  const dark = useColorScheme() === 'dark';
+  const { sheet } = useThemeColors();
   return (
     <ModalSheet visible={visible} onClose={onClose} height="75%" label={t('privacyTitle')} testID="privacy-sheet">
       <BottomSheetScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <Text style={[styles.title, { color: dark ? '#ffffff' : '#111827' }]}>{t('privacyTitle')}</Text>
-        <Text style={[styles.body, { color: dark ? '#A9AEC0' : '#6b7280' }]}>{t('privacyText')}</Text>
+        <Text style={[styles.title, { color: sheet.text }]}>{t('privacyTitle')}</Text>
+        <Text style={[styles.body, { color: sheet.muted }]}>{t('privacyText')}</Text>
       </BottomSheetScrollView>
     </ModalSheet>
   );

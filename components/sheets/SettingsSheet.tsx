@@ -8,8 +8,8 @@ import { Appearance, Platform, Pressable, StyleSheet, Text, View } from 'react-n
 import { ModalSheet, type SheetProps } from '@/components/sheets/ModalSheet';
 import { requestStoreReview } from '@/components/storeReview';
 import { openSheet } from '@/components/sheets/globalSheets';
-import { setColorSchemeOverride, useColorScheme } from '@/components/useColorScheme';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { setColorSchemeOverride, useColorScheme } from '@/theme/colorScheme';
+import { BRAND_ACCENT, COLOR_TOKENS } from '@/theme/colors';
 import { t, type TranslationKey } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 
@@ -39,7 +39,7 @@ export function toggleColorScheme(current: 'light' | 'dark') {
 export function SettingsSheet({ visible, onClose }: SheetProps) {
   const scheme = useColorScheme();
   const dark = scheme === 'dark';
-  const text = dark ? '#ffffff' : '#111827';
+  const text = COLOR_TOKENS[scheme].sheet.text;
   useCurrentLocale();
   const modeLabel = t(dark ? 'settings.darkMode' : 'settings.lightMode');
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '@/components/CachedImage';
 import { haptic } from '@/components/haptics';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { shownSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
 import type { CartItem } from '@/stores/cart';

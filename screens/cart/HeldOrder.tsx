@@ -5,7 +5,7 @@ import { shownTotal, type HeldOrder } from '@/api/placeOrder';
 import type { CartPalette } from '@/screens/cart/CartLine';
 import { REMOVE_RED } from '@/screens/cart/CartLine';
 import { haptic } from '@/components/haptics';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { formatDecimalText } from '@/i18n/format';
 import { currencies } from '@/stores/currency';

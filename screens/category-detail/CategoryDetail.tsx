@@ -26,7 +26,7 @@ import { useSectionProducts } from '@/api/queries';
 import { useSectionFill } from '@/api/sectionFill';
 import type { Product } from '@/api/types';
 import { ProductCard } from '@/components/product-card/ProductCard';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { categoryIcons, getSectionMeta, translatedSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';

@@ -8,7 +8,7 @@ import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { HELP_CARDS, helpCardLink, type HelpCard } from '@/screens/help-center/helpCards';
 import { SupportAnimation } from '@/screens/help-center/SupportAnimation';
 import { haptic } from '@/components/haptics';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import { t } from '@/i18n';
 import { formatDateTime } from '@/i18n/format';
 import { currencies, useCurrency, type CurrencyCode, type CurrencyInfo } from '@/stores/currency';

@@ -27,7 +27,7 @@ import {
 import { HomeProductSection } from '@/screens/home/HomeProductSection';
 import { openCategory, openSearch } from '@/screens/home/navigation';
 import { RepairServiceCard } from '@/screens/home/RepairServiceCard';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import { categoryIcons, HOME_SECTIONS } from '@/constants/sections';
 import { t, type TranslationKey } from '@/i18n';
 import { useCart } from '@/stores/cart';

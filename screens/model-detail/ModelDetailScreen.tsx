@@ -9,8 +9,8 @@ import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { haptic } from '@/components/haptics';
 import ModelViewer from '@/components/model-viewer/ModelViewer';
 import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
-import { useColorScheme } from '@/components/useColorScheme';
-import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
+import { useColorScheme } from '@/theme/colorScheme';
+import { BACKGROUND, BRAND_ACCENT } from '@/theme/colors';
 import {
   findShowcaseModel,
   formatModelPrice,

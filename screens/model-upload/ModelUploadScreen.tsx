@@ -16,7 +16,7 @@ import { CameraRig, DefaultLighting, ModelObject, useModelFile } from '@/compone
 import { goBack } from '@/components/navigation';
 import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
 import type { ModelFile } from '@/components/print-order/submitPrintOrder';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { MODEL_UPLOAD_MAX_BYTES } from '@/constants/config';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';

@@ -28,7 +28,7 @@ import {
   type ModelSortKey,
 } from '@/screens/models/modelFilters';
 import { ACCENT, MODELS_PALETTES, type ModelsPalette } from '@/screens/models/palette';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import { SHOWCASE_MODELS, type ModelCategory, type ShowcaseModel } from '@/constants/showcaseModels';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';

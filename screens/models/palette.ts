@@ -1,5 +1,5 @@
-import type { ColorSchemeName } from '@/components/useColorScheme';
-import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
+import type { ColorSchemeName } from '@/theme/colorScheme';
+import { BACKGROUND, BRAND_ACCENT } from '@/theme/colors';
 
 export const ACCENT = BRAND_ACCENT;
 

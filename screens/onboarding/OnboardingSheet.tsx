@@ -23,7 +23,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { LoopingAnimation } from '@/components/LoopingAnimation';
 import { DeliveryFields, useFormColors } from '@/components/ProfileFields';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { phoneProblem, type PhoneProblem } from '@/constants/phone';
 import { saveDeliveryProfile } from '@/stores/deliveryProfile';

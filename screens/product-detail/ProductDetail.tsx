@@ -22,8 +22,8 @@ import { CachedImage, resolveImageUrl, usePrefetchImages } from '@/components/Ca
 import { CartIcon } from '@/ui/CartBadge';
 import { haptic } from '@/components/haptics';
 import { ProductCard } from '@/components/product-card/ProductCard';
-import { useColorScheme } from '@/components/useColorScheme';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { useColorScheme } from '@/theme/colorScheme';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { getSectionMeta, translatedSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
 import { splitPrice, useCart } from '@/stores/cart';

@@ -21,7 +21,7 @@ import {
   type SortKey,
 } from '@/screens/search/searchFilters';
 import { ModalSheet } from '@/components/sheets/ModalSheet';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import { t } from '@/i18n';
 import { FilterChip } from '@/ui/FilterChip';
 import { SegmentedControl } from '@/ui/SegmentedControl';

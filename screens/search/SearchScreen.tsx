@@ -44,7 +44,7 @@ import {
   wishlistEntryForHit,
 } from '@/screens/search/searchModel';
 import { useDebouncedValue } from '@/screens/search/useDebouncedValue';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { t } from '@/i18n';
 import { useCurrency } from '@/stores/currency';

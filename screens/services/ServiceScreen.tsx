@@ -24,7 +24,7 @@ import { ServiceRequestSheet } from '@/screens/services/ServiceRequestSheet';
 import { emptyMessage, resultsHeading, useDirectorySearch } from '@/screens/services/useDirectorySearch';
 import { useEntrance } from '@/screens/services/useEntrance';
 import { professionChoice, useServiceRequest } from '@/screens/services/useServiceRequest';
-import { useColorScheme } from '@/components/useColorScheme';
+import { useColorScheme } from '@/theme/colorScheme';
 import type { DirectoryEntry } from '@/constants/professionDirectory';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';

@@ -11,7 +11,7 @@ import { CategoryCard } from '@/screens/splash/CategoryCard';
 import { DynamicBackground } from '@/screens/splash/DynamicBackground';
 import { InfiniteCarousel } from '@/screens/splash/InfiniteCarousel';
 import { WELCOME_CARDS, type WelcomeCard } from '@/screens/splash/welcomeCards';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 

@@ -14,8 +14,8 @@ import { SettingsSheet } from '@/components/sheets/SettingsSheet';
 import { ServiceConfirmSheet } from '@/screens/tabs/ServiceConfirmSheet';
 import { HomeGlyph, SearchGlyph, WishlistGlyph } from '@/screens/tabs/TabGlyphs';
 import { bindSheetController, closeSheets, type GlobalSheet, type ServiceConfirmation } from '@/components/sheets/globalSheets';
-import { useColorScheme } from '@/components/useColorScheme';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { useColorScheme } from '@/theme/colorScheme';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 

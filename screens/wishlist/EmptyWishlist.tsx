@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
 import { haptic } from '@/components/haptics';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 
 import type { WishlistColors } from './WishlistCard';

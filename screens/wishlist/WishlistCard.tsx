@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent
 import { showAlert } from '@/components/alert';
 import { CachedImage } from '@/components/CachedImage';
 import { haptic } from '@/components/haptics';
-import { BRAND_ACCENT } from '@/constants/Colors';
+import { BRAND_ACCENT } from '@/theme/colors';
 import { shownSectionTitle } from '@/constants/sections';
 import { t, type TranslationKey } from '@/i18n';
 import { useCurrency } from '@/stores/currency';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LanguageSheet } from '@/components/sheets/LanguageSheet';
 import { SettingsSheet } from '@/components/sheets/SettingsSheet';
 import { bindSheetController } from '@/components/sheets/globalSheets';
-import { setColorSchemeOverride } from '@/components/useColorScheme';
+import { setColorSchemeOverride } from '@/theme/colorScheme';
 import { setLocale } from '@/i18n';
 import { LanguageProvider } from '@/stores/language';
 
