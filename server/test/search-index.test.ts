@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db.js';
 import { ensureProductDates } from '../src/product-dates.js';
-import { createSearcher } from '../src/search.js';
+import { createSearcher, type SearchOptions } from '../src/search.js';
 
-const OPTIONS = { section: null, page: 1, limit: 20, categories: [], minPrice: null, maxPrice: null, inStock: null, sort: 'relevance' } as const;
+const OPTIONS: SearchOptions = { section: null, page: 1, limit: 20, categories: [], minPrice: null, maxPrice: null, inStock: null, sort: 'relevance' };
 /** What a search finds, whatever the prices. */
 const hits = (db: Database.Database, q: string) => {
   const { rows, total } = createSearcher(db).search(q, OPTIONS);
