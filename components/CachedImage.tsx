@@ -1,5 +1,6 @@
 import { Image, type ImageProps, type ImagePrefetchOptions } from 'expo-image';
 import { memo, useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 export type ImageCachePolicy = NonNullable<ImagePrefetchOptions['cachePolicy']>;
 
@@ -44,6 +45,14 @@ export function usePrefetchImages(addresses: readonly (string | null | undefined
   );
   useEffect(() => {
     const list = JSON.parse(signature) as string[];
-    if (list.length > 0) prefetchImages(list);
+    if (list.length === 0) return;
+    if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') {
+      prefetchImages(list);
+      return;
+    }
+    // On web each picture fetched ahead is an image the page starts on its own thread: that waits
+    // until the page is idle, after the rows in view are drawn.
+    const id = requestIdleCallback(() => prefetchImages(list), { timeout: 1500 });
+    return () => cancelIdleCallback(id);
   }, [signature]);
 }

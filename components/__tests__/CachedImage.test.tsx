@@ -1,5 +1,6 @@
 import { render, renderHook, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Platform } from 'react-native';
 
 import { CachedImage, prefetchImages, resolveImageUrl, usePrefetchImages } from '@/components/CachedImage';
 
@@ -69,6 +70,29 @@ describe('usePrefetchImages', () => {
   it.each([[undefined], [[]], [['', null]]])('prefetches nothing for %j', (list) => {
     renderHook(() => usePrefetchImages(list));
     expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it('on web waits for the page to be idle, and drops a list replaced before then', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const idle: (() => void)[] = [];
+    const request = jest.fn((task: () => void) => idle.push(task));
+    const cancel = jest.fn();
+    const { requestIdleCallback: ownRequest, cancelIdleCallback: ownCancel } = globalThis;
+    Object.assign(globalThis, { requestIdleCallback: request, cancelIdleCallback: cancel });
+    try {
+      const { rerender, unmount } = renderHook(({ list }: { list: string[] }) => usePrefetchImages(list), {
+        initialProps: { list: ['https://a/1.jpg'] },
+      });
+      rerender({ list: ['https://a/1.jpg', 'https://a/2.jpg'] });
+      expect(prefetch).not.toHaveBeenCalled();
+      expect(cancel).toHaveBeenCalledWith(1);
+      idle[1]();
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      expect(prefetch).toHaveBeenCalledWith(['https://a/1.jpg', 'https://a/2.jpg'], 'memory-disk');
+      unmount();
+    } finally {
+      Object.assign(globalThis, { requestIdleCallback: ownRequest, cancelIdleCallback: ownCancel });
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { preloadAppScreens } from '@/screens/loadScreens';
+import { loadAppScreens, preloadAppScreens } from '@/screens/loadScreens';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { markWelcomeSeen, readWelcomeSeen } from '@/screens/splash/welcomeFlag';
 
@@ -30,14 +30,25 @@ export default function SplashRoute() {
 
   useEffect(() => {
     let live = true;
+    // The tabs are entered once their screens are in (or could not be fetched, which they then
+    // say), so that they are drawn at once.
+    const toTabs = () =>
+      loadAppScreens().then(
+        () => live && setDecision('tabs'),
+        () => live && setDecision('tabs'),
+      );
     readWelcomeSeen().then(
       (seen) => {
-        if (live) setDecision(seen ? 'tabs' : 'welcome');
+        if (!seen) {
+          if (live) setDecision('welcome');
+          return;
+        }
+        toTabs();
       },
       (error: unknown) => {
         // Storage that cannot be read must not keep the customer out of the shop.
         console.warn('[welcome] could not read the flag:', error);
-        if (live) setDecision('tabs');
+        toTabs();
       },
     );
     return () => {
