@@ -2,9 +2,11 @@
 // on the command line) with node's test runner, E2E_CONCURRENCY files at a time (4 unless set). Each
 // file starts its own shop server, database and browser, so files side by side share nothing. A
 // file's report is printed in one piece when it ends; the times and the failed files come last.
+// The files start longest first, by the times in e2e/durations.json (E2E_WRITE_DURATIONS=1 writes
+// there the times of the files run, once all of them passed); a file it does not know starts first.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,10 +15,13 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const only = process.argv.slice(2);
+const durationsFile = join(root, 'e2e', 'durations.json');
+const known = existsSync(durationsFile) ? JSON.parse(readFileSync(durationsFile, 'utf8')) : {};
+const expected = (file) => known[file] ?? Infinity;
 const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.mjs')))
-  .map((f) => (f.includes('/') ? f : join('e2e', f)))
-  // The largest files first: they take longest, and started last they would run on alone at the end.
-  .sort((a, b) => statSync(resolve(root, b)).size - statSync(resolve(root, a)).size);
+  .map((f) => (f.includes('/') ? f : join('e2e', f)).replace(/^\.\//, ''))
+  // The longest files first: started last, they would run on alone at the end.
+  .sort((a, b) => expected(b) - expected(a) || a.localeCompare(b));
 const concurrency = Math.max(1, Number(process.env.E2E_CONCURRENCY) || 4);
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -52,4 +57,10 @@ console.log(`\nBrowser test files, ${concurrency} at a time:`);
 for (const r of results.sort((a, b) => b.ms - a.ms)) console.log(`  ${r.ok ? '✔' : '✖'} ${seconds(r.ms).padStart(8)}  ${r.file}`);
 const failed = results.filter((r) => !r.ok).map((r) => r.file);
 if (failed.length) console.log(`\n✖ failed: ${failed.join(', ')}`);
+else if (process.env.E2E_WRITE_DURATIONS === '1') {
+  const times = { ...known };
+  for (const r of results) times[r.file] = Math.round(r.ms / 1000);
+  const sorted = Object.fromEntries(Object.entries(times).sort(([a], [b]) => a.localeCompare(b)));
+  writeFileSync(durationsFile, `${JSON.stringify(sorted, null, 2)}\n`);
+}
 process.exit(failed.length ? 1 : 0);

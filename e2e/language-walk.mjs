@@ -1,27 +1,24 @@
-// Every screen and sheet in the language chosen: a walk through the app in Turkish (chosen in the
-// language sheet, in light and in dark mode) in which no text on the page and no name a screen
-// reader is given is English, and the same walk in English in which none is Turkish. Each text
-// node, label, placeholder and the page's title is compared with the other language's catalogue
-// texts, and looked at for English words (in Turkish) or Turkish letters (in English) once the
-// shop's own data is taken out of it: product names and categories, brands, the professions
-// directory, cities and the search terms the customer typed.
+// What the language files share: a walk through the app in the language chosen, in which no text on
+// the page and no name a screen reader is given is in the other language. Each text node, label,
+// placeholder and the page's title is compared with the other language's catalogue texts, and
+// looked at for English words (in Turkish) or Turkish letters (in English) once the shop's own data
+// is taken out of it: product names and categories, brands, the professions directory, cities and
+// the search terms the customer typed. The walks run in files of their own (language-*.test.mjs),
+// each with its own shop server and browser, side by side.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { newPhonePage, ROOT, screenshot, shopAndBrowser } from './helpers.mjs';
+import { newPhonePage, ROOT, screenshot } from './helpers.mjs';
 import { standsStill } from './waits.mjs';
-
-const shop = shopAndBrowser();
 
 const load = async (path) => {
   const mod = await tsImport(join(ROOT, path), import.meta.url);
   return mod.default?.default ?? mod.default ?? mod;
 };
-const CATALOGUES = { en: await load('i18n/en.ts'), tr: await load('i18n/tr.ts') };
+export const CATALOGUES = { en: await load('i18n/en.ts'), tr: await load('i18n/tr.ts') };
 const { PROFESSION_DIRECTORY } = await tsImport(join(ROOT, 'constants/professionDirectory.ts'), import.meta.url);
 const { KKTC_CITIES } = await tsImport(join(ROOT, 'constants/cities.ts'), import.meta.url);
 
@@ -30,7 +27,7 @@ function leaves(tree, prefix = '') {
     typeof value === 'string' ? [[prefix + key, value]] : leaves(value, `${prefix}${key}.`),
   );
 }
-const TEXTS = { en: new Map(leaves(CATALOGUES.en)), tr: new Map(leaves(CATALOGUES.tr)) };
+export const TEXTS = { en: new Map(leaves(CATALOGUES.en)), tr: new Map(leaves(CATALOGUES.tr)) };
 
 const escapeRe = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -94,7 +91,7 @@ const TURKISH_LETTERS = /[çğıöşü\u0307]/;
 const ENGLISH_AMOUNT = /[₺$€] ?\d+\.\d{2}(?!\d)/;
 
 /** What is wrong with `text` on a page in `lang`, or null. */
-function offence(text, lang) {
+export function offence(text, lang) {
   if (ALLOWED[lang].has(text) || DATA_SET.has(text.toLowerCase())) return null;
   const other = lang === 'en' ? 'tr' : 'en';
   if (ONLY[other].exact.has(text)) return `a ${other} catalogue text`;
@@ -135,7 +132,7 @@ function pageTexts(page) {
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** One walk: `check(name)` looks at the page as it stands and keeps what is wrong with it. */
-function walker(page, lang, name) {
+export function walker(page, lang, name) {
   const wrong = [];
   let step = 0;
   return {
@@ -182,8 +179,8 @@ async function back(page, testId) {
 }
 
 /** A first start: the welcome, then the first-run sheet over the home screen. */
-async function firstStart(page, { check }) {
-  await page.goto(shop.server.url);
+export async function firstStart(page, url, { check }) {
+  await page.goto(url);
   await visible(page, 'welcome-cta').waitFor();
   await check('welcome');
   await visible(page, 'welcome-cta').click();
@@ -197,7 +194,7 @@ async function firstStart(page, { check }) {
  * The walk through every screen and sheet from the home screen, as one customer would go: home
  * and its sheets and menus, an order placed, a product, a category, and every tab with its sheets.
  */
-async function walk(page, lang, { check }) {
+export async function walk(page, lang, { check }) {
   const T = CATALOGUES[lang];
   const tab = (title) => page.getByRole('tab', { name: title, exact: true });
 
@@ -399,16 +396,16 @@ async function walk(page, lang, { check }) {
 }
 
 /** The screens no one walks to: the modal route and a path that leads nowhere. */
-async function loneRoutes(page, { check }) {
-  await page.goto(`${shop.server.url}/modal`);
+export async function loneRoutes(page, url, { check }) {
+  await page.goto(`${url}/modal`);
   await page.locator('a[href^="http"]').waitFor();
   await check('modal');
-  await page.goto(`${shop.server.url}/nowhere-at-all`);
+  await page.goto(`${url}/nowhere-at-all`);
   await page.waitForFunction(() => document.querySelector('a[href="/"]'));
   await check('not-found');
 }
 
-async function chooseTurkish(page) {
+export async function chooseTurkish(page) {
   await visible(page, 'home-settings').click();
   await risen(page, 'settings-sheet');
   await visible(page, 'settings-sheet').getByText(CATALOGUES.en.settings.language, { exact: true }).click();
@@ -417,51 +414,41 @@ async function chooseTurkish(page) {
   await gone(page, 'language-sheet');
 }
 
-it('the checks pass every text of each catalogue on a page of its own language', () => {
-  for (const lang of ['en', 'tr']) {
-    const wrong = [...TEXTS[lang]].filter(([, text]) => offence(text.trim(), lang)).map(([key]) => `${lang} ${key}`);
-    assert.deepEqual(wrong, []);
-  }
-});
+/** The walk in Turkish, chosen in the language sheet on a phone set to English. */
+export async function turkishChosenWalk(shop, scheme) {
+  // The phone is set to English: everything Turkish comes from the choice in the sheet.
+  const page = await newPhonePage(shop.browser, { colorScheme: scheme });
+  page.setDefaultTimeout(30000);
+  await page.goto(shop.server.url);
+  await chooseTurkish(page);
+  const look = walker(page, 'tr', `tr-${scheme}`);
+  await walk(page, 'tr', look);
+  assert.deepEqual(look.wrong, []);
+  assert.deepEqual(page.errors, []);
+  await page.close();
+}
 
-describe('every screen in the language chosen', { concurrency: 2 }, () => {
-  for (const scheme of ['light', 'dark']) {
-    it(`Turkish, chosen in the language sheet (${scheme}): no English text or label anywhere`, async () => {
-      // The phone is set to English: everything Turkish comes from the choice in the sheet.
-      const page = await newPhonePage(shop.browser, { colorScheme: scheme });
-      page.setDefaultTimeout(30000);
-      await page.goto(shop.server.url);
-      await chooseTurkish(page);
-      const look = walker(page, 'tr', `tr-${scheme}`);
-      await walk(page, 'tr', look);
-      assert.deepEqual(look.wrong, []);
-      assert.deepEqual(page.errors, []);
-      await page.close();
-    });
-  }
+/** A Turkish phone's first start, and the routes no one walks to. */
+export async function turkishPhoneStart(shop, scheme) {
+  const page = await newPhonePage(shop.browser, { locale: 'tr-TR', colorScheme: scheme, welcomed: false, onboarded: false });
+  page.setDefaultTimeout(30000);
+  const look = walker(page, 'tr', `tr-start-${scheme}`);
+  await firstStart(page, shop.server.url, look);
+  await loneRoutes(page, shop.server.url, look);
+  assert.deepEqual(look.wrong, []);
+  assert.deepEqual(page.errors, []);
+  await page.close();
+}
 
-  for (const scheme of ['light', 'dark']) {
-    it(`Turkish phone (${scheme}): the first start, and the routes no one walks to`, async () => {
-      const page = await newPhonePage(shop.browser, { locale: 'tr-TR', colorScheme: scheme, welcomed: false, onboarded: false });
-      page.setDefaultTimeout(30000);
-      const look = walker(page, 'tr', `tr-start-${scheme}`);
-      await firstStart(page, look);
-      await loneRoutes(page, look);
-      assert.deepEqual(look.wrong, []);
-      assert.deepEqual(page.errors, []);
-      await page.close();
-    });
-  }
-
-  it('English: no Turkish text or label anywhere', async () => {
-    const page = await newPhonePage(shop.browser, { welcomed: false, onboarded: false });
-    page.setDefaultTimeout(30000);
-    const look = walker(page, 'en', 'en');
-    await firstStart(page, look);
-    await walk(page, 'en', look);
-    await loneRoutes(page, look);
-    assert.deepEqual(look.wrong, []);
-    assert.deepEqual(page.errors, []);
-    await page.close();
-  });
-});
+/** The first start, the walk and the routes no one walks to, in English. */
+export async function englishWalk(shop) {
+  const page = await newPhonePage(shop.browser, { welcomed: false, onboarded: false });
+  page.setDefaultTimeout(30000);
+  const look = walker(page, 'en', 'en');
+  await firstStart(page, shop.server.url, look);
+  await walk(page, 'en', look);
+  await loneRoutes(page, shop.server.url, look);
+  assert.deepEqual(look.wrong, []);
+  assert.deepEqual(page.errors, []);
+  await page.close();
+}

@@ -1,0 +1,12 @@
+// Every screen in Turkish, chosen in the language sheet, in light mode: no English text or label
+// anywhere (see language-walk.mjs).
+import { describe, it } from 'node:test';
+
+import { shopAndBrowser } from './helpers.mjs';
+import { turkishChosenWalk } from './language-walk.mjs';
+
+const shop = shopAndBrowser();
+
+describe('every screen in the language chosen', () => {
+  it('Turkish, chosen in the language sheet (light): no English text or label anywhere', () => turkishChosenWalk(shop, 'light'));
+});
