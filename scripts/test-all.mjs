@@ -18,10 +18,21 @@ const STAGES = [
   { name: 'typecheck', cmd: npmRun('typecheck') },
   // The shop server's SQLite binding is compiled from source on a fresh machine (CI installs with
   // --ignore-scripts so the rest need not wait the minute and more it takes); built already, it
-  // only has to load.
+  // only has to load. On CI it is compiled while npm ci runs, and SQLITE_BINDING_FIFO names the pipe
+  // that gives the folder it was built in once it is done (see .ci/run).
   {
     name: 'sqlite binding',
-    cmd: ['sh', '-c', `node -e "new (require('better-sqlite3'))(':memory:')" 2>/dev/null || npm rebuild better-sqlite3`],
+    cmd: [
+      'sh',
+      '-c',
+      [
+        'set -u',
+        'if [ -n "${SQLITE_BINDING_FIFO:-}" ]; then read -r built < "$SQLITE_BINDING_FIFO"; cat "$built/log";' +
+          ' mkdir -p node_modules/better-sqlite3/build/Release &&' +
+          ' cp "$built/package/build/Release/better_sqlite3.node" node_modules/better-sqlite3/build/Release/; rm -rf "$built"; fi',
+        `node -e "new (require('better-sqlite3'))(':memory:')" 2>/dev/null || npm rebuild better-sqlite3`,
+      ].join('\n'),
+    ],
   },
   { name: 'web build', cmd: npmRun('build:web'), env: { WEB_DIST: webDist }, background: true },
   { name: 'lint', cmd: npmRun('lint'), after: ['unit'] },
