@@ -1,22 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
 import { contactErrors, loadContact, saveContact, type Contact, type ContactErrors } from '@/components/print-order/contact';
 import { ContactFields } from '@/components/print-order/ContactFields';
-import { SHEET_COLORS as C, SheetTextInput as NotesInput } from '@/components/print-order/sheetParts';
-import { SheetBackground, SheetHandle, sheetBackdropA11y, sheetContainerA11y } from '@/components/a11y/sheets';
-import { useSheetFocus } from '@/components/a11y/sheetFocus';
-import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
+import { SHEET_COLORS as C, SheetNotice, SheetSubmitButton, SheetTextInput as NotesInput } from '@/components/print-order/sheetParts';
+import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
+import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
 import {
   MAX_QUANTITY,
   MIN_QUANTITY,
@@ -88,14 +81,13 @@ export function OrderPrintSheet({
   file,
   defaultMaterial,
 }: OrderPrintSheetProps) {
-  const { ref, onDismiss } = useDrivenSheet(visible, onClose);
   const [sent, setSent] = useState(false);
   // The form, or once sent the confirmation, which takes the focus in its turn.
-  const { onOpened, onClosed } = useSheetFocus(sent ? 'print-order-sent' : 'print-order-form');
-  const dismissed = useCallback(() => {
-    onDismiss();
-    onClosed();
-  }, [onDismiss, onClosed]);
+  const { ref, onOpened, onChange, onDismiss } = useSheetModal(
+    visible,
+    onClose,
+    sent ? 'print-order-sent' : 'print-order-form',
+  );
   const insets = useSafeAreaInsets();
   useCurrentLocale();
   const [material, setMaterial] = useState<string>(defaultMaterial ?? 'PLA');
@@ -141,15 +133,6 @@ export function OrderPrintSheet({
     setContactProblems(null);
   }, []);
 
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onClose]);
-
   const handleSubmit = useCallback(async () => {
     if (busy.current || !contact) return;
     const problems = contactErrors(contact);
@@ -184,19 +167,6 @@ export function OrderPrintSheet({
     onClose();
   }, [onClose]);
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={0.5}
-        pressBehavior="close"
-        {...sheetBackdropA11y()}
-      />
-    ),
-    [],
-  );
   // The confirmation comes in place of the form, whose button had the focus.
   useEffect(() => {
     if (!sent) return;
@@ -211,9 +181,9 @@ export function OrderPrintSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onChange={(index) => (index >= 0 ? onOpened() : undefined)}
-      onDismiss={dismissed}
-      backdropComponent={renderBackdrop}
+      onChange={onChange}
+      onDismiss={onDismiss}
+      backdropComponent={renderSheetBackdrop}
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
       {...sheetContainerA11y(t(sent ? 'printOrder.sentTitle' : 'printOrder.title'))}
@@ -352,27 +322,18 @@ export function OrderPrintSheet({
             style={styles.notes}
           />
 
-          {error ? (
-            <View style={styles.error} accessibilityRole="alert" testID="print-order-error">
-              <Ionicons name="alert-circle" size={18} color={C.error} />
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          ) : null}
+          {error ? <SheetNotice kind="error" text={error} testID="print-order-error" /> : null}
 
-          <Pressable
+          <SheetSubmitButton
             testID="print-order-submit"
-            accessibilityRole="button"
-            aria-disabled={submitting || !contact}
-            aria-busy={submitting}
-            disabled={submitting || !contact}
+            label={t('printOrder.submit')}
             onPress={handleSubmit}
-            style={({ pressed }) => [styles.submit, submitting && styles.submitBusy, pressed && !submitting && styles.pressed]}>
-            {submitting ? (
-              <ActivityIndicator color="#fff" testID="print-order-spinner" accessibilityLabel={t('printOrder.submit')} />
-            ) : (
-              <Text style={styles.submitText}>{t('printOrder.submit')}</Text>
-            )}
-          </Pressable>
+            busy={submitting}
+            spinning={submitting}
+            disabled={submitting || !contact}
+            spinnerTestID="print-order-spinner"
+            style={styles.submit}
+          />
         </BottomSheetScrollView>
       )}
     </BottomSheetModal>
@@ -458,26 +419,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: C.errorBackground,
-  },
-  errorText: { flex: 1, color: C.error, fontSize: 14, lineHeight: 19 },
-  submit: {
-    marginTop: 20,
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: BRAND_ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitBusy: { opacity: 0.6 },
-  submitText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  submit: { marginTop: 20 },
   pressed: { opacity: 0.75 },
   sent: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 4 },
   sentDisc: {

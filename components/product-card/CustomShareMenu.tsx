@@ -18,6 +18,7 @@ import {
   whatsappShareUrl,
 } from './share';
 import { SvgFacebook } from './SvgFacebook';
+import { MenuBackdrop, MenuCancel, MenuRow } from './menuParts';
 import { SvgInstagram } from './SvgInstagram';
 
 export type CustomShareMenuProps = {
@@ -106,14 +107,7 @@ export function CustomShareMenu({ visible, onClose, title, message, url }: Custo
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>
         <BlurView intensity={80} tint={c.tint} style={StyleSheet.absoluteFill} />
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('share.closeShare')}
-          // Cancel and Escape close it from the keyboard; the backdrop is for taps.
-          focusable={false}
-        />
+        <MenuBackdrop label={t('share.closeShare')} onClose={onClose} />
       </Animated.View>
       <Animated.View
         testID="share-menu"
@@ -143,22 +137,16 @@ export function CustomShareMenu({ visible, onClose, title, message, url }: Custo
           ))}
         </View>
         <View style={[styles.divider, { backgroundColor: c.line }]} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('share.more')}
+        <MenuRow
+          icon={<Ionicons name="share-social-outline" size={22} color={c.text} />}
+          label={t('share.more')}
           onPress={more}
-          style={({ pressed }) => [styles.more, pressed && { backgroundColor: c.line }]}>
-          <Ionicons name="share-social-outline" size={22} color={c.text} />
-          <Text style={[styles.moreLabel, { color: c.text }]}>{t('share.more')}</Text>
-          <Ionicons name="chevron-forward" size={16} color={c.faint} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('cancel')}
-          onPress={onClose}
-          style={({ pressed }) => [styles.cancel, { backgroundColor: c.cancelBg }, pressed && styles.pressed]}>
-          <Text style={[styles.cancelLabel, { color: c.text }]}>{t('cancel')}</Text>
-        </Pressable>
+          text={c.text}
+          faint={c.faint}
+          pressedColor={c.line}
+          style={styles.more}
+        />
+        <MenuCancel onPress={onClose} background={c.cancelBg} text={c.text} style={styles.cancel} />
       </Animated.View>
     </Modal>
   );
@@ -189,23 +177,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   targetLabel: { fontSize: 12, fontWeight: '500', marginTop: 8 },
-  more: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginTop: 6,
-    paddingHorizontal: 20,
-    height: 52,
-  },
-  moreLabel: { flex: 1, fontSize: 16, fontWeight: '500' },
-  cancel: {
-    marginHorizontal: 16,
-    marginTop: 4,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelLabel: { fontSize: 16, fontWeight: '600' },
+  more: { gap: 12, marginTop: 6, paddingHorizontal: 20, height: 52 },
+  cancel: { marginHorizontal: 16, marginTop: 4, height: 48, borderRadius: 14 },
   pressed: { opacity: 0.7 },
 });

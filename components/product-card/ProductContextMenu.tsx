@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
 import { useEffect } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 import { CachedImage } from '@/components/CachedImage';
@@ -11,6 +11,7 @@ import type { IoniconName } from '@/constants/sections';
 import { t } from '@/i18n';
 
 import { MENU_WIDTH, placeMenu, type MenuAnchor } from './cardModel';
+import { MenuBackdrop, MenuCancel, MenuRow } from './menuParts';
 
 export type ProductContextMenuProps = {
   visible: boolean;
@@ -98,14 +99,7 @@ export function ProductContextMenu({
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, dimStyle]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('share.closeMenu')}
-          // Cancel and Escape close it from the keyboard; the backdrop is for taps.
-          focusable={false}
-        />
+        <MenuBackdrop label={t('share.closeMenu')} onClose={onClose} />
       </Animated.View>
       <Animated.View testID="product-context-menu" style={[styles.menu, { left, top }, menuStyle]}>
         <View style={[styles.caret, { borderBottomColor: c.caret }]} />
@@ -129,28 +123,22 @@ export function ProductContextMenu({
             {items.map((item, index) => (
               <View key={item.id}>
                 {index > 0 ? <View style={[styles.hairline, { backgroundColor: c.line }]} /> : null}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={item.label}
+                <MenuRow
+                  icon={<Ionicons name={item.icon} size={22} color={c.text} />}
+                  label={item.label}
                   onPress={() => {
                     haptic.light();
                     item.action();
                     onClose();
                   }}
-                  style={({ pressed }) => [styles.item, pressed && { backgroundColor: c.line }]}>
-                  <Ionicons name={item.icon} size={22} color={c.text} />
-                  <Text style={[styles.itemLabel, { color: c.text }]}>{item.label}</Text>
-                  <Ionicons name="chevron-forward" size={16} color={c.faint} />
-                </Pressable>
+                  text={c.text}
+                  faint={c.faint}
+                  pressedColor={c.line}
+                  style={styles.item}
+                />
               </View>
             ))}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-              onPress={onClose}
-              style={({ pressed }) => [styles.cancel, { backgroundColor: c.cancelBg }, pressed && styles.pressed]}>
-              <Text style={[styles.cancelLabel, { color: c.text }]}>{t('cancel')}</Text>
-            </Pressable>
+            <MenuCancel onPress={onClose} background={c.cancelBg} text={c.text} style={styles.cancel} />
           </View>
         </View>
       </Animated.View>
@@ -197,16 +185,6 @@ const styles = StyleSheet.create({
   previewName: { flex: 1, fontSize: 14, fontWeight: '600' },
   divider: { height: 1 },
   hairline: { height: StyleSheet.hairlineWidth, marginLeft: 48 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, height: 50 },
-  itemLabel: { flex: 1, fontSize: 16, fontWeight: '500' },
-  cancel: {
-    marginHorizontal: 10,
-    marginTop: 8,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelLabel: { fontSize: 16, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  item: { gap: 14, paddingHorizontal: 14, height: 50 },
+  cancel: { marginHorizontal: 10, marginTop: 8, height: 44, borderRadius: 12 },
 });

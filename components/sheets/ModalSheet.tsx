@@ -1,16 +1,10 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  useBottomSheetTimingConfigs,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BottomSheetModal, useBottomSheetTimingConfigs } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
-import { SheetBackground, SheetHandle, sheetBackdropA11y, sheetContainerA11y } from '@/components/a11y/sheets';
-import { useSheetFocus } from '@/components/a11y/sheetFocus';
-import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
+import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
+import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
 import { useThemeColors } from '@/theme/colors';
 
 export type SheetProps = { visible: boolean; onClose: () => void };
@@ -35,37 +29,10 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, label
   const { sheet } = useThemeColors();
   const openConfig = useBottomSheetTimingConfigs({ duration: 500, easing: Easing.out(Easing.cubic) });
   const closeConfig = useBottomSheetTimingConfigs({ duration: 350, easing: Easing.in(Easing.cubic) });
-  const { ref, onDismiss } = useDrivenSheet(visible, onClose, closeConfig);
-  const { contentRef, onOpened, onClosed } = useSheetFocus(testID);
-  const dismissed = useCallback(() => {
-    onDismiss();
-    onClosed();
-  }, [onDismiss, onClosed]);
-  const changed = useCallback((index: number) => (index >= 0 ? onOpened() : undefined), [onOpened]);
-
-  useEffect(() => {
-    if (!visible || !closeOnBack) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, closeOnBack, onClose]);
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={0.5}
-        pressBehavior="close"
-        {...sheetBackdropA11y()}
-        style={[props.style, styles.backdrop]}
-      />
-    ),
-    [],
-  );
+  const { ref, contentRef, onChange, onDismiss } = useSheetModal(visible, onClose, testID, {
+    closeOnBack,
+    dismissConfig: closeConfig,
+  });
 
   return (
     <BottomSheetModal
@@ -74,9 +41,9 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, label
       enableDynamicSizing={false}
       enablePanDownToClose
       animationConfigs={openConfig}
-      onChange={changed}
-      onDismiss={dismissed}
-      backdropComponent={renderBackdrop}
+      onChange={onChange}
+      onDismiss={onDismiss}
+      backdropComponent={renderSheetBackdrop}
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
       {...sheetContainerA11y(label)}
@@ -92,7 +59,6 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, label
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: '#000000' },
   handle: { paddingTop: 10, paddingBottom: 6 },
   indicator: { width: 40, height: 5, borderRadius: 3 },
 });

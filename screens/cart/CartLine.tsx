@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CachedImage } from '@/components/CachedImage';
+import { itemCardColors, type ItemCardColors } from '@/components/item-card/itemCardColors';
+import { ItemPicture } from '@/components/item-card/ItemPicture';
 import { haptic } from '@/components/haptics';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { shownSectionTitle } from '@/constants/sections';
@@ -12,39 +13,10 @@ import { useCurrentLocale } from '@/stores/language';
 
 export const REMOVE_RED = '#e3342f';
 
-export type CartPalette = {
-  dark: boolean;
-  background: string;
-  card: string;
-  border: string;
-  text: string;
-  muted: string;
-  faint: string;
-  stepper: string;
-};
+export type CartPalette = ItemCardColors & { stepper: string };
 
 export function cartPalette(dark: boolean): CartPalette {
-  return dark
-    ? {
-        dark,
-        background: '#0d0d0d',
-        card: '#17171c',
-        border: '#25252d',
-        text: '#ffffff',
-        muted: '#9a9aa5',
-        faint: '#4a4a55',
-        stepper: '#25252d',
-      }
-    : {
-        dark,
-        background: '#ffffff',
-        card: '#f6f6f8',
-        border: '#ebebf0',
-        text: '#111111',
-        muted: '#6b6b75',
-        faint: '#b8b8c2',
-        stepper: '#ffffff',
-      };
+  return { ...itemCardColors(dark), stepper: dark ? '#25252d' : '#ffffff' };
 }
 
 type CartLineProps = {
@@ -59,24 +31,9 @@ type CartLineProps = {
 export const CartLine = memo(function CartLine({ item, price, colors: c, onRemove, onSetQty }: CartLineProps) {
   const key = `${item.categoryId}-${item.id}`;
   useCurrentLocale();
-  // A picture that cannot be loaded gives way to the placeholder; a new address tries again.
-  const [failedImage, setFailedImage] = useState<string | null>(null);
-  const showImage = !!item.image && item.image !== failedImage;
   return (
     <View testID={`cart-line-${key}`} style={[styles.line, { backgroundColor: c.card, borderColor: c.border }]}>
-      <View style={[styles.picture, { backgroundColor: c.dark ? '#222228' : '#ececf1' }]}>
-        {showImage ? (
-          <CachedImage
-            source={{ uri: item.image }}
-            recyclingKey={item.id}
-            contentFit="cover"
-            style={styles.image}
-            onError={() => setFailedImage(item.image ?? null)}
-          />
-        ) : (
-          <Ionicons name="image-outline" size={28} color={c.faint} />
-        )}
-      </View>
+      <ItemPicture uri={item.image} recyclingKey={item.id} colors={c} />
 
       <View style={styles.middle}>
         <Text style={styles.category} numberOfLines={1}>
@@ -146,15 +103,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     marginBottom: 12,
   },
-  picture: {
-    width: 72,
-    height: 72,
-    borderRadius: 12,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: 72, height: 72 },
   middle: { flex: 1, marginHorizontal: 12 },
   category: { fontSize: 11, fontWeight: '600', color: BRAND_ACCENT, marginBottom: 2 },
   name: { fontSize: 13, lineHeight: 17 },

@@ -9,6 +9,7 @@ import { useColorScheme } from '@/theme/colorScheme';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 import { FilterChip } from '@/ui/FilterChip';
+import { RadioList } from '@/ui/RadioList';
 
 import { CATEGORY_SORT_OPTIONS, type CategorySort } from './categoryModel';
 import { inkOn } from './palette';
@@ -83,40 +84,21 @@ export function FilterSheet({
         </Text>
 
         <Heading icon="swap-vertical-outline" label={t('category.sortBy')} color={c.text} id="category-filter-sort" />
-        <View
-          accessibilityRole="radiogroup"
-          aria-labelledby="category-filter-sort"
-          style={[styles.group, { borderColor: c.line }]}>
-          {CATEGORY_SORT_OPTIONS.map((option, i) => {
-            const chosen = option.key === sort;
-            return (
-              <Pressable
-                key={option.key}
-                testID={`sort-${option.key}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
-                onPress={() => onSort(option.key)}
-                style={({ pressed }) => [
-                  styles.option,
-                  i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
-                  pressed && styles.pressed,
-                ]}>
-                <Text
-                  style={[
-                    styles.optionLabel,
-                    { color: chosen ? accentColor : c.text },
-                    chosen && styles.optionChosen,
-                  ]}>
-                  {t(option.labelKey)}
-                </Text>
-                <View style={[styles.radio, { borderColor: chosen ? accentColor : c.radio }]}>
-                  {chosen ? <View style={[styles.radioDot, { backgroundColor: accentColor }]} /> : null}
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
+        <RadioList
+          options={CATEGORY_SORT_OPTIONS.map((option) => ({
+            key: option.key,
+            label: t(option.labelKey),
+            testID: `sort-${option.key}`,
+          }))}
+          value={sort}
+          onChange={onSort}
+          accent={accentColor}
+          text={c.text}
+          line={c.line}
+          ring={c.radio}
+          rowStyle={styles.option}
+          labelledBy="category-filter-sort"
+        />
 
         <Heading icon="pricetag-outline" label={t('category.priceRange')} color={c.text} id="category-filter-price" />
         <View style={styles.priceRow}>
@@ -210,12 +192,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 2, marginBottom: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 10 },
   headingLabel: { fontSize: 15, fontWeight: '700' },
-  group: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14 },
-  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
-  optionLabel: { fontSize: 15 },
-  optionChosen: { fontWeight: '600' },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  option: { paddingVertical: 12 },
   pressed: { opacity: 0.7 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   priceField: {

@@ -1,16 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/types';
-import { CachedImage } from '@/components/CachedImage';
+import { ROW_PICTURE, RowPicture } from '@/components/RowPicture';
 import { t } from '@/i18n';
 import { useCurrency } from '@/stores/currency';
 
 import { formatPrice, productKey } from './categoryModel';
 import type { CategoryPalette } from './palette';
 
-export const ROW_PICTURE = 56;
 export const ROW_PADDING = 16;
 export const ROW_GAP = 14;
 /** Where the lines between rows start: past the picture, under the text. */
@@ -35,19 +33,12 @@ export const ResultRow = memo(function ResultRow({ product, sectionTitle, colors
       accessibilityLabel={name}
       onPress={() => onPress(product)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.rowPressed }]}>
-      <View style={[styles.picture, { backgroundColor: colors.pictureBg }]}>
-        {photo ? (
-          <CachedImage
-            source={{ uri: photo }}
-            recyclingKey={String(product.id)}
-            style={styles.image}
-            pointerEvents="none"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Ionicons name="cube-outline" size={20} color={colors.faint} />
-        )}
-      </View>
+      <RowPicture
+        uri={photo || undefined}
+        recyclingKey={String(product.id)}
+        background={colors.pictureBg}
+        placeholderColor={colors.faint}
+      />
       <View style={styles.text}>
         <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
           {name}
@@ -69,15 +60,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: ROW_GAP,
   },
-  picture: {
-    width: ROW_PICTURE,
-    height: ROW_PICTURE,
-    borderRadius: 12,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: ROW_PICTURE, height: ROW_PICTURE },
   text: { flex: 1, gap: 3 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '500' },
   section: { fontSize: 13 },

@@ -1,10 +1,7 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { HELP_CARDS, helpCardLink, type HelpCard } from '@/screens/help-center/helpCards';
 import { SupportAnimation } from '@/screens/help-center/SupportAnimation';
 import { haptic } from '@/components/haptics';
@@ -12,7 +9,7 @@ import { useColorScheme } from '@/theme/colorScheme';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
-import { BackButton } from '@/ui/BackButton';
+import { HelpPage } from '@/components/HelpPage';
 
 const MARGIN = 24;
 const APP_VERSION = '1.0.0';
@@ -49,74 +46,51 @@ export default function HelpCenterScreen() {
   useLocale();
   const scheme = useColorScheme();
   const c = PALETTE[scheme];
-  const insets = useSafeAreaInsets();
-  const bannerVisible = useOfflineBannerVisible();
   const side = helpCardSide(useWindowDimensions().width);
 
   return (
-    <View testID="help-center-screen" style={[styles.fill, { backgroundColor: c.background }]}>
-      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: (bannerVisible ? 0 : insets.top) + 8, paddingBottom: insets.bottom + 24 },
-        ]}
-        showsVerticalScrollIndicator={false}>
-        <BackButton
-          testID="help-center-back"
-          glyph="thin"
-          size={38}
-          color={c.text}
-          onPress={leave}
-          hitSlop={6}
-          style={styles.back}
-          pressedOpacity={0.6}
-        />
+    <HelpPage
+      testID="help-center-screen"
+      backTestID="help-center-back"
+      onBack={leave}
+      background={c.background}
+      ink={c.text}
+      statusBar={scheme === 'dark' ? 'light' : 'dark'}
+      gutter={MARGIN}
+      backOffset={10}>
+      <View style={styles.animation}>
+        <SupportAnimation size={280} speed={0.4} testID="help-center-animation" />
+      </View>
 
-        <View style={styles.animation}>
-          <SupportAnimation size={280} speed={0.4} testID="help-center-animation" />
-        </View>
+      <View style={styles.grid}>
+        {HELP_CARDS.map((card) => (
+          <Pressable
+            key={card.key}
+            testID={`help-card-${card.key}`}
+            accessibilityRole="button"
+            accessibilityLabel={t(card.labelKey)}
+            onPress={() => openCard(card)}
+            style={({ pressed }) => [
+              styles.card,
+              { width: side, height: side, backgroundColor: c.card, borderColor: c.border },
+              scheme === 'light' && styles.cardLift,
+              pressed && styles.cardPressed,
+            ]}>
+            <Image source={card.icon} style={styles.icon} contentFit="contain" accessible={false} />
+            <Text style={[styles.label, { color: c.text }]} numberOfLines={1} adjustsFontSizeToFit>
+              {t(card.labelKey)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
 
-        <View style={styles.grid}>
-          {HELP_CARDS.map((card) => (
-            <Pressable
-              key={card.key}
-              testID={`help-card-${card.key}`}
-              accessibilityRole="button"
-              accessibilityLabel={t(card.labelKey)}
-              onPress={() => openCard(card)}
-              style={({ pressed }) => [
-                styles.card,
-                { width: side, height: side, backgroundColor: c.card, borderColor: c.border },
-                scheme === 'light' && styles.cardLift,
-                pressed && styles.cardPressed,
-              ]}>
-              <Image source={card.icon} style={styles.icon} contentFit="contain" accessible={false} />
-              <Text style={[styles.label, { color: c.text }]} numberOfLines={1} adjustsFontSizeToFit>
-                {t(card.labelKey)}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-
-        <View style={styles.spacer} />
-        <Text style={[styles.version, { color: c.muted }]}>{t('help.version', { version: APP_VERSION })}</Text>
-      </ScrollView>
-    </View>
+      <View style={styles.spacer} />
+      <Text style={[styles.version, { color: c.muted }]}>{t('help.version', { version: APP_VERSION })}</Text>
+    </HelpPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: MARGIN },
-  back: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'flex-start',
-    marginLeft: -10,
-  },
   animation: { alignItems: 'center', marginTop: -8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, marginTop: 4 },
   card: {

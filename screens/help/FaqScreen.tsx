@@ -1,18 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StatusBar } from 'expo-status-bar';
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { FAQ_ITEMS, toggleFaq, type FaqItem } from '@/screens/help/faqItems';
 import { haptic } from '@/components/haptics';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
-import { BackButton } from '@/ui/BackButton';
+import { HelpPage } from '@/components/HelpPage';
 
 // This screen is dark whatever the phone's colour mode.
 const C = {
@@ -56,8 +53,6 @@ function FaqRow({ item, open, onToggle }: { item: FaqItem; open: boolean; onTogg
 /** Three questions whose answers unfold one at a time. */
 export default function FaqScreen() {
   useLocale();
-  const insets = useSafeAreaInsets();
-  const bannerVisible = useOfflineBannerVisible();
   const [openId, setOpenId] = useState<string | null>(null);
 
   const toggle = (id: string) => {
@@ -66,54 +61,33 @@ export default function FaqScreen() {
   };
 
   return (
-    <View testID="faq-screen" style={[styles.fill, { backgroundColor: C.background }]}>
-      <StatusBar style="light" />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: (bannerVisible ? 0 : insets.top) + 8, paddingBottom: insets.bottom + 24 },
-        ]}
-        showsVerticalScrollIndicator={false}>
-        <BackButton
-          testID="faq-back"
-          glyph="thin"
-          size={38}
-          color={C.text}
-          onPress={leave}
-          hitSlop={6}
-          style={styles.back}
-          pressedOpacity={0.6}
-        />
+    <HelpPage
+      testID="faq-screen"
+      backTestID="faq-back"
+      onBack={leave}
+      background={C.background}
+      ink={C.text}
+      statusBar="light"
+      gutter={20}
+      backOffset={8}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('faq.title')}
+      </Text>
+      <Text style={styles.subtitle}>{t('faq.subtitle')}</Text>
 
-        <Text style={styles.title} accessibilityRole="header">
-          {t('faq.title')}
-        </Text>
-        <Text style={styles.subtitle}>{t('faq.subtitle')}</Text>
-
-        <View style={styles.panel}>
-          {FAQ_ITEMS.map((item, index) => (
-            <Fragment key={item.id}>
-              {index > 0 ? <View style={styles.line} /> : null}
-              <FaqRow item={item} open={openId === item.id} onToggle={toggle} />
-            </Fragment>
-          ))}
-        </View>
-      </ScrollView>
-    </View>
+      <View style={styles.panel}>
+        {FAQ_ITEMS.map((item, index) => (
+          <Fragment key={item.id}>
+            {index > 0 ? <View style={styles.line} /> : null}
+            <FaqRow item={item} open={openId === item.id} onToggle={toggle} />
+          </Fragment>
+        ))}
+      </View>
+    </HelpPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 20 },
-  back: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'flex-start',
-    marginLeft: -8,
-  },
   title: { color: C.text, fontSize: 32, fontWeight: 'bold', marginTop: 16 },
   subtitle: { color: C.muted, fontSize: 15, marginTop: 6 },
   panel: {

@@ -24,6 +24,7 @@ import { ModalSheet } from '@/components/sheets/ModalSheet';
 import { useColorScheme } from '@/theme/colorScheme';
 import { t } from '@/i18n';
 import { FilterChip } from '@/ui/FilterChip';
+import { RadioList } from '@/ui/RadioList';
 import { SegmentedControl } from '@/ui/SegmentedControl';
 
 export const FILTER_SHEET_HEIGHT = '88%';
@@ -163,33 +164,21 @@ export function FilterSheet(props: Props) {
         </Section>
 
         <Section icon="swap-vertical-outline" title={t('search.sortBy')} palette={palette}>
-          <View
-            style={[styles.sortList, { backgroundColor: palette.sheetSurface, borderColor: palette.sheetBorder }]}
-            accessibilityRole="radiogroup">
-            {SEARCH_SORT_OPTIONS.map((option, index) => {
-              const on = option.key === sort;
-              return (
-                <Pressable
-                  key={option.key}
-                  testID={`filter-sort-${index}`}
-                  accessibilityRole="radio"
-                  aria-checked={on}
-                  onPress={() => onSortChange(option.key)}
-                  style={({ pressed }) => [
-                    styles.sortRow,
-                    index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.sheetBorder },
-                    pressed && styles.pressed,
-                  ]}>
-                  <Text style={[styles.sortText, { color: on ? ACCENT : palette.sheetText }, on && styles.semiBold]}>
-                    {t(option.labelKey)}
-                  </Text>
-                  <View style={[styles.radio, { borderColor: on ? ACCENT : palette.sheetMuted }]}>
-                    {on ? <View style={styles.radioDot} /> : null}
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
+          <RadioList
+            options={SEARCH_SORT_OPTIONS.map((option, index) => ({
+              key: option.key,
+              label: t(option.labelKey),
+              testID: `filter-sort-${index}`,
+            }))}
+            value={sort}
+            onChange={onSortChange}
+            accent={ACCENT}
+            text={palette.sheetText}
+            line={palette.sheetBorder}
+            ring={palette.sheetMuted}
+            surface={palette.sheetSurface}
+            rowStyle={styles.sortRow}
+          />
         </Section>
 
         <View style={styles.buttons}>
@@ -238,12 +227,7 @@ const styles = StyleSheet.create({
   rangeLine: { fontSize: 16, fontWeight: '700', marginBottom: 6 },
   rangeEnds: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center' },
   rangeEnd: { fontSize: 12 },
-  sortList: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14 },
-  sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 48 },
-  sortText: { fontSize: 15 },
-  semiBold: { fontWeight: '600' },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT },
+  sortRow: { height: 48 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
   reset: {
     flex: 1,

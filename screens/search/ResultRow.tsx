@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchHit } from '@/api/types';
-import { CachedImage } from '@/components/CachedImage';
+import { RowPicture } from '@/components/RowPicture';
 import { ACCENT, HEART_OFF, HEART_ON, type SearchPalette } from '@/screens/search/palette';
 import { shownSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
@@ -31,18 +31,12 @@ export const ResultRow = memo(function ResultRow({ hit, price, wishlisted, onOpe
       accessibilityLabel={hit.title}
       onPress={() => onOpen(hit)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.chip }]}>
-      <View style={[styles.picture, { backgroundColor: palette.thumbBg }]}>
-        {image ? (
-          <CachedImage
-            source={{ uri: image }}
-            recyclingKey={`${hit.tableKey}-${hit.id}`}
-            style={styles.image}
-            pointerEvents="none"
-          />
-        ) : (
-          <Ionicons name="cube-outline" size={20} color={ACCENT} />
-        )}
-      </View>
+      <RowPicture
+        uri={image}
+        recyclingKey={`${hit.tableKey}-${hit.id}`}
+        background={palette.thumbBg}
+        placeholderColor={ACCENT}
+      />
       <View style={styles.body}>
         <Text numberOfLines={2} style={[styles.title, { color: palette.text }]}>
           {hit.title}
@@ -86,15 +80,6 @@ export const ResultRow = memo(function ResultRow({ hit, price, wishlisted, onOpe
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
-  picture: {
-    width: 56,
-    height: 56,
-    borderRadius: 12,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: 56, height: 56 },
   body: { flex: 1, gap: 3 },
   title: { fontSize: 15, lineHeight: 20, fontWeight: '500' },
   section: { fontSize: 13 },

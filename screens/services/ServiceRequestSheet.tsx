@@ -1,20 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Contact, ContactErrors } from '@/components/print-order/contact';
 import { ContactFields } from '@/components/print-order/ContactFields';
-import { SHEET_COLORS as C, SheetTextInput } from '@/components/print-order/sheetParts';
-import { SheetBackground, SheetHandle, sheetBackdropA11y, sheetContainerA11y } from '@/components/a11y/sheets';
-import { useSheetFocus } from '@/components/a11y/sheetFocus';
-import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
+import { SHEET_COLORS as C, SheetNotice, SheetSubmitButton, SheetTextInput } from '@/components/print-order/sheetParts';
+import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
+import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
@@ -58,38 +50,10 @@ export function ServiceRequestSheet({
   status,
   onSubmit,
 }: Props) {
-  const { ref, onDismiss } = useDrivenSheet(visible, onClose);
-  const { onOpened, onClosed } = useSheetFocus('service-request-sheet');
-  const dismissed = useCallback(() => {
-    onDismiss();
-    onClosed();
-  }, [onDismiss, onClosed]);
+  const { ref, onChange, onDismiss } = useSheetModal(visible, onClose, 'service-request-sheet');
   const insets = useSafeAreaInsets();
   const busy = status !== 'idle';
   useCurrentLocale();
-
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onClose]);
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={0.5}
-        pressBehavior="close"
-        {...sheetBackdropA11y()}
-      />
-    ),
-    [],
-  );
 
   return (
     <BottomSheetModal
@@ -97,9 +61,9 @@ export function ServiceRequestSheet({
       snapPoints={[SHEET_HEIGHT]}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onChange={(index) => (index >= 0 ? onOpened() : undefined)}
-      onDismiss={dismissed}
-      backdropComponent={renderBackdrop}
+      onChange={onChange}
+      onDismiss={onDismiss}
+      backdropComponent={renderSheetBackdrop}
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
       {...sheetContainerA11y(title)}
@@ -152,35 +116,20 @@ export function ServiceRequestSheet({
           style={styles.note}
         />
 
-        {failure ? (
-          <View style={styles.notice} accessibilityRole="alert" testID="service-request-error">
-            <Ionicons name="alert-circle" size={18} color={C.error} />
-            <Text style={[styles.noticeText, { color: C.error }]}>{failure}</Text>
-          </View>
-        ) : null}
+        {failure ? <SheetNotice kind="error" text={failure} testID="service-request-error" /> : null}
         {status === 'held' ? (
-          <View style={[styles.notice, styles.held]} testID="service-request-held" accessibilityLiveRegion="polite">
-            <Ionicons name="cloud-offline-outline" size={18} color={C.text} />
-            <Text style={styles.noticeText}>{t('services.request.held')}</Text>
-          </View>
+          <SheetNotice kind="held" text={t('services.request.held')} testID="service-request-held" />
         ) : null}
 
-        <Pressable
+        <SheetSubmitButton
           testID="service-request-send"
-          accessibilityRole="button"
-          aria-disabled={busy || !contact}
-          aria-busy={busy}
-          disabled={busy || !contact}
+          label={status === 'held' ? t('services.request.waiting') : t('services.request.send')}
           onPress={onSubmit}
-          style={({ pressed }) => [styles.send, busy && styles.sendBusy, pressed && !busy && styles.pressed]}>
-          {status === 'sending' ? (
-            <ActivityIndicator color="#fff" accessibilityLabel={t('services.request.send')} />
-          ) : (
-            <Text style={styles.sendText}>
-              {status === 'held' ? t('services.request.waiting') : t('services.request.send')}
-            </Text>
-          )}
-        </Pressable>
+          busy={busy}
+          spinning={status === 'sending'}
+          disabled={busy || !contact}
+          style={styles.send}
+        />
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
@@ -209,26 +158,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: C.errorBackground,
-  },
-  held: { backgroundColor: '#1C2940' },
-  noticeText: { flex: 1, color: C.text, fontSize: 14, lineHeight: 19 },
-  send: {
-    marginTop: 18,
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: BRAND_ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendBusy: { opacity: 0.6 },
-  sendText: { color: '#fff', fontSize: 16, fontWeight: '800' },
-  pressed: { opacity: 0.75 },
+  send: { marginTop: 18 },
 });

@@ -1,16 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback } from 'react';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SheetBackground, SheetHandle, sheetBackdropA11y, sheetContainerA11y } from '@/components/a11y/sheets';
-import { useSheetFocus } from '@/components/a11y/sheetFocus';
-import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
+import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
+import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
 import { getLocale, t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 
@@ -38,20 +31,8 @@ type Props = { title: string | null; requestNumber?: string; onClose: () => void
 
 /** "Request Sent": open exactly while a service title is set; with the shop's number when it gave one. */
 export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
-  const { ref, onDismiss } = useDrivenSheet(!!title, onClose);
-  const { onOpened, onClosed } = useSheetFocus('service-confirm-sheet');
-  const dismissed = useCallback(() => {
-    onDismiss();
-    onClosed();
-  }, [onDismiss, onClosed]);
+  const { ref, onChange, onDismiss } = useSheetModal(!!title, onClose, 'service-confirm-sheet', { closeOnBack: false });
   const locale = useCurrentLocale();
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" {...sheetBackdropA11y()} />
-    ),
-    [],
-  );
 
   return (
     <BottomSheetModal
@@ -59,9 +40,9 @@ export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
       snapPoints={[320]}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onChange={(index) => (index >= 0 ? onOpened() : undefined)}
-      onDismiss={dismissed}
-      backdropComponent={renderBackdrop}
+      onChange={onChange}
+      onDismiss={onDismiss}
+      backdropComponent={renderSheetBackdrop}
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
       {...sheetContainerA11y(t('services.confirm.title'))}

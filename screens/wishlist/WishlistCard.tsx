@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { showAlert } from '@/components/alert';
-import { CachedImage } from '@/components/CachedImage';
+import { itemCardColors, type ItemCardColors } from '@/components/item-card/itemCardColors';
+import { ItemPicture } from '@/components/item-card/ItemPicture';
 import { haptic } from '@/components/haptics';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { shownSectionTitle } from '@/constants/sections';
@@ -17,45 +18,12 @@ import { useCachedPhoto } from './cachedPhoto';
 export const HEART_RED = '#e3342f';
 export const IN_STOCK_GREEN = '#2ecc71';
 
-export type WishlistColors = {
-  dark: boolean;
-  background: string;
-  card: string;
-  border: string;
-  picture: string;
-  text: string;
-  muted: string;
-  faint: string;
-  badge: string;
-  heartButton: string;
-};
+export type WishlistColors = ItemCardColors & { badge: string; heartButton: string };
 
 export function wishlistColors(dark: boolean): WishlistColors {
   return dark
-    ? {
-        dark,
-        background: '#0d0d0d',
-        card: '#17171c',
-        border: '#25252d',
-        picture: '#222228',
-        text: '#ffffff',
-        muted: '#9a9aa5',
-        faint: '#4a4a55',
-        badge: 'rgba(255,107,0,0.16)',
-        heartButton: 'rgba(227,52,47,0.16)',
-      }
-    : {
-        dark,
-        background: '#ffffff',
-        card: '#f6f6f8',
-        border: '#ebebf0',
-        picture: '#ececf1',
-        text: '#111111',
-        muted: '#6b6b75',
-        faint: '#b8b8c2',
-        badge: 'rgba(255,107,0,0.10)',
-        heartButton: 'rgba(227,52,47,0.09)',
-      };
+    ? { ...itemCardColors(dark), badge: 'rgba(255,107,0,0.16)', heartButton: 'rgba(227,52,47,0.16)' }
+    : { ...itemCardColors(dark), badge: 'rgba(255,107,0,0.10)', heartButton: 'rgba(227,52,47,0.09)' };
 }
 
 /** The price of an entry as a number: the whole part, a point and the two decimals. */
@@ -92,9 +60,6 @@ type WishlistCardProps = {
 export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors: c }: WishlistCardProps) {
   const { convertPrice } = useCurrency();
   const photo = useCachedPhoto(item.sectionId, item.id);
-  // A picture that cannot be loaded gives way to the placeholder; a new address tries again.
-  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
-  const showPhoto = !!photo && photo !== failedPhoto;
   const stockColor = item.low ? BRAND_ACCENT : IN_STOCK_GREEN;
   // Ids repeat across sections: the card's names carry both, as the product cards' do.
   const tag = `${item.sectionId}-${item.id}`;
@@ -125,21 +90,13 @@ export const WishlistCard = memo(function WishlistCard({ item, onRemove, colors:
         { backgroundColor: c.card, borderColor: c.border },
         pressed && styles.pressed,
       ]}>
-      <View style={[styles.picture, { backgroundColor: c.picture }]}>
-        {showPhoto ? (
-          <CachedImage
-            testID={`wishlist-photo-${tag}`}
-            source={{ uri: photo }}
-            recyclingKey={tag}
-            style={styles.image}
-            pointerEvents="none"
-            accessibilityIgnoresInvertColors
-            onError={() => setFailedPhoto(photo ?? null)}
-          />
-        ) : (
-          <Ionicons testID={`wishlist-placeholder-${tag}`} name="image-outline" size={28} color={c.faint} />
-        )}
-      </View>
+      <ItemPicture
+        uri={photo}
+        recyclingKey={tag}
+        colors={c}
+        testID={`wishlist-photo-${tag}`}
+        placeholderTestID={`wishlist-placeholder-${tag}`}
+      />
 
       <View style={styles.middle}>
         <Text style={[styles.section, { color: item.accentColor }]} numberOfLines={1}>
@@ -190,15 +147,6 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ cursor: 'pointer', userSelect: 'none' } as object) : null),
   },
   pressed: { opacity: 0.85 },
-  picture: {
-    width: 72,
-    height: 72,
-    borderRadius: 12,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: 72, height: 72 },
   middle: { flex: 1, marginHorizontal: 12 },
   section: { fontSize: 11, fontWeight: '600', marginBottom: 2 },
   name: { fontSize: 13, lineHeight: 17, fontWeight: '500' },

@@ -1,0 +1,62 @@
+import { BottomSheetBackdrop, type BottomSheetBackdropProps, type BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { sheetBackdropA11y } from '@/components/a11y/sheets';
+import { useSheetFocus } from '@/components/a11y/sheetFocus';
+import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
+
+type DismissConfig = Parameters<BottomSheetModal['dismiss']>[0];
+
+type Options = {
+  /** Close on the system back key. */
+  closeOnBack?: boolean;
+  /** How the sheet goes down when `visible` turns false. */
+  dismissConfig?: DismissConfig;
+};
+
+/**
+ * What every modal sheet does around the library's sheet: it rises and goes down with `visible`,
+ * takes the screen reader's focus to `focusTarget` once up and hands it back once down, and closes
+ * on the system back key. Spread `onChange` and `onDismiss` on the sheet; call `onOpened` again when
+ * new content takes the place of the old.
+ */
+export function useSheetModal(
+  visible: boolean,
+  onClose: () => void,
+  focusTarget: string | undefined,
+  { closeOnBack = true, dismissConfig }: Options = {},
+) {
+  const { ref, onDismiss } = useDrivenSheet(visible, onClose, dismissConfig);
+  const { contentRef, onOpened, onClosed } = useSheetFocus(focusTarget);
+  const dismissed = useCallback(() => {
+    onDismiss();
+    onClosed();
+  }, [onDismiss, onClosed]);
+  const changed = useCallback((index: number) => (index >= 0 ? onOpened() : undefined), [onOpened]);
+
+  useEffect(() => {
+    if (!visible || !closeOnBack) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, closeOnBack, onClose]);
+
+  return { ref, contentRef, onOpened, onChange: changed, onDismiss: dismissed };
+}
+
+/** The dimmed backdrop behind a sheet; a tap on it closes the sheet. */
+export function renderSheetBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={0.5}
+      pressBehavior="close"
+      {...sheetBackdropA11y()}
+    />
+  );
+}
