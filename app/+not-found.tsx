@@ -1,1 +1,3 @@
-export { default } from '@/screens/not-found/NotFoundScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('NotFoundScreen');

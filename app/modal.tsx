@@ -1,1 +1,3 @@
-export { default } from '@/screens/modal/ModalScreen';
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('ModalScreen');
