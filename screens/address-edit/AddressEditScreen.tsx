@@ -18,7 +18,7 @@ import { CityPicker } from '@/screens/address-edit/CityPicker';
 import { formatAddressLine } from '@/screens/address-edit/addressLine';
 import { LoopingAnimation } from '@/components/LoopingAnimation';
 import { DeliveryFields, useFormColors } from '@/components/ProfileFields';
-import { BACKGROUND, BRAND_ACCENT } from '@/constants/Colors';
+import { BACKGROUND, BRAND_ACCENT } from '@/theme/colors';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { phoneProblem, type PhoneProblem } from '@/constants/phone';
 import { t } from '@/i18n';

@@ -1,17 +1,21 @@
 import { Link, Stack } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Text, View } from '@/components/Themed';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { useColorScheme } from '@/theme/colorScheme';
+import { BACKGROUND } from '@/theme/colors';
+
+const TEXT = { light: 'rgba(0,0,0,0.8)', dark: 'rgba(255,255,255,0.8)' } as const;
 
 export default function NotFoundScreen() {
+  const scheme = useColorScheme();
   useCurrentLocale();
   return (
     <>
       <Stack.Screen options={{ title: t('notFound.title') }} />
-      <View style={styles.container}>
-        <Text style={styles.title} accessibilityRole="header">
+      <View style={[styles.container, { backgroundColor: BACKGROUND[scheme] }]}>
+        <Text style={[styles.title, { color: TEXT[scheme] }]} accessibilityRole="header">
           {t('notFound.text')}
         </Text>
         <Link href="/" style={styles.link}>

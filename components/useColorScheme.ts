@@ -1,1 +1,0 @@
-export { getColorSchemeOverride, setColorSchemeOverride, useColorScheme, type ColorSchemeName } from '@/theme/colorScheme';
