@@ -2,6 +2,25 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Imports go downwards only: a route imports its screen, a screen the shared parts, the parts the
+// data layer, and the data layer the constants, texts and theme. Tests may reach across.
+const LAYERS = [
+  ['app'],
+  ['screens'],
+  ['components', 'ui'],
+  ['api', 'stores'],
+  ['constants', 'i18n', 'theme'],
+];
+const layerZones = LAYERS.flatMap((layer, depth) =>
+  layer.map((target) => ({
+    target: `./${target}`,
+    from: LAYERS.slice(0, depth)
+      .flat()
+      .map((upper) => `./${upper}`),
+    message: `${target}/ sits below these folders and does not import from them.`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'web-build/*', 'server/data/*', 'e2e/artifacts/*', 'node_modules/*'] },
@@ -12,6 +31,11 @@ module.exports = defineConfig([
   {
     files: ['*.js', '*.mjs', 'scripts/**', 'server/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     rules: {

@@ -1,4 +1,4 @@
-import type { PrintMaterial } from '@/components/print-order/printOptions';
+import type { PrintMaterial } from '@/constants/printOptions';
 import { SHOP_URL } from '@/constants/config';
 import { lookup } from '@/i18n';
 import { formatAmount } from '@/i18n/format';

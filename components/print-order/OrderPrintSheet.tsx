@@ -16,7 +16,7 @@ import {
   PRINT_COLORS,
   PRINT_MATERIALS,
   type PrintColor,
-} from '@/components/print-order/printOptions';
+} from '@/constants/printOptions';
 import { submitPrintOrder, type ModelFile, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';

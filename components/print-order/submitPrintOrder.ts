@@ -5,7 +5,7 @@ import { loadContract } from '@/api/contract';
 import { formFingerprint } from '@/api/placeOrder';
 import { createAttemptKeys } from '@/api/requestKey';
 import type { Contact } from '@/components/print-order/contact';
-import type { PrintColor, PrintMaterial } from '@/components/print-order/printOptions';
+import type { PrintColor, PrintMaterial } from '@/constants/printOptions';
 import { t } from '@/i18n';
 
 /** A model file of the customer's own, as the phone's file picker gave it. */
