@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 
 import { ROOT, newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+import { pictureDifference, viewPicture } from './viewPicture.mjs';
 
 const run = promisify(execFile);
 const work = mkdtempSync(join(tmpdir(), 'kz-e2e-uploads-'));
@@ -31,37 +32,11 @@ function uploadOrders() {
   }
 }
 
-/**
- * A small grey-level picture (24 × 24) of the scene as it is on screen, and how many of its cells
- * differ from the background. Taken from a screenshot, so it works whatever the renderer's buffer keeps.
- */
+/** The scene above the file panel as a picture, against the screen's own background. */
 async function scenePicture(page) {
   const box = await page.locator('[data-testid="model-upload"] canvas').boundingBox();
-  // The part above the file panel.
-  const png = await page.screenshot({ clip: { x: box.x, y: box.y + 60, width: box.width, height: box.height - 300 } });
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const n = 24;
-    const c = document.createElement('canvas');
-    c.width = c.height = n;
-    const g = c.getContext('2d');
-    g.drawImage(img, 0, 0, n, n);
-    const px = g.getImageData(0, 0, n, n).data;
-    const background = [0x10, 0x19, 0x28];
-    const cells = [];
-    let differing = 0;
-    for (let i = 0; i < n * n; i++) {
-      const [r, gr, b] = [px[i * 4], px[i * 4 + 1], px[i * 4 + 2]];
-      cells.push(Math.round((r + gr + b) / 3));
-      if (Math.abs(r - background[0]) + Math.abs(gr - background[1]) + Math.abs(b - background[2]) > 30) differing++;
-    }
-    return { cells, differing, total: n * n };
-  }, png.toString('base64'));
+  return viewPicture(page, { x: box.x, y: box.y + 60, width: box.width, height: box.height - 300 }, [0x10, 0x19, 0x28]);
 }
-
-const pictureDifference = (a, b) => a.cells.reduce((sum, v, i) => sum + Math.abs(v - b.cells[i]), 0) / a.cells.length;
 
 /** Takes scene pictures until `done` says yes about one (the renderer draws on its own frames). */
 async function sceneUntil(page, done, what, timeout = 15000) {

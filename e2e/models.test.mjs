@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+import { modelViewPicture, pictureDifference } from './viewPicture.mjs';
 import { picturesShown, standsStill } from './waits.mjs';
 
 const shop = shopAndBrowser();
@@ -32,35 +33,6 @@ async function gridOrder(page) {
   return cards.sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.id);
 }
 
-/**
- * A small grey-level picture (24 × 24) of the canvas as it is on screen, and how many of its cells
- * differ from the background. Taken from a screenshot, so it works whatever the renderer's buffer keeps.
- */
-async function canvasPicture(page) {
-  const canvas = page.locator('[data-testid="model-viewer"] canvas');
-  const box = await canvas.boundingBox();
-  const png = await page.screenshot({ clip: box });
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const n = 24;
-    const c = document.createElement('canvas');
-    c.width = c.height = n;
-    const g = c.getContext('2d');
-    g.drawImage(img, 0, 0, n, n);
-    const px = g.getImageData(0, 0, n, n).data;
-    const [br, bg, bb] = [px[0], px[1], px[2]];
-    const cells = [];
-    let differing = 0;
-    for (let i = 0; i < n * n; i++) {
-      const [r, gr, b] = [px[i * 4], px[i * 4 + 1], px[i * 4 + 2]];
-      cells.push(Math.round((r + gr + b) / 3));
-      if (Math.abs(r - br) + Math.abs(gr - bg) + Math.abs(b - bb) > 30) differing++;
-    }
-    return { cells, differing, total: n * n };
-  }, png.toString('base64'));
-}
 
 /** Where the detail viewer's camera stands: its distance from the target and its eye, as the view reports them. */
 async function camera(page) {
@@ -83,9 +55,6 @@ async function cameraMovedFrom(page, key, from) {
   return camera(page);
 }
 
-function pictureDifference(a, b) {
-  return a.cells.reduce((sum, v, i) => sum + Math.abs(v - b.cells[i]), 0) / a.cells.length;
-}
 
 async function openModelsTab(page, colorScheme) {
   await page.goto(`${shop.server.url}/models`);
@@ -163,7 +132,7 @@ describe('3D models', () => {
     await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
 
     // The model is drawn: a good share of the view is not background.
-    const before = await canvasPicture(page);
+    const before = await modelViewPicture(page);
     assert.ok(before.differing > before.total * 0.05, `only ${before.differing} of ${before.total} cells drawn`);
     await screenshot(page, 'model-detail-dark');
 
@@ -180,7 +149,7 @@ describe('3D models', () => {
     // The eye is reported in the frame that draws it.
     const turned = await cameraMovedFrom(page, 'eye', home.eye);
     assert.ok(Math.abs(turned.distance - 5) < 0.001, 'a drag turns the camera without zooming');
-    const after = await canvasPicture(page);
+    const after = await modelViewPicture(page);
     assert.ok(pictureDifference(before, after) > 2, `the view did not change (${pictureDifference(before, after)})`);
 
     // The print order: choices made in the sheet reach the shop's database.
@@ -220,7 +189,7 @@ describe('3D models', () => {
     await page.getByText('Order Sent', { exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(await camera(page), turned, 'the camera moved while the sheet was open');
     await picturesShown(page);
-    const afterSheet = await canvasPicture(page);
+    const afterSheet = await modelViewPicture(page);
     assert.ok(pictureDifference(after, afterSheet) < 2, 'the view changed while the sheet was open');
     await page.getByTestId('model-detail-order').click();
     await page.getByTestId('print-order-submit').waitFor();
@@ -246,7 +215,7 @@ describe('3D models', () => {
     await failed.getByRole('button', { name: 'Retry', exact: true }).click();
     await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
     assert.equal(await failed.count(), 0);
-    const drawn = await canvasPicture(page);
+    const drawn = await modelViewPicture(page);
     assert.ok(drawn.differing > drawn.total * 0.05, `only ${drawn.differing} of ${drawn.total} cells drawn`);
 
     // The wheel zooms like the pinch: up brings the camera closer, down takes it away; a trackpad

@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import { writeServiceWorker } from '../scripts/build-web.mjs';
 import { newPhonePage, ROOT, screenshot, shopAndBrowser, startServer } from './helpers.mjs';
+import { modelViewPicture } from './viewPicture.mjs';
 
 const shop = shopAndBrowser();
 
@@ -40,26 +41,10 @@ async function shellKept(page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
 }
 
-/** How many of the canvas's cells (24 × 24, from a screenshot) differ from its corner's colour. */
+/** The share of the model view's cells that differ from its corner's colour. */
 async function drawnShare(page) {
-  const canvas = page.locator('[data-testid="model-viewer"] canvas');
-  const png = await page.screenshot({ clip: await canvas.boundingBox() });
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const n = 24;
-    const c = document.createElement('canvas');
-    c.width = c.height = n;
-    const g = c.getContext('2d');
-    g.drawImage(img, 0, 0, n, n);
-    const px = g.getImageData(0, 0, n, n).data;
-    let differing = 0;
-    for (let i = 0; i < n * n; i++) {
-      if (Math.abs(px[i * 4] - px[0]) + Math.abs(px[i * 4 + 1] - px[1]) + Math.abs(px[i * 4 + 2] - px[2]) > 30) differing++;
-    }
-    return differing / (n * n);
-  }, png.toString('base64'));
+  const picture = await modelViewPicture(page);
+  return picture.differing / picture.total;
 }
 
 async function openModel(page, id) {
