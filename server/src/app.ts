@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import fastifyFormbody from '@fastify/formbody';
@@ -11,6 +11,7 @@ import { HEALTH_TEXT } from './answers.js';
 import { DEFAULT_GUARDS, formLimit, guardOptions, installGuards, refusalText, type GuardSettings } from './guards.js';
 import { readRequestKey } from './idempotency.js';
 import { LruCache } from './lru.js';
+import { lazyRequestLogger } from './request-log.js';
 import { defaultSearchThreads } from './search-pool.js';
 import { isKnownSection, isStoredSection, MAIN_SECTION } from './sections.js';
 import { renderProductSvg } from './images.js';
@@ -35,6 +36,14 @@ const MULTIPART_LIMITS = { fieldNameSize: 64, fieldSize: 64 * 1024, fields: 24, 
 /** Drawn product pictures kept in memory at most (about 6 kB each). */
 const PICTURE_CACHE_ENTRIES = 2000;
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Options of the routes that take no body: no hook for a compressed request body on every request
+ * (the forms keep it).
+ */
+const NO_BODY = { decompress: false } as const;
+/** …and whose answer is always far below the size that is compressed. */
+const TINY = { compress: false, decompress: false } as const;
 
 function idParam(value: unknown) {
   if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return null;
@@ -125,6 +134,7 @@ export function buildServer({
     logger,
     // The onResponse hook below writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
+    ...(logger ? { childLoggerFactory: lazyRequestLogger } : {}),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
     ...guardOptions(guardSettings),
@@ -149,9 +159,11 @@ export function buildServer({
 
   // One line per request; bodies (with phone numbers and addresses) are never logged.
   // Hooks that wait for nothing take a callback: an async one costs a promise on every request.
+  // Written through the server's logger with the request's id (under Fastify's label for it), the
+  // line the request's own logger would write.
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+    app.log.info(
+      { reqId: request.id, method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
       'request',
     );
     done();
@@ -190,25 +202,28 @@ export function buildServer({
 
   // Answers of 1 KB and more go out compressed to clients that accept it (br, else gzip); the web
   // build's files come compressed from disk (see the static files below). Registered before any
-  // route so that every route gets it.
+  // route so that every route gets it, but for the ones that say otherwise (NO_BODY, TINY).
   app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
-  app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
   app.register(async (api) => {
-    api.get('/health', async (request, reply) => {
-      await store.ping();
-      return reply.header('Cache-Control', 'no-store').type(JSON_TYPE).send(HEALTH_TEXT);
+    // Probed every few seconds by every app that is open: answered without a promise when the
+    // database needs none to tell it is there.
+    const healthy = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store').type(JSON_TYPE).send(HEALTH_TEXT);
+    api.get('/health', TINY, (_request, reply) => {
+      const pinged = store.ping();
+      if (pinged) return pinged.then(() => healthy(reply));
+      healthy(reply);
     });
 
-    api.get('/sections/:section', async (request, reply) => {
+    api.get('/sections/:section', NO_BODY, async (request, reply) => {
       const { section } = (request.params as { section: string });
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
       const { page, limit } = SectionQuerySchema.parse(request.query);
       return reply.type(JSON_TYPE).send(await store.sectionPage(section, page, limit, origin));
     });
 
-    api.get('/products/search', async (request, reply) => {
+    api.get('/products/search', NO_BODY, async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       const query = readSearchQuery((request.query as Record<string, unknown>));
       const { page, limit } = query;
@@ -216,7 +231,7 @@ export function buildServer({
       return reply.type(JSON_TYPE).send(await store.search(query, origin));
     });
 
-    api.get('/products/:id', async (request, reply) => {
+    api.get('/products/:id', NO_BODY, async (request, reply) => {
       const { id: rawId } = (request.params as { id: string });
       const query = (request.query as Record<string, unknown>);
       const section = typeof query.section === 'string' && query.section !== '' ? query.section : MAIN_SECTION;
@@ -227,7 +242,7 @@ export function buildServer({
       return reply.type(JSON_TYPE).send(product);
     });
 
-    api.get('/similars', async (request, reply) => {
+    api.get('/similars', NO_BODY, async (request, reply) => {
       const query = SimilarsQuerySchema.parse(request.query);
       const section = typeof query.section === 'string' && query.section !== '' ? query.section : MAIN_SECTION;
       if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
@@ -237,96 +252,100 @@ export function buildServer({
       return reply.type(JSON_TYPE).send(await store.similars(row, section, query.limit, origin));
     });
 
-    // The forms that store something: limited per client, and stored once per request key.
-    const limited = formLimit(guardSettings);
+    // The forms that store something: limited per client, and stored once per request key. Only
+    // they read multipart bodies: the plugin's hooks (two on every request) stay with them.
+    api.register(async (forms) => {
+      forms.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+      const limited = formLimit(guardSettings);
 
-    api.post('/cart-order', limited, async (request, reply) => {
-      if (!request.isMultipart()) {
-        throw new HttpError(415, 'Please send the order as a form.');
-      }
-      const key = readRequestKey(request.headers['idempotency-key']);
-      const fields = await readMultipartFields(request, ORDER_BODY_LIMIT);
-      const order = validateOrder(fields);
-      const answer = await store.addOrder(order, key);
-      request.log.info({ body: answer.body, repeated: answer.repeated }, 'order stored');
-      return reply.code(answer.status).send(answer.body);
-    });
-
-    api.post('/print-orders', limited, async (request, reply) => {
-      if (!request.isMultipart()) {
-        throw new HttpError(415, 'Please send the order as a form.');
-      }
-      const key = readRequestKey(request.headers['idempotency-key']);
-      let file = null as ReceivedFile | null;
-      let fileKept = false;
-      try {
-        const fields = await readMultipartFields(request, uploads.maxBytes + BODY_LIMIT, {
-          fileSize: uploads.maxBytes,
-          onFile: async (part) => {
-            if (part.fieldname !== 'file') throw new HttpError(400, 'The form could not be read. Please try again.');
-            file = await uploads.receive(part);
-          },
-        });
-        const received = file;
-        const order = validatePrintOrder(fields, { hasFile: received !== null });
-        // Sent again: the order and its file are with the shop already.
-        const before = key === null ? null : await store.keptPrintOrder(key);
-        if (before) {
-          if (received) await received.drop();
-          return reply.code(before.status).send(before.body);
+      forms.post('/cart-order', limited, async (request, reply) => {
+        if (!request.isMultipart()) {
+          throw new HttpError(415, 'Please send the order as a form.');
         }
-        if (received) {
-          // The name the phone gave is shown to the shop; the file on disk has a name of its own.
-          order.fileName = received.originalName ?? displayFileName(order.fileName);
-          await received.keep();
-          fileKept = true;
-        }
-        const answer = await store.addPrintOrder(order, key, received);
-        // The same key stored meanwhile by a request that came at the same time.
-        if (answer.repeated && received) await rm(received.path, { force: true });
-        request.log.info({ body: answer.body, repeated: answer.repeated }, 'print order stored');
+        const key = readRequestKey(request.headers['idempotency-key']);
+        const fields = await readMultipartFields(request, ORDER_BODY_LIMIT);
+        const order = validateOrder(fields);
+        const answer = await store.addOrder(order, key);
+        request.log.info({ body: answer.body, repeated: answer.repeated }, 'order stored');
         return reply.code(answer.status).send(answer.body);
-      } catch (err) {
-        const received = file;
-        if (received) await (fileKept ? rm(received.path, { force: true }) : received.drop());
-        throw err;
-      }
-    });
+      });
 
-    api.post('/service-requests', limited, async (request, reply) => {
-      const headerKey = readRequestKey(request.headers['idempotency-key']);
-      const body = request.isMultipart()
-        ? await readMultipartFields(request, BODY_LIMIT)
-        : (request.body as unknown);
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        throw new HttpError(400, 'Please choose the service you need.');
-      }
-      const serviceRequest = validateServiceRequest((body as Record<string, unknown>));
-      // The request key travels in the form, or as the header of the other forms.
-      if (serviceRequest.requestKey === null) serviceRequest.requestKey = headerKey;
-      const { requestNumber, created } = await store.addServiceRequest(serviceRequest);
-      request.log.info({ requestNumber, created }, 'service request stored');
-      return reply.code(created ? 201 : 200).send({ ok: true, requestNumber });
-    });
+      forms.post('/print-orders', limited, async (request, reply) => {
+        if (!request.isMultipart()) {
+          throw new HttpError(415, 'Please send the order as a form.');
+        }
+        const key = readRequestKey(request.headers['idempotency-key']);
+        let file = null as ReceivedFile | null;
+        let fileKept = false;
+        try {
+          const fields = await readMultipartFields(request, uploads.maxBytes + BODY_LIMIT, {
+            fileSize: uploads.maxBytes,
+            onFile: async (part) => {
+              if (part.fieldname !== 'file') throw new HttpError(400, 'The form could not be read. Please try again.');
+              file = await uploads.receive(part);
+            },
+          });
+          const received = file;
+          const order = validatePrintOrder(fields, { hasFile: received !== null });
+          // Sent again: the order and its file are with the shop already.
+          const before = key === null ? null : await store.keptPrintOrder(key);
+          if (before) {
+            if (received) await received.drop();
+            return reply.code(before.status).send(before.body);
+          }
+          if (received) {
+            // The name the phone gave is shown to the shop; the file on disk has a name of its own.
+            order.fileName = received.originalName ?? displayFileName(order.fileName);
+            await received.keep();
+            fileKept = true;
+          }
+          const answer = await store.addPrintOrder(order, key, received);
+          // The same key stored meanwhile by a request that came at the same time.
+          if (answer.repeated && received) await rm(received.path, { force: true });
+          request.log.info({ body: answer.body, repeated: answer.repeated }, 'print order stored');
+          return reply.code(answer.status).send(answer.body);
+        } catch (err) {
+          const received = file;
+          if (received) await (fileKept ? rm(received.path, { force: true }) : received.drop());
+          throw err;
+        }
+      });
 
-    api.post('/repair-callback', limited, async (request, reply) => {
-      const key = readRequestKey(request.headers['idempotency-key']);
-      const body = request.isMultipart()
-        ? await readMultipartFields(request, BODY_LIMIT)
-        : (request.body as unknown);
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        throw new HttpError(400, 'Please enter your phone number so we can call you back.');
-      }
-      const callback = validateCallback((body as Record<string, unknown>));
-      const answer = await store.addCallback(callback, key);
-      request.log.info({ repeated: answer.repeated }, 'call-back request stored');
-      return reply.code(answer.status).send(answer.body);
+      forms.post('/service-requests', limited, async (request, reply) => {
+        const headerKey = readRequestKey(request.headers['idempotency-key']);
+        const body = request.isMultipart()
+          ? await readMultipartFields(request, BODY_LIMIT)
+          : (request.body as unknown);
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+          throw new HttpError(400, 'Please choose the service you need.');
+        }
+        const serviceRequest = validateServiceRequest((body as Record<string, unknown>));
+        // The request key travels in the form, or as the header of the other forms.
+        if (serviceRequest.requestKey === null) serviceRequest.requestKey = headerKey;
+        const { requestNumber, created } = await store.addServiceRequest(serviceRequest);
+        request.log.info({ requestNumber, created }, 'service request stored');
+        return reply.code(created ? 201 : 200).send({ ok: true, requestNumber });
+      });
+
+      forms.post('/repair-callback', limited, async (request, reply) => {
+        const key = readRequestKey(request.headers['idempotency-key']);
+        const body = request.isMultipart()
+          ? await readMultipartFields(request, BODY_LIMIT)
+          : (request.body as unknown);
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+          throw new HttpError(400, 'Please enter your phone number so we can call you back.');
+        }
+        const callback = validateCallback((body as Record<string, unknown>));
+        const answer = await store.addCallback(callback, key);
+        request.log.info({ repeated: answer.repeated }, 'call-back request stored');
+        return reply.code(answer.status).send(answer.body);
+      });
     });
 
   }, { prefix: '/api' });
 
   // Product photos, drawn on request and cached for a long time by clients.
-  app.get('/images/products/:section/:file', async (request, reply) => {
+  app.get('/images/products/:section/:file', NO_BODY, async (request, reply) => {
     const { section, file } = (request.params as { section: string, file: string });
     const match = /^(\d{1,9})\.svg$/.exec(file);
     const row = match && isStoredSection(section) ? await store.findProduct(section, Number(match[1])) : undefined;
@@ -348,7 +367,7 @@ export function buildServer({
 
   // The printable models' files and photos. Their names stay the same when they are remade, so
   // clients keep them for a week and then check them again by ETag.
-  app.get('/models/:file', async (request, reply) => {
+  app.get('/models/:file', NO_BODY, async (request, reply) => {
     const { file } = (request.params as { file: string });
     const entry = modelFiles.get(file);
     if (!entry) return reply.code(404).send({ error: 'This model file could not be found.' });
@@ -361,7 +380,7 @@ export function buildServer({
   });
 
   // Exchange rates in the form of the public rates service, so the app works without internet.
-  app.get('/v1/latest', async (request, reply) => {
+  app.get('/v1/latest', NO_BODY, async (request, reply) => {
     const { status, body } = ratesAnswer((request.query as Record<string, unknown>), servedRates);
     return reply.code(status).header('Cache-Control', 'no-cache').send(body);
   });

@@ -33,10 +33,10 @@
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pino from 'pino';
 import { buildServer, DEFAULT_RATES } from './app.js';
 import { DatabaseUnusableError } from './db.js';
 import { DEFAULT_GUARDS } from './guards.js';
+import { createLogStream, type LogStream } from './log-stream.js';
 import { safeAddress } from './pg-store.js';
 import { defaultSearchThreads } from './search-pool.js';
 
@@ -101,7 +101,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv) {
   };
 }
 
-let logStream: ReturnType<typeof pino.destination> | undefined;
+let logStream: LogStream | undefined;
 
 /** Writes what is still buffered, before the process ends. */
 function flushLog() {
@@ -114,7 +114,7 @@ function flushLog() {
 
 async function main() {
   const settings = settingsFromEnv(process.env);
-  logStream = pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  logStream = createLogStream(1);
   // A quiet server still writes what it logged within a second.
   setInterval(() => logStream?.flush(), 1000).unref();
   const app = buildServer({

@@ -27,7 +27,6 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
 }): ShopStore {
   const db = openDatabase(dbPath, { onIndexRebuilt });
   const catalogue = createCatalogue(db);
-  const ping = db.prepare('SELECT 1');
   const orders = createOrderStore(db);
   const printOrders = createPrintOrderStore(db);
   const serviceRequests = createServiceRequestStore(db);
@@ -39,8 +38,10 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   return {
     engine: 'sqlite',
     ready: Promise.resolve(),
-    async ping() {
-      ping.get();
+    // The file is this process's own connection: it answers while it is open (a statement would
+    // tell nothing more, and costs a part of a health check's time).
+    ping() {
+      if (!db.open) throw new Error('the shop database is closed');
     },
     async sectionPage(section, page, limit, at) {
       origin = at;

@@ -36,8 +36,11 @@ export interface ShopStore {
   readonly engine: 'sqlite' | 'postgres';
   /** Settles once the schema is up to date and the catalogue loaded; rejects when it cannot be. */
   readonly ready: Promise<void>;
-  /** Throws when the database cannot be reached. */
-  ping(): Promise<void>;
+  /**
+   * Throws (or rejects) when the database cannot be reached. The SQLite side knows at once and
+   * gives nothing to wait for.
+   */
+  ping(): Promise<void> | void;
   /** GET /sections/{section} as JSON text. */
   sectionPage(section: string, page: number, limit: number, origin: string): Promise<string>;
   /** GET /products/{id} as JSON text, or null when there is none. */

@@ -1,0 +1,57 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { createLogStream } from '../src/log-stream.js';
+import { ORDER_FORM, postForm, startServer } from './helpers.js';
+
+test('every request gets one line with its id, and the lines a request writes itself carry the same id', async () => {
+  const lines: Record<string, unknown>[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+      done();
+    },
+  });
+  const s = await startServer({ logger: { level: 'info', stream, base: null } });
+  try {
+    await s.getJson('/api/health');
+    await postForm(`${s.url}/api/cart-order`, ORDER_FORM);
+    await s.getJson('/api/nothing-here');
+  } finally {
+    await s.close();
+  }
+  const requests = lines.filter((l) => l.msg === 'request');
+  assert.deepEqual(requests.map(({ method, url, status }) => [method, url, status]), [
+    ['GET', '/api/health', 200],
+    ['POST', '/api/cart-order', 201],
+    ['GET', '/api/nothing-here', 404],
+  ]);
+  for (const line of requests) {
+    assert.deepEqual(Object.keys(line), ['level', 'time', 'reqId', 'method', 'url', 'status', 'ms', 'msg']);
+    assert.ok(Number.isInteger(line.ms));
+  }
+  assert.equal(new Set(requests.map((l) => l.reqId)).size, 3);
+  const stored = lines.filter((l) => l.msg === 'order stored');
+  assert.equal(stored.length, 1);
+  assert.equal(stored[0].reqId, requests[1].reqId);
+});
+
+test('the log stream holds lines until a block is full or it is flushed, then writes them whole and in order', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-log-'));
+  try {
+    const file = join(dir, 'out.log');
+    const fd = openSync(file, 'w');
+    const lines = Array.from({ length: 300 }, (_, i) => `{"n":${i},"msg":"şarj ışık ${'x'.repeat(i % 97)}"}\n`);
+    const log = createLogStream(fd, lines.join('').length + 1);
+    for (const line of lines) log.write(line);
+    assert.equal(readFileSync(file, 'utf8'), '');
+    log.flushSync();
+    closeSync(fd);
+    assert.equal(readFileSync(file, 'utf8'), lines.join(''));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
