@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptic } from '@/components/haptics';
 import { contactErrors, loadContact, saveContact, type Contact, type ContactErrors } from '@/components/print-order/contact';
 import { ContactFields } from '@/components/print-order/ContactFields';
-import { SHEET_COLORS as C, SheetNotice, SheetSubmitButton, SheetTextInput as NotesInput } from '@/components/print-order/sheetParts';
+import { SHEET_COLORS as C, SheetNoteInput, SheetNotice, SheetSubmitButton } from '@/components/print-order/sheetParts';
 import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
 import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
 import {
@@ -309,17 +309,13 @@ export function OrderPrintSheet({
           <Text style={styles.label} nativeID="print-notes-label">
             {t('printOrder.notes')}
           </Text>
-          <NotesInput
+          <SheetNoteInput
             testID="print-notes"
-            aria-labelledby="print-notes-label"
+            labelledBy="print-notes-label"
             value={notes}
             onChangeText={setNotes}
             placeholder={t('printOrder.notesPlaceholder')}
-            placeholderTextColor={C.muted}
-            multiline
-            maxLength={1000}
-            textAlignVertical="top"
-            style={styles.notes}
+            maxHeight={140}
           />
 
           {error ? <SheetNotice kind="error" text={error} testID="print-order-error" /> : null}
@@ -404,21 +400,6 @@ const styles = StyleSheet.create({
   },
   stepperOff: { opacity: 0.4 },
   quantity: { color: C.text, fontSize: 20, fontWeight: '800', minWidth: 28, textAlign: 'center' },
-  notes: {
-    minHeight: 70,
-    maxHeight: 140,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: C.chipBorder,
-    backgroundColor: C.field,
-    color: C.text,
-    fontSize: 15,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 10,
-    outlineWidth: 0,
-    outlineStyle: 'solid',
-  },
   submit: { marginTop: 20 },
   pressed: { opacity: 0.75 },
   sent: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 4 },

@@ -19,6 +19,35 @@ export const SHEET_COLORS = {
 /** The sheet's own input keeps the sheet above the phone's keyboard; on web it fails on blur. */
 export const SheetTextInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
+type NoteProps = {
+  testID: string;
+  /** The id of the label above the field. */
+  labelledBy: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** How tall the field may grow with its text. */
+  maxHeight: number;
+};
+
+/** The free text a customer may add to a request for the shop, up to 1000 characters. */
+export function SheetNoteInput({ testID, labelledBy, value, onChangeText, placeholder, maxHeight }: NoteProps) {
+  return (
+    <SheetTextInput
+      testID={testID}
+      aria-labelledby={labelledBy}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={SHEET_COLORS.muted}
+      multiline
+      maxLength={1000}
+      textAlignVertical="top"
+      style={[styles.note, { maxHeight }]}
+    />
+  );
+}
+
 /**
  * A line in a box under the form: a refusal (`error`, read out at once) or the word that the
  * request waits for the connection (`held`).
@@ -70,6 +99,20 @@ export function SheetSubmitButton({ testID, label, onPress, busy, spinning, disa
 }
 
 const styles = StyleSheet.create({
+  note: {
+    minHeight: 70,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: SHEET_COLORS.chipBorder,
+    backgroundColor: SHEET_COLORS.field,
+    color: SHEET_COLORS.text,
+    fontSize: 15,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 10,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Contact, ContactErrors } from '@/components/print-order/contact';
 import { ContactFields } from '@/components/print-order/ContactFields';
-import { SHEET_COLORS as C, SheetNotice, SheetSubmitButton, SheetTextInput } from '@/components/print-order/sheetParts';
+import { SHEET_COLORS as C, SheetNoteInput, SheetNotice, SheetSubmitButton } from '@/components/print-order/sheetParts';
 import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
 import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
 import { BRAND_ACCENT } from '@/theme/colors';
@@ -103,17 +103,13 @@ export function ServiceRequestSheet({
         <Text style={styles.label} nativeID="service-note-label">
           {t('services.request.note')}
         </Text>
-        <SheetTextInput
+        <SheetNoteInput
           testID="service-note"
-          aria-labelledby="service-note-label"
+          labelledBy="service-note-label"
           value={note}
           onChangeText={onNoteChange}
           placeholder={t('services.request.notePlaceholder')}
-          placeholderTextColor={C.muted}
-          multiline
-          maxLength={1000}
-          textAlignVertical="top"
-          style={styles.note}
+          maxHeight={120}
         />
 
         {failure ? <SheetNotice kind="error" text={failure} testID="service-request-error" /> : null}
@@ -143,20 +139,5 @@ const styles = StyleSheet.create({
   lead: { color: C.muted, fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 14 },
   loading: { marginVertical: 14 },
   label: { color: C.text, fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 8 },
-  note: {
-    minHeight: 70,
-    maxHeight: 120,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: C.chipBorder,
-    backgroundColor: C.field,
-    color: C.text,
-    fontSize: 15,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 10,
-    outlineWidth: 0,
-    outlineStyle: 'solid',
-  },
   send: { marginTop: 18 },
 });
