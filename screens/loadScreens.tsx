@@ -1,6 +1,6 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { lazyScreen } from '@/components/lazyLoad';
+import { ScreenLoading, ScreenUnavailable } from '@/components/lazyLoad';
 
 type AppScreens = typeof import('@/screens/AppScreens');
 
@@ -22,14 +22,31 @@ export function preloadAppScreens(): void {
 
 /**
  * The route view of one of them. Drawn at once when their file is already in (the usual case: it
- * is fetched ahead), otherwise once it arrives (see `lazyScreen`).
+ * is fetched ahead); otherwise `ScreenLoading` while it comes, then the screen, or
+ * `ScreenUnavailable` when it cannot be fetched, whose Retry asks again. A state of its own rather
+ * than a suspending `lazy`, whose content React holds back for a while after a fallback.
  */
 export function appScreen(name: keyof AppScreens): ComponentType {
-  const Lazy = lazyScreen(() => loadAppScreens().then((screens) => ({ default: screens[name] as ComponentType })));
   function AppScreen() {
-    // Chosen once per mount, so that the view is never swapped under the customer.
-    const [Screen] = useState<ComponentType>(() => (loaded ? (loaded[name] as ComponentType) : Lazy));
-    return <Screen />;
+    const [Screen, setScreen] = useState<ComponentType | null>(() => (loaded ? (loaded[name] as ComponentType) : null));
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen || failed) return;
+      let live = true;
+      loadAppScreens().then(
+        (screens) => live && setScreen(() => screens[name] as ComponentType),
+        (error: unknown) => {
+          console.warn('[lazy-load] failed:', error instanceof Error ? error.message : String(error));
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, failed]);
+    if (Screen) return <Screen />;
+    if (failed) return <ScreenUnavailable onRetry={() => setFailed(false)} />;
+    return <ScreenLoading />;
   }
   return AppScreen;
 }
