@@ -9,13 +9,14 @@ const npmRun = (script) => ['npm', 'run', '-s', script];
 
 /**
  * Each stage: its command; `after`, stages it waits for (whatever their outcome); `needs`, stages
- * it waits for that must have passed (what they build is what it runs on); `background`, run at a
- * lower priority. Metro's bundling is work to get through, the tests are timed (jest's 5 s for a
- * test, the browser's waits): the bundles take what CPU the tests leave.
+ * it waits for that must have passed (what they build is what it runs on); `nice`, how much lower
+ * its priority is. The tests are timed (jest's 5 s for a test, the browser's waits) and go first;
+ * Metro's bundling is work to get through, and the web build is what the browser tests wait for;
+ * the type check and lint have the whole browser stage to end in, so they take what CPU is left.
  */
 const STAGES = [
   { name: 'unit', cmd: npmRun('test:unit') },
-  { name: 'typecheck', cmd: npmRun('typecheck') },
+  { name: 'typecheck', cmd: npmRun('typecheck'), nice: 19 },
   // The shop server's SQLite binding is compiled from source on a fresh machine (CI installs with
   // --ignore-scripts so the rest need not wait the minute and more it takes); built already, it
   // only has to load. On CI it is compiled while npm ci runs, and SQLITE_BINDING_FIFO names the pipe
@@ -34,12 +35,12 @@ const STAGES = [
       ].join('\n'),
     ],
   },
-  { name: 'web build', cmd: npmRun('build:web'), env: { WEB_DIST: webDist }, background: true },
-  { name: 'lint', cmd: npmRun('lint'), after: ['unit'] },
+  { name: 'web build', cmd: npmRun('build:web'), env: { WEB_DIST: webDist }, nice: 10 },
+  { name: 'lint', cmd: npmRun('lint'), after: ['unit'], nice: 19 },
   { name: 'server', cmd: npmRun('test:server'), needs: ['sqlite binding'] },
   { name: 'browser', cmd: npmRun('test:e2e'), env: { E2E_SKIP_BUILD: '1', WEB_DIST: webDist }, needs: ['web build', 'sqlite binding'] },
   // After the web build: two Metros at once slow each other more than they gain.
-  { name: 'native bundles', cmd: npmRun('test:native'), after: ['web build'], background: true },
+  { name: 'native bundles', cmd: npmRun('test:native'), after: ['web build'], nice: 10 },
 ];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -48,7 +49,7 @@ const started = Date.now();
 function run(stage) {
   return new Promise((resolve) => {
     const t0 = Date.now();
-    const cmd = stage.background ? ['nice', '-n', '10', ...stage.cmd] : stage.cmd;
+    const cmd = stage.nice ? ['nice', '-n', String(stage.nice), ...stage.cmd] : stage.cmd;
     const child = spawn(cmd[0], cmd.slice(1), {
       env: { ...process.env, ...(stage.env ?? {}) },
       stdio: ['ignore', 'pipe', 'pipe'],
