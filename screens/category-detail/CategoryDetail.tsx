@@ -34,6 +34,7 @@ import { formatNumber } from '@/i18n/format';
 import { useCurrency } from '@/stores/currency';
 import { useLocale } from '@/stores/language';
 import { goBack } from '@/components/navigation';
+import { RowSeparator } from '@/ui/RowSeparator';
 
 import { CategoryHeader, CategorySearchRow, HEADER_BAR_HEIGHT, SEARCH_ROW_HEIGHT } from './CategoryHeader';
 import {
@@ -327,7 +328,7 @@ export default function CategoryDetail() {
         renderItem={searching ? renderRow : renderCard}
         numColumns={searching ? 1 : 2}
         columnWrapperStyle={searching ? undefined : styles.gridRow}
-        ItemSeparatorComponent={searching ? RowSeparator : GridSeparator}
+        ItemSeparatorComponent={searching ? RowLine : GridSeparator}
         ListHeaderComponent={
           searching ? <ResultsHeader colors={colors} pending={pending || lookingFurther} count={shown.length} /> : null
         }
@@ -410,9 +411,8 @@ function GridSeparator() {
   return <View style={styles.gridSeparator} />;
 }
 
-function RowSeparator() {
-  const line = CATEGORY_COLORS[useColorScheme()].line;
-  return <View style={[styles.rowSeparator, { backgroundColor: line }]} />;
+function RowLine() {
+  return <RowSeparator color={CATEGORY_COLORS[useColorScheme()].line} inset={ROW_SEPARATOR_INSET} />;
 }
 
 function ResultsHeader({ colors, pending, count }: { colors: CategoryPalette; pending: boolean; count: number }) {
@@ -510,7 +510,6 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
   gridRow: { gap: GAP },
   gridSeparator: { height: GAP },
-  rowSeparator: { height: StyleSheet.hairlineWidth, marginLeft: ROW_SEPARATOR_INSET },
   resultsHeader: {
     flexDirection: 'row',
     alignItems: 'center',

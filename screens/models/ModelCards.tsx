@@ -69,10 +69,8 @@ export const ModelListRow = memo(function ModelListRow({ model, palette, onOpen 
   );
 });
 
-/** The thin line between result rows, starting under the row's text. */
-export function RowSeparator({ palette }: { palette: ModelsPalette }) {
-  return <View style={[styles.separator, { backgroundColor: palette.separator }]} />;
-}
+/** Where the thin line between list rows starts: under the row's text. */
+export const LIST_ROW_TEXT_INSET = 86;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
@@ -96,5 +94,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 3 },
   rowName: { fontSize: 15, fontWeight: '600', lineHeight: 20 },
   rowPrice: { fontSize: 15, fontWeight: '700' },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: 86 },
 });

@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { haptic } from '@/components/haptics';
-import { ModelGridCard, ModelListRow, RowSeparator } from '@/screens/models/ModelCards';
+import { LIST_ROW_TEXT_INSET, ModelGridCard, ModelListRow } from '@/screens/models/ModelCards';
 import { ModelFilterSheet } from '@/screens/models/ModelFilterSheet';
 import {
   emptyListText,
@@ -32,6 +32,7 @@ import { useColorScheme } from '@/theme/colorScheme';
 import { SHOWCASE_MODELS, type ModelCategory, type ShowcaseModel } from '@/constants/showcaseModels';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { RowSeparator } from '@/ui/RowSeparator';
 
 /** Typing must pause this long before the list follows the search text. */
 export const SEARCH_SETTLE_MS = 200;
@@ -148,7 +149,7 @@ export default function ModelsScreen() {
     ({ item }) => <ModelListRow model={item} palette={palette} onOpen={openModel} />,
     [palette],
   );
-  const separator = useCallback(() => <RowSeparator palette={palette} />, [palette]);
+  const separator = useCallback(() => <RowSeparator color={palette.separator} inset={LIST_ROW_TEXT_INSET} />, [palette]);
 
   const empty = (
     <EmptyList searchMode={searchMode} pending={pending} settledText={settledText} palette={palette} />

@@ -11,6 +11,7 @@ import { END_REACHED_THRESHOLD, hitKey, hitPrice, TAB_BAR_CLEARANCE } from '@/sc
 import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { t } from '@/i18n';
 import type { WishlistState } from '@/stores/wishlist';
+import { RowSeparator } from '@/ui/RowSeparator';
 
 type Props = {
   /** Names the text and choices the hits answer; a new one shows its hits from the top. */
@@ -78,7 +79,7 @@ export function ResultList({
   );
 
   const separator = useCallback(
-    () => <View style={[styles.separator, { backgroundColor: palette.line }]} />,
+    () => <RowSeparator color={palette.line} inset={SEPARATOR_INSET} />,
     [palette.line],
   );
 
@@ -246,7 +247,6 @@ const styles = StyleSheet.create({
   clear: { paddingHorizontal: 4, height: 30, justifyContent: 'center' },
   clearText: { fontSize: 13, fontWeight: '600', color: ACCENT },
   pressed: { opacity: 0.7 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: SEPARATOR_INSET },
   empty: { alignItems: 'center', paddingTop: 72, paddingHorizontal: 32, gap: 10 },
   glyph: { fontSize: 40, marginBottom: 4 },
   emptyTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
