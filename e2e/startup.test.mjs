@@ -234,6 +234,26 @@ describe('web start-up: the screens after the welcome', () => {
     await page.close();
   });
 
+  it('the service worker keeps the screens after the welcome and the contract for offline starts, not the 3D screens', async () => {
+    const page = await newPhonePage(shop.browser);
+    await page.goto(shop.server.url);
+    await firstHomeRow(page).waitFor({ timeout: 20000 });
+    await shellKept(page);
+    const precached = await page.evaluate(async () => {
+      const urls = [];
+      for (const name of await caches.keys()) {
+        if (!name.includes('precache')) continue;
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    const named = (chunk) => precached.filter((p) => new RegExp(`^/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`).test(p));
+    assert.equal(named('AppScreens').length, 1, 'the screens after the welcome are kept');
+    assert.equal(named('shopContract').length, 1, 'the contract is kept');
+    assert.deepEqual(named('ModelScreens'), [], 'the 3D screens are kept only once used');
+    await page.close();
+  });
+
   it('a start whose screens cannot be fetched shows the offline placeholder; Retry draws the home screen', async () => {
     const page = await newPhonePage(shop.browser, { colorScheme: 'dark' });
     const context = page.context();
