@@ -21,6 +21,7 @@ import { submitPrintOrder, type ModelFile, type PrintOrderRequest } from '@/comp
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { SheetTitle } from '@/ui/SheetTitle';
 
 export type OrderPrintSheetProps = {
   visible: boolean;
@@ -200,9 +201,9 @@ export function OrderPrintSheet({
           <View style={styles.sentDisc}>
             <Ionicons name="checkmark-circle" size={40} color={SUCCESS} />
           </View>
-          <Text style={styles.sentTitle} accessibilityRole="header" nativeID="print-order-sent-title">
+          <SheetTitle color={C.text} nativeID="print-order-sent-title" style={styles.sentTitle}>
             {t('printOrder.sentTitle')}
-          </Text>
+          </SheetTitle>
           <Text style={styles.sentText}>{t('printOrder.sentText')}</Text>
           {orderId ? (
             <Text style={styles.orderNumber} testID="print-order-number" selectable>
@@ -225,9 +226,9 @@ export function OrderPrintSheet({
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 24 }]}>
-          <Text style={styles.title} accessibilityRole="header" nativeID="print-order-title">
+          <SheetTitle color={C.text} nativeID="print-order-title">
             {t('printOrder.title')}
-          </Text>
+          </SheetTitle>
           {fileName ? <Text style={styles.fileName}>{fileName}</Text> : null}
 
           <View style={styles.contact}>
@@ -369,7 +370,6 @@ const styles = StyleSheet.create({
   background: { backgroundColor: C.background, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   indicator: { backgroundColor: C.handle, width: 40, height: 5 },
   form: { paddingHorizontal: 20, paddingTop: 6 },
-  title: { color: C.text, fontSize: 22, fontWeight: '800' },
   fileName: { color: C.muted, fontSize: 14, marginTop: 4 },
   contact: { marginTop: 18 },
   label: { color: C.text, fontSize: 14, fontWeight: '700', marginTop: 18, marginBottom: 10 },
@@ -411,7 +411,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sentTitle: { color: C.text, fontSize: 22, fontWeight: '800', marginTop: 10 },
+  sentTitle: { marginTop: 10 },
   sentText: { color: C.muted, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 4 },
   orderNumber: { color: C.muted, fontSize: 13, marginTop: 8 },
   orderNumberValue: { color: C.text, fontWeight: '700' },

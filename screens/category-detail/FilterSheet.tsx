@@ -10,6 +10,7 @@ import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 import { FilterChip } from '@/ui/FilterChip';
 import { RadioList } from '@/ui/RadioList';
+import { SheetTitle } from '@/ui/SheetTitle';
 
 import { CATEGORY_SORT_OPTIONS, type CategorySort } from './categoryModel';
 import { inkOn } from './palette';
@@ -79,9 +80,9 @@ export function FilterSheet({
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled">
-        <Text style={[styles.title, { color: c.text }]} accessibilityRole="header">
+        <SheetTitle color={c.text} centered style={styles.title}>
           {t('category.filters')}
-        </Text>
+        </SheetTitle>
 
         <Heading icon="swap-vertical-outline" label={t('category.sortBy')} color={c.text} id="category-filter-sort" />
         <RadioList
@@ -189,7 +190,7 @@ function Heading({
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 2, marginBottom: 6 },
+  title: { marginTop: 2, marginBottom: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 10 },
   headingLabel: { fontSize: 15, fontWeight: '700' },
   option: { paddingVertical: 12 },

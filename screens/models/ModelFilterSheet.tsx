@@ -14,6 +14,7 @@ import type { ModelCategory } from '@/constants/showcaseModels';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 import { FilterChip } from '@/ui/FilterChip';
+import { SheetTitle } from '@/ui/SheetTitle';
 
 type Props = {
   visible: boolean;
@@ -33,9 +34,9 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
   return (
     <ModalSheet visible={visible} onClose={onClose} height="55%" label={t('models.filters')} testID="models-filter-sheet">
       <View style={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
-        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+        <SheetTitle color={palette.text} style={styles.title}>
           {t('models.filters')}
-        </Text>
+        </SheetTitle>
 
         <SectionLabel icon="grid-outline" label={t('models.filter.category')} palette={palette} id="models-filter-category" />
         <View style={styles.chips} role="group" aria-labelledby="models-filter-category">
@@ -135,7 +136,7 @@ function SectionLabel({
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 4 },
-  title: { fontSize: 22, fontWeight: '800', marginBottom: 14 },
+  title: { marginBottom: 14 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 10 },
   sectionText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 14 },

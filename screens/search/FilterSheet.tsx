@@ -26,6 +26,7 @@ import { t } from '@/i18n';
 import { FilterChip } from '@/ui/FilterChip';
 import { RadioList } from '@/ui/RadioList';
 import { SegmentedControl } from '@/ui/SegmentedControl';
+import { SheetTitle } from '@/ui/SheetTitle';
 
 export const FILTER_SHEET_HEIGHT = '88%';
 
@@ -89,9 +90,9 @@ export function FilterSheet(props: Props) {
       <BottomSheetScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         showsVerticalScrollIndicator={false}>
-        <Text style={[styles.title, { color: palette.sheetText }]} accessibilityRole="header">
+        <SheetTitle color={palette.sheetText} centered style={styles.title}>
           {t('search.filters')}
-        </Text>
+        </SheetTitle>
 
         <Section icon="grid-outline" title={t('search.categories')} palette={palette}>
           <ScrollView
@@ -206,7 +207,7 @@ export function FilterSheet(props: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 4 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  title: { marginBottom: 8 },
   section: { marginTop: 18 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   sectionTitle: { fontSize: 15, fontWeight: '700' },

@@ -10,6 +10,7 @@ import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheet
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { SheetTitle } from '@/ui/SheetTitle';
 
 /** Where the request stands: being written, on its way, or waiting for the connection. */
 export type RequestStatus = 'idle' | 'sending' | 'held';
@@ -78,14 +79,9 @@ export function ServiceRequestSheet({
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        <Text
-          style={styles.title}
-          accessibilityRole="header"
-          numberOfLines={2}
-          testID="service-request-title"
-          nativeID="service-request-title">
+        <SheetTitle color={C.text} numberOfLines={2} testID="service-request-title" nativeID="service-request-title">
           {title}
-        </Text>
+        </SheetTitle>
         <Text style={styles.lead}>{t('services.request.lead')}</Text>
 
         {contact ? (
@@ -135,7 +131,6 @@ const styles = StyleSheet.create({
   background: { backgroundColor: C.background, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   indicator: { backgroundColor: C.handle, width: 40, height: 5 },
   content: { paddingHorizontal: 20, paddingTop: 6 },
-  title: { color: C.text, fontSize: 22, fontWeight: '800' },
   lead: { color: C.muted, fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 14 },
   loading: { marginVertical: 14 },
   label: { color: C.text, fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 8 },
