@@ -8,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
 import { searchPageText } from './answers.js';
 import { createSearcher, type SearchOptions } from './search.js';
+import { searchJob, type SearchReply } from './search-job.js';
 
 /** Search threads unless SEARCH_THREADS says otherwise (at most 6): a core is left for the server and one for the rest. */
 export function defaultSearchThreads(): number {
@@ -73,12 +74,12 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   const start = (slot: number) => {
     const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
     const thread: Thread = { worker, pending: new Map() };
-    worker.on('message', (message: { id: number; answer?: string; error?: { message: string; code?: string } }) => {
-      const job = thread.pending.get(message.id);
+    worker.on('message', ([id, answer, error]: SearchReply) => {
+      const job = thread.pending.get(id);
       if (!job) return;
-      thread.pending.delete(message.id);
-      if (message.error) job.reject(new SearchError(message.error.message, message.error.code));
-      else job.resolve(message.answer as string);
+      thread.pending.delete(id);
+      if (error) job.reject(new SearchError(error.message, error.code));
+      else job.resolve(answer as string);
     });
     const fail = (err: Error) => {
       for (const job of thread.pending.values()) job.reject(err);
@@ -102,7 +103,7 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
       const id = nextId++;
       return new Promise<string>((resolve, reject) => {
         thread.pending.set(id, { resolve, reject });
-        thread.worker.postMessage({ id, text, options, origin });
+        thread.worker.postMessage(searchJob(id, text, options, origin));
       });
     },
     async close() {

@@ -4,7 +4,7 @@
  * refused with a 400 (HttpError); an unknown section with a 404; the page size is clamped as the
  * section pages clamp it.
  */
-import { refusalOf, SearchQuerySchema, SEARCH_LIMIT, SEARCH_SORTS } from '@korvel/contract';
+import { MAX_PAGE, refusalOf, SearchQuerySchema, SEARCH_LIMIT, SEARCH_SORTS } from '@korvel/contract';
 import { HttpError } from './orders.js';
 import { isKnownSection, isStoredSection, STORED_SECTIONS } from './sections.js';
 import type { SearchOptions } from './search.js';
@@ -15,6 +15,39 @@ export { SEARCH_LIMIT, SEARCH_SORTS };
 export type ReadSearchQuery = SearchOptions & { q: string };
 
 export function readSearchQuery(query: Record<string, unknown>): ReadSearchQuery {
+  return plainSearchQuery(query) ?? parseSearchQuery(query);
+}
+
+/** A page size as the schema reads one: digits (spaces around allowed) clamped, else the default. */
+const LIMIT_TEXT = /^\s*\d{1,12}\s*$/;
+const PAGE_TEXT = /^\d{1,12}$/;
+const MAX_QUERY_LENGTH = 200;
+
+/**
+ * The query the search tab sends, a text with a page size and perhaps a page, read without the
+ * schema (which costs more than the rest of the route): the same values the schema gives for it.
+ * Anything else (filters, a section, a repeated or odd value) is left to the schema: null.
+ */
+function plainSearchQuery(query: Record<string, unknown>): ReadSearchQuery | null {
+  let q = '';
+  let limit: number = SEARCH_LIMIT.default;
+  let page = 1;
+  for (const key in query) {
+    const value = query[key];
+    if (typeof value !== 'string') return null;
+    if (key === 'q') q = value.trim().slice(0, MAX_QUERY_LENGTH);
+    else if (key === 'limit') {
+      if (LIMIT_TEXT.test(value)) limit = Math.min(SEARCH_LIMIT.max, Math.max(1, Number(value)));
+    } else if (key === 'page') {
+      if (!PAGE_TEXT.test(value) || Number(value) < 1) return null;
+      page = Math.min(Number(value), MAX_PAGE);
+    } else return null;
+  }
+  return { q, minPrice: null, maxPrice: null, page, limit, inStock: null, sort: 'relevance', section: null, categories: [] };
+}
+
+/** Any search query, read with the contract's schema. */
+export function parseSearchQuery(query: Record<string, unknown>): ReadSearchQuery {
   const section = typeof query.section === 'string' ? query.section : '';
   if (section && !isKnownSection(section)) throw new HttpError(404, 'This section does not exist.');
   const parsed = SearchQuerySchema.safeParse(query);
