@@ -3,8 +3,8 @@
  * one page of hits, filtered and ordered in the query itself.
  *
  * Its cost is bounded whatever the words: every word is a prefix, and the index keeps the
- * doclists of one-, two- and three-letter prefixes, so "a" is one list read rather than a merge
- * of every word that starts with a; at most eight words count, one-letter words only where there
+ * doclists of prefixes of up to eight letters, so "a" or "şarj" is one list read rather than a
+ * merge of every word that starts with it; at most eight words count, one-letter words only where there
  * is no longer one; a search considers at most SEARCH_CANDIDATES matching products, the first ones
  * in catalogue order (its total is then that bound), and orders a text that matches more by a
  * plain measure rather than bm25, so that a word found in half of a large catalogue costs what a
