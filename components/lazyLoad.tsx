@@ -104,7 +104,8 @@ export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
         glyph="chevron"
         color={colors.text}
         onPress={() => goBack()}
-        style={[styles.back, { top, backgroundColor: colors.backDisc }]}
+        disc={colors.backDisc}
+        style={[styles.back, { top }]}
       />
       <Feather name="wifi-off" size={48} color={colors.faint} />
       <Text style={[styles.message, { color: colors.text }]}>{t('offline.screenUnavailable')}</Text>
@@ -150,15 +151,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   padded: { paddingHorizontal: 32, gap: 16 },
-  back: {
-    position: 'absolute',
-    left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', left: 16 },
   message: { fontSize: 16, fontWeight: '700', textAlign: 'center', lineHeight: 22 },
   retry: { backgroundColor: BRAND_ACCENT, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 10 },
   retryLabel: { color: '#000000', fontSize: 15, fontWeight: '700' },

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/i18n';
 
@@ -19,7 +19,9 @@ type Props = {
   /** What a screen reader says; "Back" in the app's language unless a screen names its own. */
   label?: string;
   hitSlop?: number;
-  /** The screen's own frame for the button: size, place, a disc behind the glyph. */
+  /** A round disc of this colour behind the glyph, for a button over a picture or a 3D view. */
+  disc?: string;
+  /** The screen's own frame for the button: its size or its place. */
   style?: StyleProp<ViewStyle>;
   pressedOpacity?: number;
 };
@@ -33,6 +35,7 @@ export function BackButton({
   size = 24,
   label,
   hitSlop = 8,
+  disc,
   style,
   pressedOpacity = 0.7,
 }: Props) {
@@ -43,7 +46,7 @@ export function BackButton({
       accessibilityLabel={label ?? t('a11y.back')}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={({ pressed }) => [style, pressed && { opacity: pressedOpacity }]}>
+      style={({ pressed }) => [disc !== undefined && [styles.disc, { backgroundColor: disc }], style, pressed && { opacity: pressedOpacity }]}>
       {glyph === 'thin' ? (
         <Feather name="chevron-left" size={size} color={color} />
       ) : (
@@ -52,3 +55,7 @@ export function BackButton({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { BottomSheetModal, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +8,8 @@ import { haptic } from '@/components/haptics';
 import { contactErrors, loadContact, saveContact, type Contact, type ContactErrors } from '@/components/print-order/contact';
 import { ContactFields } from '@/components/print-order/ContactFields';
 import { SHEET_COLORS as C, SheetNoteInput, SheetNotice, SheetSubmitButton } from '@/components/print-order/sheetParts';
-import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
-import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
+import { DarkSheet } from '@/components/sheets/DarkSheet';
+import { useSheetModal } from '@/components/sheets/useSheetModal';
 import {
   MAX_QUANTITY,
   MIN_QUANTITY,
@@ -177,21 +177,13 @@ export function OrderPrintSheet({
   const snapPoints = useMemo(() => [sent ? SENT_HEIGHT : FORM_HEIGHT], [sent]);
 
   return (
-    <BottomSheetModal
-      ref={ref}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      enablePanDownToClose
+    <DarkSheet
+      sheetRef={ref}
       onChange={onChange}
       onDismiss={onDismiss}
-      backdropComponent={renderSheetBackdrop}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      {...sheetContainerA11y(t(sent ? 'printOrder.sentTitle' : 'printOrder.title'))}
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.indicator}>
+      snapPoints={snapPoints}
+      label={t(sent ? 'printOrder.sentTitle' : 'printOrder.title')}
+      form>
       {sent ? (
         <BottomSheetView
           style={[styles.sent, { paddingBottom: insets.bottom + 20 }]}
@@ -333,7 +325,7 @@ export function OrderPrintSheet({
           />
         </BottomSheetScrollView>
       )}
-    </BottomSheetModal>
+    </DarkSheet>
   );
 }
 
@@ -367,8 +359,6 @@ function Chip({
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: C.background, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  indicator: { backgroundColor: C.handle, width: 40, height: 5 },
   form: { paddingHorizontal: 20, paddingTop: 6 },
   fileName: { color: C.muted, fontSize: 14, marginTop: 4 },
   contact: { marginTop: 18 },

@@ -69,7 +69,8 @@ function NotFoundBack({ scheme }: { scheme: 'light' | 'dark' }) {
       glyph="chevron"
       color={COLORS[scheme].backIcon}
       onPress={leave}
-      style={[styles.back, { top, backgroundColor: COLORS[scheme].backDisc }]}
+      disc={COLORS[scheme].backDisc}
+      style={[styles.back, { top }]}
     />
   );
 }
@@ -98,7 +99,8 @@ function ModelDetail({ model }: { model: ShowcaseModel }) {
           glyph="chevron"
           color={colors.backIcon}
           onPress={leave}
-          style={[styles.back, { top: topInset + 12, backgroundColor: colors.backDisc }]}
+          disc={colors.backDisc}
+          style={[styles.back, { top: topInset + 12 }]}
         />
       </View>
 
@@ -149,15 +151,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   notFound: { fontSize: 17, fontWeight: '600' },
-  back: {
-    position: 'absolute',
-    left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', left: 16 },
   pressed: { opacity: 0.7 },
   panel: {
     marginTop: -24,

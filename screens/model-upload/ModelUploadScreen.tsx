@@ -191,7 +191,7 @@ export default function ModelUploadScreen() {
             haptic.light();
             goBack('/models');
           }}
-          style={styles.back}
+          disc="#00000060"
           pressedOpacity={0.75}
         />
         <Text style={styles.title} accessibilityRole="header">
@@ -281,14 +281,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#00000060',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { color: COLORS.text, fontSize: 18, fontWeight: '800' },
   empty: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyIcon: {

@@ -1,12 +1,12 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Contact, ContactErrors } from '@/components/print-order/contact';
 import { ContactFields } from '@/components/print-order/ContactFields';
 import { SHEET_COLORS as C, SheetNoteInput, SheetNotice, SheetSubmitButton } from '@/components/print-order/sheetParts';
-import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
-import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
+import { DarkSheet } from '@/components/sheets/DarkSheet';
+import { useSheetModal } from '@/components/sheets/useSheetModal';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
@@ -15,7 +15,7 @@ import { SheetTitle } from '@/ui/SheetTitle';
 /** Where the request stands: being written, on its way, or waiting for the connection. */
 export type RequestStatus = 'idle' | 'sending' | 'held';
 
-const SHEET_HEIGHT = 540;
+const SNAP_POINTS = [540];
 
 type Props = {
   visible: boolean;
@@ -57,21 +57,7 @@ export function ServiceRequestSheet({
   useCurrentLocale();
 
   return (
-    <BottomSheetModal
-      ref={ref}
-      snapPoints={[SHEET_HEIGHT]}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      onChange={onChange}
-      onDismiss={onDismiss}
-      backdropComponent={renderSheetBackdrop}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      {...sheetContainerA11y(title)}
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.indicator}>
+    <DarkSheet sheetRef={ref} onChange={onChange} onDismiss={onDismiss} snapPoints={SNAP_POINTS} label={title} form>
       <BottomSheetScrollView
         testID="service-request-sheet"
         role="dialog"
@@ -123,13 +109,11 @@ export function ServiceRequestSheet({
           style={styles.send}
         />
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </DarkSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: C.background, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  indicator: { backgroundColor: C.handle, width: 40, height: 5 },
   content: { paddingHorizontal: 20, paddingTop: 6 },
   lead: { color: C.muted, fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 14 },
   loading: { marginVertical: 14 },

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
-import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
+import { DarkSheet } from '@/components/sheets/DarkSheet';
+import { useSheetModal } from '@/components/sheets/useSheetModal';
 import { getLocale, t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 
@@ -27,6 +27,8 @@ export function serviceConfirmMessage(title: string | null | undefined, locale: 
   return `${t('services.confirm.submitted', { service })} ${tail}`;
 }
 
+const SNAP_POINTS = [320];
+
 type Props = { title: string | null; requestNumber?: string; onClose: () => void };
 
 /** "Request Sent": open exactly while a service title is set; with the shop's number when it gave one. */
@@ -35,19 +37,13 @@ export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
   const locale = useCurrentLocale();
 
   return (
-    <BottomSheetModal
-      ref={ref}
-      snapPoints={[320]}
-      enableDynamicSizing={false}
-      enablePanDownToClose
+    <DarkSheet
+      sheetRef={ref}
       onChange={onChange}
       onDismiss={onDismiss}
-      backdropComponent={renderSheetBackdrop}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      {...sheetContainerA11y(t('services.confirm.title'))}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}>
+      snapPoints={SNAP_POINTS}
+      label={t('services.confirm.title')}
+      indicatorStyle={styles.handle}>
       <BottomSheetView
         style={styles.content}
         testID="service-confirm-sheet"
@@ -72,12 +68,11 @@ export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
           <Text style={styles.buttonText}>{t('services.confirm.done')}</Text>
         </Pressable>
       </BottomSheetView>
-    </BottomSheetModal>
+    </DarkSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#101928', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { backgroundColor: '#3A4458' },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, gap: 12 },
   circle: {
