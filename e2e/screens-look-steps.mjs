@@ -10,10 +10,17 @@ import { PNG } from 'pngjs';
 
 import { ARTIFACTS, PHONE } from './helpers.mjs';
 
-/** Colour distance (0 to 1, in pixelmatch's YIQ measure) below which two pixels count as the same. */
-const PIXEL_THRESHOLD = 0.1;
-/** Share of a picture's pixels that may differ beyond that before the screen counts as changed. */
-const MAX_DIFF_SHARE = 0.001;
+/**
+ * Colour distance (0 to 1, in pixelmatch's YIQ measure) below which two pixels count as the same.
+ * Runs of the same screen differ only in how a photo's pixels are smoothed, by less than 0.03.
+ */
+const PIXEL_THRESHOLD = 0.05;
+/**
+ * Share of a picture's pixels that may differ beyond that (besides edge smoothing, which pixelmatch
+ * leaves out) before the screen counts as changed: 66 of a phone screen's 329,160, an 8 × 8 square;
+ * a word drawn in another colour is more.
+ */
+const MAX_DIFF_SHARE = 0.0002;
 
 /** Saturday 14 March 2026, 10:30 in Lefkoşa: what the page's Date says when the test begins. */
 const START = Date.parse('2026-03-14T08:30:00Z');
