@@ -15,6 +15,7 @@ import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 import { FilterChip } from '@/ui/FilterChip';
 import { SheetTitle } from '@/ui/SheetTitle';
+import { FilterButtons } from '@/components/sheets/FilterButtons';
 
 type Props = {
   visible: boolean;
@@ -84,30 +85,25 @@ export function ModelFilterSheet({ visible, onClose, palette, categories, onTogg
           })}
         </View>
 
-        <View style={styles.buttons}>
-          <Pressable
-            testID="models-filter-reset"
-            accessibilityRole="button"
-            onPress={() => {
-              haptic.light();
-              onReset();
-            }}
-            style={({ pressed }) => [styles.reset, { borderColor: palette.chipBorder }, pressed && styles.pressed]}>
-            <Ionicons name="refresh-outline" size={18} color={palette.text} />
-            <Text style={[styles.resetText, { color: palette.text }]}>{t('models.filter.reset')}</Text>
-          </Pressable>
-          <Pressable
-            testID="models-filter-apply"
-            accessibilityRole="button"
-            onPress={() => {
-              haptic.light();
-              onClose();
-            }}
-            style={({ pressed }) => [styles.apply, pressed && styles.pressed]}>
-            <Text style={styles.applyText}>{t('models.filter.apply')}</Text>
-            <Ionicons name="arrow-forward" size={18} color="#fff" />
-          </Pressable>
-        </View>
+        <FilterButtons
+          onReset={() => {
+            haptic.light();
+            onReset();
+          }}
+          onApply={() => {
+            haptic.light();
+            onClose();
+          }}
+          resetLabel={t('models.filter.reset')}
+          applyLabel={t('models.filter.apply')}
+          resetTestID="models-filter-reset"
+          applyTestID="models-filter-apply"
+          text={palette.text}
+          border={palette.chipBorder}
+          accent={ACCENT}
+          firm
+          style={styles.buttons}
+        />
       </View>
     </ModalSheet>
   );
@@ -143,28 +139,6 @@ const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
   radioLabel: { fontSize: 15 },
   radioLabelChosen: { color: ACCENT, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 'auto', paddingTop: 14 },
-  reset: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 50,
-    borderRadius: 14,
-    borderWidth: 1.5,
-  },
-  resetText: { fontSize: 15, fontWeight: '700' },
-  apply: {
-    flex: 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 50,
-    borderRadius: 14,
-    backgroundColor: ACCENT,
-  },
-  applyText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  buttons: { marginTop: 'auto', paddingTop: 14 },
   pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, SEARCH_PALETTES, type SearchPalette } from '@/screens/search/palette';
@@ -27,6 +27,7 @@ import { FilterChip } from '@/ui/FilterChip';
 import { RadioList } from '@/ui/RadioList';
 import { SegmentedControl } from '@/ui/SegmentedControl';
 import { SheetTitle } from '@/ui/SheetTitle';
+import { FilterButtons } from '@/components/sheets/FilterButtons';
 
 export const FILTER_SHEET_HEIGHT = '88%';
 
@@ -182,24 +183,18 @@ export function FilterSheet(props: Props) {
           />
         </Section>
 
-        <View style={styles.buttons}>
-          <Pressable
-            testID="filter-reset"
-            accessibilityRole="button"
-            onPress={onReset}
-            style={({ pressed }) => [styles.reset, { borderColor: palette.sheetBorder }, pressed && styles.pressed]}>
-            <Ionicons name="refresh-outline" size={18} color={palette.sheetText} />
-            <Text style={[styles.resetText, { color: palette.sheetText }]}>{t('search.reset')}</Text>
-          </Pressable>
-          <Pressable
-            testID="filter-apply"
-            accessibilityRole="button"
-            onPress={onClose}
-            style={({ pressed }) => [styles.apply, pressed && styles.pressed]}>
-            <Text style={styles.applyText}>{t('search.applyFilters')}</Text>
-            <Ionicons name="arrow-forward" size={18} color="#ffffff" />
-          </Pressable>
-        </View>
+        <FilterButtons
+          onReset={onReset}
+          onApply={onClose}
+          resetLabel={t('search.reset')}
+          applyLabel={t('search.applyFilters')}
+          resetTestID="filter-reset"
+          applyTestID="filter-apply"
+          text={palette.sheetText}
+          border={palette.sheetBorder}
+          accent={ACCENT}
+          style={styles.buttons}
+        />
       </BottomSheetScrollView>
     </ModalSheet>
   );
@@ -224,32 +219,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   chipText: { fontSize: 14, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
   rangeLine: { fontSize: 16, fontWeight: '700', marginBottom: 6 },
   rangeEnds: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center' },
   rangeEnd: { fontSize: 12 },
   sortRow: { height: 48 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
-  reset: {
-    flex: 1,
-    height: 50,
-    borderRadius: 14,
-    borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  resetText: { fontSize: 15, fontWeight: '600' },
-  apply: {
-    flex: 2,
-    height: 50,
-    borderRadius: 14,
-    backgroundColor: ACCENT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  applyText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  buttons: { marginTop: 28 },
 });
