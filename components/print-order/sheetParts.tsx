@@ -52,11 +52,11 @@ export function SheetNoteInput({ testID, labelledBy, value, onChangeText, placeh
  * A line in a box under the form: a refusal (`error`, read out at once) or the word that the
  * request waits for the connection (`held`).
  */
-export function SheetNotice({ kind, text, testID }: { kind: 'error' | 'held'; text: string; testID: string }) {
+export function SheetNotice({ kind, text, testID, style }: { kind: 'error' | 'held'; text: string; testID: string; style?: ViewStyle }) {
   const error = kind === 'error';
   return (
     <View
-      style={[styles.notice, !error && styles.held]}
+      style={[styles.notice, !error && styles.held, style]}
       testID={testID}
       {...(error ? { accessibilityRole: 'alert' as const } : { accessibilityLiveRegion: 'polite' as const })}>
       <Ionicons name={error ? 'alert-circle' : 'cloud-offline-outline'} size={18} color={error ? SHEET_COLORS.error : SHEET_COLORS.text} />

@@ -15,6 +15,7 @@ import { ManipulatorSlot, OrbitManipulator, type OrbitSettings } from '@/compone
 import { CameraRig, DefaultLighting, ModelObject, useModelFile } from '@/components/model-viewer/scene';
 import { goBack } from '@/components/navigation';
 import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
+import { SheetNotice } from '@/components/print-order/sheetParts';
 import type { ModelFile } from '@/components/print-order/submitPrintOrder';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { MODEL_UPLOAD_MAX_BYTES } from '@/constants/config';
@@ -38,7 +39,7 @@ export const UPLOAD_ORBIT: OrbitSettings = {
  */
 const UPLOAD_MODEL_EXTENT = 4;
 
-const COLORS = { text: '#F5F6F8', muted: '#9AA3B2', panel: '#0B1220', border: '#26344C', error: '#FF8A80' } as const;
+const COLORS = { text: '#F5F6F8', muted: '#9AA3B2', panel: '#0B1220', border: '#26344C' } as const;
 
 /** The chosen model, once built; a file that passed the header check but cannot be built is reported. */
 function UploadModel({ url, onReady, onError }: { url: string; onReady: () => void; onError: () => void }) {
@@ -268,12 +269,7 @@ export default function ModelUploadScreen() {
 }
 
 function Problem({ text }: { text: string }) {
-  return (
-    <View style={styles.problem} accessibilityRole="alert" testID="model-upload-problem">
-      <Ionicons name="alert-circle" size={18} color={COLORS.error} />
-      <Text style={styles.problemText}>{text}</Text>
-    </View>
-  );
+  return <SheetNotice kind="error" text={text} testID="model-upload-problem" style={styles.problem} />;
 }
 
 const styles = StyleSheet.create({
@@ -330,15 +326,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   secondaryText: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
-  problem: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#FF52521A',
-    alignSelf: 'stretch',
-  },
-  problemText: { flex: 1, color: COLORS.error, fontSize: 14, lineHeight: 19 },
+  problem: { alignSelf: 'stretch' },
 });
