@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { haptic } from '@/components/haptics';
 import type { Contact, ContactErrors } from '@/components/print-order/contact';
-import { SHEET_COLORS as C, SheetTextInput } from '@/components/print-order/sheetParts';
+import { SHEET_COLORS as C, SheetTextInput } from '@/components/sheets/darkSheetParts';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptic } from '@/components/haptics';
 import { contactErrors, loadContact, saveContact, type Contact, type ContactErrors } from '@/components/print-order/contact';
 import { ContactFields } from '@/components/print-order/ContactFields';
-import { SHEET_COLORS as C, SheetNoteInput, SheetNotice, SheetSubmitButton } from '@/components/print-order/sheetParts';
+import { SHEET_COLORS as C, SheetNoteInput, SheetNotice, SheetSubmitButton } from '@/components/sheets/darkSheetParts';
 import { DarkSheet } from '@/components/sheets/DarkSheet';
 import { useSheetModal } from '@/components/sheets/useSheetModal';
 import {

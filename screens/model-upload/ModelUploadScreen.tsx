@@ -15,7 +15,7 @@ import { ManipulatorSlot, OrbitManipulator, type OrbitSettings } from '@/compone
 import { CameraRig, DefaultLighting, ModelObject, useModelFile } from '@/components/model-viewer/scene';
 import { goBack } from '@/components/navigation';
 import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
-import { SheetNotice } from '@/components/print-order/sheetParts';
+import { SheetNotice } from '@/components/sheets/darkSheetParts';
 import type { ModelFile } from '@/components/print-order/submitPrintOrder';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { MODEL_UPLOAD_MAX_BYTES } from '@/constants/config';
