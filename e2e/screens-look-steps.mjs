@@ -125,7 +125,10 @@ export async function pictureNow(page, framing) {
   return capture(page, framing);
 }
 
-/** Runs the page's clock a frame at a time, only while no request is open, until `condition()` holds. */
+/**
+ * Moves the page's clock on FRAME_MS at a time (in one jump each, so a 3D view draws once rather than
+ * three times), only while no request is open, until `condition()` holds.
+ */
 export async function until(page, condition, what) {
   for (let ran = 0; ; ran += FRAME_MS) {
     await page.requests.quiet();

@@ -71,7 +71,10 @@ function scrollHome(page, to) {
   }, to);
 }
 
-/** The home screen in front with its banner on the first slide, which starts its 3.5 s wait afresh. */
+/**
+ * Brings the home banner's first slide forward, which starts its 3.5 s wait afresh: each picture with
+ * the home screen in it (behind a sheet too) is taken within that wait.
+ */
 async function bannerToFirst(page) {
   await tap(page, page.getByTestId('banner-dot-0'));
 }
@@ -108,6 +111,8 @@ async function walk(page, { look }) {
   await close(page, 'language-sheet');
   await bannerToFirst(page);
   await tap(page, visible(page, 'home-settings'));
+  // On the still clock a row tapped before the sheet has settled opens what it leads to but leaves
+  // the sheet up (with the clock running freely it closes): the sheet settles first.
   await atRest(page, 'settings-sheet', onScreen(page.getByTestId('settings-sheet')));
   await tap(page, visible(page, 'settings-sheet').getByText('Privacy Policy', { exact: true }));
   await look('privacy-sheet', both(offScreen(page, 'settings-sheet'), onScreen(page.getByTestId('privacy-sheet'))));
