@@ -202,4 +202,18 @@ describe('compressed answers', () => {
     assert.equal(health.headers['content-encoding'], undefined, 'an answer under 1 KB goes out as it is');
     assert.deepEqual(JSON.parse(health.body.toString()), { ok: true });
   });
+
+  test('a form body sent compressed is read as the plain one; search answers are compressed too', async () => {
+    const res = await fetch(`${s.url}/api/repair-callback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      body: gzipSync(JSON.stringify({ phone: '0548 765 43 21' })),
+    });
+    assert.equal(res.status, 201);
+    assert.deepEqual(await res.json(), { ok: true });
+
+    const search = await rawGet(`${s.url}/api/products/search?q=led&limit=20`, { 'accept-encoding': 'br' });
+    assert.equal(search.headers['content-encoding'], 'br');
+    assert.ok(JSON.parse(decode(search.body, 'br').toString()).data.length > 0);
+  });
 });
