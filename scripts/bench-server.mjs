@@ -15,7 +15,7 @@ import autocannon from 'autocannon';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -210,7 +210,11 @@ const check = (label, value, ok, shown) => {
   console.log(`  ${ok ? 'ok  ' : 'MISS'} ${label.padEnd(52)} ${shown ?? value}`);
 };
 
+/** The machine's load: ratios and latencies mean little on a machine busy with other work. */
+const load = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores`;
+
 async function main() {
+  console.log(`${load()} at the start`);
   const dir = mkdtempSync(join(tmpdir(), 'bench-server-'));
   try {
     // --- Throughput over the shipped catalogue.
@@ -269,6 +273,7 @@ async function main() {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  console.log(`${load()} at the end`);
   const missed = results.filter((ok) => !ok).length;
   if (missed > 0) {
     console.error(`${missed} of ${results.length} server targets missed`);
