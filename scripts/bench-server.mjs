@@ -5,7 +5,9 @@
 // Throughput: autocannon, 50 connections, 10 s, three rounds, medians, the two servers taking
 // turns; section pages rotate over every section and three pages, search over 1,000+ different
 // texts (so no answer kept anywhere counts). Targets: sections ≥ 0.6×, health ≥ 0.8×, search ≥ 0.3×
-// of the bare server.
+// of the bare server. Beside each ratio, the CPU time each request cost either server (all its
+// threads): one client on the same machine may run out before the bare server does, and the ratio
+// then flatters the shop.
 // Search at 100,000 products: p99 ≤ 10 ms over 1,000+ varied texts, no text slower than 25 ms
 // (one-letter words, eight words, no hits), and /api/health p99 ≤ 50 ms while 50 clients flood
 // search.
@@ -71,7 +73,7 @@ async function startShop(dir, dbPath) {
     stdio: ['ignore', log, log],
   });
   await waitUntilUp(url, child, 'shop server');
-  return { url, stop: () => stop(child) };
+  return { url, pid: child.pid, stop: () => stop(child) };
 }
 
 /** A bare node:http server that answers each recorded path with the shop's own bytes and headers. */
@@ -93,7 +95,7 @@ async function startBare(dir, answers) {
   const url = `http://${HOST}:${port}`;
   answers['/api/health'] ??= { headers: {}, body: '' };
   await waitUntilUp(url, child, 'bare server');
-  return { url, stop: () => stop(child) };
+  return { url, pid: child.pid, stop: () => stop(child) };
 }
 
 function stop(child) {
@@ -120,8 +122,9 @@ async function record(url, paths) {
 }
 
 /** Requests per second over `paths`, taken in turn, with 50 connections for DURATION_S. */
-async function throughput(url, paths) {
+async function throughput({ url, pid }, paths) {
   let next = 0;
+  const cpuBefore = cpuMs(pid);
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -129,7 +132,22 @@ async function throughput(url, paths) {
     requests: [{ setupRequest: (req) => ({ ...req, path: paths[next++ % paths.length] }) }],
   });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return result.requests.average;
+  const cpu = cpuBefore === null ? null : cpuMs(pid) - cpuBefore;
+  return { rps: result.requests.average, cpuPerRequest: cpu === null ? null : (cpu * 1000) / result.requests.total };
+}
+
+/**
+ * CPU time a process has used, all its threads, in ms (Linux, 100 ticks a second; null elsewhere).
+ * A ratio of throughputs says little once the one client, not the server, is what runs out: the
+ * CPU each request cost still tells the two servers apart then.
+ */
+function cpuMs(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -232,15 +250,19 @@ async function main() {
     ];
     console.log(`throughput, ${CONNECTIONS} connections, ${DURATION_S} s, median of ${ROUNDS} round(s):`);
     for (const [label, paths, target] of suites) {
-      const shopRps = [];
-      const bareRps = [];
+      const shopRuns = [];
+      const bareRuns = [];
       for (let round = 0; round < ROUNDS; round += 1) {
-        shopRps.push(await throughput(shop.url, paths));
-        bareRps.push(await throughput(bare.url, paths));
+        shopRuns.push(await throughput(shop, paths));
+        bareRuns.push(await throughput(bare, paths));
       }
-      const ratio = median(shopRps) / median(bareRps);
+      const shopRps = median(shopRuns.map((r) => r.rps));
+      const bareRps = median(bareRuns.map((r) => r.rps));
+      const ratio = shopRps / bareRps;
+      const cpuOf = (runs) => Math.round(median(runs.map((r) => r.cpuPerRequest)));
+      const cpuShown = shopRuns[0].cpuPerRequest === null ? '' : `; CPU per request ${cpuOf(shopRuns)} vs ${cpuOf(bareRuns)} µs`;
       check(`${label} ≥ ${target}×`, ratio, ratio >= target,
-        `${ratio.toFixed(2)}×  (${Math.round(median(shopRps))} vs ${Math.round(median(bareRps))} req/s)`);
+        `${ratio.toFixed(2)}×  (${Math.round(shopRps)} vs ${Math.round(bareRps)} req/s${cpuShown})`);
     }
     await Promise.all([shop.stop(), bare.stop()]);
 
