@@ -2,6 +2,11 @@
  * Searches run on worker threads, each with a connection of its own, so that a flood of searches
  * keeps one core per thread busy instead of the thread that answers every other request: the
  * health check, the section pages and the orders stay quick while search is under load.
+ *
+ * A search that comes while none is under way runs on the server's own connection: handing it to
+ * a thread and its answer back (two threads to wake, on a busy machine each a wait for a core)
+ * costs more than a search takes, and under a flood none comes alone. One a turn of the event
+ * loop at most, so that searches that come together still go to the threads.
  */
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -56,7 +61,8 @@ function bootstrap(): string {
 
 /**
  * `threads` search threads over the database file `dbPath`; with none (or an in-memory
- * database, which threads cannot share) searches run on `db`, the caller's own connection.
+ * database, which threads cannot share) searches run on `db`, the caller's own connection, as
+ * does a search that comes alone.
  */
 export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: Database; threads: number }): SearchPool {
   if (threads < 1 || dbPath === ':memory:') {
@@ -70,6 +76,11 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   let nextId = 1;
   let closing = false;
   const pool: Thread[] = [];
+  const own = createSearcher(db);
+  let ranHere = false;
+  const endTurn = () => {
+    ranHere = false;
+  };
 
   const start = (slot: number) => {
     const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
@@ -78,6 +89,7 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
       const job = thread.pending.get(id);
       if (!job) return;
       thread.pending.delete(id);
+      if (thread.pending.size === 0) thread.worker.unref();
       if (error) job.reject(new SearchError(error.message, error.code));
       else job.resolve(answer as string);
     });
@@ -89,7 +101,7 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
     };
     worker.on('error', fail);
     worker.on('exit', (code) => fail(new Error(`search thread stopped (exit code ${code})`)));
-    // Idle threads do not keep the process alive.
+    // Idle threads do not keep the process alive; one with a search under way does.
     worker.unref();
     pool[slot] = thread;
   };
@@ -97,11 +109,21 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
 
   return {
     search(text, options, origin) {
+      if (!ranHere && pool.every((t) => t.pending.size === 0)) {
+        ranHere = true;
+        setImmediate(endTurn);
+        try {
+          return Promise.resolve(searchPageText(own.search(text, options), origin, options.page, options.limit));
+        } catch (err) {
+          return Promise.reject(err);
+        }
+      }
       // The thread with the fewest searches under way.
       let thread = pool[0];
       for (const t of pool) if (t.pending.size < thread.pending.size) thread = t;
       const id = nextId++;
       return new Promise<string>((resolve, reject) => {
+        if (thread.pending.size === 0) thread.worker.ref();
         thread.pending.set(id, { resolve, reject });
         thread.worker.postMessage(searchJob(id, text, options, origin));
       });

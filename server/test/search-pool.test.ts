@@ -1,0 +1,37 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { searchPageText } from '../src/answers.js';
+import { openDatabase } from '../src/db.js';
+import { ensureProductDates } from '../src/product-dates.js';
+import { createSearcher, type SearchOptions } from '../src/search.js';
+import { createSearchPool } from '../src/search-pool.js';
+
+const OPTIONS: SearchOptions = { section: null, page: 1, limit: 20, categories: [], minPrice: null, maxPrice: null, inStock: null, sort: 'relevance' };
+const ORIGIN = 'http://shop.test';
+const TEXTS = ['arduino', 'led', 'şarj aleti', 'pil', 'sensor', 'a', 'zzzz', 'uno r3', 'ışıklı', 'kablo 2m', 'fan', 'varta'];
+
+test('searches that come together go to the threads, one that comes alone runs here; all answer alike', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-pool-'));
+  const dbPath = join(dir, 'shop.db');
+  const db = openDatabase(dbPath);
+  ensureProductDates(db);
+  const pool = createSearchPool({ dbPath, db, threads: 2 });
+  try {
+    const searcher = createSearcher(db);
+    const expected = TEXTS.map((q) => searchPageText(searcher.search(q, OPTIONS), ORIGIN, 1, 20));
+    // In one turn of the event loop: the first here, the others on the threads.
+    assert.deepEqual(await Promise.all(TEXTS.map((q) => pool.search(q, OPTIONS, ORIGIN))), expected);
+    for (const [i, q] of TEXTS.entries()) assert.equal(await pool.search(q, OPTIONS, ORIGIN), expected[i], q);
+    // A page past the end, and another order, through both ways alike.
+    const other = { ...OPTIONS, page: 3, sort: 'price_desc' } as const;
+    const both = await Promise.all([pool.search('led', other, ORIGIN), pool.search('led', other, ORIGIN)]);
+    assert.deepEqual(both, Array(2).fill(searchPageText(searcher.search('led', other), ORIGIN, 3, 20)));
+  } finally {
+    await pool.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
