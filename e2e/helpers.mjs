@@ -112,6 +112,10 @@ export async function newPhonePage(browser, options = {}) {
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
     locale: options.locale ?? 'en-US',
+    // The service worker is left out unless a test is about it: once a worker with a fetch handler
+    // controls the page, Chromium may hand the page's requests to it, out of reach of page.route(),
+    // so a faked answer could meet the real server instead, depending on when the worker took over.
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const storage = { ...(options.storage ?? {}) };
   if (options.onboarded !== false) storage.onboarding_done_v5 = 'true';

@@ -11,6 +11,8 @@ import { newPhonePage, ROOT, screenshot, shopAndBrowser, startServer } from './h
 import { modelViewPicture } from './viewPicture.mjs';
 
 const shop = shopAndBrowser();
+/** These pages keep the service worker the other browser files leave out. */
+const WITH_WORKER = { serviceWorkers: 'allow' };
 
 /** Text found in three.js's code and nowhere else in the build. */
 const THREE_MARK = 'THREE.WebGLRenderer';
@@ -54,7 +56,7 @@ async function openModel(page, id) {
 
 describe('web start-up', () => {
   it('loads three.js only once a model is opened, and the model is drawn', async () => {
-    const page = await newPhonePage(shop.browser);
+    const page = await newPhonePage(shop.browser, WITH_WORKER);
     const scripts = recordScripts(page.context());
     await page.goto(shop.server.url);
     await firstHomeRow(page).waitFor({ timeout: 20000 });
@@ -77,7 +79,7 @@ describe('web start-up', () => {
   });
 
   it('after one visit, a reload with no network opens the home screen from the service worker and the cache', async () => {
-    const page = await newPhonePage(shop.browser);
+    const page = await newPhonePage(shop.browser, WITH_WORKER);
     await page.goto(shop.server.url);
     await firstHomeRow(page).waitFor({ timeout: 20000 });
     const name = await firstHomeRow(page).getAttribute('aria-label');
@@ -110,7 +112,7 @@ describe('web start-up', () => {
   });
 
   it('offline, a model never opened says its screen is not available; back online, Retry draws it', async () => {
-    const page = await newPhonePage(shop.browser, { colorScheme: 'dark' });
+    const page = await newPhonePage(shop.browser, { ...WITH_WORKER, colorScheme: 'dark' });
     await page.goto(`${shop.server.url}/models`);
     await page.getByTestId('model-card-iot-controller-housing').waitFor({ timeout: 20000 });
     await shellKept(page);
@@ -136,7 +138,7 @@ describe('web start-up', () => {
     const webRoot = mkdtempSync(join(tmpdir(), 'kz-web-'));
     cpSync(join(ROOT, process.env.WEB_DIST ?? 'dist'), webRoot, { recursive: true });
     const server = await startServer({ env: { WEB_ROOT: webRoot } });
-    const page = await newPhonePage(shop.browser);
+    const page = await newPhonePage(shop.browser, WITH_WORKER);
     try {
       await page.addInitScript(() => {
         navigator.serviceWorker?.addEventListener('controllerchange', () => (window.__workerChanged = true));
@@ -213,7 +215,7 @@ async function marksIn(urls, marks) {
 
 describe('web start-up: the screens after the welcome', () => {
   it('a first visit draws the welcome from the start scripts alone, then fetches the screens behind its button', async () => {
-    const page = await newPhonePage(shop.browser, { welcomed: false, onboarded: false });
+    const page = await newPhonePage(shop.browser, { ...WITH_WORKER, welcomed: false, onboarded: false });
     await page.addInitScript(recordShown, '[data-testid="welcome-cta"]');
     await page.goto(shop.server.url);
     await page.waitForFunction(() => typeof window.__shownAt === 'number', null, { timeout: 20000 });
@@ -235,7 +237,7 @@ describe('web start-up: the screens after the welcome', () => {
   });
 
   it('the service worker keeps the screens after the welcome and the contract for offline starts, not the 3D screens', async () => {
-    const page = await newPhonePage(shop.browser);
+    const page = await newPhonePage(shop.browser, WITH_WORKER);
     await page.goto(shop.server.url);
     await firstHomeRow(page).waitFor({ timeout: 20000 });
     await shellKept(page);
@@ -255,7 +257,7 @@ describe('web start-up: the screens after the welcome', () => {
   });
 
   it('a start whose screens cannot be fetched shows the offline placeholder; Retry draws the home screen', async () => {
-    const page = await newPhonePage(shop.browser, { colorScheme: 'dark' });
+    const page = await newPhonePage(shop.browser, { ...WITH_WORKER, colorScheme: 'dark' });
     const context = page.context();
     await context.route(APP_SCREENS, (route) => route.abort('internetdisconnected'));
     await page.goto(shop.server.url);
