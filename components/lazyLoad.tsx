@@ -1,14 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -123,26 +114,39 @@ export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
 /**
  * A route screen whose code is fetched the first time it is drawn; on web it is a file of its own,
  * so the start does not wait for it. While it comes the screen shows `ScreenLoading`; if it cannot
- * be fetched, `ScreenUnavailable`, whose Retry fetches it again.
+ * be fetched, `ScreenUnavailable`, whose Retry fetches it again. `ready` gives the screen when its
+ * code is already in by other means (fetched ahead), so that it draws at once. A state of its own
+ * rather than a suspending `lazy`, whose content React holds back for a while after a fallback.
  */
-export function lazyScreen(loadScreen: () => Promise<{ default: ComponentType }>): ComponentType {
-  const load = loadingCode(loadScreen);
+export function lazyScreen(
+  loadScreen: () => Promise<{ default: ComponentType }>,
+  ready: () => ComponentType | null = () => null,
+): ComponentType {
   // Shared by every visit: once the code is in, later visits draw at once.
-  let screen: LazyExoticComponent<ComponentType> = lazy(load);
+  let loaded: ComponentType | null = null;
   function LazyScreen() {
-    const [Screen, setScreen] = useState(() => screen);
-    const retry = () => {
-      // A failed load is remembered by React.lazy: ask again through a new one.
-      screen = lazy(load);
-      setScreen(() => screen);
-    };
-    return (
-      <LoadBoundary onRetry={retry} fallback={(again) => <ScreenUnavailable onRetry={again} />}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen />
-        </Suspense>
-      </LoadBoundary>
-    );
+    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded ?? ready());
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen || failed) return;
+      let live = true;
+      loadScreen().then(
+        (module) => {
+          loaded = module.default;
+          if (live) setScreen(() => module.default);
+        },
+        (error: unknown) => {
+          console.warn('[lazy-load] failed:', error instanceof Error ? error.message : String(error));
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, failed]);
+    if (Screen) return <Screen />;
+    if (failed) return <ScreenUnavailable onRetry={() => setFailed(false)} />;
+    return <ScreenLoading />;
   }
   return LazyScreen;
 }

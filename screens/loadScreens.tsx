@@ -1,6 +1,6 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { ScreenLoading, ScreenUnavailable } from '@/components/lazyLoad';
+import { lazyScreen } from '@/components/lazyLoad';
 
 type AppScreens = typeof import('@/screens/AppScreens');
 
@@ -22,31 +22,11 @@ export function preloadAppScreens(): void {
 
 /**
  * The route view of one of them. Drawn at once when their file is already in (the usual case: it
- * is fetched ahead); otherwise `ScreenLoading` while it comes, then the screen, or
- * `ScreenUnavailable` when it cannot be fetched, whose Retry asks again. A state of its own rather
- * than a suspending `lazy`, whose content React holds back for a while after a fallback.
+ * is fetched ahead); otherwise as any screen loaded on demand (`lazyScreen`).
  */
 export function appScreen(name: keyof AppScreens): ComponentType {
-  function AppScreen() {
-    const [Screen, setScreen] = useState<ComponentType | null>(() => (loaded ? (loaded[name] as ComponentType) : null));
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Screen || failed) return;
-      let live = true;
-      loadAppScreens().then(
-        (screens) => live && setScreen(() => screens[name] as ComponentType),
-        (error: unknown) => {
-          console.warn('[lazy-load] failed:', error instanceof Error ? error.message : String(error));
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen, failed]);
-    if (Screen) return <Screen />;
-    if (failed) return <ScreenUnavailable onRetry={() => setFailed(false)} />;
-    return <ScreenLoading />;
-  }
-  return AppScreen;
+  return lazyScreen(
+    () => loadAppScreens().then((screens) => ({ default: screens[name] as ComponentType })),
+    () => (loaded ? (loaded[name] as ComponentType) : null),
+  );
 }
