@@ -1,6 +1,13 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { createElement, useCallback, useEffect, useRef, type RefObject } from 'react';
+import {
+  Platform,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewProps,
+} from 'react-native';
 
 /** How long after the last scroll it reports a list that was moved back counts as settled. */
 const SETTLE_MS = 250;
@@ -12,6 +19,29 @@ type ScrollableList = {
   getScrollableNode(): unknown;
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 };
+
+/** The scrollers of the lists kept in place; what one reports while hidden is held back. */
+const keptScrollers = new WeakSet<EventTarget>();
+let holdingHiddenScrolls = false;
+
+/**
+ * A scroller that is hidden (display: none) drops to its top and says so in a scroll event. The
+ * list would take that for where it stands and, once shown again, draw the cards of its top at
+ * the customer's place, then cut the content down to them. Caught on the window on its way in,
+ * such an event never reaches the list.
+ */
+function holdHiddenScrolls() {
+  if (holdingHiddenScrolls || typeof window === 'undefined') return;
+  holdingHiddenScrolls = true;
+  window.addEventListener(
+    'scroll',
+    (event) => {
+      const target = event.target as HTMLElement | null;
+      if (target && keptScrollers.has(target) && target.clientHeight === 0) event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
 
 /**
  * Keeps a vertical virtualised list's place while another screen is pushed over its own.
@@ -53,6 +83,13 @@ export function useListRedrawOnFocus(
       let frame = 0;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const offset = left.current;
+      if (Platform.OS === 'web') {
+        const node = ref.current?.getScrollableNode() as EventTarget | null | undefined;
+        if (node) {
+          keptScrollers.add(node);
+          holdHiddenScrolls();
+        }
+      }
       // A list left at its top (or never left) draws right by itself, and a scroll event would also
       // take the keyboard from a box that wants it when its screen comes forward.
       if (Platform.OS === 'web' && offset > 0) {
@@ -89,4 +126,24 @@ export function useListRedrawOnFocus(
     }, [ref]),
   );
   return onScroll;
+}
+
+type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
+
+/**
+ * A FlatList cell (its `CellRendererComponent`) that keeps what it measured while its screen is
+ * hidden. On web a hidden cell measures nothing wide and nothing high; taken in, those sizes put
+ * every card at the list's top, and the list, shown again, draws its top cards at the customer's
+ * place and cuts its content down to them before the true sizes come in.
+ */
+export function KeptPlaceCell({ cellKey: _key, index: _index, item: _item, onLayout, ...rest }: CellProps) {
+  const report = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      if (Platform.OS === 'web' && width === 0 && height === 0) return;
+      onLayout?.(e);
+    },
+    [onLayout],
+  );
+  return createElement(View, { ...rest, onLayout: onLayout ? report : undefined });
 }

@@ -188,13 +188,25 @@ describe('category detail', () => {
     const params = Object.fromEntries(new URL(page.url()).searchParams);
     assert.deepEqual(params, { productId: '58', section: SECTION });
     await visible(page, 'detail-name').waitFor({ timeout: 15000 });
+    // From the moment the grid shows again, the card the customer opened is in it at every change:
+    // the list never draws its top cards at that place, nor cuts its content down to them.
+    await page.evaluate((testId) => {
+      const lost = (window.__placeLost = []);
+      const check = () => {
+        const grid = [...document.querySelectorAll('[data-testid="category-grid"]')].find((e) => e.offsetParent);
+        if (grid && !grid.querySelector(`[data-testid="${testId}"]`)) lost.push(grid.scrollTop);
+      };
+      new MutationObserver(check).observe(document.body, { subtree: true, childList: true, attributes: true });
+      document.addEventListener('scroll', check, true);
+    }, `product-card-${SECTION}-58`);
     await visible(page, 'detail-back').click();
     await page.waitForURL((u) => u.pathname === '/category-detail');
     // Where the customer left it, and no page was asked for while the product was open.
     await card(page, 58).waitFor({ timeout: 5000 });
+    assert.deepEqual(await pagesAskedOnceSettled(page), all);
     assert.ok(await card(page, 58).isVisible());
     assert.ok(await card(page, 57).isVisible());
-    assert.deepEqual(await pagesAskedOnceSettled(page), all);
+    assert.deepEqual(await page.evaluate(() => window.__placeLost), [], 'scroll offsets where the card was gone');
 
     // The screen's own back arrow returns home.
     await visible(page, 'category-back').click();

@@ -27,7 +27,7 @@ import { useSectionFill } from '@/api/sectionFill';
 import type { Product } from '@/api/types';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/theme/colorScheme';
-import { useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
+import { KeptPlaceCell, useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { categoryIcons, getSectionMeta, translatedSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
 import { formatNumber } from '@/i18n/format';
@@ -326,6 +326,7 @@ export default function CategoryDetail() {
         data={shown}
         keyExtractor={productKey}
         renderItem={searching ? renderRow : renderCard}
+        CellRendererComponent={KeptPlaceCell}
         numColumns={searching ? 1 : 2}
         columnWrapperStyle={searching ? undefined : styles.gridRow}
         ItemSeparatorComponent={searching ? RowLine : GridSeparator}
