@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -134,6 +134,25 @@ const CategoryRow = memo(function CategoryRow({ textColor, locale }: { textColor
   );
 });
 
+/**
+ * False while the screen draws its first frame, true once that frame is on screen: what lies
+ * below the fold waits for it, so the customer sees the top of the shop window sooner.
+ */
+function useFirstFrameDrawn() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => setDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, []);
+  return drawn;
+}
+
 /** The shop window: categories, banners, brands, a row per home section and the repair service. */
 export default function HomeScreen() {
   const locale = useLocale();
@@ -146,6 +165,7 @@ export default function HomeScreen() {
   // The offline banner already sits above the screen and takes the inset itself.
   const bannerShown = useOfflineBannerVisible();
   const [firstSection, ...otherSections] = HOME_SECTIONS;
+  const restShown = useFirstFrameDrawn();
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: bannerShown ? 0 : insets.top }]}>
@@ -168,12 +188,15 @@ export default function HomeScreen() {
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
         {firstSection !== undefined && <HomeProductSection sectionKey={firstSection} />}
-        <RepairServiceCard isDark={isDark} BORDER={colors.border} />
-        {otherSections.map((key) => (
-          <HomeProductSection key={key} sectionKey={key} />
-        ))}
-
-        <FollowUs colors={colors} />
+        {restShown && (
+          <>
+            <RepairServiceCard isDark={isDark} BORDER={colors.border} />
+            {otherSections.map((key) => (
+              <HomeProductSection key={key} sectionKey={key} />
+            ))}
+            <FollowUs colors={colors} />
+          </>
+        )}
         <View style={{ height: TAB_BAR_CLEARANCE }} />
       </ScrollView>
     </View>

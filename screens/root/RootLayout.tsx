@@ -5,7 +5,7 @@ import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
@@ -54,7 +54,9 @@ export function RootLayout() {
     if (loaded) SplashScreen.hideAsync().catch(() => {});
   }, [loaded]);
 
-  if (!loaded) return null;
+  // A phone keeps its splash up until the fonts are in. A browser draws the screen meanwhile and
+  // shows their text as soon as they arrive, a moment later at most: they are in the page's cache.
+  if (!loaded && Platform.OS !== 'web') return null;
   return <RootLayoutNav />;
 }
 
