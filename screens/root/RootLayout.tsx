@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { BottomSheetModalProvider } from '@/components/sheets/sheetHost';
 
 import { setupOnlineManager } from '@/api/onlineManager';
 import { createQueryClient, persistOptions } from '@/api/queryClient';
