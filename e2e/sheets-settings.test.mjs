@@ -1,8 +1,9 @@
 // The settings sheet of the tab layout, closed each way it can be, its rows too (see sheet-rounds.mjs).
+import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { shopAndBrowser } from './helpers.mjs';
-import { atRest, BOTTOM_SHEET_WAYS, escape, homePage, openSettings, roundTrips } from './sheet-rounds.mjs';
+import { atRest, BOTTOM_SHEET_WAYS, escape, homePage, openSettings, phonePage, roundTrips } from './sheet-rounds.mjs';
 
 const shop = shopAndBrowser();
 
@@ -27,5 +28,39 @@ describe('sheets of the tab layout', () => {
       },
     });
     await page.close();
+  });
+
+  // A sheet closed in its first frames, before the library has laid it out, used to be lost: it
+  // stayed up (a row), or went off screen without saying so and never opened again (Escape).
+  it('settings closed before it has risen, by Escape or by a row, goes down and opens again', async () => {
+    for (const [way, at] of [
+      ['Escape', 16],
+      ['Escape', 50],
+      ['row', 16],
+      ['row', 50],
+    ]) {
+      const page = await phonePage(shop);
+      await page.clock.install();
+      await page.goto(shop.server.url);
+      await page.getByTestId('home-settings').waitFor();
+      // The page's clock stands still from here: the sheet is caught `at` ms into its rise.
+      await page.clock.pauseAt(Date.now() + 1000);
+      await openSettings(page);
+      await page.clock.runFor(at);
+      if (way === 'Escape') await escape(page);
+      // Nothing moves on a clock that stands still, so the row is taken as it is.
+      else await page.getByTestId('settings-sheet').getByText('Privacy Policy', { exact: true }).click({ force: true });
+      await page.clock.resume();
+      await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
+      if (way === 'row') {
+        await atRest(page.getByTestId('privacy-sheet'));
+        await escape(page);
+        await page.getByTestId('privacy-sheet').waitFor({ state: 'detached' });
+      }
+      await openSettings(page);
+      await atRest(page.getByTestId('settings-sheet').getByText('Rate App'));
+      assert.deepEqual(page.errors, [], `${way} at ${at} ms`);
+      await page.close();
+    }
   });
 });

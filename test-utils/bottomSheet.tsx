@@ -4,6 +4,9 @@
 //   dismissal through `onDismiss` after its close animation (a timer here);
 // - the customer closes it by pressing its backdrop (testID "sheet-backdrop", drawn when the sheet has
 //   a backdrop that closes), reported the same way;
+// - a presented sheet is laid out on the next microtask here (an async act or any await), then
+//   reports that it moves (`onAnimate`) and where it stands (`onChange(0)`); a `dismiss()` before
+//   that is lost and leaves it unable to present ever again, as the library's is;
 // - `present()` while the sheet goes down is ignored: it goes down all the same and reports;
 // - `dismiss()` on a sheet that is down (never presented, or already taken down and reported) leaves
 //   it unable to present ever again, as the library does.
@@ -21,15 +24,25 @@ import {
 import { Pressable } from 'react-native';
 
 type BackdropRender = (props: { close: () => void }) => ReactElement | null;
-type ModalProps = { children: ReactNode; onDismiss?: () => void; backdropComponent?: BackdropRender };
-type Status = 'down' | 'presented' | 'dismissing' | 'stuck';
+type ModalProps = {
+  children: ReactNode;
+  onAnimate?: (fromIndex: number, toIndex: number) => void;
+  onChange?: (index: number) => void;
+  onDismiss?: () => void;
+  backdropComponent?: BackdropRender;
+};
+type Status = 'down' | 'rising' | 'presented' | 'dismissing' | 'stuck';
 
 export const BottomSheetModal = forwardRef(function BottomSheetModal(props: ModalProps, ref: Ref<unknown>) {
   const status = useRef<Status>('down');
   const [shown, setShown] = useState(false);
   const onDismiss = useRef(props.onDismiss);
+  const onAnimate = useRef(props.onAnimate);
+  const onChange = useRef(props.onChange);
   useLayoutEffect(() => {
     onDismiss.current = props.onDismiss;
+    onAnimate.current = props.onAnimate;
+    onChange.current = props.onChange;
   });
 
   const takeDown = () => {
@@ -44,12 +57,18 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Moda
   useImperativeHandle(ref, () => ({
     present: () => {
       if (status.current !== 'down') return;
-      status.current = 'presented';
+      status.current = 'rising';
       setShown(true);
+      void Promise.resolve().then(() => {
+        if (status.current !== 'rising') return;
+        status.current = 'presented';
+        onAnimate.current?.(-1, 0);
+        onChange.current?.(0);
+      });
     },
     dismiss: () => {
       if (status.current === 'presented') takeDown();
-      else if (status.current === 'down') status.current = 'stuck';
+      else if (status.current === 'down' || status.current === 'rising') status.current = 'stuck';
     },
   }));
 

@@ -84,7 +84,7 @@ export function OrderPrintSheet({
 }: OrderPrintSheetProps) {
   const [sent, setSent] = useState(false);
   // The form, or once sent the confirmation, which takes the focus in its turn.
-  const { ref, onOpened, onChange, onDismiss } = useSheetModal(
+  const { ref, onOpened, onAnimate, onChange, onDismiss } = useSheetModal(
     visible,
     onClose,
     sent ? 'print-order-sent' : 'print-order-form',
@@ -179,6 +179,7 @@ export function OrderPrintSheet({
   return (
     <DarkSheet
       sheetRef={ref}
+      onAnimate={onAnimate}
       onChange={onChange}
       onDismiss={onDismiss}
       snapPoints={snapPoints}

@@ -9,6 +9,7 @@ import { COLOR_TOKENS } from '@/theme/colors';
 type Props = {
   /** What `useSheetModal` gave the sheet. */
   sheetRef: RefObject<BottomSheetModal | null>;
+  onAnimate: () => void;
   onChange: (index: number) => void;
   onDismiss: () => void;
   snapPoints: (string | number)[];
@@ -22,13 +23,24 @@ type Props = {
 };
 
 /** A sheet that is dark in both colour modes: the print order, the service request and its confirmation. */
-export function DarkSheet({ sheetRef, onChange, onDismiss, snapPoints, label, form = false, indicatorStyle, children }: Props) {
+export function DarkSheet({
+  sheetRef,
+  onAnimate,
+  onChange,
+  onDismiss,
+  snapPoints,
+  label,
+  form = false,
+  indicatorStyle,
+  children,
+}: Props) {
   return (
     <BottomSheetModal
       ref={sheetRef}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
+      onAnimate={onAnimate}
       onChange={onChange}
       onDismiss={onDismiss}
       backdropComponent={renderSheetBackdrop}

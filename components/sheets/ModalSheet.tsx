@@ -29,7 +29,7 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, label
   const { sheet } = useThemeColors();
   const openConfig = useBottomSheetTimingConfigs({ duration: 500, easing: Easing.out(Easing.cubic) });
   const closeConfig = useBottomSheetTimingConfigs({ duration: 350, easing: Easing.in(Easing.cubic) });
-  const { ref, contentRef, onChange, onDismiss } = useSheetModal(visible, onClose, testID, {
+  const { ref, contentRef, onAnimate, onChange, onDismiss } = useSheetModal(visible, onClose, testID, {
     closeOnBack,
     dismissConfig: closeConfig,
   });
@@ -41,6 +41,7 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, label
       enableDynamicSizing={false}
       enablePanDownToClose
       animationConfigs={openConfig}
+      onAnimate={onAnimate}
       onChange={onChange}
       onDismiss={onDismiss}
       backdropComponent={renderSheetBackdrop}

@@ -18,8 +18,8 @@ type Options = {
 /**
  * What every modal sheet does around the library's sheet: it rises and goes down with `visible`,
  * takes the screen reader's focus to `focusTarget` once up and hands it back once down, and closes
- * on the system back key. Spread `onChange` and `onDismiss` on the sheet; call `onOpened` again when
- * new content takes the place of the old.
+ * on the system back key. Spread `onAnimate`, `onChange` and `onDismiss` on the sheet; call
+ * `onOpened` again when new content takes the place of the old.
  */
 export function useSheetModal(
   visible: boolean,
@@ -27,13 +27,19 @@ export function useSheetModal(
   focusTarget: string | undefined,
   { closeOnBack = true, dismissConfig }: Options = {},
 ) {
-  const { ref, onDismiss } = useDrivenSheet(visible, onClose, dismissConfig);
+  const { ref, onAnimate, onChange, onDismiss } = useDrivenSheet(visible, onClose, dismissConfig);
   const { contentRef, onOpened, onClosed } = useSheetFocus(focusTarget);
   const dismissed = useCallback(() => {
     onDismiss();
     onClosed();
   }, [onDismiss, onClosed]);
-  const changed = useCallback((index: number) => (index >= 0 ? onOpened() : undefined), [onOpened]);
+  const changed = useCallback(
+    (index: number) => {
+      onChange();
+      if (index >= 0) onOpened();
+    },
+    [onChange, onOpened],
+  );
 
   useEffect(() => {
     if (!visible || !closeOnBack) return;
@@ -44,7 +50,7 @@ export function useSheetModal(
     return () => sub.remove();
   }, [visible, closeOnBack, onClose]);
 
-  return { ref, contentRef, onOpened, onChange: changed, onDismiss: dismissed };
+  return { ref, contentRef, onOpened, onAnimate, onChange: changed, onDismiss: dismissed };
 }
 
 /** The dimmed backdrop behind a sheet; a tap on it closes the sheet. */

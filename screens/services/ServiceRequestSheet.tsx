@@ -51,13 +51,20 @@ export function ServiceRequestSheet({
   status,
   onSubmit,
 }: Props) {
-  const { ref, onChange, onDismiss } = useSheetModal(visible, onClose, 'service-request-sheet');
+  const { ref, onAnimate, onChange, onDismiss } = useSheetModal(visible, onClose, 'service-request-sheet');
   const insets = useSafeAreaInsets();
   const busy = status !== 'idle';
   useCurrentLocale();
 
   return (
-    <DarkSheet sheetRef={ref} onChange={onChange} onDismiss={onDismiss} snapPoints={SNAP_POINTS} label={title} form>
+    <DarkSheet
+      sheetRef={ref}
+      onAnimate={onAnimate}
+      onChange={onChange}
+      onDismiss={onDismiss}
+      snapPoints={SNAP_POINTS}
+      label={title}
+      form>
       <BottomSheetScrollView
         testID="service-request-sheet"
         role="dialog"

@@ -33,12 +33,13 @@ type Props = { title: string | null; requestNumber?: string; onClose: () => void
 
 /** "Request Sent": open exactly while a service title is set; with the shop's number when it gave one. */
 export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
-  const { ref, onChange, onDismiss } = useSheetModal(!!title, onClose, 'service-confirm-sheet', { closeOnBack: false });
+  const { ref, onAnimate, onChange, onDismiss } = useSheetModal(!!title, onClose, 'service-confirm-sheet', { closeOnBack: false });
   const locale = useCurrentLocale();
 
   return (
     <DarkSheet
       sheetRef={ref}
+      onAnimate={onAnimate}
       onChange={onChange}
       onDismiss={onDismiss}
       snapPoints={SNAP_POINTS}

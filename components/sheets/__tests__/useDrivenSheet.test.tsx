@@ -15,9 +15,14 @@ jest.useFakeTimers();
 const backdrop = (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...props} pressBehavior="close" />;
 
 function Sheet({ name, open, onClose }: { name: string; open: boolean; onClose: () => void }) {
-  const { ref, onDismiss } = useDrivenSheet(open, onClose);
+  const { ref, onAnimate, onChange, onDismiss } = useDrivenSheet(open, onClose);
   return (
-    <BottomSheetModal ref={ref} onDismiss={onDismiss} backdropComponent={backdrop}>
+    <BottomSheetModal
+      ref={ref}
+      onAnimate={onAnimate}
+      onChange={onChange}
+      onDismiss={onDismiss}
+      backdropComponent={backdrop}>
       <Text>{`${name} content`}</Text>
       {/* Like the request-sent sheet's "Done": the sheet takes itself down. */}
       <Pressable onPress={() => ref.current?.dismiss()}>
@@ -62,7 +67,12 @@ function Owner() {
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const shown = (name: string) => screen.queryByText(`${name} content`) !== null;
-const animationsEnd = () => act(() => jest.runOnlyPendingTimers());
+// The double lays a presented sheet out on a microtask and reports a dismissal on a timer: both
+// run here.
+const animationsEnd = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
 
 beforeEach(() => {
   delete closes.a;
@@ -74,13 +84,14 @@ describe('a driven sheet', () => {
     ['its backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop')), 1],
     ['its own button', () => press('a done'), 1],
     ['its owner', () => press('close a'), 0],
-  ])('opens again after it is closed by %s, round after round', (_, close, reportedCloses) => {
+  ])('opens again after it is closed by %s, round after round', async (_, close, reportedCloses) => {
     render(<Owner />);
     for (let round = 1; round <= 3; round++) {
       press('open a');
       expect(shown('a')).toBe(true);
+      await animationsEnd();
       close();
-      animationsEnd();
+      await animationsEnd();
       expect(shown('a')).toBe(false);
       expect(closes.a ?? 0).toBe(reportedCloses * round);
     }
@@ -88,36 +99,52 @@ describe('a driven sheet', () => {
     expect(shown('a')).toBe(true);
   });
 
-  it('comes back when wanted again while it goes down, and still tells of a later close by the customer', () => {
+  it('goes down, and opens again, when its owner closes it before it is laid out', async () => {
+    render(<Owner />);
+    for (let round = 1; round <= 2; round++) {
+      press('open a');
+      press('close a');
+      await animationsEnd();
+      await animationsEnd();
+      expect(shown('a')).toBe(false);
+    }
+    expect(closes.a).toBeUndefined();
+    press('open a');
+    expect(shown('a')).toBe(true);
+  });
+
+  it('comes back when wanted again while it goes down, and still tells of a later close by the customer', async () => {
     render(<Owner />);
     press('open a');
+    await animationsEnd();
     press('close a');
     press('open a');
-    animationsEnd();
+    await animationsEnd();
     expect(shown('a')).toBe(true);
     expect(closes.a).toBeUndefined();
 
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    animationsEnd();
+    await animationsEnd();
     expect(shown('a')).toBe(false);
     expect(closes.a).toBe(1);
   });
 
-  it('is closed by the back action only while it is the top open sheet', () => {
+  it('is closed by the back action only while it is the top open sheet', async () => {
     render(<Owner />);
     press('open a');
     press('open b');
+    await animationsEnd();
     act(() => {
       closeTopSheet();
     });
-    animationsEnd();
+    await animationsEnd();
     expect([shown('a'), shown('b')]).toEqual([true, false]);
     expect(closes).toEqual({ b: 1 });
 
     act(() => {
       closeTopSheet();
     });
-    animationsEnd();
+    await animationsEnd();
     expect(shown('a')).toBe(false);
     expect(closeTopSheet()).toBe(false);
   });
