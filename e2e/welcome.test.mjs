@@ -58,11 +58,26 @@ const backgroundOpacities = (page) =>
     ),
   );
 
-/** A finger on the screen through the DevTools protocol; its events carry the page clock's time. */
+/**
+ * A finger on the screen through the DevTools protocol. The browser may hand a move to the page a
+ * frame after it was sent, so each move is awaited in the page before the test goes on: the page's
+ * clock then stands where the test put it when the app stamps the move.
+ */
 async function finger(page) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type, x, y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await page.evaluate(() => {
+    window.__fingerMoves = 0;
+    addEventListener('pointermove', () => window.__fingerMoves++, { capture: true, passive: true });
+  });
+  let sent = 0;
+  const touch = async (type, x, y) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    if (type !== 'touchMove') return;
+    sent++;
+    for (let tries = 0; (await page.evaluate(() => window.__fingerMoves)) < sent; tries++) {
+      assert.ok(tries < 500, `move ${sent} never reached the page`);
+    }
+  };
   return { touch, detach: () => cdp.detach() };
 }
 

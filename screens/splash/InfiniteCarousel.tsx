@@ -12,7 +12,7 @@ import {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { CarouselItem } from '@/screens/splash/CarouselItem';
-import { activeIndex, stripMetrics } from '@/screens/splash/carouselMath';
+import { activeIndex, fingerTime, releaseSpeed, stripMetrics, type FingerSample } from '@/screens/splash/carouselMath';
 
 /** How long the strip takes to ease from a fling (or a stop) back to its drift. */
 export const SPEED_RECOVERY_MS = 800;
@@ -56,6 +56,8 @@ export function InfiniteCarousel<T>({
 
   const offset = useSharedValue(0);
   const speed = useSharedValue(autoPlaySpeed);
+  // The finger's last few places along the strip, for its speed when it lifts.
+  const moves = useSharedValue<FingerSample[]>([]);
 
   // A new drift speed from the owner applies from now on.
   useEffect(() => {
@@ -94,16 +96,18 @@ export function InfiniteCarousel<T>({
           // A touch stops the strip at once, a mere tap included.
           cancelAnimation(speed);
           speed.set(0);
+          moves.set([]);
         })
         .onChange((e) => {
           offset.set(offset.get() - e.changeX);
+          moves.set([...moves.get().slice(-7), { t: fingerTime(), x: e.translationX }]);
         })
-        .onFinalize((e) => {
+        .onFinalize(() => {
           // Carry on at the finger's speed, then ease back to the drift.
-          speed.set(-(e.velocityX ?? 0));
+          speed.set(-releaseSpeed(moves.get(), fingerTime()));
           speed.set(withTiming(autoPlaySpeed, { duration: SPEED_RECOVERY_MS, easing: Easing.out(Easing.quad) }));
         }),
-    [autoPlaySpeed, offset, speed],
+    [autoPlaySpeed, offset, speed, moves],
   );
 
   return (
