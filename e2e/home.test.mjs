@@ -143,19 +143,28 @@ describe('home screen', () => {
       ['category-solardb', '/category-detail', { section: 'solardb' }],
       ['banner-shop-now-1', '/search', {}, 'banner-dot-0'],
       ['banner-shop-now-3', '/category-detail', { section: 'solardb' }, 'banner-dot-2'],
-      ['brand-VARTA', '/search', { query: 'VARTA' }],
+      // The brand's name goes into the search box, and its query is then taken off the address.
+      ['brand-VARTA', '/search', {}, undefined, 'VARTA'],
       ['home-search-bar', '/search', {}],
       ['home-section-solardb-view-all', '/category-detail', { section: 'solardb' }],
       ['home-notifications', '/notifications', {}],
       ['home-cart', '/cart', {}],
     ];
-    for (const [testId, pathname, params, dot] of controls) {
+    for (const [testId, pathname, params, dot, boxText] of controls) {
       if (dot) {
         // Bring the slide forward first (its dot also restarts the auto-advance wait).
         await page.getByTestId(dot).click();
         await slideInFront(page, `banner-slide-${Number(dot.split('-').pop()) + 1}`);
       }
       await page.getByTestId(testId).click();
+      if (boxText) {
+        await page.waitForFunction(
+          (text) => [...document.querySelectorAll('[data-testid="search-input"]')].some((el) => el.offsetParent && el.value === text),
+          boxText,
+          { timeout: 10000 },
+        );
+        await page.waitForURL((u) => u.pathname === pathname && !u.searchParams.has('query'));
+      }
       assert.deepEqual(await landedOn(page, pathname), params, testId);
       await page.goBack();
       await page.waitForURL((u) => u.pathname === '/' && u.search === '');
