@@ -53,13 +53,14 @@ function holdHiddenScrolls() {
  * and sends the scroll event that makes the list draw the cards on screen.
  *
  * Returns the list's scroll handler: call it from the list's `onScroll`. `onSettled` runs once a
- * list that was moved back has reported all of that scrolling.
+ * list that was moved back has reported all of that scrolling. `holdHiddenScrolls` keeps what the
+ * list's scroller reports while hidden from the list (a FlatList, which takes it for its place).
  */
 export function useListRedrawOnFocus(
   ref: RefObject<ScrollableList | null>,
-  options: { onSettled?: () => void } = {},
+  options: { onSettled?: () => void; holdHiddenScrolls?: boolean } = {},
 ) {
-  const { onSettled } = options;
+  const { onSettled, holdHiddenScrolls: holdScrolls = false } = options;
   const settled = useRef(onSettled);
   useEffect(() => {
     settled.current = onSettled;
@@ -83,7 +84,7 @@ export function useListRedrawOnFocus(
       let frame = 0;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const offset = left.current;
-      if (Platform.OS === 'web') {
+      if (Platform.OS === 'web' && holdScrolls) {
         const node = ref.current?.getScrollableNode() as EventTarget | null | undefined;
         if (node) {
           keptScrollers.add(node);
@@ -123,7 +124,7 @@ export function useListRedrawOnFocus(
         // Losing the focus: the list is still shown here, where the customer leaves it.
         left.current = place.current;
       };
-    }, [ref]),
+    }, [ref, holdScrolls]),
   );
   return onScroll;
 }

@@ -44,7 +44,7 @@ describe('sheets of the tab layout', () => {
       await page.goto(shop.server.url);
       await page.getByTestId('home-settings').waitFor();
       // The page's clock stands still from here: the sheet is caught `at` ms into its rise.
-      await page.clock.pauseAt(Date.now() + 1000);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await openSettings(page);
       await page.clock.runFor(at);
       if (way === 'Escape') await escape(page);

@@ -210,7 +210,7 @@ export default function CategoryDetail() {
 
   // Coming back from a product, the list is where the customer left it.
   const listRef = useRef<FlatList<Product>>(null);
-  const keepPlace = useListRedrawOnFocus(listRef);
+  const keepPlace = useListRedrawOnFocus(listRef, { holdHiddenScrolls: true });
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       keepPlace(e);
