@@ -84,7 +84,7 @@ export function OrderPrintSheet({
 }: OrderPrintSheetProps) {
   const [sent, setSent] = useState(false);
   // The form, or once sent the confirmation, which takes the focus in its turn.
-  const { ref, onOpened, onAnimate, onChange, onDismiss } = useSheetModal(
+  const { onOpened, sheetProps } = useSheetModal(
     visible,
     onClose,
     sent ? 'print-order-sent' : 'print-order-form',
@@ -178,10 +178,7 @@ export function OrderPrintSheet({
 
   return (
     <DarkSheet
-      sheetRef={ref}
-      onAnimate={onAnimate}
-      onChange={onChange}
-      onDismiss={onDismiss}
+      sheet={sheetProps}
       snapPoints={snapPoints}
       label={t(sent ? 'printOrder.sentTitle' : 'printOrder.title')}
       form>

@@ -1,17 +1,14 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
-import { renderSheetBackdrop } from '@/components/sheets/useSheetModal';
+import { renderSheetBackdrop, type DrivenSheetProps } from '@/components/sheets/useSheetModal';
 import { COLOR_TOKENS } from '@/theme/colors';
 
 type Props = {
-  /** What `useSheetModal` gave the sheet. */
-  sheetRef: RefObject<BottomSheetModal | null>;
-  onAnimate: () => void;
-  onChange: (index: number) => void;
-  onDismiss: () => void;
+  /** What `useSheetModal` gave the sheet (`sheetProps`). */
+  sheet: DrivenSheetProps;
   snapPoints: (string | number)[];
   /** What a screen reader calls the sheet. */
   label: string;
@@ -23,26 +20,13 @@ type Props = {
 };
 
 /** A sheet that is dark in both colour modes: the print order, the service request and its confirmation. */
-export function DarkSheet({
-  sheetRef,
-  onAnimate,
-  onChange,
-  onDismiss,
-  snapPoints,
-  label,
-  form = false,
-  indicatorStyle,
-  children,
-}: Props) {
+export function DarkSheet({ sheet, snapPoints, label, form = false, indicatorStyle, children }: Props) {
   return (
     <BottomSheetModal
-      ref={sheetRef}
+      {...sheet}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onAnimate={onAnimate}
-      onChange={onChange}
-      onDismiss={onDismiss}
       backdropComponent={renderSheetBackdrop}
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}

@@ -29,21 +29,18 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, label
   const { sheet } = useThemeColors();
   const openConfig = useBottomSheetTimingConfigs({ duration: 500, easing: Easing.out(Easing.cubic) });
   const closeConfig = useBottomSheetTimingConfigs({ duration: 350, easing: Easing.in(Easing.cubic) });
-  const { ref, contentRef, onAnimate, onChange, onDismiss } = useSheetModal(visible, onClose, testID, {
+  const { contentRef, sheetProps } = useSheetModal(visible, onClose, testID, {
     closeOnBack,
     dismissConfig: closeConfig,
   });
 
   return (
     <BottomSheetModal
-      ref={ref}
+      {...sheetProps}
       snapPoints={[height]}
       enableDynamicSizing={false}
       enablePanDownToClose
       animationConfigs={openConfig}
-      onAnimate={onAnimate}
-      onChange={onChange}
-      onDismiss={onDismiss}
       backdropComponent={renderSheetBackdrop}
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}

@@ -1,5 +1,5 @@
 import { BottomSheetBackdrop, type BottomSheetBackdropProps, type BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
 import { sheetBackdropA11y } from '@/components/a11y/sheets';
@@ -18,7 +18,7 @@ type Options = {
 /**
  * What every modal sheet does around the library's sheet: it rises and goes down with `visible`,
  * takes the screen reader's focus to `focusTarget` once up and hands it back once down, and closes
- * on the system back key. Spread `onAnimate`, `onChange` and `onDismiss` on the sheet; call
+ * on the system back key. Spread `sheetProps` (its ref and handlers) on the library's sheet; call
  * `onOpened` again when new content takes the place of the old.
  */
 export function useSheetModal(
@@ -50,7 +50,11 @@ export function useSheetModal(
     return () => sub.remove();
   }, [visible, closeOnBack, onClose]);
 
-  return { ref, contentRef, onOpened, onAnimate, onChange: changed, onDismiss: dismissed };
+  const sheetProps = useMemo(
+    () => ({ ref, onAnimate, onChange: changed, onDismiss: dismissed }),
+    [ref, onAnimate, changed, dismissed],
+  );
+  return { ref, contentRef, onOpened, sheetProps };
 }
 
 /** The dimmed backdrop behind a sheet; a tap on it closes the sheet. */
@@ -66,3 +70,6 @@ export function renderSheetBackdrop(props: BottomSheetBackdropProps) {
     />
   );
 }
+
+/** What a driven sheet spreads on the library's sheet: its ref and its handlers. */
+export type DrivenSheetProps = ReturnType<typeof useSheetModal>['sheetProps'];

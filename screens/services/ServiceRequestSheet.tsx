@@ -51,20 +51,13 @@ export function ServiceRequestSheet({
   status,
   onSubmit,
 }: Props) {
-  const { ref, onAnimate, onChange, onDismiss } = useSheetModal(visible, onClose, 'service-request-sheet');
+  const { sheetProps } = useSheetModal(visible, onClose, 'service-request-sheet');
   const insets = useSafeAreaInsets();
   const busy = status !== 'idle';
   useCurrentLocale();
 
   return (
-    <DarkSheet
-      sheetRef={ref}
-      onAnimate={onAnimate}
-      onChange={onChange}
-      onDismiss={onDismiss}
-      snapPoints={SNAP_POINTS}
-      label={title}
-      form>
+    <DarkSheet sheet={sheetProps} snapPoints={SNAP_POINTS} label={title} form>
       <BottomSheetScrollView
         testID="service-request-sheet"
         role="dialog"

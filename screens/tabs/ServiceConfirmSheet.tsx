@@ -33,15 +33,12 @@ type Props = { title: string | null; requestNumber?: string; onClose: () => void
 
 /** "Request Sent": open exactly while a service title is set; with the shop's number when it gave one. */
 export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
-  const { ref, onAnimate, onChange, onDismiss } = useSheetModal(!!title, onClose, 'service-confirm-sheet', { closeOnBack: false });
+  const { ref, sheetProps } = useSheetModal(!!title, onClose, 'service-confirm-sheet', { closeOnBack: false });
   const locale = useCurrentLocale();
 
   return (
     <DarkSheet
-      sheetRef={ref}
-      onAnimate={onAnimate}
-      onChange={onChange}
-      onDismiss={onDismiss}
+      sheet={sheetProps}
       snapPoints={SNAP_POINTS}
       label={t('services.confirm.title')}
       indicatorStyle={styles.handle}>
