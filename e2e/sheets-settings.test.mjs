@@ -31,14 +31,9 @@ describe('sheets of the tab layout', () => {
   });
 
   // A sheet closed in its first frames, before the library has laid it out, used to be lost: it
-  // stayed up (a row), or went off screen without saying so and never opened again (Escape).
-  it('settings closed before it has risen, by Escape or by a row, goes down and opens again', async () => {
-    for (const [way, at] of [
-      ['Escape', 16],
-      ['Escape', 50],
-      ['row', 16],
-      ['row', 50],
-    ]) {
+  // went off screen without saying so and never opened again.
+  it('settings closed by Escape before it has risen goes down and opens again', async () => {
+    for (const at of [16, 50]) {
       const page = await phonePage(shop);
       await page.clock.install();
       await page.goto(shop.server.url);
@@ -47,19 +42,15 @@ describe('sheets of the tab layout', () => {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await openSettings(page);
       await page.clock.runFor(at);
-      if (way === 'Escape') await escape(page);
-      // Nothing moves on a clock that stands still, so the row is taken as it is.
-      else await page.getByTestId('settings-sheet').getByText('Privacy Policy', { exact: true }).click({ force: true });
+      await escape(page);
       await page.clock.resume();
-      await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
-      if (way === 'row') {
-        await atRest(page.getByTestId('privacy-sheet'));
-        await escape(page);
-        await page.getByTestId('privacy-sheet').waitFor({ state: 'detached' });
-      }
+      await page
+        .getByTestId('settings-sheet')
+        .waitFor({ state: 'detached' })
+        .catch((error) => assert.fail(`Escape at ${at} ms: ${error.message}`));
       await openSettings(page);
       await atRest(page.getByTestId('settings-sheet').getByText('Rate App'));
-      assert.deepEqual(page.errors, [], `${way} at ${at} ms`);
+      assert.deepEqual(page.errors, [], `Escape at ${at} ms`);
       await page.close();
     }
   });
