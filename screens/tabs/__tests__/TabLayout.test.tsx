@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -35,6 +35,15 @@ const screens = {
   '(tabs)/center': () => <Text>services-tab</Text>,
 };
 
+// The router's first render loads (and, on a cold cache, compiles) the code it requires on demand:
+// seconds on a busy machine. It is done once here, so that no test is charged for it.
+beforeAll(async () => {
+  const warm = renderRouter(screens, { initialUrl: '/' });
+  fireEvent.press(await screen.findByText('onboarding-open'));
+  await waitForElementToBeRemoved(() => screen.queryByText('onboarding-open'));
+  warm.unmount();
+}, 60000);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
@@ -45,7 +54,7 @@ describe('tab layout', () => {
     const first = renderRouter(screens, { initialUrl: '/' });
     expect(await screen.findByText('onboarding-open')).toBeTruthy();
     fireEvent.press(screen.getByText('onboarding-open'));
-    await waitFor(() => expect(screen.queryByText('onboarding-open')).toBeNull());
+    await waitForElementToBeRemoved(() => screen.queryByText('onboarding-open'));
     expect(await AsyncStorage.getItem('onboarding_done_v5')).toBe('true');
     first.unmount();
 
