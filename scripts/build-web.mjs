@@ -2,7 +2,8 @@
 // Metro's cache, for several builds side by side). The shop API and the exchange rates are served by the shop
 // server on the page's own origin unless EXPO_PUBLIC_SHOP_URL / EXPO_PUBLIC_RATES_URL say otherwise.
 //
-// After the export it adds preload links for the start fonts to index.html, writes the service
+// After the export it puts the start script into index.html (it draws a returning customer's last
+// home screen before loading the app's scripts), adds preload links for the start fonts, writes the service
 // worker (sw.js) that keeps the app shell for offline starts, and brotli and gzip copies of the text
 // files beside them, which the shop server sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
@@ -73,10 +74,38 @@ export async function compressWebFiles(dir) {
 /** Paths (from the site's root) that the worker never answers: the shop server's own data. */
 export const SERVER_PATHS = /^\/(?:api|images|models|v1)(?:\/|$)/;
 
-/** The scripts the page itself loads (its <script src> tags), as paths from the build's root. */
+/**
+ * The scripts the page loads at start, as paths from the build's root: its <script src> tags, or
+ * once the start script is in, the scripts it loads (each has a preload link).
+ */
 export function startScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]);
+  const tags = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]);
+  const preloaded = [...html.matchAll(/<link rel="preload" href="\/([^"]+)" as="script"/g)].map((m) => m[1]);
+  return [...tags, ...preloaded];
+}
+
+/**
+ * Replaces the export's script tags with the start script (screens/root/startShell.inline.js),
+ * which loads the same scripts in the same order, after drawing the kept home screen when there
+ * is one. Each script gets a preload link, so that it is fetched as soon as the page is read.
+ */
+export function installStartShell(dir) {
+  const file = join(dir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  const scripts = [];
+  html = html.replace(/<script src="(\/[^"]+)" defer><\/script>/g, (_, src) => {
+    scripts.push(src);
+    return '';
+  });
+  if (scripts.length === 0) throw new Error('no start scripts found in index.html');
+  const shell = readFileSync(join(root, 'screens', 'root', 'startShell.inline.js'), 'utf8');
+  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('');
+  html = html
+    .replace('</head>', `${links}</head>`)
+    .replace('</body>', `<script>${shell}\nstartShell(${JSON.stringify(scripts)});</script></body>`);
+  writeFileSync(file, html);
+  return scripts;
 }
 
 /**
@@ -190,6 +219,7 @@ async function main() {
   const result = spawnSync('npx', args, { cwd: root, env: exportEnv(), stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 
+  installStartShell(out);
   preloadStartFonts(out);
   const worker = await writeServiceWorker(out);
   console.log(`service worker: ${worker.count} files kept for offline starts (${(worker.size / 1048576).toFixed(1)} MB)`);

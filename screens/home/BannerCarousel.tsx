@@ -184,6 +184,14 @@ function Dot({
   );
 }
 
+/** Where the banner on screen stands, for `bannerOnFirstSlide`. */
+let shownPosition: { get: () => number } | null = null;
+
+/** Whether the banner on screen (if any) rests on its first slide, where every start opens. */
+export function bannerOnFirstSlide(): boolean {
+  return shownPosition === null || wrapProgress(shownPosition.get(), SLIDE_COUNT) === 0;
+}
+
 /**
  * The home banner: one slide at a time, endless in both directions, paging on a swipe and moving
  * on by itself every 3.5 s (paused while touched and while the Home tab is not in front).
@@ -198,6 +206,13 @@ export const BannerCarousel = memo(function BannerCarousel({ width, isDark }: { 
   const [touching, setTouching] = useState(false);
   // Bumped by a dot tap so that the next auto-advance waits a full interval.
   const [restarts, setRestarts] = useState(0);
+
+  useEffect(() => {
+    shownPosition = position;
+    return () => {
+      if (shownPosition === position) shownPosition = null;
+    };
+  }, [position]);
 
   useAnimatedReaction(
     () => currentSlide(position.get(), SLIDE_COUNT),

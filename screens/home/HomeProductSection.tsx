@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useSectionProducts } from '@/api/queries';
@@ -16,14 +16,17 @@ const productKey = (p: Product) => `${p.section}-${p.id}`;
 
 /**
  * A row of a section's first products under its title. Shows nothing at all when the section has
- * no products to show: empty, failed, or waiting offline with nothing cached.
+ * no products to show: empty, failed, or waiting offline with nothing cached. `onSettled` is
+ * called once the row has drawn its products or found it has none to draw.
  */
 export const HomeProductSection = memo(function HomeProductSection({
   sectionKey,
   limit = 10,
+  onSettled,
 }: {
   sectionKey: string;
   limit?: number;
+  onSettled?: () => void;
 }) {
   const meta = getSectionMeta(sectionKey);
   useCurrentLocale();
@@ -45,6 +48,10 @@ export const HomeProductSection = memo(function HomeProductSection({
   // Loading: nothing yet and a fetch on its way. A query paused offline is not loading, and a
   // refresh that fails behind products already shown keeps them.
   const loading = query.isLoading;
+  const settled = products.length > 0 || !loading;
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
   if (products.length === 0 && !loading) return null;
 
   return (

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -27,11 +27,14 @@ import {
 import { HomeProductSection } from '@/screens/home/HomeProductSection';
 import { openCategory, openSearch } from '@/screens/home/navigation';
 import { RepairServiceCard } from '@/screens/home/RepairServiceCard';
+import { useStartSnapshot } from '@/screens/home/useStartSnapshot';
 import { useColorScheme } from '@/theme/colorScheme';
 import { categoryIcons, HOME_SECTIONS } from '@/constants/sections';
 import { t, type TranslationKey } from '@/i18n';
 import { useCart } from '@/stores/cart';
+import { useCurrency } from '@/stores/currency';
 import { useLocale } from '@/stores/language';
+import { useWishlist } from '@/stores/wishlist';
 
 export { renderBannerSlide } from '@/screens/home/BannerCarousel';
 export { RepairServiceCard } from '@/screens/home/RepairServiceCard';
@@ -166,6 +169,12 @@ export default function HomeScreen() {
   const bannerShown = useOfflineBannerVisible();
   const [firstSection, ...otherSections] = HOME_SECTIONS;
   const restShown = useFirstFrameDrawn();
+  // The first row has drawn its products (or found it has none to show).
+  const [firstRowDrawn, setFirstRowDrawn] = useState(firstSection === undefined);
+  const onFirstRowSettled = useCallback(() => setFirstRowDrawn(true), []);
+  const { items: wishlist } = useWishlist();
+  const { currency } = useCurrency();
+  useStartSnapshot(firstRowDrawn && restShown, [totalItems, wishlist, locale, scheme, currency]);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: bannerShown ? 0 : insets.top }]}>
@@ -187,7 +196,9 @@ export default function HomeScreen() {
 
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
-        {firstSection !== undefined && <HomeProductSection sectionKey={firstSection} />}
+        {firstSection !== undefined && (
+          <HomeProductSection sectionKey={firstSection} onSettled={onFirstRowSettled} />
+        )}
         {restShown && (
           <>
             <RepairServiceCard isDark={isDark} BORDER={colors.border} />

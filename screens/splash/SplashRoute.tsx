@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { loadAppScreens, preloadAppScreens } from '@/screens/loadScreens';
+import { dropStartSnapshot, forgetStartSnapshot } from '@/screens/root/startSnapshot';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { markWelcomeSeen, readWelcomeSeen } from '@/screens/splash/welcomeFlag';
 
@@ -40,6 +41,9 @@ export default function SplashRoute() {
     readWelcomeSeen().then(
       (seen) => {
         if (!seen) {
+          // The welcome again (its flag was cleared): the kept home screen is not what shows.
+          dropStartSnapshot();
+          forgetStartSnapshot();
           if (live) setDecision('welcome');
           return;
         }

@@ -1,0 +1,108 @@
+// A returning customer's start: the page draws the home screen as it was last shown before the
+// app's scripts run, and the live screen takes its place once it has drawn.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+
+const shop = shopAndBrowser();
+const KEY = 'kz.startSnapshot.v1';
+const ENTRY = /\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/;
+
+const firstHomeRow = (page) => page.getByTestId('home-section-arduino-list').locator('[data-testid^="product-card-"]').first();
+const pictureShown = (page) => page.evaluate(() => document.getElementById('kz-start-snapshot') !== null);
+
+/** Opens home once and waits until it has kept its picture. */
+async function visitHome(page) {
+  await page.goto(shop.server.url);
+  await firstHomeRow(page).waitFor({ timeout: 20000 });
+  // The picture is kept once home rests on its banner's first slide, which it comes back to every 14 s.
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEY, { timeout: 30000 });
+}
+
+/**
+ * Holds the app's entry script until `release()` is called: the start can be looked at while
+ * nothing of the app has run.
+ */
+async function holdEntryScript(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route(ENTRY, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release: () => release() };
+}
+
+describe('the start picture', () => {
+  for (const scheme of ['light', 'dark']) {
+    it(`shows the last home screen (${scheme}) before any script has run, the same as the live one, which then takes its place`, async () => {
+      const page = await newPhonePage(shop.browser, { colorScheme: scheme });
+      await visitHome(page);
+      const entry = await holdEntryScript(page);
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      // Painted (the page's first contentful paint) while the entry script is still held.
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+        timeout: 10000,
+      });
+      assert.equal(await pictureShown(page), true, 'the picture is up');
+      assert.equal(await page.evaluate(() => document.getElementById('root').childElementCount), 0, 'no app yet');
+      const top = { x: 0, y: 0, width: 390, height: 250 };
+      const picture = await page.screenshot({ clip: top });
+      await screenshot(page, `start-picture-${scheme}`);
+
+      entry.release();
+      await firstHomeRow(page).waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => document.getElementById('kz-start-snapshot') === null, null, { timeout: 10000 });
+      // The header, search box and categories lie where the picture had them.
+      assert.ok(picture.equals(await page.screenshot({ clip: top })), 'the picture matches the live screen');
+      // The live screen answers taps.
+      await firstHomeRow(page).click();
+      await page.waitForURL((u) => u.pathname === '/product-detail');
+      assert.deepEqual(page.errors, []);
+      await page.close();
+    });
+  }
+
+  const noPicture = [
+    ['after a new build', { kept: { build: '/_expo/static/js/web/entry-0.js' } }],
+    ['when the phone has changed its mode since', { scheme: 'dark' }],
+    ['on a screen other than home', { path: '/cart' }],
+    ['when kept longer than the cache it shows', { kept: { until: 0 } }],
+  ];
+  for (const [when, { kept, scheme, path }] of noPicture) {
+    it(`draws no picture ${when}`, async () => {
+      const page = await newPhonePage(shop.browser);
+      await visitHome(page);
+      if (kept) {
+        await page.evaluate(
+          ([key, change]) => localStorage.setItem(key, JSON.stringify({ ...JSON.parse(localStorage.getItem(key)), ...change })),
+          [KEY, kept],
+        );
+      }
+      if (scheme) await page.emulateMedia({ colorScheme: scheme });
+      const entry = await holdEntryScript(page);
+      await page.goto(`${shop.server.url}${path ?? '/'}`, { waitUntil: 'domcontentloaded' });
+      assert.equal(await pictureShown(page), false);
+      entry.release();
+      await page.waitForFunction(() => document.getElementById('root').childElementCount > 0, null, { timeout: 20000 });
+      assert.deepEqual(page.errors, []);
+      await page.close();
+    });
+  }
+
+  it('is dropped and forgotten when the welcome shows instead of home', async () => {
+    const page = await newPhonePage(shop.browser);
+    await visitHome(page);
+    // The welcome's flag is gone (storage cleared by the browser, say), the picture is not.
+    await page.evaluate(() => {
+      localStorage.removeItem('welcome:seen');
+    });
+    await page.reload();
+    await page.getByTestId('welcome-cta').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => document.getElementById('kz-start-snapshot') === null, null, { timeout: 5000 });
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), null);
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+});

@@ -1,0 +1,107 @@
+/* eslint-disable no-var */
+/* exported startShell */
+// The page's start, put inline into index.html by the web build (scripts/build-web.mjs) with the
+// list of the scripts it loads. A returning customer sees at once the home screen as it was last
+// drawn (kept by startSnapshot.web.ts): the picture is drawn, and only after the browser has put
+// it on screen are the scripts loaded, which then take a moment to start. Whatever fails here
+// leaves the page to start as if there were no picture.
+// eslint-disable-next-line no-unused-vars -- called by the line the build writes after it
+function startShell(scripts) {
+  var KEY = 'kz.startSnapshot.v1';
+  // How long the picture may stay at most, should the app never say its screen is up.
+  var LONGEST_MS = 8000;
+  var SVG_NS = 'http://www.w3.org/2000/svg';
+  var shell = { build: scripts[scripts.length - 1], drop: function () {} };
+  window.__kzStart = shell;
+
+  function build(node, svg, into) {
+    if (typeof node === 'string') {
+      into.appendChild(document.createTextNode(node));
+      return;
+    }
+    var inSvg = svg || node[0] === 'svg';
+    var el = inSvg ? document.createElementNS(SVG_NS, node[0]) : document.createElement(node[0]);
+    var attrs = node[1];
+    for (var i = 0; i < attrs.length; i += 2) el.setAttribute(attrs[i], attrs[i + 1]);
+    for (var j = 2; j < node.length; j++) build(node[j], inSvg, el);
+    into.appendChild(el);
+  }
+
+  function draw() {
+    if (location.pathname !== '/') return false;
+    var raw = localStorage.getItem(KEY);
+    if (!raw) return false;
+    var shot = JSON.parse(raw);
+    var dark = window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+    if (shot.build !== shell.build || Date.now() > shot.until) return false;
+    if (shot.width !== innerWidth || shot.height !== innerHeight) return false;
+    if (shot.followsSystem && shot.system !== dark) return false;
+
+    var host = document.createElement('div');
+    host.id = 'kz-start-snapshot';
+    host.setAttribute('aria-hidden', 'true');
+    host.inert = true;
+    host.style.cssText =
+      'position:fixed;inset:0;z-index:2147483647;display:flex;overflow:hidden;background:' + shot.background;
+    // A closed root: the picture is for the eye only, out of reach of the page's queries.
+    var root = host.attachShadow({ mode: 'closed' });
+    var style = document.createElement('style');
+    style.textContent = shot.css;
+    root.appendChild(style);
+    var frame = document.createElement('div');
+    frame.style.cssText = 'display:flex;flex:1;height:100%;min-width:0';
+    for (var k = 0; k < shot.tree.length; k++) build(shot.tree[k], false, frame);
+    root.appendChild(frame);
+    // Fonts declared in a shadow root are not used: the page declares them itself.
+    var fonts = shot.css.split('\n').filter(function (rule) {
+      return rule.indexOf('@font-face') === 0;
+    });
+    if (fonts.length) {
+      var faces = document.createElement('style');
+      faces.textContent = fonts.join('\n');
+      document.head.appendChild(faces);
+    }
+    document.body.appendChild(host);
+
+    var gone = false;
+    shell.drop = function () {
+      if (gone) return;
+      gone = true;
+      host.style.transition = 'opacity 120ms';
+      host.style.opacity = '0';
+      setTimeout(function () {
+        host.remove();
+      }, 140);
+    };
+    setTimeout(shell.drop, LONGEST_MS);
+    return true;
+  }
+
+  var loaded = false;
+  function load() {
+    if (loaded) return;
+    loaded = true;
+    for (var i = 0; i < scripts.length; i++) {
+      var script = document.createElement('script');
+      script.src = scripts[i];
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+
+  var drawn = false;
+  try {
+    drawn = draw();
+  } catch {
+    drawn = false;
+  }
+  if (!drawn) {
+    load();
+    return;
+  }
+  // After the frame with the picture (a hidden page draws no frames: it loads at once anyway).
+  requestAnimationFrame(function () {
+    setTimeout(load, 0);
+  });
+  setTimeout(load, 100);
+}
