@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { cssAnimationsDone, installStillClock, newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+import { cssAnimationsDone, installStillClock, newPhonePage, runClockUntil, screenshot, shopAndBrowser } from './helpers.mjs';
 
 const shop = shopAndBrowser();
 
@@ -16,13 +16,16 @@ async function openWelcome(colorScheme = 'light') {
 
 /**
  * Opens the welcome on a clock that stands still: the strip has not moved yet, and it moves only as
- * far as the test runs the clock. One frame is run so that the strip's entrance can begin.
+ * far as the test runs the clock. The strip comes once the welcome's first frame is drawn, and one
+ * frame more is run so that its entrance can begin.
  */
 async function openWelcomeOnClock() {
   const page = await newPhonePage(shop.browser, { welcomed: false });
   await installStillClock(page);
   await page.goto(shop.server.url);
-  await page.getByTestId('welcome-carousel').waitFor({ state: 'attached', timeout: 15000 });
+  await page.getByTestId('welcome-cta').waitFor({ state: 'attached', timeout: 15000 });
+  const strip = page.getByTestId('welcome-carousel');
+  await runClockUntil(page, async () => (await strip.count()) > 0, 'the strip is drawn', 1000);
   await page.clock.runFor(16);
   await page.getByTestId('welcome-carousel').waitFor();
   return page;

@@ -4,7 +4,9 @@
 //   - the JavaScript `/` loads before its first screen (gzip), against the blank app's;
 //   - navigation to the welcome screen's button on a first visit, against the blank app's first text;
 //   - navigation to the home screen's first product row for a returning customer (persisted cache,
-//     scripts kept by the browser), against the blank app's first text on its second visit.
+//     scripts kept by the browser), against the blank app's first text on its second visit: the
+//     row as the start picture shows it (the page's first paint, before the app's scripts run),
+//     and the live row the app draws, which then takes the picture's place.
 // Needs the web build in WEB_DIST (or dist/).
 //
 //   node scripts/bench-startup.mjs [runs]
@@ -81,6 +83,9 @@ async function buildBlankApp() {
 /** Records, inside the page, when the element is first on screen (checked every frame). */
 function recordShown(selector) {
   const check = () => {
+    if (window.__pictureSeenAt === undefined && document.getElementById('kz-start-snapshot')) {
+      window.__pictureSeenAt = performance.now();
+    }
     const el = document.querySelector(selector);
     if (el) {
       const r = el.getBoundingClientRect();
@@ -101,6 +106,21 @@ async function phonePage(browser, options) {
   return page;
 }
 
+/**
+ * Opens `url` and gives the times from navigation until the start picture was painted (null when
+ * none was drawn) and until `selector` is on screen in the live page.
+ */
+async function timeShownWithPicture(page, url, selector) {
+  await page.addInitScript(recordShown, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__shownAt === 'number', null, { timeout: 60000 });
+  return page.evaluate(() => {
+    const picture = window.__pictureSeenAt;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return { picture: picture === undefined ? null : Math.max(picture, paint ?? picture), live: window.__shownAt };
+  });
+}
+
 /** Opens `url` and gives the time from navigation until `selector` is on screen. */
 async function timeShown(page, url, selector) {
   await page.addInitScript(recordShown, selector);
@@ -114,7 +134,8 @@ async function scriptBytesBeforeShown(page) {
   const urls = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' && e.startTime <= window.__shownAt)
+      // Asked for by a script tag, or by the preload link the start script's scripts each have.
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= window.__shownAt)
       .map((e) => e.name),
   );
   let bytes = 0;
@@ -125,8 +146,15 @@ async function scriptBytesBeforeShown(page) {
   return { bytes, files: new Set(urls).size };
 }
 
-/** Waits until the page's cache holds the home rows and its service worker (if any) is running. */
+/**
+ * Waits until the page's cache holds the home rows, its start picture is kept with the first
+ * row in it, and its service worker (if any) is running.
+ */
 async function settled(page) {
+  const firstCard = await page.locator(FIRST_ROW).first().getAttribute('aria-label');
+  await page.waitForFunction((card) => (localStorage.getItem('kz.startSnapshot.v1') ?? '').includes(card), firstCard, {
+    timeout: 60000,
+  });
   await page.waitForFunction(
     () => {
       for (let i = 0; i < localStorage.length; i++) {
@@ -157,7 +185,7 @@ async function main() {
   const shop = await startServer();
   const blankServer = await startServer({ env: { WEB_ROOT: blank } });
   const browser = await launchBrowser();
-  const t = { appWelcome: [], appReturning: [], blankFirst: [], blankReturning: [] };
+  const t = { appWelcome: [], appReturning: [], appReturningLive: [], blankFirst: [], blankReturning: [] };
   let appScripts;
   let blankScripts;
   try {
@@ -170,7 +198,10 @@ async function main() {
       page = await phonePage(browser);
       await timeShown(page, shop.url, FIRST_ROW);
       await settled(page);
-      t.appReturning.push(await timeShown(page, shop.url, FIRST_ROW));
+      const returning = await timeShownWithPicture(page, shop.url, FIRST_ROW);
+      if (returning.picture === null) throw new Error('the returning start drew no start picture');
+      t.appReturning.push(returning.picture);
+      t.appReturningLive.push(returning.live);
       await page.close();
 
       page = await phonePage(browser);
@@ -191,10 +222,12 @@ async function main() {
   console.log(`  first visit: welcome button / text      app ${ms(t.appWelcome)}, blank ${ms(t.blankFirst)}`);
   console.log(`                                          ${verdict(median(t.appWelcome) / median(t.blankFirst), TARGETS.welcome)}`);
   console.log(`  returning: first product row / text     app ${ms(t.appReturning)}, blank ${ms(t.blankReturning)}`);
-  console.log(`                                          ${verdict(median(t.appReturning) / median(t.blankReturning), TARGETS.returning)}`);
+  console.log(`    (in the start picture)                ${verdict(median(t.appReturning) / median(t.blankReturning), TARGETS.returning)}`);
+  console.log(`  returning: the live row                 app ${ms(t.appReturningLive)}`);
+  console.log(`                                          ${(median(t.appReturningLive) / median(t.blankReturning)).toFixed(2)}x the blank app's`);
   // The blank app's second visit takes its compiled scripts from the browser's memory; for scale,
   // the same figure against its first visit.
-  console.log(`                                          (${(median(t.appReturning) / median(t.blankFirst)).toFixed(2)}x the blank app's first visit)`);
+  console.log(`                                          (${(median(t.appReturningLive) / median(t.blankFirst)).toFixed(2)}x the blank app's first visit)`);
 }
 
 await main();

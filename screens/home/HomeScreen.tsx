@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { CachedImage } from '@/components/CachedImage';
+import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
 import { haptic } from '@/components/haptics';
 import { BannerCarousel } from '@/screens/home/BannerCarousel';
 import { FollowUs } from '@/screens/home/FollowUs';
@@ -136,25 +137,6 @@ const CategoryRow = memo(function CategoryRow({ textColor, locale }: { textColor
     </ScrollView>
   );
 });
-
-/**
- * False while the screen draws its first frame, true once that frame is on screen: what lies
- * below the fold waits for it, so the customer sees the top of the shop window sooner.
- */
-function useFirstFrameDrawn() {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let next = 0;
-    const first = requestAnimationFrame(() => {
-      next = requestAnimationFrame(() => setDrawn(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(next);
-    };
-  }, []);
-  return drawn;
-}
 
 /** The shop window: categories, banners, brands, a row per home section and the repair service. */
 export default function HomeScreen() {

@@ -7,6 +7,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
+import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
 import { CategoryCard } from '@/screens/splash/CategoryCard';
 import { DynamicBackground } from '@/screens/splash/DynamicBackground';
 import { InfiniteCarousel } from '@/screens/splash/InfiniteCarousel';
@@ -46,6 +47,8 @@ export function SplashScreen({
   const insets = useSafeAreaInsets();
   const [active, setActive] = useState(0);
   const images = useMemo(() => data.map((card) => card.image), [data]);
+  // The way in is drawn first; the cards (which fade in) and their pictures come a frame later.
+  const picturesShown = useFirstFrameDrawn();
 
   const busy = useRef(false);
   const press = useCallback(async () => {
@@ -62,22 +65,26 @@ export function SplashScreen({
   return (
     <View style={styles.fill} testID="welcome-screen">
       <StatusBar style="light" />
-      <DynamicBackground images={images} activeIndex={active} />
+      {picturesShown && <DynamicBackground images={images} activeIndex={active} />}
       <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
       {/* The content lies over the blur rather than inside it: on web a backdrop blur also smears
           composited children such as the moving cards. */}
       <BlurView intensity={65} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
       <View style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}>
-        <Animated.View entering={ENTER} style={styles.carousel}>
-          <InfiniteCarousel
-            carouselItems={data}
-            renderItem={renderCard}
-            onIndexChange={setActive}
-            autoPlaySpeed={carouselSpeed}
-            height={width}
-            testID="welcome-carousel"
-          />
-        </Animated.View>
+        {picturesShown ? (
+          <Animated.View entering={ENTER} style={styles.carousel}>
+            <InfiniteCarousel
+              carouselItems={data}
+              renderItem={renderCard}
+              onIndexChange={setActive}
+              autoPlaySpeed={carouselSpeed}
+              height={width}
+              testID="welcome-carousel"
+            />
+          </Animated.View>
+        ) : (
+          <View style={[styles.carousel, { height: width }]} />
+        )}
         <View style={styles.content}>
           <Text style={styles.brand} accessibilityRole="header">
             Korvel<Text style={styles.brandAccent}>Zenvik</Text>
