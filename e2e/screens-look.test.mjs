@@ -13,7 +13,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { PHONE, ROOT, shopAndBrowser } from './helpers.mjs';
+import { PHONE, ROOT, runClockUntil, shopAndBrowser } from './helpers.mjs';
 import {
   atRest,
   both,
@@ -86,8 +86,10 @@ async function walk(page, { look }) {
 
   await page.goto(shop.server.url);
   // The strip of cards drifts for as long as the welcome shows, by the time between frames: it is
-  // taken on its first frame, before it has moved.
-  await page.getByTestId('welcome-carousel').waitFor({ state: 'attached' });
+  // taken on its first frame, before it has moved. It comes once the welcome's first frame is drawn.
+  await page.getByTestId('welcome-cta').waitFor({ state: 'attached' });
+  const strip = page.getByTestId('welcome-carousel');
+  await runClockUntil(page, async () => (await strip.count()) > 0, 'the strip is drawn', 1000);
   await page.clock.runFor(16);
   await page.getByTestId('welcome-carousel').waitFor();
   await look('welcome', () => visible(page, 'welcome-cta').waitFor(), { drifting: true });
