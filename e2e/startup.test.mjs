@@ -199,7 +199,8 @@ const scriptEntries = (page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script')
+      // A script tag's, or a start script's (asked for by its preload link).
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
       .map((e) => ({ url: e.name, at: e.startTime })),
   );
 
