@@ -12,6 +12,11 @@ export function loadAppScreens(): Promise<AppScreens> {
   return import('@/screens/AppScreens').then((screens) => (loaded = screens));
 }
 
+/** Whether the screens after the welcome are in. */
+export function appScreensLoaded(): boolean {
+  return loaded !== null;
+}
+
 /**
  * Starts fetching the screens after the welcome without waiting for them; a failure is left to
  * the screen that needs them, which shows the offline placeholder with its Retry.

@@ -1,16 +1,20 @@
 import { Redirect, router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { loadAppScreens, preloadAppScreens } from '@/screens/loadScreens';
+import { GestureRoot } from '@/components/GestureRoot';
+import { appScreensLoaded, loadAppScreens, preloadAppScreens } from '@/screens/loadScreens';
+import { enterShop, loadShopRoot, welcomeAlone } from '@/screens/root/rootMode';
 import { dropStartSnapshot, forgetStartSnapshot } from '@/screens/root/startSnapshot';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { markWelcomeSeen, readWelcomeSeen } from '@/screens/splash/welcomeFlag';
+import { knownWelcomeSeen, markWelcomeSeen, readWelcomeSeen } from '@/screens/splash/welcomeFlag';
 
 type Decision = 'pending' | 'tabs' | 'welcome';
 
-/** Stores the flag, then replaces the welcome so that going back cannot return to it. */
+/**
+ * Stores the flag, then replaces the welcome so that going back cannot return to it: when the
+ * welcome was drawn alone, the whole shop is mounted in its place, and enters the tabs itself.
+ */
 async function leaveWelcome() {
   try {
     await markWelcomeSeen();
@@ -19,7 +23,14 @@ async function leaveWelcome() {
     console.warn('[welcome] could not store the flag:', error);
     return;
   }
-  router.replace('/(tabs)');
+  if (welcomeAlone()) enterShop();
+  else router.replace('/(tabs)');
+}
+
+/** The shop's layer and the screens behind the welcome's button, made ready while it is idle. */
+function prepareShop() {
+  preloadAppScreens();
+  loadShopRoot();
 }
 
 /**
@@ -27,9 +38,13 @@ async function leaveWelcome() {
  * Nothing is drawn until the stored flag has been read.
  */
 export default function SplashRoute() {
-  const [decision, setDecision] = useState<Decision>('pending');
+  // Straight into the tabs when all they need is known and in (the shop mounted from the welcome).
+  const [decision, setDecision] = useState<Decision>(() =>
+    knownWelcomeSeen() === true && appScreensLoaded() ? 'tabs' : 'pending',
+  );
 
   useEffect(() => {
+    if (decision === 'tabs') return;
     let live = true;
     // The tabs are entered once their screens are in (or could not be fetched, which they then
     // say), so that they are drawn at once.
@@ -58,20 +73,22 @@ export default function SplashRoute() {
     return () => {
       live = false;
     };
+    // Decided once, when the route mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Once the welcome is on screen, the screens behind its button are fetched while it is idle.
   useEffect(() => {
     if (decision !== 'welcome') return;
-    return whenIdle(preloadAppScreens);
+    return whenIdle(prepareShop);
   }, [decision]);
 
   if (decision === 'pending') return null;
   if (decision === 'tabs') return <Redirect href="/(tabs)" />;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SplashScreen onCTAPress={leaveWelcome} />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,14 +3,10 @@ import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
 import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
-import { CategoryCard } from '@/screens/splash/CategoryCard';
-import { DynamicBackground } from '@/screens/splash/DynamicBackground';
-import { InfiniteCarousel } from '@/screens/splash/InfiniteCarousel';
 import { WELCOME_CARDS, type WelcomeCard } from '@/screens/splash/welcomeCards';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
@@ -27,13 +23,19 @@ export type SplashScreenProps = {
 };
 
 const CAROUSEL_TOP = 80;
-const ENTER = FadeIn.springify().damping(28);
 
 function enterShop() {
   router.replace('/(tabs)');
 }
 
-const renderCard = (card: WelcomeCard) => <CategoryCard card={card} />;
+/**
+ * The strip and its pictures (WelcomePictures.tsx), evaluated the first time they are drawn: they
+ * bring in the animation and gesture libraries, which the welcome's first frame does without.
+ */
+function welcomePictures(): typeof import('@/screens/splash/WelcomePictures') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@/screens/splash/WelcomePictures');
+}
 
 /** The full-screen welcome: the drifting card strip over its own blurred picture, and the way in. */
 export function SplashScreen({
@@ -49,6 +51,7 @@ export function SplashScreen({
   const images = useMemo(() => data.map((card) => card.image), [data]);
   // The way in is drawn first; the cards (which fade in) and their pictures come a frame later.
   const picturesShown = useFirstFrameDrawn();
+  const pictures = picturesShown ? welcomePictures() : null;
 
   const busy = useRef(false);
   const press = useCallback(async () => {
@@ -65,23 +68,14 @@ export function SplashScreen({
   return (
     <View style={styles.fill} testID="welcome-screen">
       <StatusBar style="light" />
-      {picturesShown && <DynamicBackground images={images} activeIndex={active} />}
+      {pictures && <pictures.WelcomeBackground images={images} activeIndex={active} />}
       <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
       {/* The content lies over the blur rather than inside it: on web a backdrop blur also smears
           composited children such as the moving cards. */}
       <BlurView intensity={65} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
       <View style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}>
-        {picturesShown ? (
-          <Animated.View entering={ENTER} style={styles.carousel}>
-            <InfiniteCarousel
-              carouselItems={data}
-              renderItem={renderCard}
-              onIndexChange={setActive}
-              autoPlaySpeed={carouselSpeed}
-              height={width}
-              testID="welcome-carousel"
-            />
-          </Animated.View>
+        {pictures ? (
+          <pictures.WelcomeStrip data={data} onIndexChange={setActive} speed={carouselSpeed} height={width} top={CAROUSEL_TOP} />
         ) : (
           <View style={[styles.carousel, { height: width }]} />
         )}

@@ -3,8 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /** Storage key of the flag set once the welcome has been left through its button. */
 export const WELCOME_SEEN_KEY = 'welcome:seen';
 
+/** The flag as last read or stored in this session, if it has been. */
+let known: boolean | undefined;
+
 async function readStored(): Promise<boolean> {
-  return (await AsyncStorage.getItem(WELCOME_SEEN_KEY)) === 'true';
+  known = (await AsyncStorage.getItem(WELCOME_SEEN_KEY)) === 'true';
+  return known;
+}
+
+/** Whether the welcome has been left before, when this session already knows; else undefined. */
+export function knownWelcomeSeen(): boolean | undefined {
+  return known;
 }
 
 let early: Promise<boolean> | null = null;
@@ -30,4 +39,5 @@ export function readWelcomeSeen(): Promise<boolean> {
 /** Remembers that the welcome has been left; rejects when the flag cannot be stored. */
 export async function markWelcomeSeen(): Promise<void> {
   await AsyncStorage.setItem(WELCOME_SEEN_KEY, 'true');
+  known = true;
 }

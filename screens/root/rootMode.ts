@@ -1,0 +1,59 @@
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+/**
+ * How much of the app the root draws. A first visit to the shop's front page on the web draws the
+ * welcome alone ('welcome'): what the shop's screens stand on (gestures, sheets, the query cache,
+ * the stores) is not even evaluated until the welcome is idle, and is mounted when it is left.
+ * Every other start draws the whole shop ('shop') as soon as the welcome flag is known.
+ */
+export type RootMode = 'pending' | 'welcome' | 'shop';
+
+let mode: RootMode = 'pending';
+const listeners = new Set<() => void>();
+
+function setMode(next: RootMode): void {
+  if (mode === next) return;
+  mode = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Settles the mode from the read of the welcome flag; an unreadable flag starts the shop. */
+export function decideRootMode(welcomeSeen: Promise<boolean>): void {
+  const front = Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname === '/';
+  if (!front) {
+    setMode('shop');
+    return;
+  }
+  welcomeSeen.then(
+    (seen) => setMode(seen ? 'shop' : 'welcome'),
+    () => setMode('shop'),
+  );
+}
+
+/** Mounts the whole shop in place of the welcome alone. */
+export function enterShop(): void {
+  setMode('shop');
+}
+
+/** Whether the root draws the welcome alone, without the shop around it. */
+export function welcomeAlone(): boolean {
+  return mode === 'welcome';
+}
+
+export function useRootMode(): RootMode {
+  return useSyncExternalStore(subscribe, () => mode, () => mode);
+}
+
+/** The shop's layer (ShopRoot.tsx), evaluated the first time it is asked for. */
+export function loadShopRoot(): typeof import('@/screens/root/ShopRoot') {
+  // A require inside the function, not an import: the file's code (and the libraries it brings
+  // in) runs only once the shop is needed.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@/screens/root/ShopRoot');
+}
