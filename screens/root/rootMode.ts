@@ -46,8 +46,12 @@ export function welcomeAlone(): boolean {
   return mode === 'welcome';
 }
 
+export function currentRootMode(): RootMode {
+  return mode;
+}
+
 export function useRootMode(): RootMode {
-  return useSyncExternalStore(subscribe, () => mode, () => mode);
+  return useSyncExternalStore(subscribe, currentRootMode, currentRootMode);
 }
 
 /** The shop's layer (ShopRoot.tsx), evaluated the first time it is asked for. */
