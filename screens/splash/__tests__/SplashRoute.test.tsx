@@ -27,6 +27,13 @@ const getItem = jest.mocked(AsyncStorage.getItem);
 const setItem = jest.mocked(AsyncStorage.setItem);
 let warn: jest.SpyInstance;
 
+// The welcome's strip and pictures are loaded a frame after it is drawn, with the animation and
+// gesture libraries: loaded here once, so that no test's time limit pays for reading them.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/screens/splash/WelcomePictures');
+}, 60000);
+
 beforeEach(async () => {
   jest.clearAllMocks();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
