@@ -1,6 +1,5 @@
-import { getLocales } from 'expo-localization';
-
 import en, { type Catalogue } from './en';
+import { phoneLanguage } from './phoneLanguage';
 import tr from './tr';
 
 type Node = string | { readonly [key: string]: Node };
@@ -17,10 +16,6 @@ export type LocaleListener = (code: string) => void;
 const catalogues: Record<string, Node> = { en, tr };
 
 const has = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
-
-function phoneLanguage(): string {
-  return getLocales()[0]?.languageCode || 'en';
-}
 
 /**
  * On web the page's `lang` names the language its texts are in, so that screen readers speak them
