@@ -71,8 +71,9 @@ export function SplashScreen({
       {pictures && <pictures.WelcomeBackground images={images} activeIndex={active} />}
       <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
       {/* The content lies over the blur rather than inside it: on web a backdrop blur also smears
-          composited children such as the moving cards. */}
-      <BlurView intensity={65} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
+          composited children such as the moving cards. It comes with the pictures: before them
+          there is nothing to blur, and drawing it is a good part of a slow phone's first frame. */}
+      {pictures && <BlurView intensity={65} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />}
       <View style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}>
         {pictures ? (
           <pictures.WelcomeStrip data={data} onIndexChange={setActive} speed={carouselSpeed} height={width} top={CAROUSEL_TOP} />
