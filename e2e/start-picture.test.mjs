@@ -34,6 +34,35 @@ async function holdEntryScript(page) {
   return { release: () => release() };
 }
 
+/**
+ * The share of the pixels of two screenshots of one size that differ clearly (text drawn a
+ * fraction of a pixel apart differs only faintly at its edges; anything moved differs wholly).
+ */
+function shareDiffering(page, a, b) {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (data) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d');
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [pa, pb] = [await pixels(a), await pixels(b)];
+      let differing = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        if (Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]) > 60) differing++;
+      }
+      return differing / (pa.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
 describe('the start picture', () => {
   for (const scheme of ['light', 'dark']) {
     it(`shows the last home screen (${scheme}) before any script has run, the same as the live one, which then takes its place`, async () => {
@@ -47,15 +76,26 @@ describe('the start picture', () => {
       });
       assert.equal(await pictureShown(page), true, 'the picture is up');
       assert.equal(await page.evaluate(() => document.getElementById('root').childElementCount), 0, 'no app yet');
-      const top = { x: 0, y: 0, width: 390, height: 250 };
-      const picture = await page.screenshot({ clip: top });
+      // Texts and icons (the icons' fonts in first), no photos that may still be decoding and not
+      // the banner, which moves on by itself: the header and search box, and below the banner the
+      // brands and the first row's title, which lie where they do only if all above them does.
+      await page.evaluate(() => document.fonts.ready);
+      const regions = [
+        { x: 0, y: 0, width: 390, height: 150 },
+        { x: 0, y: 515, width: 390, height: 150 },
+      ];
+      const picture = [];
+      for (const clip of regions) picture.push(await page.screenshot({ clip }));
       await screenshot(page, `start-picture-${scheme}`);
 
       entry.release();
       await firstHomeRow(page).waitFor({ timeout: 20000 });
       await page.waitForFunction(() => document.getElementById('kz-start-snapshot') === null, null, { timeout: 10000 });
-      // The header, search box and categories lie where the picture had them.
-      assert.ok(picture.equals(await page.screenshot({ clip: top })), 'the picture matches the live screen');
+      // They lie where the picture had them.
+      for (const [i, clip] of regions.entries()) {
+        const differing = await shareDiffering(page, picture[i], await page.screenshot({ clip }));
+        assert.ok(differing < 0.005, `the picture matches the live screen at y ${clip.y} (${(differing * 100).toFixed(2)} % differs)`);
+      }
       // The live screen answers taps.
       await firstHomeRow(page).click();
       await page.waitForURL((u) => u.pathname === '/product-detail');
