@@ -2,8 +2,9 @@ import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useIsOnline } from '@/api/onlineManager';
+import { whenIdle } from '@/components/whenIdle';
 import { bannerOnFirstSlide } from '@/screens/home/BannerCarousel';
-import { dropStartSnapshot, keepStartSnapshot } from '@/screens/root/startSnapshot';
+import { canKeepStartSnapshot, dropStartSnapshot, keepStartSnapshot } from '@/screens/root/startSnapshot';
 
 /** How long after the screen is up, or after a try that could not keep one, the next try waits. */
 const SETTLE_MS = 300;
@@ -26,7 +27,7 @@ export function useStartSnapshot(drawn: boolean, shown: readonly unknown[]): voi
   }, [drawn]);
 
   useEffect(() => {
-    if (!drawn || !focused || !online) return;
+    if (!drawn || !focused || !online || !canKeepStartSnapshot()) return;
     let tries = 0;
     let cancel = () => {};
     const attempt = () => {
@@ -45,13 +46,10 @@ export function useStartSnapshot(drawn: boolean, shown: readonly unknown[]): voi
  * on every few seconds, so a busy page is not waited for long); gives a cancel.
  */
 function soonAfter(ms: number, task: () => void): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 500 });
-    else task();
-  }, ms);
+  let cancelIdle = () => {};
+  const timer = setTimeout(() => (cancelIdle = whenIdle(task, 500)), ms);
   return () => {
     clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle();
   };
 }

@@ -50,6 +50,11 @@ declare global {
 const COVERS =
   '[role="dialog"], [aria-modal="true"], [data-testid="share-menu"], [data-testid="product-context-menu"], [data-testid="onboarding-sheet"], [data-testid="app-alert"], [data-testid="offline-banner"]';
 
+/** Whether this page can draw a kept picture at its next start (not the development server's). */
+export function canKeepStartSnapshot(): boolean {
+  return typeof window !== 'undefined' && window.__kzStart !== undefined;
+}
+
 /** Takes the live picture away (drawn at once when there is none). */
 export function dropStartSnapshot(): void {
   if (typeof window !== 'undefined') window.__kzStart?.drop();

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GestureRoot } from '@/components/GestureRoot';
+import { whenIdle } from '@/components/whenIdle';
 import { appScreensLoaded, loadAppScreens, preloadAppScreens } from '@/screens/loadScreens';
 import { enterShop, loadShopRoot, welcomeAlone } from '@/screens/root/rootMode';
 import { dropStartSnapshot, forgetStartSnapshot } from '@/screens/root/startSnapshot';
@@ -80,7 +81,7 @@ export default function SplashRoute() {
   // Once the welcome is on screen, the screens behind its button are fetched while it is idle.
   useEffect(() => {
     if (decision !== 'welcome') return;
-    return whenIdle(prepareShop);
+    return whenIdle(prepareShop, 2000);
   }, [decision]);
 
   if (decision === 'pending') return null;
@@ -90,16 +91,6 @@ export default function SplashRoute() {
       <SplashScreen onCTAPress={leaveWelcome} />
     </GestureRoot>
   );
-}
-
-/** Runs `task` once the page is idle (at once where there is no idle callback); gives a cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
