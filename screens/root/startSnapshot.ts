@@ -1,6 +1,4 @@
 /** A phone shows its own splash while the app starts: there is no picture to draw or keep. */
-export const START_SNAPSHOT_KEY = 'kz.startSnapshot.v1';
-
 export function canKeepStartSnapshot(): boolean {
   return false;
 }

@@ -14,7 +14,7 @@ import { getColorSchemeOverride } from '@/theme/colorScheme';
  */
 
 /** Where the picture is kept; the inline start script reads the same key. */
-export const START_SNAPSHOT_KEY = 'kz.startSnapshot.v1';
+const START_SNAPSHOT_KEY = 'kz.startSnapshot.v1';
 
 /** An element as [tag, [name, value, …], …children], or a text. */
 export type SnapshotNode = string | [string, string[], ...SnapshotNode[]];

@@ -68,18 +68,20 @@ export function SplashScreen({
   return (
     <View style={styles.fill} testID="welcome-screen">
       <StatusBar style="light" />
-      {pictures && <pictures.WelcomeBackground images={images} activeIndex={active} />}
+      {pictures && <pictures.DynamicBackground images={images} activeIndex={active} />}
       <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
       {/* The content lies over the blur rather than inside it: on web a backdrop blur also smears
           composited children such as the moving cards. It comes with the pictures: before them
           there is nothing to blur, and drawing it is a good part of a slow phone's first frame. */}
       {pictures && <BlurView intensity={65} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />}
       <View style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}>
-        {pictures ? (
-          <pictures.WelcomeStrip data={data} onIndexChange={setActive} speed={carouselSpeed} height={width} top={CAROUSEL_TOP} />
-        ) : (
-          <View style={[styles.carousel, { height: width }]} />
-        )}
+        <View style={styles.carousel}>
+          {pictures ? (
+            <pictures.WelcomeStrip data={data} onIndexChange={setActive} speed={carouselSpeed} height={width} />
+          ) : (
+            <View style={{ height: width }} />
+          )}
+        </View>
         <View style={styles.content}>
           <Text style={styles.brand} accessibilityRole="header">
             Korvel<Text style={styles.brandAccent}>Zenvik</Text>
