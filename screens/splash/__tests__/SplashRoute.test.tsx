@@ -28,10 +28,13 @@ const setItem = jest.mocked(AsyncStorage.setItem);
 let warn: jest.SpyInstance;
 
 // The welcome's strip and pictures are loaded a frame after it is drawn, with the animation and
-// gesture libraries: loaded here once, so that no test's time limit pays for reading them.
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/screens/splash/WelcomePictures');
+// gesture libraries: the welcome is drawn here once, strip and all, so that no test's time limit
+// pays for their first load and first drawing (seconds on a busy machine).
+beforeAll(async () => {
+  const warm = show();
+  await screen.findByTestId('welcome-carousel', {}, { timeout: 60000 });
+  warm.unmount();
+  await AsyncStorage.clear();
 }, 60000);
 
 beforeEach(async () => {
