@@ -31,9 +31,21 @@ describe('sheets of the tab layout', () => {
   });
 
   // A sheet closed in its first frames, before the library has laid it out, used to be lost: it
-  // went off screen without saying so and never opened again.
-  it('settings closed by Escape before it has risen goes down and opens again', async () => {
-    for (const at of [16, 50]) {
+  // went off screen without saying so and never opened again. A row tapped that early closes it too,
+  // and the sheet it opens finds it gone.
+  const EARLY = [
+    { how: 'Escape', at: 16, close: escape, next: null },
+    { how: 'Escape', at: 50, close: escape, next: null },
+    {
+      how: 'the Language row',
+      at: 50,
+      close: (p) => p.getByTestId('settings-sheet').getByText('Language', { exact: true }).click(),
+      next: 'language-sheet',
+    },
+  ];
+  it('settings closed before it has risen goes down and opens again', async () => {
+    for (const { how, at, close, next } of EARLY) {
+      const what = `${how} at ${at} ms`;
       const page = await phonePage(shop);
       await page.clock.install();
       await page.goto(shop.server.url);
@@ -42,15 +54,20 @@ describe('sheets of the tab layout', () => {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await openSettings(page);
       await page.clock.runFor(at);
-      await escape(page);
+      await close(page);
       await page.clock.resume();
       await page
         .getByTestId('settings-sheet')
         .waitFor({ state: 'detached' })
-        .catch((error) => assert.fail(`Escape at ${at} ms: ${error.message}`));
+        .catch((error) => assert.fail(`${what}: ${error.message}`));
+      if (next) {
+        await atRest(page.getByTestId(next));
+        await escape(page);
+        await page.getByTestId(next).waitFor({ state: 'detached' });
+      }
       await openSettings(page);
       await atRest(page.getByTestId('settings-sheet').getByText('Rate App'));
-      assert.deepEqual(page.errors, [], `Escape at ${at} ms`);
+      assert.deepEqual(page.errors, [], what);
       await page.close();
     }
   });

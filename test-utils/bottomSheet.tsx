@@ -8,6 +8,9 @@
 //   reports that it moves (`onAnimate`) and where it stands (`onChange(0)`); a `dismiss()` before
 //   that is lost and leaves it unable to present ever again, as the library's is;
 // - `present()` while the sheet goes down is ignored: it goes down all the same and reports;
+// - a sheet drawn again from outside (new props) while it goes down is still on the page once it has
+//   reported its dismissal, as the library's host can keep a drawing that lands as the sheet is taken
+//   away; the next `present()` makes it the live sheet again;
 // - `dismiss()` on a sheet that is down (never presented, or already taken down and reported) leaves
 //   it unable to present ever again, as the library does.
 // Use with jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-utils/bottomSheet')).
@@ -36,6 +39,9 @@ type Status = 'down' | 'rising' | 'presented' | 'dismissing' | 'stuck';
 export const BottomSheetModal = forwardRef(function BottomSheetModal(props: ModalProps, ref: Ref<unknown>) {
   const status = useRef<Status>('down');
   const [shown, setShown] = useState(false);
+  const [leftOnPage, setLeftOnPage] = useState(false);
+  const drawnWhileGoing = useRef(false);
+  const seen = useRef(props.children);
   const onDismiss = useRef(props.onDismiss);
   const onAnimate = useRef(props.onAnimate);
   const onChange = useRef(props.onChange);
@@ -43,6 +49,9 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Moda
     onDismiss.current = props.onDismiss;
     onAnimate.current = props.onAnimate;
     onChange.current = props.onChange;
+    // New children come only with a drawing from outside: the double's own state keeps them.
+    if (seen.current !== props.children && status.current === 'dismissing') drawnWhileGoing.current = true;
+    seen.current = props.children;
   });
 
   const takeDown = () => {
@@ -50,6 +59,8 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Moda
     setShown(false);
     setTimeout(() => {
       status.current = 'down';
+      if (drawnWhileGoing.current) setLeftOnPage(true);
+      drawnWhileGoing.current = false;
       onDismiss.current?.();
     }, 0);
   };
@@ -59,6 +70,7 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Moda
       if (status.current !== 'down') return;
       status.current = 'rising';
       setShown(true);
+      setLeftOnPage(false);
       void Promise.resolve().then(() => {
         if (status.current !== 'rising') return;
         status.current = 'presented';
@@ -72,7 +84,7 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Moda
     },
   }));
 
-  if (!shown) return null;
+  if (!shown) return leftOnPage ? <>{props.children}</> : null;
   const close = () => {
     if (status.current === 'presented') takeDown();
   };

@@ -1,8 +1,8 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
+import { DrivenSheetModal } from '@/components/sheets/DrivenSheetModal';
 import { renderSheetBackdrop, type DrivenSheetProps } from '@/components/sheets/useSheetModal';
 import { COLOR_TOKENS } from '@/theme/colors';
 
@@ -22,7 +22,7 @@ type Props = {
 /** A sheet that is dark in both colour modes: the print order, the service request and its confirmation. */
 export function DarkSheet({ sheet, snapPoints, label, form = false, indicatorStyle, children }: Props) {
   return (
-    <BottomSheetModal
+    <DrivenSheetModal
       {...sheet}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
@@ -35,7 +35,7 @@ export function DarkSheet({ sheet, snapPoints, label, form = false, indicatorSty
       backgroundStyle={styles.background}
       handleIndicatorStyle={indicatorStyle ?? styles.indicator}>
       {children}
-    </BottomSheetModal>
+    </DrivenSheetModal>
   );
 }
 

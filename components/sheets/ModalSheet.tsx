@@ -1,9 +1,10 @@
-import { BottomSheetModal, useBottomSheetTimingConfigs } from '@gorhom/bottom-sheet';
+import { useBottomSheetTimingConfigs } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
 import { SheetBackground, SheetHandle, sheetContainerA11y } from '@/components/a11y/sheets';
+import { DrivenSheetModal } from '@/components/sheets/DrivenSheetModal';
 import { renderSheetBackdrop, useSheetModal } from '@/components/sheets/useSheetModal';
 import { useThemeColors } from '@/theme/colors';
 
@@ -35,7 +36,7 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, label
   });
 
   return (
-    <BottomSheetModal
+    <DrivenSheetModal
       {...sheetProps}
       snapPoints={[height]}
       enableDynamicSizing={false}
@@ -51,7 +52,7 @@ export function ModalSheet({ visible, onClose, height, closeOnBack = true, label
       <View ref={contentRef} testID={testID} style={styles.fill} role="dialog" aria-label={label}>
         {children}
       </View>
-    </BottomSheetModal>
+    </DrivenSheetModal>
   );
 }
 

@@ -18,7 +18,7 @@ type Options = {
 /**
  * What every modal sheet does around the library's sheet: it rises and goes down with `visible`,
  * takes the screen reader's focus to `focusTarget` once up and hands it back once down, and closes
- * on the system back key. Spread `sheetProps` (its ref and handlers) on the library's sheet; call
+ * on the system back key. Spread `sheetProps` (its ref, handlers and `open`) on `DrivenSheetModal`; call
  * `onOpened` again when new content takes the place of the old.
  */
 export function useSheetModal(
@@ -51,8 +51,8 @@ export function useSheetModal(
   }, [visible, closeOnBack, onClose]);
 
   const sheetProps = useMemo(
-    () => ({ ref, onAnimate, onChange: changed, onDismiss: dismissed }),
-    [ref, onAnimate, changed, dismissed],
+    () => ({ ref, open: visible, onAnimate, onChange: changed, onDismiss: dismissed }),
+    [ref, visible, onAnimate, changed, dismissed],
   );
   return { ref, contentRef, onOpened, sheetProps };
 }
@@ -71,5 +71,5 @@ export function renderSheetBackdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-/** What a driven sheet spreads on the library's sheet: its ref and its handlers. */
+/** What a driven sheet spreads on `DrivenSheetModal`: its ref, its handlers and whether it is open. */
 export type DrivenSheetProps = ReturnType<typeof useSheetModal>['sheetProps'];

@@ -1,8 +1,9 @@
-import { BottomSheetBackdrop, BottomSheetModal, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { DrivenSheetModal } from '@/components/sheets/DrivenSheetModal';
 import { closeTopSheet } from '@/components/sheets/sheetStack';
 import { useDrivenSheet } from '@/components/sheets/useDrivenSheet';
 
@@ -17,8 +18,9 @@ const backdrop = (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...p
 function Sheet({ name, open, onClose }: { name: string; open: boolean; onClose: () => void }) {
   const { ref, onAnimate, onChange, onDismiss } = useDrivenSheet(open, onClose);
   return (
-    <BottomSheetModal
+    <DrivenSheetModal
       ref={ref}
+      open={open}
       onAnimate={onAnimate}
       onChange={onChange}
       onDismiss={onDismiss}
@@ -28,7 +30,7 @@ function Sheet({ name, open, onClose }: { name: string; open: boolean; onClose: 
       <Pressable onPress={() => ref.current?.dismiss()}>
         <Text>{`${name} done`}</Text>
       </Pressable>
-    </BottomSheetModal>
+    </DrivenSheetModal>
   );
 }
 
@@ -95,6 +97,19 @@ describe('a driven sheet', () => {
       expect(shown('a')).toBe(false);
       expect(closes.a ?? 0).toBe(reportedCloses * round);
     }
+    press('open a');
+    expect(shown('a')).toBe(true);
+  });
+
+  it('leaves the page when its owner is drawn again while it goes down, as when the next sheet opens', async () => {
+    render(<Owner />);
+    press('open a');
+    await animationsEnd();
+    press('close a');
+    press('open b');
+    await animationsEnd();
+    expect(shown('a')).toBe(false);
+    expect(shown('b')).toBe(true);
     press('open a');
     expect(shown('a')).toBe(true);
   });
