@@ -1,7 +1,7 @@
 // Browser-test harness: the real shop server on a free port with a temporary database, serving the
 // web build from dist/, and Debian's Chromium at phone size.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -15,7 +15,7 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const PHONE = { width: 390, height: 844 };
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
-async function freePort() {
+function kernelPort() {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.unref();
@@ -25,6 +25,39 @@ async function freePort() {
       srv.close(() => resolve(port));
     });
   });
+}
+
+// Ports handed to the servers of every test process on this machine, one file each, naming the
+// process that holds it. The kernel may give a port it has just given another process's probe, and
+// a server started on a port already taken fails while the health check finds the other one: the
+// tests then talk to a shop whose database they do not read.
+const PORT_LOCKS = join(tmpdir(), 'kz-e2e-ports');
+
+function heldByLiveProcess(lock) {
+  try {
+    process.kill(Number(readFileSync(lock, 'utf8')), 0);
+    return true;
+  } catch (error) {
+    // Unreadable (being written), or a process that has ended: ESRCH.
+    return error.code !== 'ESRCH';
+  }
+}
+
+/** A free port no other test process has taken for its server; `release()` hands it back. */
+async function freePort() {
+  mkdirSync(PORT_LOCKS, { recursive: true });
+  for (;;) {
+    const port = await kernelPort();
+    const lock = join(PORT_LOCKS, String(port));
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      return { port, release: () => rmSync(lock, { force: true }) };
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      // Left by a run that ended without handing it back: free again.
+      if (!heldByLiveProcess(lock)) rmSync(lock, { force: true });
+    }
+  }
 }
 
 /**
@@ -40,7 +73,7 @@ export async function startServer(options = {}) {
     throw new Error('dist/ has no web build: run `npm run build:web` first');
   }
   if (options.beforeStart) await options.beforeStart(dbPath);
-  const port = await freePort();
+  const { port, release } = await freePort();
   const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), join(ROOT, 'server', 'src', 'index.ts')], {
@@ -62,7 +95,10 @@ export async function startServer(options = {}) {
 
   const deadline = Date.now() + 30000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`shop server exited early:\n${output}`);
+    if (child.exitCode !== null) {
+      release();
+      throw new Error(`shop server exited early:\n${output}`);
+    }
     try {
       const res = await fetch(`${url}/api/health`);
       if (res.ok) break;
@@ -71,6 +107,7 @@ export async function startServer(options = {}) {
     }
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
+      release();
       throw new Error(`shop server did not start in 30 s:\n${output}`);
     }
     await new Promise((r) => setTimeout(r, 100));
@@ -88,6 +125,7 @@ export async function startServer(options = {}) {
         await exited;
         clearTimeout(timer);
       }
+      release();
       rmSync(dir, { recursive: true, force: true });
     },
   };
