@@ -1,5 +1,6 @@
 // Browser-test harness: the real shop server on a free port with a temporary database, serving the
 // web build from dist/, and Debian's Chromium at phone size.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -224,6 +225,29 @@ export function runClockUntilGone(page, locator) {
 /** Waits until no CSS animation or transition is running or pending in the page (entrances done). */
 export async function cssAnimationsDone(page) {
   await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/**
+ * A finger on the screen through the DevTools protocol. The browser may hand a move to the page a
+ * frame after it was sent, so each move is awaited in the page before the test goes on: the page's
+ * clock then stands where the test put it when the app stamps the move.
+ */
+export async function finger(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => {
+    window.__fingerMoves = 0;
+    addEventListener('pointermove', () => window.__fingerMoves++, { capture: true, passive: true });
+  });
+  let sent = 0;
+  const touch = async (type, x, y) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    if (type !== 'touchMove') return;
+    sent++;
+    for (let tries = 0; (await page.evaluate(() => window.__fingerMoves)) < sent; tries++) {
+      assert.ok(tries < 500, `move ${sent} never reached the page`);
+    }
+  };
+  return { touch, detach: () => cdp.detach() };
 }
 
 /** Saves a screenshot under e2e/artifacts/ and returns its path. */

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { newPhonePage, screenshot, startServer, shopAndBrowser } from './helpers.mjs';
+import { finger, newPhonePage, screenshot, startServer, shopAndBrowser } from './helpers.mjs';
 import { picturesShown, standsStill } from './waits.mjs';
 
 const TITLES = {
@@ -174,7 +174,7 @@ describe('home screen', () => {
     await page.close();
   });
 
-  it('moves the banner on by itself every 3.5 s, loops from the fourth slide to the first, and follows its dots', async () => {
+  it('moves the banner on by itself every 3.5 s, loops from the fourth slide to the first, and follows its dots, the one in front too', async () => {
     const page = await newPhonePage(shop.browser);
     await page.clock.install();
     await openHome(page);
@@ -193,6 +193,13 @@ describe('home screen', () => {
     assert.deepEqual(await frontSlides(page), ['banner-slide-2']);
     assert.equal(await left('banner-slide-2'), 0);
 
+    // 7 s after the tap the next move sets out; a tap on the dot in front at that moment calls it back.
+    await page.clock.runFor(2850);
+    await page.getByTestId('banner-dot-1').click();
+    await page.clock.runFor(600);
+    assert.deepEqual(await frontSlides(page), ['banner-slide-2'], 'the dot in front keeps its slide');
+    assert.equal(await left('banner-slide-2'), 0);
+
     await page.getByTestId('banner-dot-3').click();
     await page.clock.runFor(600);
     assert.deepEqual(await frontSlides(page), ['banner-slide-4']);
@@ -209,6 +216,38 @@ describe('home screen', () => {
     });
     assert.ok(dot.width > 19, `active dot is ${dot.width} wide`);
     assert.equal(dot.color, 'rgb(255, 107, 0)');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('follows a finger on the banner: a flick moves on a slide, a drag held still before the lift goes back', async () => {
+    const page = await newPhonePage(shop.browser);
+    await page.clock.install();
+    await openHome(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const box = await page.getByTestId('banner-carousel').boundingBox();
+    const y = box.y + 60;
+    const { touch, detach } = await finger(page);
+    // A third of the banner to the left, `step` points every `ms` of the page's clock, held `hold` ms.
+    const drag = async ({ step, ms, hold }) => {
+      const from = box.x + box.width * 0.8;
+      await touch('touchStart', from, y);
+      for (let x = from - step; x >= from - box.width / 3; x -= step) {
+        await page.clock.runFor(ms);
+        await touch('touchMove', x, y);
+      }
+      await page.clock.runFor(hold);
+      await touch('touchEnd');
+      await page.clock.runFor(1000);
+    };
+
+    await drag({ step: 10, ms: 16, hold: 300 });
+    assert.deepEqual(await frontSlides(page), ['banner-slide-1'], 'a drag held still goes back');
+    assert.equal(await slideLeft(page, 'banner-slide-1'), 0);
+    await drag({ step: 20, ms: 10, hold: 10 });
+    assert.deepEqual(await frontSlides(page), ['banner-slide-2'], 'a flick of the same length moves on');
+    assert.equal(await slideLeft(page, 'banner-slide-2'), 0);
+    await detach();
     assert.deepEqual(page.errors, []);
     await page.close();
   });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { cssAnimationsDone, installStillClock, newPhonePage, runClockUntil, screenshot, shopAndBrowser } from './helpers.mjs';
+import { cssAnimationsDone, finger, installStillClock, newPhonePage, runClockUntil, screenshot, shopAndBrowser } from './helpers.mjs';
 
 const shop = shopAndBrowser();
 
@@ -60,29 +60,6 @@ const backgroundOpacities = (page) =>
       Number(getComputedStyle(el).opacity),
     ),
   );
-
-/**
- * A finger on the screen through the DevTools protocol. The browser may hand a move to the page a
- * frame after it was sent, so each move is awaited in the page before the test goes on: the page's
- * clock then stands where the test put it when the app stamps the move.
- */
-async function finger(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(() => {
-    window.__fingerMoves = 0;
-    addEventListener('pointermove', () => window.__fingerMoves++, { capture: true, passive: true });
-  });
-  let sent = 0;
-  const touch = async (type, x, y) => {
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    if (type !== 'touchMove') return;
-    sent++;
-    for (let tries = 0; (await page.evaluate(() => window.__fingerMoves)) < sent; tries++) {
-      assert.ok(tries < 500, `move ${sent} never reached the page`);
-    }
-  };
-  return { touch, detach: () => cdp.detach() };
-}
 
 describe('welcome splash', () => {
   it('shows on the first start, leads into the shop for good, and a reload goes straight to the tabs', async () => {

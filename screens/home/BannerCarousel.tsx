@@ -18,6 +18,7 @@ import Animated, {
 import Svg, { Circle, Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { addMove, fingerTime, releaseSpeed, type FingerSample } from '@/components/fingerSpeed';
 import { haptic } from '@/components/haptics';
 import {
   currentSlide,
@@ -201,6 +202,8 @@ export const BannerCarousel = memo(function BannerCarousel({ width, isDark }: { 
   const focused = useIsFocused();
   const position = useSharedValue(0);
   const dragStart = useSharedValue(0);
+  // The finger's last few places, for its speed when it lifts.
+  const moves = useSharedValue<FingerSample[]>([]);
   const progress = useDerivedValue(() => wrapProgress(position.get(), SLIDE_COUNT));
   const [current, setCurrent] = useState(0);
   const [touching, setTouching] = useState(false);
@@ -231,8 +234,9 @@ export const BannerCarousel = memo(function BannerCarousel({ width, isDark }: { 
 
   const onDot = useCallback(
     (index: number) => {
-      const target = dotTapTarget(position.get(), index, SLIDE_COUNT);
-      if (target !== position.get()) position.set(withTiming(target, MOVE));
+      // Always set out for it: a move that has just begun (the banner still where it was) is
+      // called back when its dot is the one tapped.
+      position.set(withTiming(dotTapTarget(position.get(), index, SLIDE_COUNT), MOVE));
       setRestarts((r) => r + 1);
     },
     [position],
@@ -249,18 +253,22 @@ export const BannerCarousel = memo(function BannerCarousel({ width, isDark }: { 
         .onStart(() => {
           cancelAnimation(position);
           dragStart.set(position.get());
+          moves.set([]);
         })
         .onUpdate((e) => {
           position.set(dragStart.get() - e.translationX / width);
+          moves.set(addMove(moves.get(), e.translationX));
         })
-        .onEnd((e) => {
-          const target = snapTarget(dragStart.get(), position.get(), -e.velocityX / width);
+        .onEnd(() => {
+          // A finger held still before it lifts leaves the banner where it is nearest, not flung on.
+          const speed = releaseSpeed(moves.get(), fingerTime());
+          const target = snapTarget(dragStart.get(), position.get(), -speed / width);
           position.set(withSpring(target, SETTLE));
         })
         .onFinalize(() => {
           scheduleOnRN(setTouching, false);
         }),
-    [position, dragStart, width],
+    [position, dragStart, moves, width],
   );
 
   const inactive = HOME_COLORS[isDark ? 'dark' : 'light'].dot;

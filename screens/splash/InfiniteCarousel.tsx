@@ -11,8 +11,9 @@ import {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { addMove, fingerTime, releaseSpeed, type FingerSample } from '@/components/fingerSpeed';
 import { CarouselItem } from '@/screens/splash/CarouselItem';
-import { activeIndex, fingerTime, releaseSpeed, stripMetrics, type FingerSample } from '@/screens/splash/carouselMath';
+import { activeIndex, stripMetrics } from '@/screens/splash/carouselMath';
 
 /** How long the strip takes to ease from a fling (or a stop) back to its drift. */
 export const SPEED_RECOVERY_MS = 800;
@@ -100,7 +101,7 @@ export function InfiniteCarousel<T>({
         })
         .onChange((e) => {
           offset.set(offset.get() - e.changeX);
-          moves.set([...moves.get().slice(-7), { t: fingerTime(), x: e.translationX }]);
+          moves.set(addMove(moves.get(), e.translationX));
         })
         .onFinalize(() => {
           // Carry on at the finger's speed, then ease back to the drift.

@@ -88,32 +88,3 @@ export function activeIndex(offset: number, m: StripMetrics): number {
   // Floating-point rounding at the very end of the ring must not name a card past the last.
   return Math.min(index, m.count - 1);
 }
-
-/** Where the finger was, in points along the strip, at a time in milliseconds. */
-export type FingerSample = { t: number; x: number };
-
-/** Moves older than this at the release say nothing of the finger's speed then. */
-export const FLING_WINDOW_MS = 100;
-/** A finger that has not moved for this long before it lifts has stopped: no fling. */
-export const FINGER_STOPPED_MS = 50;
-
-/**
- * The finger's speed when it lifts, in points per second along the strip (positive to the right),
- * from its last moves: zero when it held still before lifting, or moved too little to tell. The
- * web gesture handler's own figure leaves out a hold before the release and flings anyway.
- */
-export function releaseSpeed(samples: readonly FingerSample[], now: number): number {
-  'worklet';
-  const recent = samples.filter((s) => now - s.t <= FLING_WINDOW_MS);
-  if (recent.length < 2) return 0;
-  const first = recent[0];
-  const last = recent[recent.length - 1];
-  if (now - last.t > FINGER_STOPPED_MS || last.t <= first.t) return 0;
-  return ((last.x - first.x) / (last.t - first.t)) * 1000;
-}
-
-/** The time the finger's moves are stamped with, in milliseconds (the page's clock on the web). */
-export function fingerTime(): number {
-  'worklet';
-  return Date.now();
-}
