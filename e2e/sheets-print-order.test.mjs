@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 
 import { shopAndBrowser } from './helpers.mjs';
-import { atRest, BOTTOM_SHEET_WAYS, phonePage, roundTrips } from './sheet-rounds.mjs';
+import { atRest, BOTTOM_SHEET_WAYS, escape, phonePage, roundTrips } from './sheet-rounds.mjs';
 
 const shop = shopAndBrowser();
 
@@ -21,6 +21,11 @@ describe('sheets of their own screens', () => {
       content: (p) => p.getByTestId('print-order-submit'),
       ways: {
         ...BOTTOM_SHEET_WAYS,
+        // Escape closes it from inside its notes field too.
+        async escapeInField(p) {
+          await p.getByTestId('print-notes').click();
+          await escape(p);
+        },
         // Its own close is "Done" once the order is sent.
         async done(p) {
           await p.getByTestId('print-order-submit').click();

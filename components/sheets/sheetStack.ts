@@ -28,10 +28,11 @@ function onKeyDown(event: KeyboardEvent) {
 export function pushOpenSheet(close: () => void): () => void {
   const entry = () => close();
   openSheets.push(entry);
-  if (onWeb && openSheets.length === 1) document.addEventListener('keydown', onKeyDown);
+  // On the way down, before the page's fields: a text field stops every key it gets from going on.
+  if (onWeb && openSheets.length === 1) document.addEventListener('keydown', onKeyDown, true);
   return () => {
     const at = openSheets.indexOf(entry);
     if (at >= 0) openSheets.splice(at, 1);
-    if (onWeb && openSheets.length === 0) document.removeEventListener('keydown', onKeyDown);
+    if (onWeb && openSheets.length === 0) document.removeEventListener('keydown', onKeyDown, true);
   };
 }
