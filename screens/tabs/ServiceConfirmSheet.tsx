@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DarkSheet } from '@/components/sheets/DarkSheet';
@@ -33,8 +34,11 @@ type Props = { title: string | null; requestNumber?: string; onClose: () => void
 
 /** "Request Sent": open exactly while a service title is set; with the shop's number when it gave one. */
 export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
-  const { ref, sheetProps } = useSheetModal(!!title, onClose, 'service-confirm-sheet', { closeOnBack: false });
+  const { sheetProps } = useSheetModal(!!title, onClose, 'service-confirm-sheet', { closeOnBack: false });
   const locale = useCurrentLocale();
+  // What the sheet tells of, kept while it goes down once the request has been cleared.
+  const [shown, setShown] = useState({ title, requestNumber });
+  if (title && (title !== shown.title || requestNumber !== shown.requestNumber)) setShown({ title, requestNumber });
 
   return (
     <DarkSheet
@@ -53,15 +57,15 @@ export function ServiceConfirmSheet({ title, requestNumber, onClose }: Props) {
         <Text style={styles.title} accessibilityRole="header" nativeID="service-confirm-title">
           {t('services.confirm.title')}
         </Text>
-        <Text style={styles.message}>{serviceConfirmMessage(title, locale)}</Text>
-        {requestNumber ? (
+        <Text style={styles.message}>{serviceConfirmMessage(shown.title, locale)}</Text>
+        {shown.requestNumber ? (
           <Text style={styles.number} testID="service-request-number" selectable>
-            {t('services.confirm.number')} <Text style={styles.numberValue}>{requestNumber}</Text>
+            {t('services.confirm.number')} <Text style={styles.numberValue}>{shown.requestNumber}</Text>
           </Text>
         ) : null}
         <Pressable
           accessibilityRole="button"
-          onPress={() => ref.current?.dismiss()}
+          onPress={onClose}
           style={({ pressed }) => [styles.button, pressed && { opacity: 0.85 }]}>
           <Text style={styles.buttonText}>{t('services.confirm.done')}</Text>
         </Pressable>

@@ -101,6 +101,19 @@ describe('tab layout', () => {
     await waitFor(() => expect(screen.queryByText('Request Sent')).toBeNull());
   });
 
+  it('takes "Request Sent" down when "Done" is pressed as it rises, and shows it again for the next request', async () => {
+    await AsyncStorage.setItem('onboarding_done_v5', 'true');
+    renderRouter(screens, { initialUrl: '/' });
+    await screen.findByText('home-tab');
+    // Pressed before the sheet has been laid out (the double does that on the next microtask).
+    act(() => showServiceConfirm('Plumber'));
+    fireEvent.press(screen.getByText('Done'));
+    await waitFor(() => expect(screen.queryByText('Request Sent')).toBeNull());
+
+    act(() => showServiceConfirm('Carpenter'));
+    expect(await screen.findByText(/Your carpenter service request/)).toBeTruthy();
+  });
+
   it('moves between the five tabs', async () => {
     await AsyncStorage.setItem('onboarding_done_v5', 'true');
     renderRouter(screens, { initialUrl: '/' });
