@@ -1,9 +1,11 @@
 // A returning customer's start: the page draws the home screen as it was last shown before the
 // app's scripts run, and the live screen takes its place once it has drawn.
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
+import { ARTIFACTS, newPhonePage, runClockUntil, screenshot, shopAndBrowser } from './helpers.mjs';
 
 const shop = shopAndBrowser();
 const KEY = 'kz.startSnapshot.v1';
@@ -93,7 +95,14 @@ describe('the start picture', () => {
       await page.waitForFunction(() => document.getElementById('kz-start-snapshot') === null, null, { timeout: 10000 });
       // They lie where the picture had them.
       for (const [i, clip] of regions.entries()) {
-        const differing = await shareDiffering(page, picture[i], await page.screenshot({ clip }));
+        const live = await page.screenshot({ clip });
+        const differing = await shareDiffering(page, picture[i], live);
+        if (differing >= 0.005) {
+          // Both sides, to see what differs.
+          mkdirSync(ARTIFACTS, { recursive: true });
+          writeFileSync(join(ARTIFACTS, `start-picture-${scheme}-${clip.y}-picture.png`), picture[i]);
+          writeFileSync(join(ARTIFACTS, `start-picture-${scheme}-${clip.y}-live.png`), live);
+        }
         assert.ok(differing < 0.005, `the picture matches the live screen at y ${clip.y} (${(differing * 100).toFixed(2)} % differs)`);
       }
       // The live screen answers taps.
@@ -103,6 +112,35 @@ describe('the start picture', () => {
       await page.close();
     });
   }
+
+  it('keeps no picture while a font is on its way, and one with its icons once it is in', async () => {
+    const page = await newPhonePage(shop.browser);
+    // The header's place pin is an Ionicons glyph ("location-sharp"): it draws nothing until that
+    // font is in.
+    const PIN = '\u{F3C6}';
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    await page.context().route(/\/Ionicons\.[0-9a-f]+\.ttf$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto(shop.server.url);
+    await firstHomeRow(page).waitFor({ timeout: 20000 });
+    // From here the page's time moves as the test runs it: home tries to keep a picture 300 ms
+    // after it has drawn, then every second.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.runFor(2000);
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), null, 'no picture while the font is held');
+
+    release();
+    await page.getByText(PIN, { exact: true }).waitFor();
+    await runClockUntil(page, async () => (await page.evaluate((key) => localStorage.getItem(key), KEY)) !== null, 'a picture kept', 20000);
+    const kept = await page.evaluate((key) => localStorage.getItem(key), KEY);
+    assert.ok(kept.includes(PIN), 'the picture has the pin');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
 
   const noPicture = [
     ['after a new build', { kept: { build: '/_expo/static/js/web/entry-0.js' } }],

@@ -1,3 +1,5 @@
+import { isLoading } from 'expo-font';
+
 import { CACHE_MAX_AGE } from '@/api/queryClient';
 import { getColorSchemeOverride } from '@/theme/colorScheme';
 
@@ -72,12 +74,13 @@ export function forgetStartSnapshot(): void {
 /**
  * Keeps a picture of what is on screen now for the next start. Gives false, keeping nothing new,
  * when the page has no start script to draw it (development), something lies over the screen,
- * or a list is scrolled: a start always opens at the top of every list.
+ * a list is scrolled (a start always opens at the top of every list), or a font is still on its
+ * way: an icon draws nothing until its font is in.
  */
 export function keepStartSnapshot(): boolean {
   const shell = typeof window !== 'undefined' ? window.__kzStart : undefined;
   const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
-  if (!shell || !root || document.querySelector(COVERS)) return false;
+  if (!shell || !root || document.querySelector(COVERS) || fontsOnTheirWay()) return false;
   const width = window.innerWidth;
   const height = window.innerHeight;
   const tree: SnapshotNode[] = [];
@@ -139,6 +142,27 @@ function snapshotOf(node: Node, width: number, height: number): SnapshotNode | n
 }
 
 /** Every style rule of the page, fonts included, as text. */
+/**
+ * Whether a font the page has asked for is still loading. An icon whose font is loading draws an
+ * empty text and draws its glyph once the font is in; once no font is loading, every icon has
+ * been told so, and the screen redraws before an idle moment comes.
+ */
+function fontsOnTheirWay(): boolean {
+  if (document.fonts && document.fonts.status !== 'loaded') return true;
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        const family = rule.style.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '');
+        if (isLoading(family)) return true;
+      }
+    } catch {
+      // A sheet of another origin cannot be read; the app has none.
+    }
+  }
+  return false;
+}
+
 function styleRules(): string {
   const rules: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
