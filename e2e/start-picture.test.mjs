@@ -113,34 +113,56 @@ describe('the start picture', () => {
     });
   }
 
-  it('keeps no picture while a font is on its way, and one with its icons once it is in', async () => {
-    const page = await newPhonePage(shop.browser);
-    // The header's place pin is an Ionicons glyph ("location-sharp"): it draws nothing until that
-    // font is in.
-    const PIN = '\u{F3C6}';
-    let release;
-    const released = new Promise((resolve) => (release = resolve));
-    await page.context().route(/\/Ionicons\.[0-9a-f]+\.ttf$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await page.clock.install();
-    await page.goto(shop.server.url);
-    await firstHomeRow(page).waitFor({ timeout: 20000 });
-    // From here the page's time moves as the test runs it: home tries to keep a picture 300 ms
-    // after it has drawn, then every second.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.clock.runFor(2000);
-    assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), null, 'no picture while the font is held');
+  // What home shows only once it has come: the header's place pin is an Ionicons glyph
+  // ("location-sharp") that draws nothing until its font is in, and the first row shows a spinner
+  // until its products are in.
+  const PIN = '\u{F3C6}';
+  const held = [
+    {
+      what: 'a font is on its way',
+      route: /\/Ionicons\.[0-9a-f]+\.ttf$/,
+      meanwhile: (page) => firstHomeRow(page),
+      then: (page) => page.getByText(PIN, { exact: true }),
+      shows: async () => PIN,
+    },
+    {
+      what: "the first row's products are on their way",
+      route: /\/api\/sections\/arduino\?/,
+      meanwhile: (page) => page.getByTestId('home-section-arduino-loading'),
+      then: (page) => firstHomeRow(page),
+      shows: async () => {
+        const res = await fetch(`${shop.server.url}/api/sections/arduino?page=1&limit=10`);
+        return (await res.json()).data[0].name;
+      },
+    },
+  ];
+  for (const { what, route, meanwhile, then, shows } of held) {
+    it(`keeps no picture while ${what}, and one that shows what came`, async () => {
+      const page = await newPhonePage(shop.browser);
+      let release;
+      const released = new Promise((resolve) => (release = resolve));
+      await page.context().route(route, async (r) => {
+        await released;
+        await r.continue();
+      });
+      await page.clock.install();
+      await page.goto(shop.server.url);
+      await meanwhile(page).waitFor({ timeout: 20000 });
+      // From here the page's time moves as the test runs it: home tries to keep a picture 300 ms
+      // after it has drawn, then every second.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await page.clock.runFor(2000);
+      const kept = () => page.evaluate((key) => localStorage.getItem(key), KEY);
+      assert.equal(await kept(), null, `no picture while ${what}`);
 
-    release();
-    await page.getByText(PIN, { exact: true }).waitFor();
-    await runClockUntil(page, async () => (await page.evaluate((key) => localStorage.getItem(key), KEY)) !== null, 'a picture kept', 20000);
-    const kept = await page.evaluate((key) => localStorage.getItem(key), KEY);
-    assert.ok(kept.includes(PIN), 'the picture has the pin');
-    assert.deepEqual(page.errors, []);
-    await page.close();
-  });
+      release();
+      await runClockUntil(page, async () => (await then(page).count()) > 0, `${what} drawn`, 20000);
+      await runClockUntil(page, async () => (await kept()) !== null, 'a picture kept', 20000);
+      assert.ok((await kept()).includes(await shows()), `the picture shows what came`);
+      assert.deepEqual(page.errors, []);
+      await page.close();
+    });
+  }
 
   const noPicture = [
     ['after a new build', { kept: { build: '/_expo/static/js/web/entry-0.js' } }],

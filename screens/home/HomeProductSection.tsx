@@ -48,7 +48,10 @@ export const HomeProductSection = memo(function HomeProductSection({
   // Loading: nothing yet and a fetch on its way. A query paused offline is not loading, and a
   // refresh that fails behind products already shown keeps them.
   const loading = query.isLoading;
-  const settled = products.length > 0 || !loading;
+  // Pending and not fetching is a row still waiting for the stored cache to be read (nothing is
+  // fetched meanwhile), not one with nothing to show; a paused fetch is one waiting offline.
+  const waiting = query.isPending && query.fetchStatus !== 'paused';
+  const settled = products.length > 0 || !waiting;
   useEffect(() => {
     if (settled) onSettled?.();
   }, [settled, onSettled]);
