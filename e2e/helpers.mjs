@@ -94,7 +94,8 @@ export async function startServer(options = {}) {
   child.stderr.on('data', (d) => (output += d));
   const exited = new Promise((resolve) => child.on('exit', resolve));
 
-  const deadline = Date.now() + 30000;
+  // Compiling the server's TypeScript takes a few seconds on a quiet machine, over 30 at a load of 150.
+  const deadline = Date.now() + 60000;
   for (;;) {
     if (child.exitCode !== null) {
       release();
@@ -109,7 +110,7 @@ export async function startServer(options = {}) {
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
       release();
-      throw new Error(`shop server did not start in 30 s:\n${output}`);
+      throw new Error(`shop server did not start in 60 s:\n${output}`);
     }
     await new Promise((r) => setTimeout(r, 100));
   }
