@@ -8,7 +8,7 @@
 //   reports that it moves (`onAnimate`) and where it stands (`onChange(0)`); a `dismiss()` before
 //   that is lost and leaves it unable to present ever again, as the library's is;
 // - `present()` while the sheet goes down is ignored: it goes down all the same and reports;
-// - a sheet drawn again from outside (new props) while it goes down is still on the page once it has
+// - a sheet drawn again from outside (new children) while it goes down is still on the page once it has
 //   reported its dismissal, as the library's host can keep a drawing that lands as the sheet is taken
 //   away; the next `present()` makes it the live sheet again;
 // - `dismiss()` on a sheet that is down (never presented, or already taken down and reported) leaves

@@ -14,8 +14,8 @@ function Sheet({ open: _open, ...props }: Props) {
 /**
  * The library's modal sheet, drawn again only while it is meant to be open, and once more when it
  * is told to go. The library puts a sheet back in its host when a drawing of it made just before it
- * was taken away lands just after, and nothing takes it out again: the sheet stays on the page below
- * the screen, a dialog to screen readers, and the next sheet's tests and taps find two. A sheet on its
- * way down, or down, has nothing new to show, so it is left as it was.
+ * was taken away lands just after, and nothing takes it out again: the sheet stays on the page
+ * below the screen, a dialog to screen readers. A sheet on its way down, or down, has nothing new
+ * to show, so it is left as it was.
  */
 export const DrivenSheetModal = memo(Sheet, (prev, next) => !prev.open && !next.open);

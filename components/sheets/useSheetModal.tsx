@@ -18,8 +18,8 @@ type Options = {
 /**
  * What every modal sheet does around the library's sheet: it rises and goes down with `visible`,
  * takes the screen reader's focus to `focusTarget` once up and hands it back once down, and closes
- * on the system back key. Spread `sheetProps` (its ref, handlers and `open`) on `DrivenSheetModal`; call
- * `onOpened` again when new content takes the place of the old.
+ * on the system back key. Spread `sheetProps` (its ref, handlers and `open`) on `DrivenSheetModal`;
+ * call `onOpened` again when new content takes the place of the old.
  */
 export function useSheetModal(
   visible: boolean,
