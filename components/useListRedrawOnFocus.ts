@@ -11,8 +11,6 @@ import {
 
 /** How long after the last scroll it reports a list that was moved back counts as settled. */
 const SETTLE_MS = 250;
-/** Scrolls reported later than this after the move are the customer's own, and settle nothing. */
-const SETTLE_WINDOW_MS = 1000;
 
 /** What the hook needs of a FlatList or FlashList. */
 type ScrollableList = {
@@ -53,8 +51,9 @@ function holdHiddenScrolls() {
  * and sends the scroll event that makes the list draw the cards on screen.
  *
  * Returns the list's scroll handler: call it from the list's `onScroll`. `onSettled` runs once a
- * list that was moved back has reported all of that scrolling. `holdHiddenScrolls` keeps what the
- * list's scroller reports while hidden from the list (a FlatList, which takes it for its place).
+ * list that was moved back has reported that scrolling, and again after any late report of it.
+ * `holdHiddenScrolls` keeps what the list's scroller reports while hidden from the list (a
+ * FlatList, which takes it for its place).
  */
 export function useListRedrawOnFocus(
   ref: RefObject<ScrollableList | null>,
@@ -68,11 +67,11 @@ export function useListRedrawOnFocus(
   const place = useRef(0);
   const left = useRef(0);
   // While a list moved back reports its scrolling, each report puts the settling off again.
-  const settling = useRef<(() => void) | null>(null);
+  const settling = useRef<((at?: number) => void) | null>(null);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      settling.current?.();
       const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      settling.current?.(contentOffset.y);
       // A hidden list has no size: what it reports then is not where the customer left it.
       if (layoutMeasurement.height <= 0) return;
       place.current = contentOffset.y;
@@ -99,16 +98,23 @@ export function useListRedrawOnFocus(
           frame = requestAnimationFrame(() => {
             const list = ref.current;
             if (!list) return;
-            // The list reports that scroll, and its end, a little later (later still on a busy
-            // page); a list that puts the keyboard away on scrolling does it then.
-            const movedAt = Date.now();
-            settling.current = () => {
-              if (Date.now() - movedAt > SETTLE_WINDOW_MS) return;
+            // The list reports that scroll, and its end, a little later (much later on a busy
+            // page, even after it has settled); a list that puts the keyboard away on scrolling
+            // does it then. Reports of the place it was moved to are that move's, and settle it
+            // again; one of another place is the customer's own scrolling, which ends the settling
+            // (the keyboard stays away while they browse).
+            let landed: number | undefined;
+            settling.current = (at) => {
+              if (at !== undefined) {
+                landed ??= at;
+                if (Math.abs(at - landed) > 1) {
+                  settling.current = null;
+                  if (timer) clearTimeout(timer);
+                  return;
+                }
+              }
               if (timer) clearTimeout(timer);
-              timer = setTimeout(() => {
-                settling.current = null;
-                settled.current?.();
-              }, SETTLE_MS);
+              timer = setTimeout(() => settled.current?.(), SETTLE_MS);
             };
             settling.current();
             list.scrollToOffset({ offset, animated: false });

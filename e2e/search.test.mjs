@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
+import { newPhonePage, runClockUntil, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
 
 const shop = shopAndBrowser();
 
@@ -473,12 +473,31 @@ describe('search tab', () => {
     await page.locator('[data-testid="detail-name"]:visible').waitFor({ timeout: 15000 });
     // A second of the page's time under the detail: the hidden grid asks for nothing meanwhile.
     await page.clock.runFor(1000);
+    // The browser's own reports of the grid's scrolling are held back from here, to come late, as
+    // on a busy page.
+    await page.evaluate(() => {
+      window.__heldScrolls = [];
+      addEventListener(
+        'scroll',
+        (e) => {
+          if (!e.isTrusted || !e.target.closest?.('[data-testid="search-popular-grid"]')) return;
+          e.stopImmediatePropagation();
+          window.__heldScrolls.push(e.target);
+        },
+        true,
+      );
+    });
     await page.locator('[data-testid="detail-back"]:visible').click();
     await page.waitForURL((u) => u.pathname === '/search');
     await card(30).waitFor({ timeout: 5000 });
     // The grid is put back in its place; once it has settled, the box takes the keyboard back, as on
-    // every arrival of the tab.
+    // every arrival of the tab, and again after the browser's report of that move comes, however
+    // late: a list that puts the keyboard away as it scrolls does it then.
+    const hasKeyboard = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'search-input');
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-input');
+    await page.clock.runFor(1500);
+    await page.evaluate(() => window.__heldScrolls.splice(0).forEach((target) => target.dispatchEvent(new Event('scroll'))));
+    await runClockUntil(page, hasKeyboard, 'the box has the keyboard back', 1000);
     await still(card(30));
     const after = await card(30).boundingBox();
     assert.ok(Math.abs(after.y - before.y) < 2, `the card moved from ${before.y} to ${after.y}`);
