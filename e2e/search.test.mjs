@@ -449,19 +449,26 @@ describe('search tab', () => {
       };
     });
     await page.mouse.move(195, 500);
-    for (let i = 0; i < 40 && !(await card(30).count()); i++) {
+    // Card 30 wholly on screen, with the grid at rest: the grid lays a card out where it guesses
+    // until it has measured the cards before it, so a card drawn on the way down may still move.
+    // A third of a second of the page's time lets it measure after each turn of the wheel.
+    const where = async () => {
+      await page.clock.runFor(300);
+      const box = (await card(30).count()) ? await card(30).boundingBox() : null;
+      if (!box || box.y + box.height > 750) return 'below';
+      return box.y < 100 ? 'above' : 'on screen';
+    };
+    for (let i = 0, at = await where(); at !== 'on screen'; i++, at = await where()) {
+      assert.ok(i < 60, `card 30 never came on screen (${at})`);
       const before = await page.evaluate(() => window.__gridState());
-      await page.mouse.wheel(0, 600);
-      // The wheel has moved the grid, or the grid has grown by a page, or the card is drawn.
+      await page.mouse.wheel(0, at === 'below' ? 300 : -300);
+      // The wheel has moved the grid, or the grid has grown by a page.
       await page.waitForFunction((start) => {
         const now = window.__gridState();
-        return now.drawn || now.top !== start.top || now.height !== start.height;
+        return now.top !== start.top || now.height !== start.height;
       }, before);
     }
-    await card(30).waitFor();
-    // Wholly on screen, so the click does not scroll the grid to it first; whatever the grid would
-    // ask for once it has come to rest has been asked for.
-    await card(30).scrollIntoViewIfNeeded();
+    // Whatever the grid would ask for once it has come to rest has been asked for.
     await page.clock.runFor(1000);
     await page.getByTestId('search-more-loading').waitFor({ state: 'detached' });
     await still(card(30));
