@@ -105,15 +105,14 @@ export function useListRedrawOnFocus(
             // (the keyboard stays away while they browse).
             let landed: number | undefined;
             settling.current = (at) => {
+              if (timer) clearTimeout(timer);
               if (at !== undefined) {
                 landed ??= at;
                 if (Math.abs(at - landed) > 1) {
                   settling.current = null;
-                  if (timer) clearTimeout(timer);
                   return;
                 }
               }
-              if (timer) clearTimeout(timer);
               timer = setTimeout(() => settled.current?.(), SETTLE_MS);
             };
             settling.current();

@@ -12,6 +12,8 @@ const KEY = 'kz.startSnapshot.v1';
 const ENTRY = /\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/;
 
 const firstHomeRow = (page) => page.getByTestId('home-section-arduino-list').locator('[data-testid^="product-card-"]').first();
+/** The picture kept for the next start, as stored, or null. */
+const keptPicture = (page) => page.evaluate((key) => localStorage.getItem(key), KEY);
 const pictureShown = (page) => page.evaluate(() => document.getElementById('kz-start-snapshot') !== null);
 
 /** Opens home once and waits until it has kept its picture. */
@@ -152,13 +154,12 @@ describe('the start picture', () => {
       // after it has drawn, then every second.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.clock.runFor(2000);
-      const kept = () => page.evaluate((key) => localStorage.getItem(key), KEY);
-      assert.equal(await kept(), null, `no picture while ${what}`);
+      assert.equal(await keptPicture(page), null, `no picture while ${what}`);
 
       release();
       await runClockUntil(page, async () => (await then(page).count()) > 0, `${what} drawn`, 20000);
-      await runClockUntil(page, async () => (await kept()) !== null, 'a picture kept', 20000);
-      assert.ok((await kept()).includes(await shows()), `the picture shows what came`);
+      await runClockUntil(page, async () => (await keptPicture(page)) !== null, 'a picture kept', 20000);
+      assert.ok((await keptPicture(page)).includes(await shows()), `the picture shows what came`);
       assert.deepEqual(page.errors, []);
       await page.close();
     });
@@ -201,7 +202,7 @@ describe('the start picture', () => {
     await page.reload();
     await page.getByTestId('welcome-cta').waitFor({ timeout: 20000 });
     await page.waitForFunction(() => document.getElementById('kz-start-snapshot') === null, null, { timeout: 5000 });
-    assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), null);
+    assert.equal(await keptPicture(page), null);
     assert.deepEqual(page.errors, []);
     await page.close();
   });

@@ -141,7 +141,19 @@ function snapshotOf(node: Node, width: number, height: number): SnapshotNode | n
   return kept;
 }
 
-/** Every style rule of the page, fonts included, as text. */
+/** Every rule of the page's style sheets. */
+function pageRules(): CSSRule[] {
+  const rules: CSSRule[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      rules.push(...Array.from(sheet.cssRules));
+    } catch {
+      // A sheet of another origin cannot be read; the app has none.
+    }
+  }
+  return rules;
+}
+
 /**
  * Whether a font the page has asked for is still loading. An icon whose font is loading draws an
  * empty text and draws its glyph once the font is in; once no font is loading, every icon has
@@ -149,28 +161,16 @@ function snapshotOf(node: Node, width: number, height: number): SnapshotNode | n
  */
 function fontsOnTheirWay(): boolean {
   if (document.fonts && document.fonts.status !== 'loaded') return true;
-  for (const sheet of Array.from(document.styleSheets)) {
-    try {
-      for (const rule of Array.from(sheet.cssRules)) {
-        if (!(rule instanceof CSSFontFaceRule)) continue;
-        const family = rule.style.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '');
-        if (isLoading(family)) return true;
-      }
-    } catch {
-      // A sheet of another origin cannot be read; the app has none.
-    }
-  }
-  return false;
+  return pageRules().some(
+    (rule) =>
+      rule instanceof CSSFontFaceRule &&
+      isLoading(rule.style.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '')),
+  );
 }
 
+/** Every style rule of the page, fonts included, as text. */
 function styleRules(): string {
-  const rules: string[] = [];
-  for (const sheet of Array.from(document.styleSheets)) {
-    try {
-      for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
-    } catch {
-      // A sheet of another origin cannot be read; the app has none.
-    }
-  }
-  return rules.join('\n');
+  return pageRules()
+    .map((rule) => rule.cssText)
+    .join('\n');
 }
