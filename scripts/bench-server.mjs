@@ -277,7 +277,7 @@ async function profile(dir, suites) {
   for (const [label, , , rotation] of suites) {
     const name = label.split(' ')[0].replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '');
     const before = new Set(readdirSync(profileDir));
-    const shop = await startShop(dir, join(dir, 'shop.db'), ['--cpu-prof', `--cpu-prof-dir=${profileDir}`]);
+    const shop = await startShop(dir, join(dir, 'shop.db'), ['--cpu-prof', '--cpu-prof-interval=100', `--cpu-prof-dir=${profileDir}`]);
     const { rps } = await throughput(shop, rotation);
     await shop.stop();
     // One profile per thread (CPU.<date>.<time>.<pid>.<thread>.<n>.cpuprofile): the server's own thread is 0.
