@@ -86,6 +86,7 @@ async function startShop(dir, dbPath, nodeArgs = []) {
     env: { ...process.env, PORT: String(port), HOST, SHOP_DB: dbPath, PUBLIC_URL: url, WEB_ROOT: join(dir, 'no-web'), LOG_LEVEL: 'info' },
     stdio: ['ignore', log, log],
   });
+  running.add(child);
   await waitUntilUp(url, child, 'shop server');
   return { url, pid: child.pid, stop: () => stop(child) };
 }
@@ -119,11 +120,16 @@ async function startBare(dir, answers, processes = 1) {
   const child = spawn(process.execPath, [script], { stdio: 'ignore' });
   const url = `http://${HOST}:${port}`;
   answers['/api/health'] ??= { headers: {}, body: '' };
+  running.add(child);
   await waitUntilUp(url, child, 'bare server');
   return { url, pid: child.pid, stop: () => stop(child) };
 }
 
+/** Every server this run started, stopped at the end whatever happened. */
+const running = new Set();
+
 function stop(child) {
+  running.delete(child);
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.on('exit', resolve);
@@ -360,6 +366,7 @@ async function main() {
       `${percentile(health, 99).toFixed(2)} ms over ${health.length} checks (search meanwhile ${Math.round(flooded.requests.average)} req/s)`);
     await big.stop();
   } finally {
+    await Promise.all([...running].map(stop));
     rmSync(dir, { recursive: true, force: true });
   }
   console.log(`${machineLoad()} at the end`);
