@@ -26,11 +26,14 @@ export function readSectionQuery(query: Record<string, unknown>): SectionQuery {
 }
 
 export const catalogueRoutes: FastifyPluginAsync<{ store: ShopStore; origin: Origin }> = async (api, { store, origin }) => {
-  api.get('/sections/:section', NO_BODY, async (request, reply) => {
+  // Answered without a promise when the store has the page at once (the SQLite side always has).
+  api.get('/sections/:section', NO_BODY, (request, reply) => {
     const { section } = (request.params as { section: string });
     if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
     const { page, limit } = readSectionQuery(request.query as Record<string, unknown>);
-    return reply.type(JSON_TYPE).send(await store.sectionPage(section, page, limit, origin.value));
+    const answer = store.sectionPage(section, page, limit, origin.value);
+    if (typeof answer === 'string') return reply.type(JSON_TYPE).send(answer);
+    return answer.then((text) => reply.type(JSON_TYPE).send(text));
   });
 
   api.get('/products/:id', NO_BODY, async (request, reply) => {

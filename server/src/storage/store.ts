@@ -53,10 +53,13 @@ export interface ShopStore {
    * gives nothing to wait for.
    */
   ping(): Promise<void> | void;
-  /** GET /sections/{section} as JSON text. */
-  sectionPage(section: string, page: number, limit: number, origin: string): Promise<string>;
-  /** GET /products/{id} as JSON text, or null when there is none. */
-  product(section: string, id: number, origin: string): Promise<string | null>;
+  /**
+   * GET /sections/{section} as JSON text. The SQLite side answers at once, with nothing to wait
+   * for (the busiest route saves the promises).
+   */
+  sectionPage(section: string, page: number, limit: number, origin: string): Promise<string> | string;
+  /** GET /products/{id} as JSON text, or null when there is none; the SQLite side answers at once. */
+  product(section: string, id: number, origin: string): Promise<string | null> | string | null;
   /** One product's row (for its photo and its similars), or undefined. */
   findProduct(section: string, id: number): Promise<ProductRow | undefined>;
   /** GET /similars for a product found before, as JSON text. */

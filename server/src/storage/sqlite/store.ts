@@ -44,11 +44,11 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
     ping() {
       if (!db.open) throw new Error('the shop database is closed');
     },
-    async sectionPage(section, page, limit, at) {
+    sectionPage(section, page, limit, at) {
       origin = at;
       return answers.sectionPage(section, page, limit);
     },
-    async product(section, id, at) {
+    product(section, id, at) {
       origin = at;
       return answers.product(section, id);
     },
