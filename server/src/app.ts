@@ -25,6 +25,7 @@ import { openSqliteStore } from './sqlite-store.js';
 import { openPgStore } from './pg-store.js';
 import type { ShopStore } from './storage.js';
 import { createModelUploads, displayFileName, isInside, type ReceivedFile } from './model-uploads.js';
+import { adminRoutes, servedRates as officeRates } from './admin/plugin.js';
 
 export const DEFAULT_RATES = Object.freeze({ TRY: 42.35, EUR: 0.853 });
 
@@ -380,10 +381,15 @@ export function buildServer({
   });
 
   // Exchange rates in the form of the public rates service, so the app works without internet.
+  // The rates set in the back office (with when they were set), else the server's settings.
   app.get('/v1/latest', NO_BODY, async (request, reply) => {
-    const { status, body } = ratesAnswer((request.query as Record<string, unknown>), servedRates);
-    return reply.code(status).header('Cache-Control', 'no-cache').send(body);
+    const { rates: current, setAt } = await officeRates(store, servedRates);
+    const { status, body } = ratesAnswer((request.query as Record<string, unknown>), current, setAt ? new Date(setAt) : undefined);
+    return reply.code(status).header('Cache-Control', 'no-cache').send(setAt && status === 200 ? { ...body, time: setAt } : body);
   });
+
+  // The shop's staff back office (admin/).
+  app.register(adminRoutes, { prefix: '/admin', store, publicOrigin: fixedOrigin, rates: servedRates, uploadsFolder: uploads.folder });
 
   const hasWebRoot = Boolean(webRoot) && existsSync(path.join((webRoot as string), 'index.html'));
   if (hasWebRoot) {

@@ -26,6 +26,7 @@ import { sectionsNamed } from './search-query.js';
 import { MAIN_SECTION } from './sections.js';
 import { serviceRequestNumber } from './service-requests.js';
 import type { ShopStore } from './storage.js';
+import { pgSql } from './admin/sql.js';
 
 const COLUMNS = 'no, section, id, name, price, category, brand, in_stock, kind, tint, has_photo, created_at';
 const ANSWER_CACHE_ENTRIES = 2000;
@@ -274,6 +275,9 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
   return {
     engine: 'postgres',
     ready,
+    sql: pgSql(pool, pg.types),
+    // Every process drops its answers when catalogue_version changes (a trigger bumps it).
+    catalogueChanged() {},
     async ping() {
       await pool.query('SELECT 1');
     },

@@ -14,6 +14,8 @@ import { createSearchPool } from './search-pool.js';
 import { isCorruption } from './search.js';
 import { createServiceRequestStore } from './service-requests.js';
 import type { ShopStore } from './storage.js';
+import { migrateSqlite } from './admin/schema.js';
+import { sqliteSql } from './admin/sql.js';
 
 interface Log {
   warn(details: object, message: string): void;
@@ -31,6 +33,7 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   const printOrders = createPrintOrderStore(db);
   const serviceRequests = createServiceRequestStore(db);
   const kept = createIdempotencyStore(db);
+  migrateSqlite(db);
   const searches = createSearchPool({ dbPath, db, threads: searchThreads });
   let origin = 'http://localhost';
   const answers = createAnswers(db, catalogue, () => origin);
@@ -38,6 +41,11 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   return {
     engine: 'sqlite',
     ready: Promise.resolve(),
+    sql: sqliteSql(db),
+    // Another process sees the file's data_version change; this one drops its answers itself.
+    catalogueChanged() {
+      answers.clear();
+    },
     // The file is this process's own connection: it answers while it is open (a statement would
     // tell nothing more, and costs a part of a health check's time).
     ping() {

@@ -10,6 +10,7 @@ import type { CallbackForm, OrderForm, PrintOrderForm, ServiceRequestForm } from
 import type { ProductRow } from './catalogue.js';
 import type { KeptAnswer } from './idempotency.js';
 import type { ReadSearchQuery } from './search-query.js';
+import type { Sql } from './admin/sql.js';
 
 export type { KeptAnswer };
 
@@ -58,6 +59,10 @@ export interface ShopStore {
   keptPrintOrder(key: string): Promise<KeptAnswer | null>;
   addPrintOrder(order: PrintOrderForm, key: string | null, file: KeptFile | null): Promise<KeptAnswer>;
   addServiceRequest(request: ServiceRequestForm): Promise<{ requestNumber: string; created: boolean }>;
+  /** The back office's statements on this database (admin/store.ts). */
+  readonly sql: Sql;
+  /** Drops this process's kept catalogue answers after a change made through `sql`. */
+  catalogueChanged(): void;
   /** A rate counter shared across processes, or undefined to count in this process. */
   readonly rateCounter?: RateCounter;
   close(): Promise<void>;
