@@ -15,11 +15,11 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createInterface } from 'node:readline';
 import { DEFAULT_DB_PATH, databaseUrlFrom } from '../index.js';
-import { openPgStore } from '../pg-store.js';
-import { openSqliteStore } from '../sqlite-store.js';
-import type { ShopStore } from '../storage.js';
+import { openPgStore } from '../storage/pg/store.js';
+import { openSqliteStore } from '../storage/sqlite/store.js';
+import type { ShopStore } from '../storage/store.js';
 import { hashPassword, passwordProblem } from './passwords.js';
-import { createAdminStore } from './store.js';
+import { createAdminStore } from '../storage/office/store.js';
 import { text } from './texts.js';
 
 const USAGE = 'Usage: npm run staff -- add <name> [--staff] | password <name> | list';

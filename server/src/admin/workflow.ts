@@ -2,7 +2,7 @@
  * What the shop handles and how each thing moves from status to status. Only the moves listed
  * here are allowed; every other is refused.
  */
-import { serviceRequestNumber } from '../service-requests.js';
+import { serviceRequestNumber } from '../forms/service-requests.js';
 
 export type Kind = 'orders' | 'callbacks' | 'service-requests' | 'print-orders';
 export const KINDS: Kind[] = ['orders', 'callbacks', 'service-requests', 'print-orders'];
