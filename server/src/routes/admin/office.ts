@@ -430,7 +430,11 @@ export async function officeRoutes(admin: FastifyInstance, { store, publicOrigin
       details: { reason: field(request, 'reason'), courier: field(request, 'courier'), tracking: field(request, 'tracking'), price: field(request, 'price'), days: field(request, 'days') },
       override: field(request, 'override') === '1',
     }, request.staffSession!.staff);
-    if (result.ok) return reply.redirect(`/admin/${kind}/${id}?done=${result.status}`, 303);
+    if (result.ok) {
+      // A confirm or a cancel may have moved stock, which the app's answers show.
+      if (kind === 'orders') store.catalogueChanged();
+      return reply.redirect(`/admin/${kind}/${id}?done=${result.status}`, 303);
+    }
     const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
     switch (result.reason) {
       case 'missing':

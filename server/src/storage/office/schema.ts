@@ -64,6 +64,7 @@ CREATE TABLE status_history (
 CREATE INDEX status_history_item ON status_history (kind, item_id, id);
 ALTER TABLE products ADD COLUMN stock integer;
 ALTER TABLE products ADD COLUMN hidden integer NOT NULL DEFAULT 0;
+CREATE INDEX products_hidden ON products (no) WHERE hidden = 1;
 CREATE TABLE stock_taken (
   order_id    integer NOT NULL,
   section     text    NOT NULL,

@@ -29,12 +29,13 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   onIndexRebuilt?: (reason: string) => void;
 }): ShopStore {
   const db = openDatabase(dbPath, { onIndexRebuilt });
-  const catalogue = createCatalogue(db);
   const orders = createOrderStore(db);
   const printOrders = createPrintOrderStore(db);
   const serviceRequests = createServiceRequestStore(db);
   const kept = createIdempotencyStore(db);
+  // The back office's steps need the tables above; the catalogue's statements read its columns.
   migrateSqlite(db);
+  const catalogue = createCatalogue(db);
   const searches = createSearchPool({ dbPath, db, threads: searchThreads });
   let origin = 'http://localhost';
   const answers = createAnswers(db, catalogue, () => origin);
