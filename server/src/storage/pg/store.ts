@@ -275,8 +275,11 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
     engine: 'postgres',
     ready,
     sql: pgSql(pool, pg.types),
-    // Every process drops its answers when catalogue_version changes (a trigger bumps it).
-    catalogueChanged() {},
+    // Every process drops its answers when catalogue_version changes (a trigger bumps it); this
+    // one asks at once.
+    catalogueChanged() {
+      checkedAt = -Infinity;
+    },
     async ping() {
       await pool.query('SELECT 1');
     },
