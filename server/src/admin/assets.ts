@@ -51,6 +51,8 @@ table.list { width: 100%; border-collapse: collapse; background: var(--surface);
 .list tr.arrived { background: color-mix(in srgb, var(--accent) 12%, transparent); }
 .audit code { font-size: 12px; word-break: break-word; white-space: pre-wrap; }
 .sub { color: var(--muted); font-size: 13px; }
+.on-phone { display: none; }
+@media (max-width: 600px) { .list .wide { display: none; } .on-phone { display: block; } .list th, .list td { padding: 10px 6px; } }
 .chip { display: inline-block; padding: 2px 8px; border-radius: 10px; background: var(--chip); font-size: 13px; white-space: nowrap; }
 .st-received, .st-new { background: var(--accent); color: var(--accent-text); }
 .st-cancelled { color: var(--danger); }
@@ -109,6 +111,7 @@ export const LIVE_JS = `(() => {
           holder.innerHTML = data.rows;
           const fresh = [...holder.children].filter((row) => !list.querySelector('tr[data-id="' + row.dataset.id + '"]'));
           for (const row of fresh.reverse()) { row.classList.add('arrived'); list.prepend(row); }
+          if (fresh.length > 0) document.querySelector('[data-live-empty]')?.remove();
         }
       }
     } catch (err) {

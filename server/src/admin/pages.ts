@@ -120,8 +120,8 @@ export function listRow(kind: Kind, row: Record<string, any>, t: T, lang: Lang) 
     : kind === 'service-requests' ? h(row.service)
       : kind === 'print-orders' ? `${h(row.catalog_model_id ?? row.file_name ?? '')} · ${h(row.material)} × ${h(row.quantity)}` : '';
   return `<tr data-id="${h(row.id)}">
-<td><a href="/admin/${kind}/${h(row.id)}">${h(number)}</a></td>
-<td>${shownTime(row.created_at, lang)}</td>
+<td><a href="/admin/${kind}/${h(row.id)}">${h(number)}</a><div class="sub on-phone">${shownTime(row.created_at, lang)}</div></td>
+<td class="wide">${shownTime(row.created_at, lang)}</td>
 <td>${h(row.name)}<div class="sub">${h(row.phone)}</div></td>
 <td>${what}</td>
 <td>${statusChip(t, row.status)}</td>
@@ -164,10 +164,10 @@ ${message ? notice('error', message) : ''}
   ${filtered ? `<a href="/admin/${kind}">${h(t('clear'))}</a>` : ''}
 </form>
 <div class="scroll"><table class="list">
-<thead><tr><th>${h(t('number'))}</th><th>${h(t('date'))}</th><th>${h(t('customer'))}</th><th>${h(whatHead)}</th><th>${h(t('status'))}</th></tr></thead>
+<thead><tr><th>${h(t('number'))}</th><th class="wide">${h(t('date'))}</th><th>${h(t('customer'))}</th><th>${h(whatHead)}</th><th>${h(t('status'))}</th></tr></thead>
 <tbody data-live-list>${rows.map((r) => listRow(kind, r, t, lang)).join('')}</tbody>
 </table></div>
-${rows.length === 0 ? `<p class="empty">${h(t('nothingHere'))}</p>` : ''}
+${rows.length === 0 ? `<p class="empty" data-live-empty>${h(t('nothingHere'))}</p>` : ''}
 <p class="pager">${h(t('shown', { first, last, total }))}
 ${at > 1 ? `<a href="${h(params(at - 1))}" rel="prev">${h(t('previous'))}</a>` : ''}
 ${last < total ? `<a href="${h(params(at + 1))}" rel="next">${h(t('next'))}</a>` : ''}</p>`,
@@ -262,7 +262,7 @@ export function itemPage(frame: Frame, kind: Kind, { row, history, lines }: { ro
       [t('modelFile'), row.file_size ? `${h(row.file_name)} (${Math.ceil(Number(row.file_size) / 1024)} kB) <a href="/admin/print-orders/${h(row.id)}/file" download>${h(t('download'))}</a>` : h(row.file_name ?? '')],
     );
   }
-  if (details) facts.push([kind === 'print-orders' ? t('quote') : t('reason'), details]);
+  if (details) facts.push([t('details'), details]);
   facts = facts.filter(([, v]) => v !== '');
   void status;
   return page(frame, {

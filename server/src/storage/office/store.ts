@@ -127,7 +127,12 @@ export function linesFromText(items: string): OrderLine[] {
   return items.split('\n').map((line) => line.trim()).filter(Boolean).map((line) => {
     const match = /^(.*?)\s*[×x]\s*(\d+)\s*(?:[—-]\s*(.+))?$/.exec(line);
     if (!match) return { section: null, productId: null, name: line, quantity: 1, unitPrice: null, amount: null };
-    return { section: null, productId: null, name: match[1], quantity: Number(match[2]), unitPrice: null, amount: match[3] ?? null };
+    const quantity = Number(match[2]);
+    const amount = match[3] ?? null;
+    // "49.80 USD" for two: 24.90 each.
+    const sum = amount ? /^(\d+(?:\.\d+)?)\b/.exec(amount) : null;
+    const unitPrice = sum && quantity > 0 ? (Number(sum[1]) / quantity).toFixed(2) : null;
+    return { section: null, productId: null, name: match[1], quantity, unitPrice, amount };
   });
 }
 
