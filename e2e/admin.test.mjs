@@ -18,7 +18,7 @@ const STAFF_PASSWORD = 'ayse-works-here';
 const shop = shopAndBrowser({
   // The first owner, as the shop makes it: `npm run staff -- add owner`, the password typed twice.
   beforeStart(dbPath) {
-    const made = spawnSync(process.execPath, ['--import', import.meta.resolve('tsx'), join(ROOT, 'server/src/admin/staff-cli.ts'), 'add', 'owner'], {
+    const made = spawnSync(process.execPath, ['--import', import.meta.resolve('tsx'), join(ROOT, 'server/src/staff-cli.ts'), 'add', 'owner'], {
       input: `${OWNER_PASSWORD}\n${OWNER_PASSWORD}\n`,
       env: { ...process.env, SHOP_DB: dbPath },
       encoding: 'utf8',

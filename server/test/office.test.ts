@@ -5,15 +5,16 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from '../src/app.js';
-import { hashPassword } from '../src/admin/passwords.js';
-import { KIND_INFO, KINDS, type Kind } from '../src/admin/workflow.js';
+import { hashPassword } from '../src/office/passwords.js';
+import { KIND_INFO, KINDS, type Kind } from '../src/office/workflow.js';
 import { currentAnnouncements, tokenHash } from '../src/storage/office/store.js';
 import { sqliteSql } from '../src/storage/office/sql.js';
 import Database from 'better-sqlite3';
-import { ENGINES, fixtureCatalogue, notePostgresSkipped, ORDER_FORM, postForm, startServer, type TestServer } from './helpers.js';
+import { ENGINES, fixtureCatalogue, notePostgresSkipped, ORDER_FORM, postForm, startServer, TS_NODE, type TestServer } from './helpers.js';
 
 const CHEAP = { N: 1024, r: 8, p: 1 };
 const PASSWORD = 'correct horse battery';
@@ -553,3 +554,36 @@ describe('model files of print orders', () => {
 });
 
 notePostgresSkipped('the back office');
+
+describe('npm run staff', () => {
+  test('adds an account with the password typed twice, refusing short or differing ones; only a salted scrypt hash is stored', async () => {
+    const server = await startServer({ catalogue: CATALOGUE, searchThreads: 0 });
+    try {
+      const run = (args: string[], input: string) => spawnSync(process.execPath, [...TS_NODE, 'src/staff-cli.ts', ...args], {
+        input, encoding: 'utf8', env: { ...process.env, SHOP_DB: server.dbPath, DATABASE_URL: '' },
+      });
+      const cases: [string[], string, number, RegExp][] = [
+        [['add', 'boss'], 'short\nshort\n', 1, /at least 10 characters/],
+        [['add', 'boss'], 'long enough 1\nlong enough 2\n', 1, /differ/],
+        [['add', 'x'], 'long enough 1\nlong enough 1\n', 2, /2 to 40/],
+        [['add', 'boss'], 'long enough 1\nlong enough 1\n', 0, /Added boss \(owner\)/],
+        [['add', 'BOSS'], 'long enough 1\nlong enough 1\n', 1, /taken/],
+        [['add', 'helper', '--staff'], 'long enough 2\nlong enough 2\n', 0, /Added helper \(staff\)/],
+      ];
+      for (const [args, input, status, said] of cases) {
+        const result = run(args, input);
+        assert.equal(result.status, status, `${args.join(' ')}: ${result.stderr}`);
+        assert.match(result.stdout + result.stderr, said);
+      }
+      const rows = await server.sql('SELECT name, role, password_hash FROM staff ORDER BY id');
+      assert.deepEqual(rows.map((r) => [r.name, r.role]), [['boss', 'owner'], ['helper', 'staff']]);
+      assert.match(rows[0].password_hash, /^scrypt\$131072\$8\$1\$/);
+      assert.ok(!rows[0].password_hash.includes('long enough'));
+      assert.match(run(['list'], '').stdout, /boss\towner\nhelper\tstaff/);
+      const owner = new Staffer(server.url);
+      assert.equal((await owner.signIn('boss', 'long enough 1')).status, 303);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -10,9 +10,9 @@
  * plain measure rather than bm25, so that a word found in half of a large catalogue costs what a
  * narrow one does.
  */
-import { hasHiddenColumn } from '../storage/sqlite/catalogue.js';
 import type { Database, Statement } from 'better-sqlite3';
 import type { SearchQuery } from '@korvel/contract';
+import { hasHiddenColumn } from '../catalogue/products.js';
 import { sectionsNamed } from '../catalogue/sections.js';
 
 /** The products one search ranks at most (more than the shipped catalogue holds). */

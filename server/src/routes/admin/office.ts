@@ -10,15 +10,15 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { ShopStore } from '../../storage/store.js';
 import { isInside } from '../../forms/model-uploads.js';
-import { ADMIN_CSS, LIVE_JS } from '../../admin/assets.js';
+import { ADMIN_CSS, LIVE_JS } from './assets.js';
 import {
   announcementsPage, auditPage, itemPage, listPage, listRow, messagePage, productPage, productsPage, ratesPage,
   signInPage, staffPage, type Frame,
-} from '../../admin/pages.js';
-import { decoyHash, hashPassword, passwordProblem, verifyPassword } from '../../admin/passwords.js';
+} from './pages.js';
+import { decoyHash, hashPassword, passwordProblem, verifyPassword } from '../../office/passwords.js';
 import { createAdminStore, SESSION_MAX_MS, type AdminStore, type Session } from '../../storage/office/store.js';
-import { translator, type Lang } from '../../admin/texts.js';
-import { isKind, KIND_INFO, type Kind } from '../../admin/workflow.js';
+import { translator, type Lang } from './texts.js';
+import { isKind, KIND_INFO, type Kind } from '../../office/workflow.js';
 
 export const SESSION_COOKIE = 'kz_staff';
 const LANG_COOKIE = 'kz_staff_lang';

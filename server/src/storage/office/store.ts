@@ -9,7 +9,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Sql } from './sql.js';
-import { allowedMoves, KIND_INFO, type Kind } from '../../admin/workflow.js';
+import { allowedMoves, KIND_INFO, type Kind } from '../../office/workflow.js';
 
 export type Role = 'owner' | 'staff';
 export interface Staff {

@@ -3,13 +3,9 @@ import type { Database } from 'better-sqlite3';
 import { ensureProductDates } from '../../catalogue/dates.js';
 import { PRODUCT_COLUMNS, type ProductRow } from '../../catalogue/products.js';
 import { MAIN_SECTION } from '../../catalogue/sections.js';
+import { hasHiddenColumn } from '../../catalogue/products.js';
 
 const COLUMNS = PRODUCT_COLUMNS;
-
-/** Whether the products table has the back office's `hidden` column. */
-export function hasHiddenColumn(db: Database): boolean {
-  return db.prepare("SELECT 1 FROM pragma_table_info('products') WHERE name = 'hidden'").get() !== undefined;
-}
 
 /**
  * Prepared statements over the catalogue.

@@ -3,9 +3,9 @@
  * the database or a customer goes through `h`.
  */
 import type { Lang, T } from './texts.js';
-import type { Announcement, HistoryEntry, OrderLine, ProductAdminRow, Staff, StoredRates } from '../storage/office/store.js';
-import { allowedMoves, KIND_INFO, KINDS, type Kind } from './workflow.js';
-import { PAGE_SIZE } from '../storage/office/store.js';
+import type { Announcement, HistoryEntry, OrderLine, ProductAdminRow, Staff, StoredRates } from '../../storage/office/store.js';
+import { allowedMoves, KIND_INFO, KINDS, type Kind } from '../../office/workflow.js';
+import { PAGE_SIZE } from '../../storage/office/store.js';
 
 export function h(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

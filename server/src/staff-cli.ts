@@ -14,13 +14,13 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createInterface } from 'node:readline';
-import { DEFAULT_DB_PATH, databaseUrlFrom } from '../index.js';
-import { openPgStore } from '../storage/pg/store.js';
-import { openSqliteStore } from '../storage/sqlite/store.js';
-import type { ShopStore } from '../storage/store.js';
-import { hashPassword, passwordProblem } from './passwords.js';
-import { createAdminStore } from '../storage/office/store.js';
-import { text } from './texts.js';
+import { DEFAULT_DB_PATH, databaseUrlFrom } from './index.js';
+import { openPgStore } from './storage/pg/store.js';
+import { openSqliteStore } from './storage/sqlite/store.js';
+import type { ShopStore } from './storage/store.js';
+import { hashPassword, passwordProblem } from './office/passwords.js';
+import { createAdminStore } from './storage/office/store.js';
+import { text } from './routes/admin/texts.js';
 
 const USAGE = 'Usage: npm run staff -- add <name> [--staff] | password <name> | list';
 
