@@ -5,6 +5,7 @@
 // owner's second browser, still on the order as it was, gets the message of the stale change.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -72,6 +73,14 @@ async function bothModes(page, name) {
 const state = {};
 
 describe('back office', () => {
+  it('is no part of the customer app: no page or script of the web build names it', async () => {
+    const html = await (await fetch(shop.server.url)).text();
+    assert.doesNotMatch(html, /\/admin/);
+    const scripts = join(ROOT, process.env.WEB_DIST ?? 'dist', '_expo/static/js/web');
+    const named = readdirSync(scripts).filter((f) => f.endsWith('.js') && readFileSync(join(scripts, f), 'utf8').includes('/admin'));
+    assert.deepEqual(named, []);
+  });
+
   it('the owner signs in on a desktop and adds a staff member', async () => {
     const owner = await officePage();
     state.owner = owner;
