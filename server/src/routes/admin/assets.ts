@@ -29,6 +29,7 @@ h2 { font-size: 18px; margin: 0 0 12px; }
 .card { background: var(--surface); border: 1px solid var(--line); border-radius: 12px; padding: 16px; margin-bottom: 16px; }
 .narrow { max-width: 420px; margin: 40px auto; }
 .stack { display: flex; flex-direction: column; gap: 12px; }
+main > .card > form.stack { max-width: 560px; }
 label { display: flex; flex-direction: column; gap: 4px; font-size: 14px; color: var(--muted); }
 label.check { flex-direction: row; align-items: center; gap: 8px; color: var(--text); }
 input, select, textarea, button { font: inherit; color: inherit; }
