@@ -587,3 +587,20 @@ describe('npm run staff', () => {
     }
   });
 });
+
+describe('the back office behind https', () => {
+  test('its cookie is Secure, and changes come only from the public origin', async () => {
+    const server = await startServer({ catalogue: CATALOGUE, searchThreads: 0, publicUrl: 'https://shop.example' });
+    try {
+      await addStaff(server, 'owner', 'owner');
+      const local = new Staffer(server.url);
+      // The address the server listens on is not the shop's origin here.
+      assert.equal((await local.post('/admin/sign-in', { name: 'owner', password: PASSWORD }, { csrf: null })).status, 403);
+      const res = await local.post('/admin/sign-in', { name: 'owner', password: PASSWORD }, { csrf: null, origin: 'https://shop.example' });
+      assert.equal(res.status, 303);
+      assert.match(res.headers.getSetCookie().find((c) => c.startsWith('kz_staff='))!, /; Secure/);
+    } finally {
+      await server.close();
+    }
+  });
+});
