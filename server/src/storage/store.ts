@@ -10,6 +10,7 @@ import type { CallbackForm, OrderForm, PrintOrderForm, ServiceRequestForm } from
 import type { ProductRow } from '../catalogue/products.js';
 import type { RateCounter } from '../http/guards.js';
 import type { ReadSearchQuery } from '../search/query.js';
+import type { Sql } from './office/sql.js';
 
 export type { RateCounter };
 
@@ -75,5 +76,9 @@ export interface ShopStore {
   addServiceRequest(request: ServiceRequestForm): Promise<{ requestNumber: string; created: boolean }>;
   /** A rate counter shared across processes, or undefined to count in this process. */
   readonly rateCounter?: RateCounter;
+  /** The back office's statements on this database (office/store.ts). */
+  readonly sql: Sql;
+  /** Drops this process's kept catalogue answers after a change made through `sql`. */
+  catalogueChanged(): void;
   close(): Promise<void>;
 }

@@ -9,6 +9,7 @@
  * marks become plain ones (ı and İ both become i), then lower case.
  */
 import type pg from 'pg';
+import { ADMIN_PG_STEP } from '../office/schema.js';
 
 /** Letters with marks and what they fold to; the Turkish ones first. */
 const FOLDS: [string, string][] = [
@@ -155,6 +156,8 @@ CREATE UNLOGGED TABLE rate_counts (
 );
 `,
   },
+  // The back office: staff, sessions, statuses and their history, stock, rates, announcements, audit log.
+  { version: 2, sql: ADMIN_PG_STEP },
 ];
 
 /** Any number the shop's servers agree on, for the lock held while the schema is brought up to date. */

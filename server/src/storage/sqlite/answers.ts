@@ -53,6 +53,11 @@ export function createAnswers(
   };
 
   return {
+    /** Forgets every kept answer (a change this connection made: data_version counts only others'). */
+    clear() {
+      kept.clear();
+    },
+
     /** GET /sections/{section}: one page, numbered as the server understood it. */
     sectionPage(section: string, page: number, limit: number): string {
       return cached(`s\n${section}\n${page}\n${limit}`, () => {

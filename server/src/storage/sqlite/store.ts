@@ -15,6 +15,8 @@ import { createIdempotencyStore } from './idempotency.js';
 import { createOrderStore } from './orders.js';
 import { createPrintOrderStore } from './print-orders.js';
 import { createServiceRequestStore } from './service-requests.js';
+import { migrateSqlite } from '../office/schema.js';
+import { sqliteSql } from '../office/sql.js';
 
 interface Log {
   warn(details: object, message: string): void;
@@ -27,11 +29,13 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   onIndexRebuilt?: (reason: string) => void;
 }): ShopStore {
   const db = openDatabase(dbPath, { onIndexRebuilt });
-  const catalogue = createCatalogue(db);
   const orders = createOrderStore(db);
   const printOrders = createPrintOrderStore(db);
   const serviceRequests = createServiceRequestStore(db);
   const kept = createIdempotencyStore(db);
+  // The back office's steps need the tables above; the catalogue's statements read its columns.
+  migrateSqlite(db);
+  const catalogue = createCatalogue(db);
   const searches = createSearchPool({ dbPath, db, threads: searchThreads });
   let origin = 'http://localhost';
   const answers = createAnswers(db, catalogue, () => origin);
@@ -39,6 +43,11 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   return {
     engine: 'sqlite',
     ready: Promise.resolve(),
+    sql: sqliteSql(db),
+    // Another process sees the file's data_version change; this one drops its answers itself.
+    catalogueChanged() {
+      answers.clear();
+    },
     // The file is this process's own connection: it answers while it is open (a statement would
     // tell nothing more, and costs a part of a health check's time).
     ping() {
