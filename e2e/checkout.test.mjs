@@ -146,7 +146,7 @@ describe('checkout', () => {
     await form.getByTestId('address-name').fill('Ayşe Kaya');
     await form.getByTestId('address-phone').fill('533 12');
     await form.getByTestId('address-save').click();
-    await form.getByTestId('address-phone-error').getByText('Enter a phone number of 7 to 15 digits.').waitFor();
+    await form.getByTestId('address-phone-error').getByText('Enter the number with its area code, such as 0533 123 45 67.').waitFor();
     await screenshot(page, 'checkout-address-phone-light');
 
     // A name of spaces is refused under the name field only.

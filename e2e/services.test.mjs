@@ -106,7 +106,7 @@ describe('services tab', () => {
     await page.getByTestId('service-contact-name').fill('Elif Şahin');
     await page.getByTestId('service-contact-phone').fill('0533 1');
     await page.getByTestId('service-request-send').click();
-    await page.getByText('Please check your phone number: it should have 7 to 15 digits.', { exact: true }).waitFor();
+    await page.getByText('Please check your phone number: write it with its area code, such as 0533 123 45 67.', { exact: true }).waitFor();
     await page.getByTestId('service-contact-phone').fill(phone);
     await page.getByTestId('service-note').fill('Dripping tap in the kitchen');
     await screenshot(page, 'services-request-sheet-dark');

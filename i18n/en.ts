@@ -99,7 +99,7 @@ const en = {
     phone: 'Phone number',
     postalCode: 'Postal code',
     required: 'This field is required',
-    phoneInvalid: 'Enter a phone number of 7 to 15 digits.',
+    phoneInvalid: 'Enter the number with its area code, such as 0533 123 45 67.',
     save: 'Save Address',
   },
 
@@ -133,7 +133,7 @@ const en = {
       status: {
         sending: 'Sending…',
         thanks: "Thanks! We'll call you back shortly.",
-        invalid: 'Please enter a phone number of at least 7 digits.',
+        invalid: 'Please enter the number with its area code, such as 0533 123 45 67.',
         rateLimited: 'Too many requests right now. Please wait a minute and try again.',
         unavailable: "The shop couldn't take your request right now. Please try again later.",
         failed: "We couldn't send your request. Check your connection and try again.",
@@ -465,7 +465,7 @@ const en = {
     yourName: 'Your name',
     nameMissing: 'Please enter your name.',
     phoneMissing: 'Please enter your phone number.',
-    phoneInvalid: 'Please check your phone number: it should have 7 to 15 digits.',
+    phoneInvalid: 'Please check your phone number: write it with its area code, such as 0533 123 45 67.',
   },
 
   notificationsPage: {

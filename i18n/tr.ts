@@ -101,7 +101,7 @@ const tr: Catalogue = {
     phone: 'Telefon numarası',
     postalCode: 'Posta kodu',
     required: 'Bu alan zorunludur',
-    phoneInvalid: '7 ile 15 rakam arasında bir telefon numarası girin.',
+    phoneInvalid: 'Numarayı alan koduyla girin, örneğin 0533 123 45 67.',
     save: 'Adresi Kaydet',
   },
 
@@ -135,7 +135,7 @@ const tr: Catalogue = {
       status: {
         sending: 'Gönderiliyor…',
         thanks: 'Teşekkürler! Sizi en kısa sürede arayacağız.',
-        invalid: 'Lütfen en az 7 haneli bir telefon numarası girin.',
+        invalid: 'Lütfen numarayı alan koduyla girin, örneğin 0533 123 45 67.',
         rateLimited: 'Şu anda çok fazla istek var. Lütfen bir dakika bekleyip tekrar deneyin.',
         unavailable: 'Mağaza talebinizi şu anda alamıyor. Lütfen daha sonra tekrar deneyin.',
         failed: 'Talebiniz gönderilemedi. Bağlantınızı kontrol edip tekrar deneyin.',
@@ -467,7 +467,7 @@ const tr: Catalogue = {
     yourName: 'Adınız',
     nameMissing: 'Lütfen adınızı girin.',
     phoneMissing: 'Lütfen telefon numaranızı girin.',
-    phoneInvalid: 'Lütfen telefon numaranızı kontrol edin: 7 ile 15 rakam arasında olmalı.',
+    phoneInvalid: 'Lütfen telefon numaranızı kontrol edin: alan koduyla yazın, örneğin 0533 123 45 67.',
   },
 
   notificationsPage: {

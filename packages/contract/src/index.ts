@@ -5,10 +5,15 @@
  * rather than inside a screen.
  *
  * Answers are read leniently where the app always has been (an id as digits, a price as text,
- * fields left out), and fields that a schema does not name are dropped. One module on purpose: it
- * is loaded by Metro, jest and the server's TypeScript runtime, which resolve files differently.
+ * fields left out), and fields that a schema does not name are dropped. The rules that the app needs
+ * without zod (the phone rule, the refusal codes) are modules of their own, reached by the package's
+ * own name (`@korvel/contract/phone`): Metro, jest and the server's TypeScript runtime resolve
+ * relative files differently, but all of them resolve a package's exports.
  */
 import { z } from 'zod';
+
+import { ORDER_FIELD_LIMITS, PRINT_ORDER_FIELD_LIMITS, SERVICE_REQUEST_FIELD_LIMITS } from '@korvel/contract/limits';
+import { isCallablePhone, PHONE_INVALID_TEXT } from '@korvel/contract/phone';
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue answers
@@ -99,33 +104,9 @@ export type ServiceRequestAnswer = z.infer<typeof ServiceRequestAnswerSchema>;
 // ---------------------------------------------------------------------------------------------
 // Forms. Every field travels as text (multipart or url-encoded); a field left out counts as empty.
 
-/** Fewest and most digits of a phone number the shop can call. */
-export const PHONE_MIN_DIGITS = 7;
-export const PHONE_MAX_DIGITS = 15;
-export const PHONE_INVALID_TEXT = 'Please check your phone number: it should have at least 7 digits.';
+export * from '@korvel/contract/phone';
+export * from '@korvel/contract/limits';
 
-/** True when `phone` has 7 to 15 digits among spaces, +, -, dots, slashes and brackets only. */
-export function isCallablePhone(phone: string): boolean {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, '').length;
-  return digits >= PHONE_MIN_DIGITS && digits <= PHONE_MAX_DIGITS && /^[\d\s+\-()./]+$/.test(trimmed);
-}
-
-/** The form sends at most this many characters per field; a longer one is refused as too large. */
-export const ORDER_FIELD_LIMITS = {
-  phone: 40,
-  deliveryMethod: 40,
-  delivery: 40,
-  name: 120,
-  address: 500,
-  city: 80,
-  total: 16,
-  discountedTotal: 16,
-  cartItemsFormatted: 20000,
-  currency: 8,
-  displayCurrency: 8,
-  displayTotal: 16,
-} as const;
 
 /** The currency of catalogue amounts, and so of an order's total and lines. */
 export const CATALOGUE_CURRENCY = 'USD';
@@ -204,18 +185,6 @@ export const PRINT_COLORS = ['Black', 'White', 'Orange', 'Gray'] as const;
 export const PRINT_SOURCES = ['catalog', 'upload'] as const;
 export const MAX_PRINT_QUANTITY = 20;
 
-export const PRINT_ORDER_FIELD_LIMITS = {
-  source: 16,
-  catalogModelId: 64,
-  fileUri: 2048,
-  fileName: 200,
-  material: 16,
-  color: 16,
-  quantity: 4,
-  notes: 1000,
-  name: ORDER_FIELD_LIMITS.name,
-  phone: ORDER_FIELD_LIMITS.phone,
-} as const;
 
 const MODEL_ID = /^[a-z0-9][a-z0-9-]{0,63}$/;
 const PRINT_UNREADABLE = 'This print order could not be read. Please try again.';
@@ -266,14 +235,6 @@ export const PrintOrderFormSchema = z
   });
 export type PrintOrderForm = z.output<typeof PrintOrderFormSchema>;
 
-export const SERVICE_REQUEST_FIELD_LIMITS = {
-  service: 120,
-  serviceId: 64,
-  name: ORDER_FIELD_LIMITS.name,
-  phone: ORDER_FIELD_LIMITS.phone,
-  note: 1000,
-  requestKey: 64,
-} as const;
 
 /** A service card's key ("plumber") or a directory row's list and code ("list2-A.01"). */
 const SERVICE_ID = /^[A-Za-z0-9][A-Za-z0-9.-]{0,63}$/;

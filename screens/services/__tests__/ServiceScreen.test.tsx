@@ -261,7 +261,7 @@ describe('service requests', () => {
   it('a refusal or a lost connection says why and keeps what was typed; sent again it carries the same key', async () => {
     await saveProfile('Ayşe', '0533 765 43 21');
     fetchMock
-      .mockReturnValueOnce(answer(400, { error: 'Please check your phone number: it should have at least 7 digits.' }))
+      .mockReturnValueOnce(answer(400, { error: 'Please check your phone number: write it with its area code, such as 0533 123 45 67.' }))
       .mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')))
       .mockReturnValueOnce(answer(201, { ok: true, requestNumber: 'SR-00008' }));
     renderScreen();
@@ -269,7 +269,7 @@ describe('service requests', () => {
     expect(screen.getByText('Ayşe · 0533 765 43 21')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('service-note'), 'Upstairs unit');
     await tap('service-request-send');
-    expect(screen.getByTestId('service-request-error')).toHaveTextContent('Please check your phone number: it should have at least 7 digits.', { exact: false });
+    expect(screen.getByTestId('service-request-error')).toHaveTextContent('Please check your phone number: write it with its area code, such as 0533 123 45 67.', { exact: false });
     expect(screen.getByTestId('service-note').props.value).toBe('Upstairs unit');
 
     await tap('service-request-send');
