@@ -251,7 +251,7 @@ describe('category detail', () => {
     await screenshot(page, 'category-filters-light');
     await sheet.getByText('Apply Filters', { exact: true }).click();
     await visible(page, 'filter-sheet').waitFor({ state: 'hidden', timeout: 5000 });
-    assert.equal(await visible(page, `category-row-${SECTION}-3`).getByText('₺ 2614.10', { exact: true }).count(), 1);
+    assert.equal(await visible(page, `category-row-${SECTION}-3`).getByText('₺ 2,614.10', { exact: true }).count(), 1);
     await visible(page, 'category-filter-dot').waitFor();
 
     await input.fill('no such tool');
@@ -263,7 +263,7 @@ describe('category detail', () => {
     await visible(page, 'category-search-row').waitFor({ state: 'detached', timeout: 3000 });
     const grid = await shownIds(page, 'grid');
     assert.deepEqual(grid.slice(0, 5), [3, 5, 10, 21, 57]);
-    await card(page, 3).getByText('₺ 2614.10', { exact: true }).waitFor();
+    await card(page, 3).getByText('₺ 2,614.10', { exact: true }).waitFor();
 
     // Reset puts the server's order back at once, with the sheet still open.
     await visible(page, 'category-search-toggle').click();
@@ -321,7 +321,7 @@ describe('category detail', () => {
 
     const searching = visible(page, 'category-searching');
     await searching.getByText('Searching...', { exact: true }).waitFor();
-    await searching.getByText(`Loaded 20 of ${last.total} products`, { exact: true }).waitFor();
+    await searching.getByText(`Loaded 20 of ${last.total.toLocaleString("en-US")} products`, { exact: true }).waitFor();
     assert.equal(await resultsCount(page).textContent(), '…');
     assert.equal(await visible(page, 'category-empty').count(), 0);
     await screenshot(page, 'category-searching-light');

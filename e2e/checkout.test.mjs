@@ -128,7 +128,7 @@ describe('checkout', () => {
     assert.equal(await visible(page, 'cart-title').innerText(), 'My Cart (3)');
     assert.equal(await visible(page, 'cart-item-count').innerText(), '3 items');
     // The total as the customer sees it, in lira (the first choice).
-    const shown = /^₺ (\d+\.\d{2})$/.exec(await visible(page, 'cart-total').innerText());
+    const shown = /^₺ (\d{1,3}(?:,\d{3})*\.\d{2})$/.exec(await visible(page, 'cart-total').innerText());
     assert.ok(shown, 'the total is shown in lira');
     await screenshot(page, 'checkout-cart-light');
 
@@ -190,7 +190,7 @@ describe('checkout', () => {
     assert.equal(order.discounted_total, total);
     assert.equal(order.currency, 'USD');
     assert.equal(order.display_currency, 'TRY');
-    assert.equal(order.display_total, shown[1]);
+    assert.equal(order.display_total, shown[1].replaceAll(',', ''));
     assert.equal(order.city, 'Girne');
     assert.equal(order.address, 'Main Street 5, Daire 3');
     assert.equal(order.name, 'Ayşe Kaya');
@@ -318,7 +318,7 @@ describe('checkout', () => {
 
     await visible(page, 'cart-clear').click();
     await visible(page, 'cart-empty').waitFor();
-    assert.match(await visible(page, 'cart-held-summary').innerText(), /^3 items · ₺ \d+\.\d{2}$/);
+    assert.match(await visible(page, 'cart-held-summary').innerText(), /^3 items · ₺ \d{1,3}(,\d{3})*\.\d{2}$/);
     await screenshot(page, 'checkout-cart-held-cleared-dark');
     await visible(page, 'cart-cancel-order').click();
     await visible(page, 'cart-held-order').waitFor({ state: 'detached' });

@@ -292,7 +292,7 @@ describe('home screen', () => {
     await openHome(page);
     const catalogue = await (await fetch(`${shop.server.url}/api/sections/arduino?page=1&limit=10`)).json();
     const first = catalogue.data[0];
-    const dollars = `$ ${Number(first.price).toFixed(2)}`;
+    const dollars = `$ ${Number(first.price).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
     await page.getByTestId('currency-switcher-button').click();
     await page.getByTestId('currency-row-USD').click();
@@ -309,7 +309,7 @@ describe('home screen', () => {
       `[data-testid="product-card-arduino-${first.id}"]`,
     );
     const euros = await price(page, 'arduino', first.id);
-    assert.match(euros, /^€ \d+\.\d\d$/);
+    assert.match(euros, /^€ \d{1,3}(,\d{3})*\.\d\d$/);
     // Every card on the screen follows, not just the first.
     const symbols = await page
       .getByTestId('home-section-solardb-list')

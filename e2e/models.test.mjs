@@ -75,7 +75,7 @@ describe('3D models', () => {
     const page = await newPhonePage(shop.browser);
     await openModelsTab(page, 'light');
     for (const name of NAMES) await page.getByText(name, { exact: true }).waitFor();
-    for (const price of ['$24.99', '$39.50', '$18.00', '$29.00']) await page.getByText(price, { exact: true }).waitFor();
+    for (const price of ['$ 24.99', '$ 39.50', '$ 18.00', '$ 29.00']) await page.getByText(price, { exact: true }).waitFor();
     assert.deepEqual(await gridOrder(page), ['boombox-speaker-case', 'robot-arm-kit', 'iot-controller-housing', 'rc-chassis-kit']);
 
     await page.getByTestId('models-search-toggle').click();
@@ -127,7 +127,7 @@ describe('3D models', () => {
     await page.getByTestId('model-card-robot-arm-kit').click();
     await page.waitForURL((u) => u.pathname === '/model-detail' && u.searchParams.get('id') === 'robot-arm-kit');
     await page.getByText('PLA+ · ~11h print', { exact: true }).waitFor();
-    await page.getByTestId('model-detail-price').getByText('$39.50').waitFor();
+    await page.getByTestId('model-detail-price').getByText('$ 39.50').waitFor();
     // The spinner goes in the frame that first draws the model.
     await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
 

@@ -27,7 +27,7 @@ async function serverAnswer(q, params = '') {
 const serverSearch = async (q, params) => (await serverAnswer(q, params)).data;
 
 /** A price as the screen writes it, "€ 12.34", read back as a number. */
-const readPrice = (text) => Number(text.replace(/^\D+/, ''));
+const readPrice = (text) => Number(text.replace(/^\D+/, '').replaceAll(',', ''));
 
 async function openSearch(page) {
   // The page's clock runs on its own, and a test moves it on where it checks a timing.
@@ -223,7 +223,7 @@ describe('search tab', () => {
     const sheet = await openSheet(page);
     // The first choices narrow nothing.
     assert.equal(await sheet.getByTestId('filter-availability-all').getAttribute('aria-checked'), 'true');
-    assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '0 TL – 5000+ TL');
+    assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '₺ 0 – ₺ 5,000+');
     await sheet.getByTestId('filter-category-Solar').click();
     await count(page).getByText(`${solar.total} results`, { exact: true }).waitFor();
     assert.equal(await sheet.getByTestId('filter-category-Solar').getAttribute('aria-checked'), 'true');
@@ -232,7 +232,7 @@ describe('search tab', () => {
     await dragThumb(page, 'price-thumb-high', -20);
     await dragThumb(page, 'price-thumb-low', 40);
     const line = await sheet.getByTestId('filter-price-line').innerText();
-    const [low, high] = line.match(/\d+/g).map(Number);
+    const [low, high] = line.replaceAll(',', '').match(/\d+/g).map(Number);
     assert.ok(low > 0 && high < 5000 && low % 10 === 0 && high % 10 === 0, line);
     await sheet.getByTestId('filter-sort-1').click();
     await screenshot(page, 'search-filter-light-en');
@@ -258,7 +258,7 @@ describe('search tab', () => {
     // Reset keeps the sheet open and sets the first values.
     await openSheet(page);
     await sheet.getByTestId('filter-reset').click();
-    assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '0 TL – 5000+ TL');
+    assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '₺ 0 – ₺ 5,000+');
     assert.equal(await sheet.getByTestId('filter-availability-all').getAttribute('aria-checked'), 'true');
     assert.equal(await sheet.getByTestId('filter-sort-0').getAttribute('aria-checked'), 'true');
     await count(page).getByText(`${all.total} results`, { exact: true }).waitFor();
@@ -345,7 +345,9 @@ describe('search tab', () => {
     // The euro's rate has come: the hits show prices in euros.
     const all = (await serverAnswer('sensor', '&limit=50')).data;
     const shown = (h) => Number((h.price * rates.EUR).toFixed(2));
-    await hitRow(page, all[0]).getByText(`€ ${shown(all[0]).toFixed(2)}`, { exact: true }).waitFor();
+    await hitRow(page, all[0])
+      .getByText(`€ ${shown(all[0]).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`, { exact: true })
+      .waitFor();
 
     const sheet = await openSheet(page);
     assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '€ 0 – € 150+');
@@ -366,7 +368,7 @@ describe('search tab', () => {
     const drawn = await drawnHits(page);
     assert.ok(drawn.length > 0);
     for (const row of drawn) {
-      assert.match(row.price, /^€ \d+\.\d\d$/);
+      assert.match(row.price, /^€ \d{1,3}(,\d{3})*\.\d\d$/);
       const price = readPrice(row.price);
       assert.ok(price >= low && price <= high, `${row.key} at ${row.price} outside ${line}`);
     }

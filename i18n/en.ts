@@ -555,6 +555,7 @@ const en = {
     title: 'Select Currency',
     loading: 'Loading rates...',
     cached: '⚠️ Using cached rates (offline)',
+    buildRates: "⚠️ No rates fetched yet: using the shop's rates of %{date}",
     updated: 'Updated: %{time}',
     today: 'Today',
     updating: 'Updating...',

@@ -557,6 +557,7 @@ const tr: Catalogue = {
     title: 'Para Birimi Seçin',
     loading: 'Kurlar yükleniyor...',
     cached: '⚠️ Kayıtlı kurlar kullanılıyor (çevrimdışı)',
+    buildRates: '⚠️ Henüz kur alınamadı: mağazanın %{date} tarihli kurları kullanılıyor',
     updated: 'Güncellendi: %{time}',
     today: 'Bugün',
     updating: 'Güncelleniyor...',

@@ -41,8 +41,8 @@ export default function CartScreen() {
   useLocale();
   const c = cartPalette(useColorScheme() === 'dark');
   const bannerVisible = useOfflineBannerVisible();
-  const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems, totalPrice } = useCart();
-  const { convertPrice, currency } = useCurrency();
+  const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems } = useCart();
+  const { convertPrice, convertLines, currency } = useCurrency();
   const { send, isPending } = usePlaceOrder();
   const heldOrder = useHeldOrder();
   // Set from the tap until the order is handed over, so a second tap meanwhile orders nothing.
@@ -195,7 +195,7 @@ export default function CartScreen() {
                 {t('cart.delivery')} <Text style={styles.free}>{t('cart.freeDelivery')}</Text>
               </Text>
               <Text testID="cart-total" style={[styles.total, { color: c.text }]} numberOfLines={1}>
-                {convertPrice(totalPrice)}
+                {convertLines(items.map((item) => ({ unit: Number(`${item.price}.${item.dec}`), quantity: item.quantity })))}
               </Text>
             </View>
             <Pressable

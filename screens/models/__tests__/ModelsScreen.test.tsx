@@ -47,8 +47,8 @@ describe('ModelsScreen', () => {
   test('opens on the grid of all four with their prices, and a card opens its model', () => {
     renderScreen();
     expect(gridNames()).toHaveLength(4);
-    expect(screen.getByText('$39.50')).toBeTruthy();
-    expect(screen.getByText('$18.00')).toBeTruthy();
+    expect(screen.getByText('$ 39.50')).toBeTruthy();
+    expect(screen.getByText('$ 18.00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('model-card-robot-arm-kit'));
     expect(push).toHaveBeenCalledWith({ pathname: '/model-detail', params: { id: 'robot-arm-kit' } });
     fireEvent.press(screen.getByTestId('models-upload'));

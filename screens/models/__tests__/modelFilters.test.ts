@@ -34,9 +34,9 @@ describe('visibleModels over the showcase', () => {
 });
 
 test.each([
-  [39.5, '$39.50'],
-  [18, '$18.00'],
-  [24.99, '$24.99'],
+  [39.5, '$ 39.50'],
+  [18, '$ 18.00'],
+  [24.99, '$ 24.99'],
 ])('price %p shows as %s', (price, text) => {
   expect(formatModelPrice(price)).toBe(text);
 });
