@@ -155,6 +155,16 @@ async function picturesShown(page) {
 
 const resultsCount = (page) => visible(page, 'category-results-count');
 
+/** The section's Wera tools with their prices in lira as the screen shows them, at the shop's rates. */
+async function weraInLira() {
+  const answer = await (await fetch(`${shop.server.url}/api/sections/${SECTION}?page=1&limit=100`)).json();
+  const rate = 42.35 * 1.046206;
+  const cents = (amount) => Math.round(amount * 100) / 100;
+  return answer.data
+    .filter((p) => /wera/i.test(p.name ?? ''))
+    .map((p) => ({ id: p.id, lira: cents(cents(Number(p.price)) * rate) }));
+}
+
 describe('category detail', () => {
   it('opens Screwdrivers from home, pages on near the end, and a card opens its detail and comes back', async () => {
     const page = await newPhonePage(shop.browser);
@@ -275,6 +285,36 @@ describe('category detail', () => {
     await visible(page, 'category-search-toggle').click();
     await visible(page, 'category-grid').waitFor();
     assert.deepEqual((await shownIds(page, 'grid')).slice(0, 3), [1, 2, 3]);
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('reads Min and Max the Turkish way in Turkish, and marks a bound it cannot read', async () => {
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
+    await openSection(page);
+    await visible(page, 'category-search-toggle').click();
+    await page.waitForFunction(() => document.activeElement?.dataset?.testid === 'category-search-input');
+    await page.keyboard.type('WERA');
+    await resultsCount(page).filter({ hasText: /^12 sonuç$/ }).waitFor({ timeout: 15000 });
+    await visible(page, 'category-filter').click();
+    const sheet = visible(page, 'filter-sheet');
+    await sheet.getByText('Filtreler', { exact: true }).waitFor({ timeout: 5000 });
+    await sheetRisen(page);
+    // "1.400" is a thousand four hundred lira and "2.614,10" keeps its kuruş, as the rows show them.
+    const wera = await weraInLira();
+    const within = (low, high) => wera.filter((p) => p.lira >= low && p.lira <= high).length;
+    assert.ok(within(1400, 2614.1) > within(1400, 2614.09) && within(1400, 2614.09) > 0);
+    await visible(page, 'filter-min').fill('1.400');
+    await visible(page, 'filter-max').fill('2.614,10');
+    await resultsCount(page).filter({ hasText: new RegExp(`^${within(1400, 2614.1)} sonuç$`) }).waitFor();
+    assert.equal(await visible(page, 'filter-price-unreadable').count(), 0);
+    await visible(page, 'filter-max').fill('2.614,09');
+    await resultsCount(page).filter({ hasText: new RegExp(`^${within(1400, 2614.09)} sonuç$`) }).waitFor();
+    // A bound in the English form is marked, not read as 14 or 1400.
+    await visible(page, 'filter-min').fill('1,400.00');
+    await visible(page, 'filter-price-unreadable').getByText('Tutarı 1.000 ya da 926,50 gibi yazın.', { exact: true }).waitFor();
+    assert.equal(await visible(page, 'filter-min').getAttribute('aria-invalid'), 'true');
+    await screenshot(page, 'category-filters-unreadable-tr');
     assert.deepEqual(page.errors, []);
     await page.close();
   });

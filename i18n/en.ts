@@ -258,6 +258,7 @@ const en = {
     priceRange: 'Price Range',
     min: 'Min',
     max: 'Max',
+    priceUnreadable: 'Write an amount such as 1,000 or 926.50.',
     minPrice: 'Minimum price',
     maxPrice: 'Maximum price',
     availability: 'Availability',

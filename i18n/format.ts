@@ -39,6 +39,25 @@ export function formatMoney(symbol: string, whole: string, dec: string, locale: 
 }
 
 /**
+ * An amount the customer typed, read in the language's form: in Turkish "." groups thousands and
+ * "," is the decimal mark ("1.000" is a thousand, "926,01" is 926.01), in English the reverse.
+ * Grouping is optional but, where used, in threes. Undefined for a blank field, null for one that
+ * cannot be read so (it is never read as some other amount).
+ */
+export function readTypedAmount(text: string, locale: string = getLocale()): number | null | undefined {
+  const typed = text.trim();
+  if (typed === '') return undefined;
+  const { decimal, group } = separatorsOf(locale);
+  const esc = (mark: string) => mark.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const whole = group ? `(?:\\d{1,3}(?:${esc(group)}\\d{3})+|\\d+)` : '\\d+';
+  const form = new RegExp(`^(${whole})?(?:${esc(decimal)}(\\d+))?$`);
+  const match = form.exec(typed);
+  if (!match || (match[1] === undefined && match[2] === undefined)) return null;
+  const digits = (match[1] ?? '0').split(group || '\u0000').join('');
+  return Number(`${digits}.${match[2] ?? '0'}`);
+}
+
+/**
  * A plain "1234.5" text (as the app carries amounts) in the language's form; anything that is not
  * such a number is given back as it is.
  */

@@ -260,6 +260,7 @@ const tr: Catalogue = {
     priceRange: 'Fiyat Aralığı',
     min: 'En az',
     max: 'En çok',
+    priceUnreadable: 'Tutarı 1.000 ya da 926,50 gibi yazın.',
     minPrice: 'En düşük fiyat',
     maxPrice: 'En yüksek fiyat',
     availability: 'Stok Durumu',

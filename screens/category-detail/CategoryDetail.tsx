@@ -68,7 +68,7 @@ export default function CategoryDetail() {
   // Only the table's own entries: a key such as "constructor" must not find Object's members.
   const picture = Object.prototype.hasOwnProperty.call(categoryIcons, section) ? categoryIcons[section] : undefined;
 
-  useLocale();
+  const locale = useLocale();
   const shownTitle = translatedSectionTitle(section);
   const scheme = useColorScheme();
   const dark = scheme === 'dark';
@@ -108,10 +108,10 @@ export default function CategoryDetail() {
     () =>
       query.isError
         ? []
-        : shownProducts(products, { query: nameQuery, minPrice, maxPrice, inStockOnly, sort, rate: currency.rate }),
-    [query.isError, products, nameQuery, minPrice, maxPrice, inStockOnly, sort, currency.rate],
+        : shownProducts(products, { query: nameQuery, minPrice, maxPrice, inStockOnly, sort, rate: currency.rate, locale }),
+    [query.isError, products, nameQuery, minPrice, maxPrice, inStockOnly, sort, currency.rate, locale],
   );
-  const filtered = filtersActive({ minPrice, maxPrice, inStockOnly, sort });
+  const filtered = filtersActive({ minPrice, maxPrice, inStockOnly, sort }, locale);
 
   // Photos are fetched ahead, each once, for the shown products up to a page past the last one drawn:
   // a search that brings in a whole section of a thousand products asks for no thousand pictures.

@@ -7,6 +7,7 @@ import {
   filtersActive,
   formatPrice,
   joinPages,
+  boundUnreadable,
   readBound,
   readPrice,
   shouldLoadNextPage,
@@ -45,17 +46,32 @@ describe('reading prices', () => {
     expect(readPrice(price)).toBe(expected);
   });
 
-  it.each([
-    ['12abc', 12],
-    ['  30', 30],
-    ['12.5.6', 12.5],
-    ['0', 0],
-    ['abc', undefined],
-    ['', undefined],
-    ['-', undefined],
-    [',5', undefined],
-  ])('bound field %p reads as %p', (field, expected) => {
-    expect(readBound(field)).toBe(expected);
+  // A bound is read in the app's language; what cannot be read so is marked, not read as something else.
+  it.each<[string, string, number | undefined, boolean]>([
+    ['tr', '1.000', 1000, false],
+    ['tr', '926,01', 926.01, false],
+    ['tr', '1.234.567,5', 1234567.5, false],
+    ['tr', '1000', 1000, false],
+    ['tr', ',5', 0.5, false],
+    ['tr', '  30 ', 30, false],
+    ['tr', '12.5', undefined, true],
+    ['tr', '1,000.50', undefined, true],
+    ['en', '1,000', 1000, false],
+    ['en', '926.01', 926.01, false],
+    ['en', '1,234,567.5', 1234567.5, false],
+    ['en', '.5', 0.5, false],
+    ['en', '0', 0, false],
+    ['en', '926,01', undefined, true],
+    ['en', '1.000,50', undefined, true],
+    ['en', '12abc', undefined, true],
+    ['en', '12.5.6', undefined, true],
+    ['en', '-5', undefined, true],
+    ['en', '-', undefined, true],
+    ['en', '', undefined, false],
+    ['tr', '   ', undefined, false],
+  ])('in %s, bound field %p reads as %p (unreadable: %p)', (locale, field, expected, unreadable) => {
+    expect(readBound(field, locale)).toBe(expected);
+    expect(boundUnreadable(field, locale)).toBe(unreadable);
   });
 
   it.each<[Product['price'], string]>([
@@ -95,8 +111,11 @@ describe('shown products', () => {
     ['search ignores letter case', { query: 'ard' }, [1, 5]],
     ['search is trimmed', { query: '  nano ' }, [5]],
     ['search finds nothing', { query: 'servo' }, []],
-    ['min 12abc reads as 12 and drops unreadable prices', { minPrice: '12abc' }, [2, 3]],
+    ['min 12 drops unreadable prices', { minPrice: '12' }, [2, 3]],
     ['min abc sets no bound', { minPrice: 'abc' }, [1, 2, 3, 4, 5, 6]],
+    ['min 12abc sets no bound either', { minPrice: '12abc' }, [1, 2, 3, 4, 5, 6]],
+    ['in Turkish, min 1.000 is a thousand', { minPrice: '1.000', rate: 100, locale: 'tr' }, [2, 3]],
+    ['in Turkish, max 926,01 keeps its decimals', { maxPrice: '700,01', rate: 100, locale: 'tr' }, [1, 4]],
     ['max drops unreadable prices too', { maxPrice: '7' }, [1, 4]],
     ['bounds are inclusive', { minPrice: '7', maxPrice: '20' }, [2, 3, 4]],
     ['min above max shows nothing', { minPrice: '100', maxPrice: '50' }, []],
