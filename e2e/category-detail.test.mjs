@@ -319,6 +319,31 @@ describe('category detail', () => {
     await page.close();
   });
 
+  it('finds products by Turkish capitals in Turkish, as the shop\'s search does: "ARDUİNO", "WİFİ"', async () => {
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
+    await openSection(page, 'arduino');
+    await visible(page, 'category-search-toggle').click();
+    const input = visible(page, 'category-search-input');
+    await input.waitFor();
+    const pages = await Promise.all(
+      [1, 2].map(async (n) => (await fetch(`${shop.server.url}/api/sections/arduino?page=${n}&limit=100`)).json()),
+    );
+    const names = pages.flatMap((p) => p.data.map((product) => product.name ?? ''));
+    assert.equal(names.length, pages[0].total);
+    for (const [typed, word] of [
+      ['ARDUİNO', /arduino/i],
+      ['WİFİ', /wifi/i],
+    ]) {
+      const expected = names.filter((name) => word.test(name)).length;
+      assert.ok(expected > 0, typed);
+      await input.fill(typed);
+      await resultsCount(page).filter({ hasText: new RegExp(`^${expected} sonuç$`) }).waitFor({ timeout: 15000 });
+      assert.equal(await visible(page, 'category-empty').count(), 0);
+    }
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
   it('reads Min and Max in euros when the customer shows euros', async () => {
     const page = await newPhonePage(shop.browser, {
       storage: { '@currency_preference': JSON.stringify({ code: 'EUR', symbol: '€', label: 'Euro', rate: 1 }) },

@@ -119,6 +119,28 @@ describe('3D models', () => {
     await page.close();
   });
 
+  it('finds models by Turkish capitals in Turkish: "KİT" and "İçin"', async () => {
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
+    await page.goto(`${shop.server.url}/models`);
+    await page.getByTestId('model-card-rc-chassis-kit').waitFor({ timeout: 20000 });
+    await page.getByTestId('models-search-toggle').click();
+    const input = page.getByTestId('models-search-input');
+    const rows = page.locator('[data-testid^="model-row-"]');
+    // "Robot Kol Kiti" holds "kit", "RC Robot Araba Şasisi" "şasi"; every Turkish description holds "için".
+    for (const [typed, found] of [
+      ['KİT', ['robot-arm-kit']],
+      ['İçin', ['boombox-speaker-case', 'robot-arm-kit', 'iot-controller-housing', 'rc-chassis-kit']],
+      ['ŞASİ', ['rc-chassis-kit']],
+    ]) {
+      await input.fill(typed);
+      await page.getByText(`${found.length} sonuç`, { exact: true }).waitFor();
+      for (const id of found) await page.getByTestId(`model-row-${id}`).waitFor();
+      assert.equal(await rows.count(), found.length, typed);
+    }
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
   it('opens a model with a drawn 3D view that a drag turns, and sends its print order to the shop', async () => {
     // The shop calls back about a print: the saved name and phone go with the order.
     const profile = { name: 'Ayşe Kaya', phone: '0533 765 43 21', address: '', flat: '', city: 'Lefkoşa' };

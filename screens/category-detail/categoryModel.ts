@@ -1,6 +1,7 @@
 import type { Product, ProductPage } from '@/api/types';
 import type { TranslationKey } from '@/i18n';
 import { readTypedAmount } from '@/i18n/format';
+import { searchIncludes } from '@/i18n/searchText';
 import { splitPrice } from '@/stores/cart';
 
 export type CategorySort = 'default' | 'price-low' | 'price-high';
@@ -124,7 +125,7 @@ export function filtersActive(
  * in either price order.
  */
 export function shownProducts(products: readonly Product[], choices: CategoryChoices): Product[] {
-  const query = choices.query.trim().toLowerCase();
+  const query = choices.query.trim();
   const min = readBound(choices.minPrice, choices.locale);
   const max = readBound(choices.maxPrice, choices.locale);
   const rate = choices.rate ?? 1;
@@ -134,7 +135,7 @@ export function shownProducts(products: readonly Product[], choices: CategoryCho
   };
 
   const kept = products.filter((p) => {
-    if (query !== '' && !(p.name ?? '').toLowerCase().includes(query)) return false;
+    if (query !== '' && !searchIncludes(p.name ?? '', query)) return false;
     if (min !== undefined || max !== undefined) {
       const price = amountOf(p);
       if (price === undefined) return false;

@@ -1,5 +1,6 @@
 import type { Product } from '@/api/types';
 import { cardValues } from '@/components/product-card/cardModel';
+import { ENGLISH_CAPITAL_I_CASES, SEARCH_FOLD_CASES } from '@/i18n/__fixtures__/searchCases';
 import { splitPrice } from '@/stores/cart';
 
 import {
@@ -97,6 +98,11 @@ describe('reading prices', () => {
 });
 
 describe('shown products', () => {
+  it.each([...SEARCH_FOLD_CASES, ...ENGLISH_CAPITAL_I_CASES])('a product named %j is found by %j: %s', (name, typed, found) => {
+    expect(shownProducts([p(1, 5, { name })], { ...none, query: typed }).length === 1).toBe(found);
+  });
+
+
   const list = [
     p(1, 5, { name: 'Arduino Uno' }),
     p(2, 20, { name: 'Relay module', in_stock: false }),
@@ -144,12 +150,12 @@ describe('shown products', () => {
     expect(ids(shownProducts(one, { ...euro, maxPrice: '101.5' }))).toEqual([]);
   });
 
-  it('does not match Turkish dotted and dotless i to each other', () => {
+  it('folds Turkish capitals as Turkish: İ is i, I in a name is ı', () => {
     const tr = [p(1, 1, { name: 'İzeltaş Tornavida' }), p(2, 1, { name: 'Işık' }), p(3, 1, { name: 'izolasyon' })];
-    expect(ids(shownProducts(tr, { ...none, query: 'iz' }))).toEqual([3]);
-    // Plain lower case turns I into i, never into the Turkish ı.
-    expect(ids(shownProducts(tr, { ...none, query: 'işık' }))).toEqual([2]);
-    expect(ids(shownProducts(tr, { ...none, query: 'ışık' }))).toEqual([]);
+    expect(ids(shownProducts(tr, { ...none, query: 'iz' }))).toEqual([1, 3]);
+    expect(ids(shownProducts(tr, { ...none, query: 'İZ' }))).toEqual([1, 3]);
+    expect(ids(shownProducts(tr, { ...none, query: 'ışık' }))).toEqual([2]);
+    expect(ids(shownProducts(tr, { ...none, query: 'işık' }))).toEqual([]);
   });
 });
 
