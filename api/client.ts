@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
 import { loadContract, type Contract } from '@/api/contract';
+import type { ListAnswerSchema } from '@/api/shopContract';
 import { SHOP_URL } from '@/constants/config';
 
 /** The contract's header for the key of an attempt; its type keeps the two the same text. */
@@ -53,6 +54,19 @@ function parseAnswer<S extends z.ZodType>(schema: S, value: unknown, path: strin
   return result.data;
 }
 
+/** A list answer read item by item: bad items left out and told once to the console. */
+function parseListAnswer(contract: Contract, schema: ListAnswerSchema, value: unknown, path: string, status: number): unknown {
+  const read = contract.readListAnswer(schema, value);
+  if (!read.ok) throw new InvalidAnswerError(path, status, describeIssues(read.error));
+  if (read.leftOut.length > 0) {
+    console.warn(
+      `[api] left out ${read.leftOut.length} item(s) of ${path} that the app cannot read:`,
+      read.leftOut.slice(0, 3).join('; '),
+    );
+  }
+  return read.value;
+}
+
 type QueryValue = string | number | boolean | null | undefined;
 /** Query parameters; a list is sent as the same name once per value. */
 export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
@@ -68,6 +82,11 @@ export interface ParsedGetOptions<S extends z.ZodType> extends GetOptions {
    * another shape fails with InvalidAnswerError.
    */
   schema: (contract: Contract) => S;
+  /**
+   * The answer is a list (`data`) whose items are checked one by one: a bad item is left out (and
+   * told once to the console), the others kept; a bad frame still fails the answer.
+   */
+  itemwise?: boolean;
 }
 
 /** Query text for `params`: form-encoded pairs after "?", or "" when nothing is left. */
@@ -126,7 +145,7 @@ export async function apiGet(
   path: string,
   params?: QueryParams | null,
   signal?: AbortSignal,
-  options: GetOptions & { schema?: (contract: Contract) => z.ZodType } = {},
+  options: GetOptions & { schema?: (contract: Contract) => z.ZodType; itemwise?: boolean } = {},
 ): Promise<unknown> {
   // Fetched beside the request, so that the first answer rarely waits for it.
   const contract = options.schema ? loadContract() : null;
@@ -141,7 +160,11 @@ export async function apiGet(
   if (res.ok) {
     // A 2xx answer that is not JSON is a failure of its own (the decoding error).
     const value: unknown = await res.json();
-    return options.schema && contract ? parseAnswer(options.schema(await contract), value, path, res.status) : value;
+    if (!options.schema || !contract) return value;
+    const loaded = await contract;
+    const schema = options.schema(loaded);
+    if (options.itemwise) return parseListAnswer(loaded, schema as ListAnswerSchema, value, path, res.status);
+    return parseAnswer(schema, value, path, res.status);
   }
   let message = fallbackMessage(res.status);
   const body = await readJson(res);

@@ -79,6 +79,38 @@ export type SearchPage = z.infer<typeof SearchPageSchema>;
 export const SimilarsAnswerSchema = z.object({ data: z.array(ProductSchema) });
 export type SimilarsAnswer = z.infer<typeof SimilarsAnswerSchema>;
 
+/** An answer that carries a list of items as `data`: a page of products or hits, or similars. */
+export type ListAnswerSchema = z.ZodObject<{ data: z.ZodArray<z.ZodType> } & z.ZodRawShape>;
+
+const frames = new WeakMap<ListAnswerSchema, z.ZodType>();
+
+/**
+ * Reads a list answer item by item: its frame (everything but the items, and that `data` is a list)
+ * must keep `schema`, else it is refused; an item that breaks the item schema is left out and
+ * named in `leftOut`, so one bad product does not cost the customer the page of good ones.
+ */
+export function readListAnswer<S extends ListAnswerSchema>(
+  schema: S,
+  value: unknown,
+): { ok: true; value: z.output<S>; leftOut: string[] } | { ok: false; error: z.ZodError } {
+  let frameSchema = frames.get(schema);
+  if (!frameSchema) {
+    frameSchema = schema.extend({ data: z.array(z.unknown()) });
+    frames.set(schema, frameSchema);
+  }
+  const frame = frameSchema.safeParse(value);
+  if (!frame.success) return { ok: false, error: frame.error };
+  const item = schema.shape.data.element;
+  const kept: unknown[] = [];
+  const leftOut: string[] = [];
+  (frame.data as { data: unknown[] }).data.forEach((entry, index) => {
+    const read = item.safeParse(entry);
+    if (read.success) kept.push(read.data);
+    else leftOut.push(`data.${index}: ${read.error.issues.map((i) => `${i.path.join('.') || '(item)'} ${i.message}`).join(', ')}`);
+  });
+  return { ok: true, value: { ...(frame.data as object), data: kept } as z.output<S>, leftOut };
+}
+
 export const HealthAnswerSchema = z.object({ ok: z.literal(true) });
 export type HealthAnswer = z.infer<typeof HealthAnswerSchema>;
 
