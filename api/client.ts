@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import { loadContract, type Contract } from '@/api/contract';
 import type { ListAnswerSchema } from '@/api/shopContract';
 import { SHOP_URL } from '@/constants/config';
+import { lookup } from '@/i18n';
 
 /** The contract's header for the key of an attempt; its type keeps the two the same text. */
 const IDEMPOTENCY_HEADER: Contract['IDEMPOTENCY_HEADER'] = 'Idempotency-Key';
@@ -10,11 +11,14 @@ const IDEMPOTENCY_HEADER: Contract['IDEMPOTENCY_HEADER'] = 'Idempotency-Key';
 /** A request the shop server refused: its message and HTTP status. */
 export class ApiError extends Error {
   readonly status: number;
+  /** The refusal's stable code, when the shop sent one ("phone_invalid"). */
+  readonly code: string | undefined;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, code?: string) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.code = code;
     // Keeps `instanceof` working when compiled down to ES5 classes.
     Object.setPrototypeOf(this, new.target.prototype);
   }
@@ -125,6 +129,19 @@ function errorField(body: unknown): unknown {
   return body !== null && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
 }
 
+function codeField(body: unknown): string | undefined {
+  const code = body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && /^[a-z_]{1,40}$/.test(code) ? code : undefined;
+}
+
+/**
+ * What to tell the customer of a refusal: the app's own text for the shop's code where the app
+ * knows it (in the app's language), else the shop's own words.
+ */
+export function refusalMessage(error: ApiError): string {
+  return (error.code ? lookup(`refusals.${error.code}`) : undefined) ?? error.message;
+}
+
 /**
  * GET `path` under /api and give the decoded JSON answer, checked against `options.schema` when
  * given; non-2xx answers fail with ApiError.
@@ -172,7 +189,7 @@ export async function apiGet(
     const error = errorField(body.value);
     if (typeof error === 'string' && error !== '') message = error;
   }
-  throw new ApiError(message, res.status);
+  throw new ApiError(message, res.status, body.ok ? codeField(body.value) : undefined);
 }
 
 export interface PostOptions {
@@ -202,5 +219,5 @@ export async function apiPostForm<T = unknown>(
   if (res.ok) return value as T | undefined;
   const error = errorField(value);
   const message = error !== undefined && error !== null ? String(error) : fallbackMessage(res.status);
-  throw new ApiError(message, res.status);
+  throw new ApiError(message, res.status, codeField(value));
 }

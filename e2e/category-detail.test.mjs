@@ -393,7 +393,7 @@ describe('category detail', () => {
 
     letThrough();
     await visible(page, `category-row-${last.section}-${last.id}`).waitFor({ timeout: 10000 });
-    await resultsCount(page).filter({ hasText: / results$/ }).waitFor();
+    await resultsCount(page).filter({ hasText: / results?$/ }).waitFor();
     assert.equal(await visible(page, 'category-searching').count(), 0);
     assert.deepEqual(page.errors, []);
     await page.close();
@@ -438,13 +438,18 @@ describe('category detail', () => {
     await page.close();
   });
 
-  it('offline with nothing cached says the section is empty, under the banner, and loads once back', async () => {
-    const page = await newPhonePage(shop.browser);
+  it('offline with nothing cached says that it is offline, under the banner, with Retry, and loads once back', async () => {
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
     await setApiBlocked(page, true);
     await page.goto(`${shop.server.url}/category-detail?section=mainled`);
     const banner = page.getByTestId('offline-banner');
-    await banner.getByText("You're offline", { exact: true }).waitFor({ timeout: 15000 });
-    await visible(page, 'category-empty').getByText('No products in this category.', { exact: true }).waitFor();
+    await banner.getByText('Çevrimdışısınız', { exact: true }).waitFor({ timeout: 15000 });
+    const empty = visible(page, 'category-empty');
+    await empty
+      .getByText('Çevrimdışısınız ve bu kategori henüz telefonunuza kaydedilmedi. İnternete bağlanıp tekrar deneyin.', { exact: true })
+      .waitFor();
+    assert.equal(await empty.getByText('Bu kategoride ürün yok.', { exact: true }).count(), 0);
+    await visible(page, 'category-retry').getByText('Tekrar Dene', { exact: true }).waitFor();
     // LED has no picture: its icon square stands in the header, which starts right under the banner.
     await visible(page, 'category-icon').waitFor();
     const bannerBox = await banner.boundingBox();

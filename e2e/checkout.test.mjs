@@ -30,6 +30,12 @@ async function product(section, id) {
   return res.json();
 }
 
+/** The id of the first product of `section` that the shop has in stock. */
+async function firstInStock(section) {
+  const page = await (await fetch(`${shop.server.url}/api/sections/${section}?page=1&limit=20`)).json();
+  return page.data.find((p) => p.in_stock !== false).id;
+}
+
 /** A catalogue amount with two decimals, as the order text writes it. */
 const money = (n) => (Math.round(Number(n) * 100) / 100).toFixed(2);
 
@@ -110,14 +116,15 @@ describe('checkout', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('profile:delivery')), null);
 
     // Two products from their detail screens: the first twice.
-    const board = await product('arduino', 1);
-    const speaker = await product('sound', 5);
-    await page.goto(`${shop.server.url}/product-detail?productId=1&section=arduino`);
+    // A board and a speaker the shop has in stock (one out of stock cannot be added).
+    const board = await product('arduino', await firstInStock('arduino'));
+    const speaker = await product('sound', await firstInStock('sound'));
+    await page.goto(`${shop.server.url}/product-detail?productId=${board.id}&section=arduino`);
     const add = visible(page, 'detail-add');
     await add.getByText('Add to Cart', { exact: true }).waitFor({ timeout: 20000 });
     await add.click();
     await add.click();
-    await page.goto(`${shop.server.url}/product-detail?productId=5&section=sound`);
+    await page.goto(`${shop.server.url}/product-detail?productId=${speaker.id}&section=sound`);
     await visible(page, 'detail-name').getByText(speaker.name).waitFor({ timeout: 20000 });
     await visible(page, 'detail-add').click();
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('cart:items') ?? '[]').length === 2);

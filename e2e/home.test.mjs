@@ -257,7 +257,7 @@ describe('home screen', () => {
     await openHome(page);
     assert.equal(await cartBadge(page).count(), 0, 'an empty cart shows no badge');
     const adds = [
-      ['arduino', 1, 1],
+      ['arduino', 4, 1],
       ['arduino', 2, 2],
       ['solardb', 1, 4],
     ];
@@ -278,7 +278,7 @@ describe('home screen', () => {
     assert.deepEqual(
       stored.map((l) => [l.categoryId, l.id, l.quantity]),
       [
-        ['arduino', '1', 1],
+        ['arduino', '4', 1],
         ['arduino', '2', 2],
         ['solardb', '1', 4],
       ],

@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, isRateLimited } from '@/api/client';
+import { ApiError, isRateLimited, refusalMessage } from '@/api/client';
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { useHeldOrder, usePlaceOrder } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
@@ -33,7 +33,7 @@ function orderFailureText(error: Error): string {
   if (isRateLimited(error)) return t('errors.rateLimited');
   // Not the shop's answer but the browser's or the phone's own words about the connection.
   if (!(error instanceof ApiError)) return t('errors.unreachable');
-  return error.message;
+  return refusalMessage(error);
 }
 
 /** The cart: its lines, the total in the chosen currency, and placing the order. */

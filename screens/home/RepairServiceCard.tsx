@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiError, apiPostForm } from '@/api/client';
+import { ApiError, apiPostForm, refusalMessage } from '@/api/client';
 import { createAttemptKeys } from '@/api/requestKey';
 import { haptic } from '@/components/haptics';
 import { readPhone } from '@/constants/phone';
@@ -36,7 +36,7 @@ export function refusalOf(err: unknown): { reason: RefusalReason; message?: stri
   if (err.status === 400 || err.status === 413 || err.status === 422) return { reason: 'phone' };
   if (err.status === 429) return { reason: 'rateLimited' };
   if (err.status >= 500) return { reason: 'server' };
-  const message = err.message.trim();
+  const message = refusalMessage(err).trim();
   return message ? { reason: 'other', message } : { reason: 'other' };
 }
 

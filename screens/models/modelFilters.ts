@@ -47,7 +47,7 @@ export function visibleModels(models: readonly ShowcaseModel[], { text, categori
 
 /** The right end of the results heading: "…" while a search is pending, else "3 results". */
 export function resultsCountLabel(pending: boolean, count: number): string {
-  return pending ? '…' : t('models.resultsCount', { count });
+  return pending ? '…' : t(count === 1 ? 'models.resultCount' : 'models.resultsCount', { count });
 }
 
 /** What an empty list says: in search mode the settled text as typed, in the grid the category note. */

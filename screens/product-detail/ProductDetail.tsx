@@ -45,6 +45,7 @@ const COLORS = {
     table: '#f7f8fa',
     bar: '#e5e5ea',
     iconButton: '#f2f3f6',
+    danger: '#C62828',
   },
   dark: {
     background: '#131825',
@@ -56,6 +57,7 @@ const COLORS = {
     table: '#1a2030',
     bar: '#1e2433',
     iconButton: '#1e2536',
+    danger: '#FF8A80',
   },
 } as const;
 
@@ -103,8 +105,10 @@ export default function ProductDetail() {
   const [noticeOpacity] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation[]>([]);
 
+  const outOfStock = product?.in_stock === false;
+
   const handleAddToCart = useCallback(() => {
-    if (!product) return;
+    if (!product || product.in_stock === false) return;
     haptic.success();
     addToCart({
       id: productId,
@@ -138,8 +142,8 @@ export default function ProductDetail() {
   const showOffline = !product && !isOnline && detail.isPaused;
   const loading = detail.isLoading;
   const failed = detail.isError;
-  const canAdd = !!product && !loading && !failed;
-  const buttonColor = !product || failed ? DISABLED_BUTTON : BRAND_ACCENT;
+  const canAdd = !!product && !loading && !failed && !outOfStock;
+  const buttonColor = !product || failed || outOfStock ? DISABLED_BUTTON : BRAND_ACCENT;
 
   return (
     <View
@@ -219,6 +223,11 @@ export default function ProductDetail() {
                 <Text testID="detail-price" style={[styles.price, { color: c.text }]}>
                   {convertPrice(Number(`${whole}.${dec}`))}
                 </Text>
+                {outOfStock ? (
+                  <Text testID="detail-out-of-stock" style={[styles.outOfStock, { color: c.danger }]}>
+                    {t('search.outOfStock')}
+                  </Text>
+                ) : null}
                 <View style={[styles.table, { backgroundColor: c.table }]}>
                   <DetailRow label={t('product.category')} value={categoryLine} colors={c} />
                   <DetailRow label={t('product.sku')} value={sku} colors={c} divider />
@@ -268,7 +277,7 @@ export default function ProductDetail() {
                 onPress={handleAddToCart}
                 style={[styles.addButton, { backgroundColor: buttonColor }]}>
                 <Text style={[styles.addLabel, { color: c.background }]}>
-                  {loading ? '...' : t('addToCart')}
+                  {loading ? '...' : outOfStock ? t('search.outOfStock') : t('addToCart')}
                 </Text>
               </Pressable>
             </Animated.View>
@@ -369,6 +378,7 @@ const styles = StyleSheet.create({
   category: { fontSize: 13, letterSpacing: 0.8, fontWeight: '600' },
   name: { fontSize: 26, fontWeight: '800', lineHeight: 32 },
   price: { fontSize: 30, fontWeight: '800', marginTop: 4, letterSpacing: -0.3 },
+  outOfStock: { fontSize: 15, fontWeight: '700', marginTop: 4 },
   table: { marginTop: 16, borderRadius: 12, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13, gap: 16 },
   rowLabel: { fontSize: 14 },

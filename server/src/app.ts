@@ -16,7 +16,7 @@ import { defaultSearchThreads } from './search-pool.js';
 import { isKnownSection, isStoredSection, MAIN_SECTION } from './sections.js';
 import { renderProductSvg } from './images.js';
 import { readSearchQuery } from './search-query.js';
-import { SectionQuerySchema, SimilarsQuerySchema } from '@korvel/contract';
+import { refusalCodeOf, SectionQuerySchema, SimilarsQuerySchema } from '@korvel/contract';
 import { ratesAnswer } from './rates.js';
 import { loadModelFiles } from './models.js';
 import { validatePrintOrder } from './print-orders.js';
@@ -197,7 +197,8 @@ export function buildServer({
       return reply.code(status).send({ error: 'Something went wrong on our side. Please try again in a moment.' });
     }
     const message = err instanceof HttpError ? err.message : refusalText(status);
-    return reply.code(status).send({ error: message });
+    // The stable code beside the text lets the app say the refusal in its own language.
+    return reply.code(status).send({ error: message, code: refusalCodeOf(message, status) });
   });
 
   // Answers of 1 KB and more go out compressed to clients that accept it (br, else gzip); the web

@@ -71,7 +71,7 @@ describe('ModelsScreen', () => {
     wait(150);
     expect(count()).toBe('…');
     wait(60);
-    expect(count()).toBe('1 results');
+    expect(count()).toBe('1 result');
     expect(screen.getByTestId('model-row-boombox-speaker-case')).toBeTruthy();
   });
 

@@ -84,7 +84,7 @@ describe('ProductDetail', () => {
   it('shows the product with its SKU, the section title for a missing category, and the similar row', async () => {
     await renderDetail({ productId: '5', section: 'sound' });
     expect(api).toHaveBeenCalledWith('/products/5', { section: 'sound' }, expect.anything(), { schema: expect.anything() });
-    expect(api).toHaveBeenCalledWith('/similars', { section: 'sound', id: 5 }, expect.anything(), { schema: expect.anything() });
+    expect(api).toHaveBeenCalledWith('/similars', { section: 'sound', id: 5 }, expect.anything(), { schema: expect.anything(), itemwise: true });
     expect(screen.getByTestId('detail-name')).toHaveTextContent('Bluetooth Speaker');
     expect(screen.getByTestId('detail-price').props.children).toBe('$ 24.50');
     expect(screen.getByText('KZ-SOUND-005')).toBeTruthy();
