@@ -26,6 +26,7 @@ import { useColorScheme } from '@/theme/colorScheme';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { getSectionMeta, translatedSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
+import { categoryName } from '@/i18n/catalogueNames';
 import { splitPrice, useCart } from '@/stores/cart';
 import { useCurrency } from '@/stores/currency';
 import { useLocale } from '@/stores/language';
@@ -92,9 +93,13 @@ export default function ProductDetail() {
   const name = product?.name || t('product.fallbackName');
   const { whole, dec } = splitPrice(product?.price ?? 0);
   const picture = resolveImageUrl(product?.image_filename);
-  const category = product?.category || '';
+  // The shop's category in the app's language where the app knows it ("Boards" is "Kartlar").
+  const shopCategory = product?.category || '';
+  const category = categoryName(shopCategory);
   const shownSection = translatedSectionTitle(section);
   const categoryLine = category || shownSection;
+  // A text kept as the shop or the table names it takes plain capitals; a translated one the language's.
+  const headingInPlainCapitals = category !== '' ? category === shopCategory : shownSection === meta.title;
   const sku = skuFor(section, productId);
 
   const similarList = useMemo(() => similars.data?.data ?? [], [similars.data]);
@@ -215,7 +220,7 @@ export default function ProductDetail() {
             ) : (
               <View style={styles.info}>
                 <Text style={[styles.category, { color: c.faint }]}>
-                  {category || shownSection === meta.title ? categoryLine.toUpperCase() : upperIn(categoryLine, locale)}
+                  {headingInPlainCapitals ? categoryLine.toUpperCase() : upperIn(categoryLine, locale)}
                 </Text>
                 <Text testID="detail-name" style={[styles.name, { color: c.text }]}>
                   {name}

@@ -185,4 +185,23 @@ describe('ProductDetail', () => {
     expect(screen.getByText('DEVELOPMENT BOARDS')).toBeTruthy();
     expect(screen.getByText('KZ-ARDUINO-005')).toBeTruthy();
   });
+
+  it.each([
+    ['tr', 'Boards', 'KARTLAR', 'Kartlar'],
+    ['tr', 'Inverters', 'İNVERTÖRLER', 'İnvertörler'],
+    ['en', 'Boards', 'BOARDS', 'Boards'],
+  ])('in %s shows the shop\'s category %p in the app\'s language: %p, %p', async (locale, category, heading, row) => {
+    answer(() => Promise.resolve({ ...speaker, section: 'arduino', category }));
+    await act(async () => setLocale(locale));
+    await renderDetail({ productId: '5', section: 'arduino' });
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByText(row)).toBeTruthy();
+  });
+
+  it('names a product without a name in the app\'s language', async () => {
+    answer(() => Promise.resolve({ ...speaker, name: '' }));
+    await act(async () => setLocale('tr'));
+    await renderDetail({ productId: '5', section: 'sound' });
+    expect(screen.getByTestId('detail-name')).toHaveTextContent('Ürün');
+  });
 });

@@ -8,6 +8,7 @@ import ServiceScreen from '@/screens/services/ServiceScreen';
 import * as turkishSearch from '@/screens/services/turkishSearch';
 import { showServiceConfirm } from '@/components/sheets/globalSheets';
 import { SHOP_URL } from '@/constants/config';
+import { setLocale } from '@/i18n';
 import { DELIVERY_PROFILE_KEY, loadDeliveryProfile } from '@/stores/deliveryProfile';
 
 // Icons drawn as their names, so the test can see which icon stands where.
@@ -281,6 +282,24 @@ describe('service requests', () => {
     expect(new Set([0, 1, 2].map((i) => sent(i).requestKey)).size).toBe(1);
     expect(sent(2)).toMatchObject({ service: 'AC / Heating', serviceId: 'ac', note: 'Upstairs unit' });
     expect(confirm).toHaveBeenCalledWith('AC / Heating', 'SR-00008');
+  });
+
+  it('tells a refusal in Turkish by its code while the app speaks Turkish, the shop\'s words for a code it does not know', async () => {
+    await saveProfile('Ayşe', '0533 765 43 21');
+    fetchMock
+      .mockReturnValueOnce(answer(400, { error: 'Please enter your name so we know whom to call.', code: 'service_name_missing' }))
+      .mockReturnValueOnce(answer(400, { error: 'We are closed on holidays.', code: 'closed_today' }));
+    act(() => setLocale('tr'));
+    try {
+      renderScreen();
+      await tap('service-card-ac');
+      await tap('service-request-send');
+      expect(screen.getByTestId('service-request-error')).toHaveTextContent('Kimi arayacağımızı bilmemiz için lütfen adınızı girin.', { exact: false });
+      await tap('service-request-send');
+      expect(screen.getByTestId('service-request-error')).toHaveTextContent('We are closed on holidays.', { exact: false });
+    } finally {
+      act(() => setLocale('en'));
+    }
   });
 
   it('held while the app is offline, it goes out once on reconnection and only then confirms', async () => {
