@@ -94,12 +94,10 @@ export default function ProductDetail() {
   const { whole, dec } = splitPrice(product?.price ?? 0);
   const picture = resolveImageUrl(product?.image_filename);
   // The shop's category in the app's language where the app knows it ("Boards" is "Kartlar").
-  const shopCategory = product?.category || '';
-  const category = categoryName(shopCategory);
+  const category = categoryName(product?.category || '');
+  const categoryTranslated = category !== (product?.category || '');
   const shownSection = translatedSectionTitle(section);
   const categoryLine = category || shownSection;
-  // A text kept as the shop or the table names it takes plain capitals; a translated one the language's.
-  const headingInPlainCapitals = category !== '' ? category === shopCategory : shownSection === meta.title;
   const sku = skuFor(section, productId);
 
   const similarList = useMemo(() => similars.data?.data ?? [], [similars.data]);
@@ -220,7 +218,9 @@ export default function ProductDetail() {
             ) : (
               <View style={styles.info}>
                 <Text style={[styles.category, { color: c.faint }]}>
-                  {headingInPlainCapitals ? categoryLine.toUpperCase() : upperIn(categoryLine, locale)}
+                  {(category && !categoryTranslated) || (!category && shownSection === meta.title)
+                    ? categoryLine.toUpperCase()
+                    : upperIn(categoryLine, locale)}
                 </Text>
                 <Text testID="detail-name" style={[styles.name, { color: c.text }]}>
                   {name}
