@@ -93,12 +93,6 @@ export default function ProductDetail() {
   const name = product?.name || t('product.fallbackName');
   const { whole, dec } = splitPrice(product?.price ?? 0);
   const picture = resolveImageUrl(product?.image_filename);
-  // The shop's category in the app's language where the app knows it ("Boards" is "Kartlar").
-  const category = categoryName(product?.category || '');
-  const categoryTranslated = category !== (product?.category || '');
-  const shownSection = translatedSectionTitle(section);
-  const categoryLine = category || shownSection;
-  const sku = skuFor(section, productId);
 
   const similarList = useMemo(() => similars.data?.data ?? [], [similars.data]);
   const similarPhotos = useMemo(() => similarList.map((p) => p.image_filename), [similarList]);
@@ -137,6 +131,13 @@ export default function ProductDetail() {
     press.start();
     notice.start();
   }, [product, addToCart, productId, name, whole, dec, section, meta.title, picture, buttonScale, noticeOpacity]);
+
+  // The shop's category in the app's language where the app knows it ("Boards" is "Kartlar").
+  const category = categoryName(product?.category || '');
+  const categoryTranslated = category !== (product?.category || '');
+  const shownSection = translatedSectionTitle(section);
+  const categoryLine = category || shownSection;
+  const sku = skuFor(section, productId);
 
   const retry = () => {
     void detail.refetch();
