@@ -23,7 +23,7 @@ import { CartIcon } from '@/ui/CartBadge';
 import { haptic } from '@/components/haptics';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/theme/colorScheme';
-import { BRAND_ACCENT } from '@/theme/colors';
+import { BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 import { getSectionMeta, translatedSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
 import { categoryName } from '@/i18n/catalogueNames';
@@ -282,7 +282,7 @@ export default function ProductDetail() {
                 disabled={!canAdd}
                 onPress={handleAddToCart}
                 style={[styles.addButton, { backgroundColor: buttonColor }]}>
-                <Text style={[styles.addLabel, { color: c.background }]}>
+                <Text style={[styles.addLabel, { color: ON_ACCENT }]}>
                   {loading ? '...' : outOfStock ? t('search.outOfStock') : t('addToCart')}
                 </Text>
               </Pressable>
