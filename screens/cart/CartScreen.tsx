@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, isRateLimited } from '@/api/client';
+import { ApiError, isRateLimited, refusalMessage } from '@/api/client';
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { useHeldOrder, usePlaceOrder } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
@@ -33,7 +33,7 @@ function orderFailureText(error: Error): string {
   if (isRateLimited(error)) return t('errors.rateLimited');
   // Not the shop's answer but the browser's or the phone's own words about the connection.
   if (!(error instanceof ApiError)) return t('errors.unreachable');
-  return error.message;
+  return refusalMessage(error);
 }
 
 /** The cart: its lines, the total in the chosen currency, and placing the order. */
@@ -41,8 +41,8 @@ export default function CartScreen() {
   useLocale();
   const c = cartPalette(useColorScheme() === 'dark');
   const bannerVisible = useOfflineBannerVisible();
-  const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems, totalPrice } = useCart();
-  const { convertPrice, currency } = useCurrency();
+  const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems } = useCart();
+  const { convertPrice, convertLines, currency } = useCurrency();
   const { send, isPending } = usePlaceOrder();
   const heldOrder = useHeldOrder();
   // Set from the tap until the order is handed over, so a second tap meanwhile orders nothing.
@@ -195,7 +195,7 @@ export default function CartScreen() {
                 {t('cart.delivery')} <Text style={styles.free}>{t('cart.freeDelivery')}</Text>
               </Text>
               <Text testID="cart-total" style={[styles.total, { color: c.text }]} numberOfLines={1}>
-                {convertPrice(totalPrice)}
+                {convertLines(items.map((item) => ({ unit: Number(`${item.price}.${item.dec}`), quantity: item.quantity })))}
               </Text>
             </View>
             <Pressable

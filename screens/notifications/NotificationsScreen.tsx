@@ -74,7 +74,7 @@ const NotificationRow = memo(function NotificationRow({
         pressed && [styles.rowPressed, { backgroundColor: c.pressed }],
       ]}>
       {item.image ? (
-        <Image source={{ uri: item.image }} style={styles.picture} contentFit="cover" />
+        <Image source={{ uri: item.image }} style={styles.picture} contentFit="cover" alt="" accessibilityLabel="" />
       ) : (
         <View style={[styles.picture, styles.placeholder, { backgroundColor: c.placeholder }]}>
           <Ionicons name="image-outline" size={26} color={c.placeholderIcon} />
