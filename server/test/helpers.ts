@@ -178,7 +178,11 @@ export async function postForm(
 export const TS_NODE = ['--import', import.meta.resolve('tsx')];
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
 
-/** A complete cart-order form as the app sends it: two relays, shown to the customer in lira. */
+/** Lines of a cart as the app sends them with an order (JSON text), products of the shipped catalogue. */
+export const orderLines = (...lines: [section: string, productId: number, quantity: number][]) =>
+  JSON.stringify(lines.map(([section, productId, quantity]) => ({ section, productId, quantity })));
+
+/** A complete cart-order form as the app sends it: two Arduino UNO R4 WiFi boards (27.50), shown to the customer in lira. */
 export const ORDER_FORM = {
   phone: '+90 533 123 45 67',
   deliveryMethod: 'ship',
@@ -186,9 +190,10 @@ export const ORDER_FORM = {
   name: 'Ayşe Yılmaz',
   address: 'Dereboyu Cad. No 12',
   city: 'Lefkoşa',
-  total: '25.00',
-  discountedTotal: '25.00',
-  cartItemsFormatted: 'Relay × 2 — 25.00 USD',
+  total: '55.00',
+  discountedTotal: '55.00',
+  cartItemsFormatted: 'Arduino UNO R4 WiFi × 2 — 55.00 USD',
+  lines: orderLines(['arduino', 2, 2]),
   currency: 'USD',
   displayCurrency: 'TRY',
   displayTotal: '1058.75',

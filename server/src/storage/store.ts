@@ -6,7 +6,8 @@
  * Every write that answers a customer is committed before the call resolves: an order answered
  * 201 is in the database even if the process is killed the moment after.
  */
-import type { CallbackForm, OrderForm, PrintOrderForm, ServiceRequestForm } from '@korvel/contract';
+import type { CallbackForm, PrintOrderForm, ServiceRequestForm } from '@korvel/contract';
+import type { PricedOrder } from '../forms/pricing.js';
 import type { ProductRow } from '../catalogue/products.js';
 import type { RateCounter } from '../http/guards.js';
 import type { ReadSearchQuery } from '../search/query.js';
@@ -63,8 +64,8 @@ export interface ShopStore {
   similars(row: ProductRow, section: string, limit: number, origin: string): Promise<string>;
   /** One page of search hits as JSON text; a query the database fails on answers no hits. */
   search(query: ReadSearchQuery, origin: string): Promise<string>;
-  /** Stores an order once per request key (null: no key) and gives its answer. */
-  addOrder(order: OrderForm, key: string | null): Promise<KeptAnswer>;
+  /** Stores a priced order and its lines once per request key (null: no key) and gives its answer. */
+  addOrder(order: PricedOrder, key: string | null): Promise<KeptAnswer>;
   addCallback(callback: CallbackForm, key: string | null): Promise<KeptAnswer>;
   /** The answer kept for a print order's key, if any (nothing is stored). */
   keptPrintOrder(key: string): Promise<KeptAnswer | null>;

@@ -318,7 +318,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         return searchPageText({ rows: [], total: 0 }, origin, options.page, options.limit);
       }
     },
-    addOrder(order, key) {
+    addOrder({ form: order, lines }, key) {
       return once('cart-order', key, async (client) => {
         const { rows } = await client.query<{ id: number }>(
           `INSERT INTO orders (created_at, phone, delivery_method, delivery, name, address, city, total, discounted_total, items,
@@ -326,6 +326,12 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
            VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13) RETURNING id`,
           [new Date().toISOString(), order.phone, order.deliveryMethod, order.delivery, order.name, order.address, order.city,
             order.total, order.discountedTotal, order.cartItemsFormatted, order.currency, order.displayCurrency, order.displayTotal],
+        );
+        await client.query(
+          `INSERT INTO order_lines (order_id, line_no, section, product_id, name, quantity, unit_price)
+           SELECT $1, * FROM unnest($2::int[], $3::text[], $4::int[], $5::text[], $6::int[], $7::text[])`,
+          [rows[0].id, lines.map((_, i) => i + 1), lines.map((l) => l.section), lines.map((l) => l.productId),
+            lines.map((l) => l.name), lines.map((l) => l.quantity), lines.map((l) => l.unitPrice)],
         );
         return { status: 201, body: { ok: true, orderId: rows[0].id } satisfies OrderAnswer };
       });
