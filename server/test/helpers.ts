@@ -1,6 +1,8 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
@@ -198,3 +200,40 @@ export const ORDER_FORM = {
   displayCurrency: 'TRY',
   displayTotal: '1058.75',
 } as const;
+
+/** A shop server running as a process of its own. */
+export interface Running {
+  child: ChildProcessWithoutNullStreams;
+  url: string;
+  exited: Promise<unknown>;
+}
+
+const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));
+
+/** Starts `npm run server`'s program as a process of its own with `env`; resolves once it listens. */
+export function startServerProcess(env: Record<string, string> = {}): Promise<Running> {
+  const child = spawn(process.execPath, [...TS_NODE, INDEX], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', FORM_RATE_LIMIT: '100000', ...env },
+  });
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk;
+      const m = /listening at (http:\/\/127\.0\.0\.1:\d+)/i.exec(out);
+      if (m) resolve({ child, url: m[1], exited });
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      out += chunk;
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
+  });
+}
+
+/** Stops the processes and waits for them to exit. */
+export async function stopServerProcesses(servers: Running[]) {
+  for (const s of servers) {
+    if (s.child.exitCode === null && s.child.signalCode === null) s.child.kill('SIGTERM');
+    await s.exited;
+  }
+}
