@@ -89,7 +89,7 @@ export async function startServer({
     beforeOpen?.(dbPath);
     if (catalogue) openDatabase(dbPath, { catalogue }).close();
   }
-  const app = buildServer({ dbPath, databaseUrl: pgDatabase?.url, logger: false, ...options });
+  const app = buildServer({ dbPath, databaseUrl: pgDatabase?.url, logger: false, uploadsDir: join(dir, 'uploads'), ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = (app.server.address() as import('node:net').AddressInfo);
   const url = `http://127.0.0.1:${port}`;

@@ -60,6 +60,8 @@ export const errorAnswers = fp(async (app: FastifyInstance) => {
       request.log.error({ err }, 'request failed');
       return reply.code(status).send({ error: FAILURE_TEXT } satisfies ErrorAnswer);
     }
+    // The rest of a body that is too large is not read: the connection ends with the answer.
+    if (status === 413) reply.header('Connection', 'close');
     if (err instanceof HttpError) return reply.code(status).send(err.body());
     return reply.code(status).send({ error: refusalText(status) } satisfies ErrorAnswer);
   });
