@@ -57,6 +57,11 @@ export const errorAnswers = fp(async (app: FastifyInstance) => {
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) {
+      // The shop's own 5xx (the database out of reach) is logged as a warning and says so.
+      if (err instanceof HttpError) {
+        request.log.warn({ err: err.cause instanceof Error ? err.cause.message : err.message, status }, 'request refused');
+        return reply.code(status).send(err.body());
+      }
       request.log.error({ err }, 'request failed');
       return reply.code(status).send({ error: FAILURE_TEXT } satisfies ErrorAnswer);
     }
