@@ -3,10 +3,11 @@
  * folder with a name the server chooses, checked to be a binary glTF 2.0 file, and kept there for
  * the shop. Nothing serves that folder: the files are for the shop's own eyes.
  */
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { open, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join, relative, resolve, isAbsolute } from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { HttpError } from '../http/errors.js';
@@ -73,8 +74,16 @@ export function createModelUploads({ dir = DEFAULT_UPLOADS_DIR, maxBytes = DEFAU
       const id = randomUUID();
       const temp = join(folder, `.${id}.part`);
       const drop = () => rm(temp, { force: true });
+      // The content's sha256 on the way to disk: the fingerprint of the order it comes with.
+      const hash = createHash('sha256');
+      const hashing = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          hash.update(chunk);
+          done(null, chunk);
+        },
+      });
       try {
-        await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+        await pipeline(part.file, hashing, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
       } catch (err) {
         await drop();
         throw err;
@@ -101,6 +110,7 @@ export function createModelUploads({ dir = DEFAULT_UPLOADS_DIR, maxBytes = DEFAU
       return {
         size,
         path,
+        sha256: hash.digest('hex'),
         originalName: displayFileName(part.filename),
         /** Moves the file to its lasting name. */
         keep: () => rename(temp, path),

@@ -92,8 +92,8 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
-    async keptPrintOrder(key) {
-      return kept.peek('print-orders', key);
+    async keptAnswer(scope, key) {
+      return kept.peek(scope, key);
     },
     async addPrintOrder(order, key, file) {
       return kept.run('print-orders', key, () => {
