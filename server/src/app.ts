@@ -11,6 +11,7 @@ import { errorAnswers } from './http/errors.js';
 import { DEFAULT_GUARDS, guardOptions, guards, type GuardSettings } from './http/guards.js';
 import { normalisePublicUrl, serverOrigin } from './http/origin.js';
 import { lazyRequestLogger, requestLog } from './http/request-log.js';
+import { securityHeaders } from './http/security-headers.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { formRoutes } from './routes/forms.js';
@@ -46,6 +47,13 @@ export interface ServerOptions {
   searchThreads?: number;
   /** time limits and the forms' rate limit */
   guards?: Partial<GuardSettings>;
+  /**
+   * addresses (or CIDR ranges) of the reverse proxies in front of the server: from them the
+   * client's address is read from X-Forwarded-For; none by default (the header is ignored)
+   */
+  trustedProxies?: string[];
+  /** origins besides the shop's own whose pages may send the forms (the Expo development server) */
+  formOrigins?: string[];
 }
 
 /**
@@ -68,6 +76,9 @@ export function buildServer(options: ServerOptions) {
     ...(logger ? { childLoggerFactory: lazyRequestLogger } : {}),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
+    // The client's address (the forms' limit, the log) is the connection's, unless it comes
+    // through a proxy named here.
+    trustProxy: options.trustedProxies && options.trustedProxies.length > 0 ? options.trustedProxies : false,
     ...guardOptions(guardSettings),
   });
   const store = openShopStore({ dbPath, databaseUrl, searchThreads, log: app.log });
@@ -81,6 +92,7 @@ export function buildServer(options: ServerOptions) {
   const origin = serverOrigin(app, fixedOrigin);
 
   app.register(guards, { settings: guardSettings, counter: store.rateCounter });
+  app.register(securityHeaders, { webRoot, otherOrigins: fixedOrigin ? [new URL(fixedOrigin).origin] : [] });
   app.register(requestLog);
   app.register(cors);
   app.register(errorAnswers);
@@ -91,7 +103,9 @@ export function buildServer(options: ServerOptions) {
   app.register(catalogueRoutes, { prefix: '/api', store, origin });
   app.register(searchRoutes, { prefix: '/api', store, origin });
   app.register(cartRoutes, { prefix: '/api', store });
-  app.register(formRoutes, { prefix: '/api', store, uploads, guards: guardSettings });
+  app.register(formRoutes, {
+    prefix: '/api', store, uploads, guards: guardSettings, formOrigins: options.formOrigins ?? [], publicUrl: fixedOrigin ?? undefined,
+  });
   app.register(pictureRoutes, { store });
   app.register(modelFileRoutes, { dir: modelsDir });
   app.register(rateRoutes, { rates });

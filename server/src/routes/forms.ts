@@ -13,6 +13,7 @@ import { validatePrintOrder } from '../forms/print-orders.js';
 import { validateServiceRequest } from '../forms/service-requests.js';
 import { BODY_LIMIT, MULTIPART_LIMITS, ORDER_BODY_LIMIT, readMultipartFields } from '../http/bodies.js';
 import { HttpError } from '../http/errors.js';
+import { sameSiteForms } from '../http/form-origins.js';
 import { formLimit, type GuardSettings } from '../http/guards.js';
 import { keyedRequest, readRequestKey } from '../http/request-key.js';
 import type { ShopStore } from '../storage/store.js';
@@ -21,9 +22,13 @@ export interface FormRouteOptions {
   store: ShopStore;
   uploads: ReturnType<typeof createModelUploads>;
   guards: GuardSettings;
+  /** origins besides the shop's own whose pages may send the forms */
+  formOrigins: readonly string[];
+  publicUrl?: string;
 }
 
-export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { store, uploads, guards }) => {
+export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { store, uploads, guards, formOrigins, publicUrl }) => {
+  forms.addHook('onRequest', sameSiteForms({ allowed: formOrigins, publicUrl }));
   await forms.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
   const limited = formLimit(guards);
 
