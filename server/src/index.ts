@@ -23,7 +23,10 @@
  *   UPLOAD_MAX_MB  largest model file a print order may carry, in MB      default 20
  *   SEARCH_THREADS threads that run searches, each with its own           default: cores less two, 1 to 6
  *               connection (0: searches run on the server's own thread)
- *   REQUEST_TIMEOUT_S  a request not all arrived by then is dropped       default 30
+ *   REQUEST_TIMEOUT_S  a request not all arrived by then is dropped       default 900
+ *               (a bound: a 20 MB model takes minutes on a slow line)
+ *   BODY_IDLE_TIMEOUT_S  a request body of which no byte came for this    default 30
+ *               long is dropped (408)
  *   HEADERS_TIMEOUT_S  a request whose headers have not all arrived       default 10
  *               by then is dropped
  *   FORM_RATE_LIMIT  orders, call-backs, print orders and service         default 30
@@ -119,6 +122,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv) {
     formOrigins: parseOrigins(env.FORM_ORIGINS, 'FORM_ORIGINS'),
     guards: {
       requestTimeoutMs: Math.round(positiveNumber(env.REQUEST_TIMEOUT_S, DEFAULT_GUARDS.requestTimeoutMs / 1000, 'REQUEST_TIMEOUT_S') * 1000),
+      bodyIdleTimeoutMs: Math.round(positiveNumber(env.BODY_IDLE_TIMEOUT_S, DEFAULT_GUARDS.bodyIdleTimeoutMs / 1000, 'BODY_IDLE_TIMEOUT_S') * 1000),
       headersTimeoutMs: Math.round(positiveNumber(env.HEADERS_TIMEOUT_S, DEFAULT_GUARDS.headersTimeoutMs / 1000, 'HEADERS_TIMEOUT_S') * 1000),
       formsPerWindow: Math.max(1, Math.round(positiveNumber(env.FORM_RATE_LIMIT, DEFAULT_GUARDS.formsPerWindow, 'FORM_RATE_LIMIT'))),
       formWindowMs: DEFAULT_GUARDS.formWindowMs,
