@@ -3,7 +3,7 @@
  * error answers, compression, form bodies), then one plugin per resource (routes/).
  */
 import Fastify, { LogController } from 'fastify';
-import { createModelUploads, isInside } from './forms/model-uploads.js';
+import { createModelUploads, isInside, SWEEP_AFTER_MS } from './forms/model-uploads.js';
 import { BODY_LIMIT, formBodies } from './http/bodies.js';
 import { compression } from './http/compression.js';
 import { cors } from './http/cors.js';
@@ -43,6 +43,8 @@ export interface ServerOptions {
   uploadsDir?: string;
   /** largest model file a print order may carry */
   uploadMaxBytes?: number;
+  /** most bytes the uploads folder may hold in all */
+  uploadsBudgetBytes?: number;
   /** threads that run searches (0: on the server's own) */
   searchThreads?: number;
   /** time limits and the forms' rate limit */
@@ -64,7 +66,7 @@ export function buildServer(options: ServerOptions) {
   const fixedOrigin = normalisePublicUrl(options.publicUrl);
   const guardSettings = { ...DEFAULT_GUARDS, ...options.guards };
   const rates = { ...DEFAULT_RATES, ...options.rates };
-  const uploads = createModelUploads({ dir: options.uploadsDir, maxBytes: options.uploadMaxBytes });
+  const uploads = createModelUploads({ dir: options.uploadsDir, maxBytes: options.uploadMaxBytes, budgetBytes: options.uploadsBudgetBytes });
   if (webRoot && isInside(uploads.folder, webRoot)) {
     throw new Error(`UPLOADS_DIR must not lie inside the web root: ${uploads.folder}`);
   }
@@ -82,11 +84,25 @@ export function buildServer(options: ServerOptions) {
     ...guardOptions(guardSettings),
   });
   const store = openShopStore({ dbPath, databaseUrl, searchThreads, log: app.log });
+  // What a crash during an upload left in the uploads folder: at start, then every hour.
+  let sweeper: NodeJS.Timeout | null = null;
+  const sweepUploads = async () => {
+    try {
+      const removed = await uploads.sweep(await store.modelFilePaths());
+      if (removed.length > 0) app.log.info({ removed }, 'partial and orphaned model files removed');
+    } catch (err) {
+      app.log.warn({ err: (err as Error).message }, 'sweeping the uploads folder failed');
+    }
+  };
   // A database that needs its schema brought up to date gets it before the server listens.
   app.addHook('onReady', async () => {
     await store.ready;
+    await sweepUploads();
+    sweeper = setInterval(() => void sweepUploads(), SWEEP_AFTER_MS);
+    sweeper.unref();
   });
   app.addHook('onClose', async () => {
+    if (sweeper) clearInterval(sweeper);
     await store.close();
   });
   const origin = serverOrigin(app, fixedOrigin);

@@ -21,6 +21,8 @@
  *   UPLOADS_DIR folder where model files sent with print orders are kept  default server/data/uploads
  *               (never served; must not lie inside WEB_ROOT)
  *   UPLOAD_MAX_MB  largest model file a print order may carry, in MB      default 20
+ *   UPLOADS_BUDGET_MB  most the uploads folder may hold in all, in MB;    default 5120
+ *               a model file past it is refused (507)
  *   SEARCH_THREADS threads that run searches, each with its own           default: cores less two, 1 to 6
  *               connection (0: searches run on the server's own thread)
  *   REQUEST_TIMEOUT_S  a request not all arrived by then is dropped       default 900
@@ -117,6 +119,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv) {
     logLevel: env.LOG_LEVEL || 'info',
     uploadsDir: env.UPLOADS_DIR ? resolve(baseDir(env), env.UPLOADS_DIR) : undefined,
     uploadMaxBytes: Math.round(positiveNumber(env.UPLOAD_MAX_MB, 20, 'UPLOAD_MAX_MB') * 1024 * 1024),
+    uploadsBudgetBytes: Math.round(positiveNumber(env.UPLOADS_BUDGET_MB, 5120, 'UPLOADS_BUDGET_MB') * 1024 * 1024),
     searchThreads: wholeNumber(env.SEARCH_THREADS, defaultSearchThreads(), 'SEARCH_THREADS'),
     trustedProxies: proxyList(env.TRUSTED_PROXIES),
     formOrigins: parseOrigins(env.FORM_ORIGINS, 'FORM_ORIGINS'),
@@ -157,6 +160,7 @@ async function main() {
     logger: { level: settings.logLevel, stream: logStream, base: null },
     uploadsDir: settings.uploadsDir,
     uploadMaxBytes: settings.uploadMaxBytes,
+    uploadsBudgetBytes: settings.uploadsBudgetBytes,
     searchThreads: settings.searchThreads,
     guards: settings.guards,
     trustedProxies: settings.trustedProxies,

@@ -93,6 +93,8 @@ export interface ShopStore {
   /** The answer kept for a form's key in `scope` ('cart-order', 'print-orders'), if any (nothing is stored). */
   keptAnswer(scope: string, key: KeyedRequest): Promise<KeptAnswer | null>;
   addPrintOrder(order: PrintOrderForm, key: KeyedRequest | null, file: KeptFile | null): Promise<KeptAnswer>;
+  /** The paths of the model files print orders keep. */
+  modelFilePaths(): Promise<Set<string>>;
   /** A request whose key was stored before with other details is refused (KeyReusedError). */
   addServiceRequest(request: ServiceRequestForm): Promise<{ requestNumber: string; created: boolean }>;
   /** A rate counter shared across processes, or undefined to count in this process. */

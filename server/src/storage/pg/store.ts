@@ -428,6 +428,10 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
     },
+    async modelFilePaths() {
+      const { rows } = await pool.query<{ file_path: string }>('SELECT file_path FROM print_orders WHERE file_path IS NOT NULL');
+      return new Set(rows.map((r) => r.file_path));
+    },
     async addServiceRequest(request) {
       return transaction(async (client) => {
         const inserted = await client.query<{ id: number }>(

@@ -101,6 +101,9 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
     },
+    async modelFilePaths() {
+      return new Set(db.prepare('SELECT file_path FROM print_orders WHERE file_path IS NOT NULL').pluck().all() as string[]);
+    },
     async addServiceRequest(request) {
       return serviceRequests.add(request);
     },
