@@ -55,7 +55,9 @@ export async function readMultipartFields(
     received += chunk.length;
     if (received > maxBytes) {
       request.raw.off('data', count);
-      request.raw.emit('error', new HttpError(413, 'The request is too large.', 'too_large'));
+      // The parser listens for the request's errors while it reads; without it, the body just stops.
+      if (request.raw.listenerCount('error') > 0) request.raw.emit('error', new HttpError(413, 'The request is too large.', 'too_large'));
+      else request.raw.destroy();
     }
   };
   request.raw.on('data', count);
