@@ -7,7 +7,7 @@ import type { CallbackAnswer, OrderAnswer, PrintOrderAnswer } from '@korvel/cont
 import { searchPageText } from '../../search/answer.js';
 import { createSearchPool } from '../../search/pool.js';
 import { isCorruption } from '../../search/searcher.js';
-import type { ShopStore } from '../store.js';
+import { DatabaseUnavailableError, type ShopStore } from '../store.js';
 import { createAnswers } from './answers.js';
 import { createCatalogue } from './catalogue.js';
 import { openDatabase, rebuildSearchIndex } from './db.js';
@@ -51,7 +51,7 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
     // The file is this process's own connection: it answers while it is open (a statement would
     // tell nothing more, and costs a part of a health check's time).
     ping() {
-      if (!db.open) throw new Error('the shop database is closed');
+      if (!db.open) throw new DatabaseUnavailableError();
     },
     sectionPage(section, page, limit, at) {
       origin = at;
@@ -101,14 +101,17 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
-    async keptPrintOrder(key) {
-      return kept.peek('print-orders', key);
+    async keptAnswer(scope, key) {
+      return kept.peek(scope, key);
     },
     async addPrintOrder(order, key, file) {
       return kept.run('print-orders', key, () => {
         const orderId = printOrders.add(order, Date.now(), file);
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
+    },
+    async modelFilePaths() {
+      return new Set(db.prepare('SELECT file_path FROM print_orders WHERE file_path IS NOT NULL').pluck().all() as string[]);
     },
     async addServiceRequest(request) {
       return serviceRequests.add(request);
