@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { itemCardColors, type ItemCardColors } from '@/components/item-card/itemCardColors';
@@ -25,15 +25,29 @@ type CartLineProps = {
   colors: CartPalette;
   onRemove: (id: string, categoryId: string) => void;
   onSetQty: (id: string, categoryId: string, quantity: number) => void;
+  /** Shown under the price: what the shop says about the line now. */
+  notice?: ReactNode;
+  /** The line cannot be ordered (out of stock, no longer sold): drawn faded. */
+  unavailable?: boolean;
 };
 
 /** One cart line: picture, section, name, unit price, and the remove button over the stepper. */
-export const CartLine = memo(function CartLine({ item, price, colors: c, onRemove, onSetQty }: CartLineProps) {
+export const CartLine = memo(function CartLine({
+  item,
+  price,
+  colors: c,
+  onRemove,
+  onSetQty,
+  notice,
+  unavailable,
+}: CartLineProps) {
   const key = `${item.categoryId}-${item.id}`;
   useCurrentLocale();
   return (
     <View testID={`cart-line-${key}`} style={[styles.line, { backgroundColor: c.card, borderColor: c.border }]}>
-      <ItemPicture uri={item.image} recyclingKey={item.id} colors={c} />
+      <View style={unavailable ? styles.faded : undefined}>
+        <ItemPicture uri={item.image} recyclingKey={item.id} colors={c} />
+      </View>
 
       <View style={styles.middle}>
         <Text style={styles.category} numberOfLines={1}>
@@ -45,6 +59,7 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
         <Text testID={`cart-line-price-${key}`} style={styles.price} numberOfLines={1}>
           {price}
         </Text>
+        {notice}
       </View>
 
       <View style={styles.right}>
@@ -119,4 +134,5 @@ const styles = StyleSheet.create({
   step: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 22, textAlign: 'center', fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.6 },
+  faded: { opacity: 0.45 },
 });
