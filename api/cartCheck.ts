@@ -1,5 +1,5 @@
 import { ApiError, apiPostJson } from '@/api/client';
-import { loadContract } from '@/api/contract';
+import { loadContract, type Contract } from '@/api/contract';
 import { orderLines } from '@/api/placeOrder';
 import type { CartItem } from '@/stores/cart';
 
@@ -9,6 +9,9 @@ export type { CartCheckAnswer, CheckedLine };
 
 export const CART_CHECK_PATH = '/cart/check';
 
+/** The most of one product a line may carry as the shop reads it. */
+const MAX_LINE_QUANTITY: Contract['MAX_LINE_QUANTITY'] = 99;
+
 /**
  * The shop's current price and stock of every line of the cart, in one request. Fails with the
  * client's errors (an ApiError for a refusal or an answer of another shape, the network's own
@@ -17,7 +20,10 @@ export const CART_CHECK_PATH = '/cart/check';
 export async function checkCart(items: readonly CartItem[], signal?: AbortSignal): Promise<CartCheckAnswer> {
   const contract = loadContract();
   contract.catch(() => {});
-  const answer = await apiPostJson(CART_CHECK_PATH, { lines: orderLines(items) }, signal);
+  // Prices and stock do not depend on how many: a larger quantity (which the order itself would
+  // refuse) is asked about as the most a line may carry, so the rest of the cart is still checked.
+  const lines = orderLines(items).map((line) => ({ ...line, quantity: Math.min(line.quantity, MAX_LINE_QUANTITY) }));
+  const answer = await apiPostJson(CART_CHECK_PATH, { lines }, signal);
   const parsed = (await contract).CartCheckAnswerSchema.safeParse(answer);
   if (!parsed.success) throw new ApiError('The shop sent an answer the app cannot read (/cart/check).', 200);
   return parsed.data;
@@ -32,10 +38,8 @@ export type OrderRepricing = { code: 'prices_changed' | 'out_of_stock'; lines: C
 
 export async function orderRepricing(error: unknown): Promise<OrderRepricing | null> {
   if (!(error instanceof ApiError) || error.status !== 409) return null;
-  const body = error.body as { code?: unknown } | undefined;
-  if (body?.code !== 'prices_changed' && body?.code !== 'out_of_stock') return null;
   const contract = await loadContract().catch(() => null);
-  const parsed = contract?.CartCheckAnswerSchema.safeParse(body);
+  const parsed = contract?.PriceChangedAnswerSchema.safeParse(error.body);
   if (!parsed?.success) return null;
-  return { code: body.code, lines: parsed.data.lines, total: parsed.data.total };
+  return { code: parsed.data.code, lines: parsed.data.lines, total: parsed.data.total };
 }

@@ -1,5 +1,6 @@
 import type { Contract } from '@/api/contract';
 import { postRefusal, urlFor, type PostOptions } from '@/api/client';
+import { formatDecimalText } from '@/i18n/format';
 
 /** How much of a form's body has gone out: bytes sent of the whole (the whole is 0 until known). */
 export type UploadProgress = { sent: number; total: number };
@@ -10,6 +11,13 @@ export type UploadOptions = PostOptions & {
   /** Aborting it stops the upload; the call then fails with `UploadAbortedError`. */
   signal?: AbortSignal;
 };
+
+const MEGABYTE = 1024 * 1024;
+
+/** Megabytes with one decimal (cut, never rounded up to a share not yet sent), in the language's form: "8.1" or "8,1". */
+export function megabytes(bytes: number): string {
+  return formatDecimalText((Math.floor((bytes / MEGABYTE) * 10) / 10).toFixed(1));
+}
 
 /** The customer stopped the upload: nothing more was sent. */
 export class UploadAbortedError extends Error {

@@ -17,7 +17,9 @@ import {
   PRINT_MATERIALS,
   type PrintColor,
 } from '@/constants/printOptions';
+import type { UploadProgress } from '@/api/uploadForm';
 import { submitPrintOrder, type ModelFile, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
+import { UploadProgressBar } from '@/components/print-order/UploadProgressBar';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
@@ -103,6 +105,9 @@ export function OrderPrintSheet({
   const [contactTyped, setContactTyped] = useState(false);
   const [contactProblems, setContactProblems] = useState<ContactErrors | null>(null);
   const busy = useRef(false);
+  // A file on its way: how far it has gone, and the way to stop it.
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const upload = useRef<AbortController | null>(null);
 
   // Each opening shows the form again, without the last refusal.
   const [shownFor, setShownFor] = useState(visible);
@@ -151,7 +156,15 @@ export function OrderPrintSheet({
       // Not saved on the phone: the order still carries it.
     }
     const request = buildPrintOrderRequest({ source, catalogModelId, fileUri, fileName, file }, { material, color, quantity, notes });
-    const result = await submitPrintOrder(request, who);
+    const controller = request.file ? new AbortController() : null;
+    upload.current = controller;
+    if (controller) setProgress({ sent: 0, total: request.file?.size ?? 0 });
+    const result = await submitPrintOrder(request, who, {
+      signal: controller?.signal,
+      onProgress: controller ? setProgress : undefined,
+    });
+    upload.current = null;
+    setProgress(null);
     busy.current = false;
     setSubmitting(false);
     if (result.success) {
@@ -162,6 +175,11 @@ export function OrderPrintSheet({
       setError(result.error);
     }
   }, [contact, source, catalogModelId, fileUri, fileName, file, material, color, quantity, notes]);
+
+  const cancelUpload = useCallback(() => {
+    haptic.medium();
+    upload.current?.abort();
+  }, []);
 
   const done = useCallback(() => {
     haptic.light();
@@ -311,16 +329,20 @@ export function OrderPrintSheet({
 
           {error ? <SheetNotice kind="error" text={error} testID="print-order-error" /> : null}
 
-          <SheetSubmitButton
-            testID="print-order-submit"
-            label={t('printOrder.submit')}
-            onPress={handleSubmit}
-            busy={submitting}
-            spinning={submitting}
-            disabled={submitting || !contact}
-            spinnerTestID="print-order-spinner"
-            style={styles.submit}
-          />
+          {progress ? (
+            <UploadProgressBar progress={progress} onCancel={cancelUpload} />
+          ) : (
+            <SheetSubmitButton
+              testID="print-order-submit"
+              label={t('printOrder.submit')}
+              onPress={handleSubmit}
+              busy={submitting}
+              spinning={submitting}
+              disabled={submitting || !contact}
+              spinnerTestID="print-order-spinner"
+              style={styles.submit}
+            />
+          )}
         </BottomSheetScrollView>
       )}
     </DarkSheet>

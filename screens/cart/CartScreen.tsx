@@ -180,7 +180,9 @@ export default function CartScreen() {
       setChecking(false);
     }
   }, [askToRemove, check, currency, isPending, items, mayGo, notices, reserveOrder, send, takeAnswer]);
-  placeOrderRef.current = placeOrder;
+  useEffect(() => {
+    placeOrderRef.current = (confirmed) => void placeOrder(confirmed);
+  }, [placeOrder]);
 
   const count = totalItems > 0 ? (
     <Text style={styles.count}>
