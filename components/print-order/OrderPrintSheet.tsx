@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView, BottomSheetView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -108,6 +108,12 @@ export function OrderPrintSheet({
   // A file on its way: how far it has gone, and the way to stop it.
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   const upload = useRef<AbortController | null>(null);
+  const form = useRef<BottomSheetScrollViewMethods>(null);
+  // The upload's bar, and what came of it, stand where the button was: kept in sight.
+  const uploading = progress !== null;
+  useEffect(() => {
+    if (uploading || error) form.current?.scrollToEnd({ animated: true });
+  }, [uploading, error]);
 
   // Each opening shows the form again, without the last refusal.
   const [shownFor, setShownFor] = useState(visible);
@@ -228,6 +234,7 @@ export function OrderPrintSheet({
         </BottomSheetView>
       ) : (
         <BottomSheetScrollView
+          ref={form}
           testID="print-order-form"
           role="dialog"
           aria-labelledby="print-order-title"
