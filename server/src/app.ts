@@ -11,6 +11,7 @@ import { errorAnswers } from './http/errors.js';
 import { DEFAULT_GUARDS, guardOptions, guards, type GuardSettings } from './http/guards.js';
 import { normalisePublicUrl, serverOrigin } from './http/origin.js';
 import { lazyRequestLogger, requestLog } from './http/request-log.js';
+import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { formRoutes } from './routes/forms.js';
 import { healthRoutes } from './routes/health.js';
@@ -89,6 +90,7 @@ export function buildServer(options: ServerOptions) {
   app.register(healthRoutes, { prefix: '/api', store });
   app.register(catalogueRoutes, { prefix: '/api', store, origin });
   app.register(searchRoutes, { prefix: '/api', store, origin });
+  app.register(cartRoutes, { prefix: '/api', store });
   app.register(formRoutes, { prefix: '/api', store, uploads, guards: guardSettings });
   app.register(pictureRoutes, { store });
   app.register(modelFileRoutes, { dir: modelsDir });

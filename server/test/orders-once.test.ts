@@ -15,7 +15,7 @@ import { postForm, TS_NODE, ORDER_FORM } from './helpers.js';
 const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));
 const TOY_CAR = readFileSync(fileURLToPath(new URL('../public/models/ToyCar.glb', import.meta.url)));
 
-const ORDER = { ...ORDER_FORM, displayCurrency: 'USD', displayTotal: '25.00' };
+const ORDER = { ...ORDER_FORM, displayCurrency: 'USD', displayTotal: '55.00' };
 
 function count(dbPath: string, table: string): number {
   const db = new Database(dbPath, { readonly: true });

@@ -262,8 +262,12 @@ const linesField = z
  * POST /cart/check: the cart's lines, for the shop to answer each one's current name, price and
  * stock before the cart is shown and before it is ordered.
  */
-export const CartCheckRequestSchema = z.object({ lines: OrderLinesSchema });
-export type CartCheckRequest = z.output<typeof CartCheckRequestSchema>;
+export const CartCheckRequestSchema = z.preprocess(
+  // A body that is not an object has no lines: refused as lines that cannot be read.
+  (body) => (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}),
+  z.object({ lines: OrderLinesSchema }),
+);
+export type CartCheckRequest = { lines: OrderLineInput[] };
 
 /** An amount as the shop states it: US dollars with two decimals, such as "12.34". */
 const amountText = z.string().regex(/^\d{1,12}\.\d{2}$/);

@@ -8,6 +8,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { rm } from 'node:fs/promises';
 import { displayFileName, type createModelUploads, type ReceivedFile } from '../forms/model-uploads.js';
 import { validateCallback, validateOrder } from '../forms/orders.js';
+import { priceOrder } from '../forms/pricing.js';
 import { validatePrintOrder } from '../forms/print-orders.js';
 import { validateServiceRequest } from '../forms/service-requests.js';
 import { BODY_LIMIT, MULTIPART_LIMITS, ORDER_BODY_LIMIT, readMultipartFields } from '../http/bodies.js';
@@ -32,7 +33,7 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
     }
     const key = readRequestKey(request.headers['idempotency-key']);
     const fields = await readMultipartFields(request, ORDER_BODY_LIMIT);
-    const order = validateOrder(fields);
+    const order = await priceOrder(validateOrder(fields), (section, id) => store.findProduct(section, id));
     const answer = await store.addOrder(order, key);
     request.log.info({ body: answer.body, repeated: answer.repeated }, 'order stored');
     return reply.code(answer.status).send(answer.body);

@@ -6,10 +6,12 @@
  * Every write that answers a customer is committed before the call resolves: an order answered
  * 201 is in the database even if the process is killed the moment after.
  */
-import type { CallbackForm, OrderForm, PrintOrderForm, ServiceRequestForm } from '@korvel/contract';
+import type { CallbackForm, PrintOrderForm, ServiceRequestForm } from '@korvel/contract';
+import type { PricedOrder } from '../forms/pricing.js';
 import type { ProductRow } from '../catalogue/products.js';
 import type { RateCounter } from '../http/guards.js';
 import type { ReadSearchQuery } from '../search/query.js';
+import { HttpError } from '../http/errors.js';
 
 export type { RateCounter };
 
@@ -32,6 +34,17 @@ export class DatabaseUnusableError extends Error {
   }
 }
 
+export const UNAVAILABLE_TEXT = 'The shop cannot be reached right now. Please try again in a moment.';
+
+/** The database cannot be reached at the moment: answered 503, never as an empty answer. */
+export class DatabaseUnavailableError extends HttpError {
+  constructor(cause?: unknown) {
+    super(503, UNAVAILABLE_TEXT, 'unavailable');
+    this.name = 'DatabaseUnavailableError';
+    if (cause !== undefined) this.cause = cause;
+  }
+}
+
 /** A stored form's answer: 201 and what the route sends. */
 export interface StoredAnswer<T> {
   status: number;
@@ -49,8 +62,9 @@ export interface ShopStore {
   /** Settles once the schema is up to date and the catalogue loaded; rejects when it cannot be. */
   readonly ready: Promise<void>;
   /**
-   * Throws (or rejects) when the database cannot be reached. The SQLite side knows at once and
-   * gives nothing to wait for.
+   * Throws (or rejects) DatabaseUnavailableError when the database cannot be reached. The SQLite
+   * side knows at once and gives nothing to wait for; the PostgreSQL side asks on a connection of
+   * its own, apart from the pool the other requests share.
    */
   ping(): Promise<void> | void;
   /** GET /sections/{section} as JSON text. */
@@ -61,10 +75,13 @@ export interface ShopStore {
   findProduct(section: string, id: number): Promise<ProductRow | undefined>;
   /** GET /similars for a product found before, as JSON text. */
   similars(row: ProductRow, section: string, limit: number, origin: string): Promise<string>;
-  /** One page of search hits as JSON text; a query the database fails on answers no hits. */
+  /**
+   * One page of search hits as JSON text; a query the database fails on answers no hits, a
+   * database that cannot be reached rejects with DatabaseUnavailableError.
+   */
   search(query: ReadSearchQuery, origin: string): Promise<string>;
-  /** Stores an order once per request key (null: no key) and gives its answer. */
-  addOrder(order: OrderForm, key: string | null): Promise<KeptAnswer>;
+  /** Stores a priced order and its lines once per request key (null: no key) and gives its answer. */
+  addOrder(order: PricedOrder, key: string | null): Promise<KeptAnswer>;
   addCallback(callback: CallbackForm, key: string | null): Promise<KeptAnswer>;
   /** The answer kept for a print order's key, if any (nothing is stored). */
   keptPrintOrder(key: string): Promise<KeptAnswer | null>;

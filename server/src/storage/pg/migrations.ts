@@ -155,6 +155,22 @@ CREATE UNLOGGED TABLE rate_counts (
 );
 `,
   },
+  {
+    version: 2,
+    // The lines of an order as the shop priced them (US dollars, two decimals).
+    sql: `
+CREATE TABLE order_lines (
+  order_id    integer NOT NULL REFERENCES orders (id),
+  line_no     integer NOT NULL,
+  section     text    NOT NULL,
+  product_id  integer NOT NULL,
+  name        text    NOT NULL,
+  quantity    integer NOT NULL CHECK (quantity BETWEEN 1 AND 99),
+  unit_price  text    NOT NULL,
+  PRIMARY KEY (order_id, line_no)
+);
+`,
+  },
 ];
 
 /** Any number the shop's servers agree on, for the lock held while the schema is brought up to date. */

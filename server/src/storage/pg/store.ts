@@ -22,7 +22,7 @@ import { serviceRequestNumber } from '../../forms/service-requests.js';
 import { LruCache } from '../../lib/lru.js';
 import { searchPageText } from '../../search/answer.js';
 import { SEARCH_CANDIDATES, searchTokens, type SearchOptions, type SearchRow } from '../../search/searcher.js';
-import { DatabaseUnusableError, IDEMPOTENCY_TTL_MS, type KeptAnswer, type ShopStore } from '../store.js';
+import { DatabaseUnusableError, DatabaseUnavailableError, IDEMPOTENCY_TTL_MS, type KeptAnswer, type ShopStore } from '../store.js';
 import { migrate } from './migrations.js';
 
 const COLUMNS = 'no, section, id, name, price, category, brand, in_stock, kind, tint, has_photo, created_at';
@@ -104,6 +104,22 @@ async function insertCatalogue(client: pg.PoolClient, catalogue: Catalogue, now 
   }
 }
 
+/** How long a connection to the database may take before the request that wanted it gives up. */
+const CONNECT_TIMEOUT_MS = 5000;
+/** How long the health check waits for its answer. */
+const PING_TIMEOUT_MS = 2000;
+
+/**
+ * True when `err` says the database cannot be reached (no connection, a connection lost, the
+ * server shutting down or out of connections), rather than that a statement failed.
+ */
+export function isUnreachable(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  // SQLSTATE classes 08 (connection), 57P (operator intervention: shutdown), 53 (resources).
+  if (typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code)) return /^(08|57P|53)/.test(code);
+  return true;
+}
+
 /** A database address without its user and password. */
 export function safeAddress(url: string): string {
   try {
@@ -123,7 +139,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
   /** the clock (ms) the kept answers' checks are timed on */
   now?: () => number;
 }): ShopStore {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   // A connection that breaks while idle is dropped by the pool; it must not end the process.
   pool.on('error', (err) => log().warn({ err: err.message }, 'database connection lost'));
 
@@ -269,11 +285,50 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
     return result;
   };
 
+  // The health check has a connection of its own, so that it never waits behind searches for one
+  // of the pool's. Made again after it broke.
+  let healthClient: Promise<pg.Client> | null = null;
+  const healthConnection = () => {
+    healthClient ??= (async () => {
+      const client = new pg.Client({ connectionString: databaseUrl, connectionTimeoutMillis: PING_TIMEOUT_MS });
+      client.on('error', () => {
+        healthClient = null;
+      });
+      try {
+        await client.connect();
+      } catch (err) {
+        healthClient = null;
+        throw err;
+      }
+      return client;
+    })();
+    return healthClient;
+  };
+  let closing = false;
+
   return {
     engine: 'postgres',
     ready,
     async ping() {
-      await pool.query('SELECT 1');
+      if (closing) throw new DatabaseUnavailableError();
+      const pending = healthConnection();
+      let timer: NodeJS.Timeout | undefined;
+      try {
+        const client = await pending;
+        await Promise.race([
+          client.query('SELECT 1'),
+          new Promise((_, reject) => {
+            timer = setTimeout(() => reject(new Error('the health check got no answer in time')), PING_TIMEOUT_MS);
+          }),
+        ]);
+      } catch (err) {
+        // A connection that failed or did not answer is made anew for the next check.
+        if (healthClient === pending) healthClient = null;
+        void pending.then((c) => c.end()).catch(() => {});
+        throw new DatabaseUnavailableError(err);
+      } finally {
+        clearTimeout(timer);
+      }
     },
     async sectionPage(section, page, limit, origin) {
       return (await cached(`s\n${origin}\n${section}\n${page}\n${limit}`, async () => {
@@ -314,11 +369,13 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
       try {
         return searchPageText(await searchRows(q, options), origin, options.page, options.limit);
       } catch (err) {
+        // No database is no answer, not "nothing found".
+        if (isUnreachable(err)) throw new DatabaseUnavailableError(err);
         log().warn({ err: (err as Error).message }, 'search query failed');
         return searchPageText({ rows: [], total: 0 }, origin, options.page, options.limit);
       }
     },
-    addOrder(order, key) {
+    addOrder({ form: order, lines }, key) {
       return once('cart-order', key, async (client) => {
         const { rows } = await client.query<{ id: number }>(
           `INSERT INTO orders (created_at, phone, delivery_method, delivery, name, address, city, total, discounted_total, items,
@@ -326,6 +383,12 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
            VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13) RETURNING id`,
           [new Date().toISOString(), order.phone, order.deliveryMethod, order.delivery, order.name, order.address, order.city,
             order.total, order.discountedTotal, order.cartItemsFormatted, order.currency, order.displayCurrency, order.displayTotal],
+        );
+        await client.query(
+          `INSERT INTO order_lines (order_id, line_no, section, product_id, name, quantity, unit_price)
+           SELECT $1, * FROM unnest($2::int[], $3::text[], $4::int[], $5::text[], $6::int[], $7::text[])`,
+          [rows[0].id, lines.map((_, i) => i + 1), lines.map((l) => l.section), lines.map((l) => l.productId),
+            lines.map((l) => l.name), lines.map((l) => l.quantity), lines.map((l) => l.unitPrice)],
         );
         return { status: 201, body: { ok: true, orderId: rows[0].id } satisfies OrderAnswer };
       });
@@ -386,7 +449,11 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
       return { current: rows[0].count, ttl: Math.max(0, Number(rows[0].window_start) + windowMs - at) };
     },
     async close() {
+      closing = true;
       await ready.catch(() => {});
+      const health = healthClient;
+      healthClient = null;
+      await health?.then((c) => c.end()).catch(() => {});
       await pool.end();
     },
   };

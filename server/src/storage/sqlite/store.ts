@@ -7,7 +7,7 @@ import type { CallbackAnswer, OrderAnswer, PrintOrderAnswer } from '@korvel/cont
 import { searchPageText } from '../../search/answer.js';
 import { createSearchPool } from '../../search/pool.js';
 import { isCorruption } from '../../search/searcher.js';
-import type { ShopStore } from '../store.js';
+import { DatabaseUnavailableError, type ShopStore } from '../store.js';
 import { createAnswers } from './answers.js';
 import { createCatalogue } from './catalogue.js';
 import { openDatabase, rebuildSearchIndex } from './db.js';
@@ -42,7 +42,7 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
     // The file is this process's own connection: it answers while it is open (a statement would
     // tell nothing more, and costs a part of a health check's time).
     ping() {
-      if (!db.open) throw new Error('the shop database is closed');
+      if (!db.open) throw new DatabaseUnavailableError();
     },
     async sectionPage(section, page, limit, at) {
       origin = at;
