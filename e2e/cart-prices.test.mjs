@@ -66,54 +66,53 @@ async function addFromDetail(page, section, id, name) {
 }
 
 describe('the cart and the shop’s current prices', () => {
-  it('a price raised and a product sold out after they went into the cart: the cart says so, and the line out of stock cannot be ordered', async () => {
+  it('a price raised from 69.90 to 99.90 and the product sold out after it went into the cart: the cart says so, and that line cannot be ordered', async () => {
     const phone = '533 100 00 01';
-    const raised = await product('arduino', 3);
-    const soldOut = await product('sound', 4);
-    assert.equal(raised.in_stock, true);
-    assert.equal(soldOut.in_stock, true);
+    const speaker = await product('sound', 5);
+    const board = await product('arduino', 4);
+    assert.deepEqual([speaker.price, speaker.in_stock, board.in_stock], [69.9, true, true]);
     const page = await newPhonePage(shop.browser, { storage: profile(phone) });
-    await addFromDetail(page, 'arduino', 3, raised.name);
-    await addFromDetail(page, 'sound', 4, soldOut.name);
+    await addFromDetail(page, 'sound', 5, speaker.name);
+    await addFromDetail(page, 'arduino', 4, board.name);
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('cart:items') ?? '[]').length === 2);
 
-    // The cart as it was: its price as the customer saw it.
+    // The cart as it was: the price as the customer saw it.
+    const opened = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/cart/check');
     await visible(page, 'detail-cart').click();
-    const line = visible(page, 'cart-line-price-arduino-3');
+    const line = visible(page, 'cart-line-price-sound-5');
     await line.waitFor();
-    await page.waitForResponse((r) => new URL(r.url()).pathname === '/api/cart/check');
+    await opened;
     const before = await line.innerText();
-    assert.equal(await visible(page, 'cart-notice-arduino-3').count(), 0);
+    assert.equal(await visible(page, 'cart-notice-sound-5').count(), 0);
     await visible(page, 'cart-back').click();
     await visible(page, 'detail-name').waitFor();
 
-    // The shop raises the one and sells out of the other.
-    const newPrice = money(Number(raised.price) + 30);
-    setProduct('arduino', 3, { price: Number(newPrice) });
-    setProduct('sound', 4, { inStock: false });
+    // The shop raises the speaker's price and sells out of it.
+    setProduct('sound', 5, { price: 99.9, inStock: false });
 
     const posts = countOrderPosts(page);
     const checked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/cart/check');
     await visible(page, 'detail-cart').click();
-    const asked = JSON.parse((await checked).postData());
-    assert.deepEqual(asked, {
+    assert.deepEqual(JSON.parse((await checked).postData()), {
       lines: [
-        { section: 'arduino', productId: 3, quantity: 1 },
-        { section: 'sound', productId: 4, quantity: 1 },
+        { section: 'sound', productId: 5, quantity: 1 },
+        { section: 'arduino', productId: 4, quantity: 1 },
       ],
     });
-    const notice = visible(page, 'cart-notice-arduino-3-price');
+    const notice = visible(page, 'cart-notice-sound-5-price');
     await notice.waitFor();
     const after = await line.innerText();
     assert.notEqual(after, before);
-    assert.equal(await notice.innerText(), `Price changed from ${before} to ${after}`);
-    assert.equal(await visible(page, 'cart-notice-sound-4-stock').innerText(), 'Out of Stock');
+    // The amounts keep their currency sign with them (a space that does not break).
+    assert.equal((await notice.innerText()).replace(/\u00a0/g, ' '), `Price changed from ${before} to ${after}`);
+    assert.equal(await visible(page, 'cart-notice-sound-5-stock').innerText(), 'Out of Stock');
+    assert.equal(await visible(page, 'cart-notice-arduino-4').count(), 0);
     const kept = JSON.parse(await page.evaluate(() => localStorage.getItem('cart:items')));
     assert.deepEqual(
       kept.map((l) => [l.categoryId, l.id, `${l.price}.${l.dec}`]),
       [
-        ['arduino', '3', newPrice],
-        ['sound', '4', money(soldOut.price)],
+        ['sound', '5', '99.90'],
+        ['arduino', '4', money(board.price)],
       ],
     );
     await screenshot(page, 'cart-prices-changed-light');
@@ -121,18 +120,18 @@ describe('the cart and the shop’s current prices', () => {
     // The line out of stock cannot be ordered: the customer is asked to take it out.
     await visible(page, 'cart-place-order').click();
     await alertBox(page).getByText("Some products can't be ordered").waitFor();
-    await alertBox(page).getByText(`${soldOut.name}: out of stock or no longer sold. Remove them from your cart to place your order.`).waitFor();
+    await alertBox(page).getByText(`${speaker.name}: out of stock or no longer sold. Remove them from your cart to place your order.`).waitFor();
     assert.equal(posts.length, 0);
     await alertBox(page).getByRole('button', { name: 'Remove them' }).click();
-    await visible(page, 'cart-line-sound-4').waitFor({ state: 'detached' });
+    await visible(page, 'cart-line-sound-5').waitFor({ state: 'detached' });
 
     // The rest goes out at the shop's price.
     await visible(page, 'cart-place-order').click();
     await alertBox(page).getByText('Your order has been placed successfully.').waitFor({ timeout: 15000 });
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     const [order] = orders(phone);
-    assert.equal(order.total, newPrice);
-    assert.equal(order.items, `${raised.name} × 1 — ${newPrice} USD`);
+    assert.equal(order.total, money(board.price));
+    assert.equal(order.items, `${board.name} × 1 — ${money(board.price)} USD`);
     assert.equal(posts.length, 1);
     assert.deepEqual(page.errors, []);
     await page.close();

@@ -4,6 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LineNotice } from '@/screens/cart/cartCheck';
 import { t } from '@/i18n';
 
+/** An amount with its currency sign kept on one line: "₺ 3097.05" never breaks after the sign. */
+const unbroken = (amount: string) => amount.replace(/ /g, '\u00A0');
+
 /** What the shop's latest answer says about a cart line: a new price, no stock, no longer sold. */
 export function CartLineNotice({
   notice,
@@ -32,7 +35,7 @@ export function CartLineNotice({
         <Row
           icon="pricetag-outline"
           color={warn}
-          text={t('cart.priceChanged', { from: format(notice.priceFrom!), to: format(notice.priceTo!) })}
+          text={t('cart.priceChanged', { from: unbroken(format(notice.priceFrom!)), to: unbroken(format(notice.priceTo!)) })}
           testID={`${testID}-price`}
         />
       ) : null}
