@@ -213,7 +213,7 @@ const en = {
     items: 'items',
     outOfStock: 'Out of Stock',
     noLongerSold: 'No longer sold',
-    priceChanged: 'Price changed from %{from} to %{to}',
+    priceChanged: 'Price changed from %{before} to %{after}',
     pricesChangedTitle: 'Prices have changed',
     pricesChangedText: 'Some prices in your cart have changed. The new total is %{total}. Place the order at the new total?',
     unavailableTitle: "Some products can't be ordered",

@@ -215,7 +215,7 @@ const tr: Catalogue = {
     items: 'ürün',
     outOfStock: 'Stokta Yok',
     noLongerSold: 'Artık satılmıyor',
-    priceChanged: 'Fiyat %{from} iken %{to} oldu',
+    priceChanged: 'Fiyat %{before} iken %{after} oldu',
     pricesChangedTitle: 'Fiyatlar değişti',
     pricesChangedText: 'Sepetinizdeki bazı fiyatlar değişti. Yeni toplam %{total}. Siparişi yeni toplamla vermek istiyor musunuz?',
     unavailableTitle: 'Bazı ürünler sipariş edilemiyor',

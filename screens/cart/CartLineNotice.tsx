@@ -35,7 +35,7 @@ export function CartLineNotice({
         <Row
           icon="pricetag-outline"
           color={warn}
-          text={t('cart.priceChanged', { from: unbroken(format(notice.priceFrom!)), to: unbroken(format(notice.priceTo!)) })}
+          text={t('cart.priceChanged', { before: unbroken(format(notice.priceFrom!)), after: unbroken(format(notice.priceTo!)) })}
           testID={`${testID}-price`}
         />
       ) : null}
