@@ -5,6 +5,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { DEFAULT_UPLOAD_MAX_BYTES } from '../src/forms/model-uploads.js';
+import { DEFAULT_GUARDS } from '../src/http/guards.js';
 import { LruCache } from '../src/lib/lru.js';
 import { postForm, startServer, type TestServer } from './helpers.js';
 
@@ -92,6 +94,52 @@ describe('refusals of broken and slow requests, all in the shop’s JSON form', 
     });
     assert.ok(addresses.length >= 10, `photo addresses: ${addresses.length}`);
     for (const address of addresses) assert.ok(address.startsWith(`${s.url}/images/products/`), address);
+  });
+});
+
+describe('a body is timed by its pauses, not by its whole time', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ guards: { bodyIdleTimeoutMs: 1000, headersTimeoutMs: 2000 } });
+  });
+  after(() => s.close());
+
+  test('a body that stops arriving is dropped with a 408 once it stalled, and nothing is stored', { timeout: 10000 }, async () => {
+    const head = 'POST /api/repair-callback HTTP/1.1\r\nHost: shop.test\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n';
+    const answer = parseRaw(await rawExchange(s.url, [head, '{"phone":"+9053']));
+    assert.equal(answer.status, 408);
+    assert.deepEqual(answer.body, { error: 'The request took too long to arrive. Please try again.' });
+    assert.equal((await s.sql('SELECT count(*) AS n FROM callbacks'))[0].n, 0);
+  });
+
+  test('a body that keeps arriving, slower than the pause allowed in all, is taken', { timeout: 20000 }, async () => {
+    const body = JSON.stringify({ phone: '+905331234567', name: 'Slow line' });
+    const { hostname, port } = new URL(s.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), hostname);
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        received += chunk;
+      });
+      socket.on('error', reject);
+      socket.on('close', () => resolve(received));
+      socket.on('connect', async () => {
+        socket.write(`POST /api/repair-callback HTTP/1.1\r\nHost: shop.test\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`);
+        // A byte every 100 ms: about 5 s in all, five times the pause allowed.
+        for (const char of body) {
+          await new Promise((done) => setTimeout(done, 100));
+          socket.write(char);
+        }
+      });
+    });
+    assert.equal(parseRaw(answer).status, 201, answer);
+  });
+
+  test('by default a whole 20 MB model has time to arrive on a 1 Mbit/s line', () => {
+    const seconds = (DEFAULT_UPLOAD_MAX_BYTES * 8) / 1_000_000;
+    assert.ok(DEFAULT_GUARDS.requestTimeoutMs / 1000 >= seconds * 2, `${DEFAULT_GUARDS.requestTimeoutMs / 1000} s for ${Math.round(seconds)} s of upload`);
+    assert.ok(DEFAULT_GUARDS.bodyIdleTimeoutMs <= 60000);
   });
 });
 

@@ -112,16 +112,16 @@ describe('an order sent again under its Idempotency-Key is stored once', () => {
     let now = 1_700_000_000_000;
     const store = createIdempotencyStore(db, () => now);
     let stored = 0;
-    const send = () => store.run('cart-order', 'key-abcdefgh', () => ({ status: 201, body: { ok: true, orderId: (stored += 1) } }));
+    const send = () => store.run('cart-order', { key: 'key-abcdefgh', fingerprint: 'f1' }, () => ({ status: 201, body: { ok: true, orderId: (stored += 1) } }));
     assert.deepEqual(send(), { status: 201, body: { ok: true, orderId: 1 }, repeated: false });
     now += IDEMPOTENCY_TTL_MS - 1;
     assert.deepEqual(send(), { status: 201, body: { ok: true, orderId: 1 }, repeated: true });
     now += 1;
     assert.deepEqual(send(), { status: 201, body: { ok: true, orderId: 2 }, repeated: false });
-    assert.throws(() => store.run('cart-order', 'key-refused', () => {
+    assert.throws(() => store.run('cart-order', { key: 'key-refused', fingerprint: 'f1' }, () => {
       throw new Error('refused');
     }));
-    assert.equal(store.peek('cart-order', 'key-refused'), null, 'a refusal is not kept');
+    assert.equal(store.peek('cart-order', { key: 'key-refused', fingerprint: 'f1' }), null, 'a refusal is not kept');
     db.close();
   });
 });

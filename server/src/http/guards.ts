@@ -20,8 +20,10 @@ import { refusalText, TOO_MANY_TEXT } from './errors.js';
 export type RateCounter = (key: string, windowMs: number) => Promise<{ current: number; ttl: number }>;
 
 export interface GuardSettings {
-  /** A request whose body has not all arrived by then is dropped (ms). */
+  /** A request that has not all arrived by then is dropped (ms): a bound, long enough for a big upload on a slow line. */
   requestTimeoutMs: number;
+  /** A body of which no byte came for this long is dropped with a 408 (ms). */
+  bodyIdleTimeoutMs: number;
   /** A request whose headers have not all arrived by then is dropped (ms). */
   headersTimeoutMs: number;
   /** Orders, call-backs, print orders and service requests one client may send per window. */
@@ -30,7 +32,8 @@ export interface GuardSettings {
 }
 
 export const DEFAULT_GUARDS: GuardSettings = {
-  requestTimeoutMs: 30000,
+  requestTimeoutMs: 15 * 60 * 1000,
+  bodyIdleTimeoutMs: 30000,
   headersTimeoutMs: 10000,
   formsPerWindow: 30,
   formWindowMs: 60000,
@@ -47,9 +50,14 @@ const STATUS_LINES: Record<number, string> = { 400: 'Bad Request', 408: 'Request
 function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string }, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({ error: refusalText(status) } satisfies ErrorAnswer);
   this.log.debug({ code: err.code, status }, 'client error');
   // A route may already have begun its answer on this socket; then nothing more can be said.
+  refuseOnSocket(socket, status);
+}
+
+/** Writes a refusal on the socket as it stands and closes it, unless an answer was begun on it. */
+function refuseOnSocket(socket: Socket, status: number): void {
+  const body = JSON.stringify({ error: refusalText(status) } satisfies ErrorAnswer);
   const response = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !response?.headersSent) {
     socket.write(
@@ -58,6 +66,55 @@ function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string 
     );
   }
   socket.destroy();
+}
+
+/**
+ * Drops a request body that stalls: one of which no byte arrived for `idleMs` (counted on the
+ * connection, as the parser reads it natively) is answered 408 and its connection closed. A body
+ * that keeps arriving, however slowly, is left to arrive (bounded by the whole request's time).
+ */
+function watchStalledBodies(app: FastifyInstance, idleMs: number) {
+  const watched = new Map<FastifyRequest, { bytes: number; at: number }>();
+  let timer: NodeJS.Timeout | null = null;
+  const check = () => {
+    const now = performance.now();
+    for (const [request, seen] of watched) {
+      const socket = request.raw.socket;
+      if (request.raw.complete || !socket || socket.destroyed) {
+        watched.delete(request);
+        continue;
+      }
+      if (socket.bytesRead !== seen.bytes) {
+        seen.bytes = socket.bytesRead;
+        seen.at = now;
+      } else if (now - seen.at >= idleMs) {
+        watched.delete(request);
+        app.log.debug({ url: request.url }, 'request body stalled');
+        refuseOnSocket(socket, 408);
+      }
+    }
+    if (watched.size === 0 && timer) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+  app.addHook('onRequest', (request, _reply, done) => {
+    const raw = request.raw;
+    const hasBody = raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length'] ?? 0) > 0;
+    if (hasBody && !raw.complete && raw.socket) {
+      watched.set(request, { bytes: raw.socket.bytesRead, at: performance.now() });
+      raw.once('close', () => watched.delete(request));
+      timer ??= setInterval(check, Math.max(20, Math.min(1000, Math.floor(idleMs / 4))));
+      timer.unref();
+    }
+    done();
+  });
+  app.addHook('onClose', (_app, done) => {
+    if (timer) clearInterval(timer);
+    timer = null;
+    watched.clear();
+    done();
+  });
 }
 
 /** The Fastify options that carry the guards. */
@@ -111,6 +168,7 @@ function sharedRateStore(counter: RateCounter): FastifyRateLimitStoreCtor {
  * counts across every process that shares it, else in this process.
  */
 export const guards = fp(async (app: FastifyInstance, { settings, counter }: { settings: GuardSettings; counter?: RateCounter }) => {
+  watchStalledBodies(app, settings.bodyIdleTimeoutMs);
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const host = request.headers.host;
     if (host === undefined || host === '') {

@@ -12,6 +12,9 @@ import type { ProductRow } from '../catalogue/products.js';
 import type { RateCounter } from '../http/guards.js';
 import type { ReadSearchQuery } from '../search/query.js';
 import { HttpError } from '../http/errors.js';
+import type { KeyedRequest } from '../http/request-key.js';
+
+export type { KeyedRequest };
 
 export type { RateCounter };
 
@@ -80,12 +83,19 @@ export interface ShopStore {
    * database that cannot be reached rejects with DatabaseUnavailableError.
    */
   search(query: ReadSearchQuery, origin: string): Promise<string>;
-  /** Stores a priced order and its lines once per request key (null: no key) and gives its answer. */
-  addOrder(order: PricedOrder, key: string | null): Promise<KeptAnswer>;
-  addCallback(callback: CallbackForm, key: string | null): Promise<KeptAnswer>;
-  /** The answer kept for a print order's key, if any (nothing is stored). */
-  keptPrintOrder(key: string): Promise<KeptAnswer | null>;
-  addPrintOrder(order: PrintOrderForm, key: string | null, file: KeptFile | null): Promise<KeptAnswer>;
+  /**
+   * The forms stored once per request key (null: no key), each giving its answer. A key kept with
+   * another form's fingerprint is refused (KeyReusedError, 422).
+   */
+  /** Stores a priced order and its lines. */
+  addOrder(order: PricedOrder, key: KeyedRequest | null): Promise<KeptAnswer>;
+  addCallback(callback: CallbackForm, key: KeyedRequest | null): Promise<KeptAnswer>;
+  /** The answer kept for a form's key in `scope` ('cart-order', 'print-orders'), if any (nothing is stored). */
+  keptAnswer(scope: string, key: KeyedRequest): Promise<KeptAnswer | null>;
+  addPrintOrder(order: PrintOrderForm, key: KeyedRequest | null, file: KeptFile | null): Promise<KeptAnswer>;
+  /** The paths of the model files print orders keep. */
+  modelFilePaths(): Promise<Set<string>>;
+  /** A request whose key was stored before with other details is refused (KeyReusedError). */
   addServiceRequest(request: ServiceRequestForm): Promise<{ requestNumber: string; created: boolean }>;
   /** A rate counter shared across processes, or undefined to count in this process. */
   readonly rateCounter?: RateCounter;

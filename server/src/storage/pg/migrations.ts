@@ -171,6 +171,11 @@ CREATE TABLE order_lines (
 );
 `,
   },
+  {
+    version: 3,
+    // The fingerprint of the form kept with its request key; '' for answers kept before.
+    sql: `ALTER TABLE idempotent_answers ADD COLUMN fingerprint text NOT NULL DEFAULT '';`,
+  },
 ];
 
 /** Any number the shop's servers agree on, for the lock held while the schema is brought up to date. */

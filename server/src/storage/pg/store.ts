@@ -18,11 +18,12 @@ import { catalogueRows, readCatalogue, type Catalogue } from '../../catalogue/fi
 import { toProduct, type ProductRow } from '../../catalogue/products.js';
 import { MAIN_SECTION, sectionsNamed } from '../../catalogue/sections.js';
 import { PRINT_ORDER_PREFIX } from '../../forms/print-orders.js';
-import { serviceRequestNumber } from '../../forms/service-requests.js';
+import { sameRequest, serviceRequestNumber, type StoredRequest } from '../../forms/service-requests.js';
 import { LruCache } from '../../lib/lru.js';
 import { searchPageText } from '../../search/answer.js';
 import { SEARCH_CANDIDATES, searchTokens, type SearchOptions, type SearchRow } from '../../search/searcher.js';
 import { DatabaseUnusableError, DatabaseUnavailableError, IDEMPOTENCY_TTL_MS, type KeptAnswer, type ShopStore } from '../store.js';
+import { checkFingerprint, KeyReusedError, type KeyedRequest } from '../../http/request-key.js';
 import { migrate } from './migrations.js';
 
 const COLUMNS = 'no, section, id, name, price, category, brand, in_stock, kind, tint, has_photo, created_at';
@@ -202,22 +203,24 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
    * Runs `store` once per `key` in `scope`, in the transaction that keeps its answer. A key stored
    * within 24 hours (by any process) gives the kept answer instead.
    */
-  const once = async (scope: string, key: string | null, store: (client: pg.PoolClient) => Promise<{ status: number; body: unknown }>): Promise<KeptAnswer> => {
+  const once = async (scope: string, request: KeyedRequest | null, store: (client: pg.PoolClient) => Promise<{ status: number; body: unknown }>): Promise<KeptAnswer> => {
     sweep();
     return transaction(async (client) => {
-      if (key !== null) {
+      if (request !== null) {
+        const { key, fingerprint } = request;
         const at = Date.now();
         // A row kept past its time is taken over; one being written by another request waits for it.
         const claim = await client.query(
-          `INSERT INTO idempotent_answers (scope, key, created_at, status, body) VALUES ($1, $2, $3, 0, '')
-           ON CONFLICT (scope, key) DO UPDATE SET created_at = EXCLUDED.created_at, status = 0, body = ''
+          `INSERT INTO idempotent_answers (scope, key, created_at, status, body, fingerprint) VALUES ($1, $2, $3, 0, '', $5)
+           ON CONFLICT (scope, key) DO UPDATE SET created_at = EXCLUDED.created_at, status = 0, body = '', fingerprint = EXCLUDED.fingerprint
              WHERE idempotent_answers.created_at <= $4
            RETURNING 1`,
-          [scope, key, at, at - IDEMPOTENCY_TTL_MS],
+          [scope, key, at, at - IDEMPOTENCY_TTL_MS, fingerprint],
         );
         if (claim.rowCount === 0) {
-          const { rows } = await client.query<{ status: number; body: string }>(
-            'SELECT status, body FROM idempotent_answers WHERE scope = $1 AND key = $2', [scope, key]);
+          const { rows } = await client.query<{ status: number; body: string; fingerprint: string }>(
+            'SELECT status, body, fingerprint FROM idempotent_answers WHERE scope = $1 AND key = $2', [scope, key]);
+          checkFingerprint(rows[0].fingerprint, request);
           return { status: rows[0].status, body: JSON.parse(rows[0].body), repeated: true };
         }
         const answer = await store(client);
@@ -399,11 +402,13 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
-    async keptPrintOrder(key) {
-      const { rows } = await pool.query<{ status: number; body: string }>(
-        "SELECT status, body FROM idempotent_answers WHERE scope = 'print-orders' AND key = $1 AND created_at > $2 AND status <> 0",
-        [key, Date.now() - IDEMPOTENCY_TTL_MS]);
-      return rows[0] ? { status: rows[0].status, body: JSON.parse(rows[0].body), repeated: true } : null;
+    async keptAnswer(scope, request) {
+      const { rows } = await pool.query<{ status: number; body: string; fingerprint: string }>(
+        'SELECT status, body, fingerprint FROM idempotent_answers WHERE scope = $1 AND key = $2 AND created_at > $3 AND status <> 0',
+        [scope, request.key, Date.now() - IDEMPOTENCY_TTL_MS]);
+      if (!rows[0]) return null;
+      checkFingerprint(rows[0].fingerprint, request);
+      return { status: rows[0].status, body: JSON.parse(rows[0].body), repeated: true };
     },
     addPrintOrder(order, key, file) {
       return once('print-orders', key, async (client) => {
@@ -423,6 +428,10 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
     },
+    async modelFilePaths() {
+      const { rows } = await pool.query<{ file_path: string }>('SELECT file_path FROM print_orders WHERE file_path IS NOT NULL');
+      return new Set(rows.map((r) => r.file_path));
+    },
     async addServiceRequest(request) {
       return transaction(async (client) => {
         const inserted = await client.query<{ id: number }>(
@@ -431,7 +440,9 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
           [new Date().toISOString(), request.service, request.serviceId, request.name, request.phone, request.note, request.requestKey],
         );
         if (inserted.rows[0]) return { requestNumber: serviceRequestNumber(inserted.rows[0].id), created: true };
-        const { rows } = await client.query<{ id: number }>('SELECT id FROM service_requests WHERE request_key = $1', [request.requestKey]);
+        const { rows } = await client.query<StoredRequest>(
+          'SELECT id, service, service_id, name, phone, note FROM service_requests WHERE request_key = $1', [request.requestKey]);
+        if (!sameRequest(rows[0], request)) throw new KeyReusedError();
         return { requestNumber: serviceRequestNumber(rows[0].id), created: false };
       });
     },

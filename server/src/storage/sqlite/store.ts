@@ -92,14 +92,17 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
-    async keptPrintOrder(key) {
-      return kept.peek('print-orders', key);
+    async keptAnswer(scope, key) {
+      return kept.peek(scope, key);
     },
     async addPrintOrder(order, key, file) {
       return kept.run('print-orders', key, () => {
         const orderId = printOrders.add(order, Date.now(), file);
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
+    },
+    async modelFilePaths() {
+      return new Set(db.prepare('SELECT file_path FROM print_orders WHERE file_path IS NOT NULL').pluck().all() as string[]);
     },
     async addServiceRequest(request) {
       return serviceRequests.add(request);
