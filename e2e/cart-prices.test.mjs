@@ -72,8 +72,8 @@ describe('the cart and the shop’s current prices', () => {
     const board = await product('arduino', 4);
     assert.deepEqual([speaker.price, speaker.in_stock, board.in_stock], [69.9, true, true]);
     const page = await newPhonePage(shop.browser, { storage: profile(phone) });
-    await addFromDetail(page, 'sound', 5, speaker.name);
     await addFromDetail(page, 'arduino', 4, board.name);
+    await addFromDetail(page, 'sound', 5, speaker.name);
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('cart:items') ?? '[]').length === 2);
 
     // The cart as it was: the price as the customer saw it.
@@ -86,6 +86,7 @@ describe('the cart and the shop’s current prices', () => {
     assert.equal(await visible(page, 'cart-notice-sound-5').count(), 0);
     await visible(page, 'cart-back').click();
     await visible(page, 'detail-name').waitFor();
+    const detailBefore = await visible(page, 'detail-price').innerText();
 
     // The shop raises the speaker's price and sells out of it.
     setProduct('sound', 5, { price: 99.9, inStock: false });
@@ -95,8 +96,8 @@ describe('the cart and the shop’s current prices', () => {
     await visible(page, 'detail-cart').click();
     assert.deepEqual(JSON.parse((await checked).postData()), {
       lines: [
-        { section: 'sound', productId: 5, quantity: 1 },
         { section: 'arduino', productId: 4, quantity: 1 },
+        { section: 'sound', productId: 5, quantity: 1 },
       ],
     });
     const notice = visible(page, 'cart-notice-sound-5-price');
@@ -111,11 +112,18 @@ describe('the cart and the shop’s current prices', () => {
     assert.deepEqual(
       kept.map((l) => [l.categoryId, l.id, `${l.price}.${l.dec}`]),
       [
-        ['sound', '5', '99.90'],
         ['arduino', '4', money(board.price)],
+        ['sound', '5', '99.90'],
       ],
     );
     await screenshot(page, 'cart-prices-changed-light');
+
+    // The speaker's page under the cart, kept fresh for a day, is asked again and has the new price.
+    await visible(page, 'cart-back').click();
+    await visible(page, 'detail-price').filter({ hasNotText: detailBefore }).waitFor();
+    assert.notEqual(await visible(page, 'detail-price').innerText(), detailBefore);
+    await visible(page, 'detail-cart').click();
+    await visible(page, 'cart-notice-sound-5-stock').waitFor();
 
     // The line out of stock cannot be ordered: the customer is asked to take it out.
     await visible(page, 'cart-place-order').click();
