@@ -12,11 +12,20 @@ export type UploadOptions = PostOptions & {
   signal?: AbortSignal;
 };
 
+const KILOBYTE = 1024;
 const MEGABYTE = 1024 * 1024;
 
-/** Megabytes with one decimal (cut, never rounded up to a share not yet sent), in the language's form: "8.1" or "8,1". */
-export function megabytes(bytes: number): string {
-  return formatDecimalText((Math.floor((bytes / MEGABYTE) * 10) / 10).toFixed(1));
+/**
+ * How much of how much has been sent, in one unit fit for the whole: megabytes with one decimal
+ * ("8.1" of "19.3" MB, "8,1" in Turkish) from a megabyte up, else whole kilobytes. Cut, never
+ * rounded up to more than has gone.
+ */
+export function sentFigures(sent: number, total: number): { sent: string; total: string; unit: 'MB' | 'KB' } {
+  if (total >= MEGABYTE) {
+    const mb = (bytes: number) => formatDecimalText((Math.floor((bytes / MEGABYTE) * 10) / 10).toFixed(1));
+    return { sent: mb(sent), total: mb(total), unit: 'MB' };
+  }
+  return { sent: String(Math.floor(sent / KILOBYTE)), total: String(Math.ceil(total / KILOBYTE)), unit: 'KB' };
 }
 
 /** The customer stopped the upload: nothing more was sent. */

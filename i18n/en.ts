@@ -460,11 +460,11 @@ const en = {
     unconfirmed: 'The shop did not confirm your order. Please try again in a moment.',
     unavailable: "The shop couldn't take your order right now. Please try again later.",
     uploading: 'Sending your model…',
-    uploadProgress: '%{percent}% · %{sent} of %{total} MB',
+    uploadProgress: '%{percent}% · %{sent} of %{total} %{unit}',
     awaitingAnswer: 'Sent. Waiting for the shop to confirm…',
     cancelUpload: 'Cancel upload',
     uploadCancelled: 'Upload cancelled. Your order was not sent.',
-    droppedDuring: 'The connection dropped after %{sent} of %{total} MB. Your order was not sent: please try again on a steadier connection.',
+    droppedDuring: 'The connection dropped after %{sent} of %{total} %{unit}. Your order was not sent: please try again on a steadier connection.',
     droppedAfter: "The connection dropped before the shop answered. Please try again: your order is taken only once.",
     colors: {
       Black: 'Black',

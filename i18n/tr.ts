@@ -462,11 +462,11 @@ const tr: Catalogue = {
     unconfirmed: 'Mağaza siparişinizi onaylamadı. Lütfen birazdan tekrar deneyin.',
     unavailable: 'Mağaza siparişinizi şu anda alamıyor. Lütfen daha sonra tekrar deneyin.',
     uploading: 'Modeliniz gönderiliyor…',
-    uploadProgress: '%%{percent} · %{sent} / %{total} MB',
+    uploadProgress: '%%{percent} · %{sent} / %{total} %{unit}',
     awaitingAnswer: 'Gönderildi. Mağazanın onayı bekleniyor…',
     cancelUpload: 'Gönderimi iptal et',
     uploadCancelled: 'Gönderim iptal edildi. Siparişiniz gönderilmedi.',
-    droppedDuring: 'Bağlantı %{sent} / %{total} MB gönderildikten sonra koptu. Siparişiniz gönderilmedi; lütfen daha sağlam bir bağlantıyla yeniden deneyin.',
+    droppedDuring: 'Bağlantı %{sent} / %{total} %{unit} gönderildikten sonra koptu. Siparişiniz gönderilmedi; lütfen daha sağlam bir bağlantıyla yeniden deneyin.',
     droppedAfter: 'Bağlantı mağaza yanıt vermeden koptu. Lütfen yeniden deneyin: siparişiniz yalnızca bir kez alınır.',
     colors: {
       Black: 'Siyah',

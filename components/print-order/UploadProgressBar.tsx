@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { megabytes, type UploadProgress } from '@/api/uploadForm';
+import { sentFigures, type UploadProgress } from '@/api/uploadForm';
 import { SHEET_COLORS as C } from '@/components/sheets/darkSheetParts';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
@@ -36,11 +36,7 @@ export function UploadProgressBar({ progress, onCancel }: { progress: UploadProg
       </View>
       <View style={styles.row}>
         <Text style={styles.figures} testID="print-upload-figures">
-          {t('printOrder.uploadProgress', {
-            percent,
-            sent: megabytes(progress.sent),
-            total: megabytes(progress.total),
-          })}
+          {t('printOrder.uploadProgress', { percent, ...sentFigures(progress.sent, progress.total) })}
         </Text>
         {allSent ? null : (
           <Pressable

@@ -4,7 +4,7 @@ import { ApiError, apiPostForm, isRateLimited } from '@/api/client';
 import { loadContract } from '@/api/contract';
 import { formFingerprint } from '@/api/placeOrder';
 import { createAttemptKeys } from '@/api/requestKey';
-import { apiUploadForm, megabytes, UploadAbortedError, UploadFailedError, type UploadProgress } from '@/api/uploadForm';
+import { apiUploadForm, sentFigures, UploadAbortedError, UploadFailedError, type UploadProgress } from '@/api/uploadForm';
 import type { Contact } from '@/components/print-order/contact';
 import type { PrintColor, PrintMaterial } from '@/constants/printOptions';
 import { t } from '@/i18n';
@@ -53,7 +53,7 @@ export type PrintOrderOptions = {
 /** What the customer is told when the line dropped with `sent` of `total` bytes gone out. */
 function droppedText(error: UploadFailedError): string {
   if (error.total > 0 && error.sent >= error.total) return t('printOrder.droppedAfter');
-  if (error.total > 0) return t('printOrder.droppedDuring', { sent: megabytes(error.sent), total: megabytes(error.total) });
+  if (error.total > 0) return t('printOrder.droppedDuring', sentFigures(error.sent, error.total));
   return t('printOrder.unreachable');
 }
 

@@ -70,7 +70,8 @@ export function mergeNotices(
     const priceFrom = before?.priceFrom ?? notice.priceFrom;
     const priceTo = notice.priceTo ?? before?.priceTo;
     merged[key] = {
-      ...notice,
+      outOfStock: notice.outOfStock,
+      gone: notice.gone,
       // Back to the price first seen: nothing changed after all.
       ...(priceFrom !== undefined && priceTo !== undefined && priceFrom !== priceTo ? { priceFrom, priceTo } : {}),
     };
