@@ -130,8 +130,10 @@ async function walk(page, { look }) {
 
   await tap(page, card.getByTestId('card-wishlist'));
   await tap(page, card.getByTestId('card-add'));
+  // The card's product is out of stock in the catalogue: the cart, which asks the shop when it
+  // opens, says so on its line.
   await tap(page, visible(page, 'home-cart'));
-  await look('cart', shown(visible(page, 'cart-place-order')));
+  await look('cart', both(shown(visible(page, 'cart-place-order')), shown(visible(page, 'cart-notice-arduino-1-stock'))));
   await tap(page, visible(page, 'cart-place-order'));
   await tap(page, alert.getByRole('button', { name: 'Add Address' }));
   await look('address-edit', shown(visible(page, 'address-edit-screen')), { mask: lottie('address-animation') });
