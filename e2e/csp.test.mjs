@@ -3,9 +3,10 @@
 // and the app works under it. Every violation the browser reports fails the test, as a
 // `securitypolicyviolation` event in the page or a report on the console, across the main screens:
 // the welcome with its pictures, the fonts, product photos, search, a section, the cart, the
-// services, the help centre's animation (the lottie player's WebAssembly), the 3D viewer with its
-// model file and a model of the customer's own, and the service worker that keeps the shell for
-// an offline start.
+// services, the animations of the help centre and the address screen (a Lottie player, which the
+// policy's lack of 'unsafe-eval' rules out for one that builds functions from text), the 3D viewer
+// with its model file and a model of the customer's own, and the service worker that keeps the
+// shell for an offline start.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -85,13 +86,9 @@ describe('the web build under its Content-Security-Policy', () => {
     assert.equal(api.headers.get('x-content-type-options'), 'nosniff');
   });
 
-  it('no violation on a first start, through the main screens, the help centre’s animation, the 3D viewer and an offline start', async () => {
+  it('no violation on a first start, through the main screens, the animations, the 3D viewer and an offline start', async () => {
     const page = await newPhonePage(shop.browser, { welcomed: false, serviceWorkers: 'allow' });
     await watchViolations(page);
-    const wasm = [];
-    page.on('response', (r) => {
-      if (new URL(r.url()).pathname.endsWith('.wasm')) wasm.push(r.status());
-    });
 
     // The welcome, with its pictures, and the first-run sheet on the home screen.
     await page.goto(shop.server.url);
@@ -123,7 +120,7 @@ describe('the web build under its Content-Security-Policy', () => {
     await visible(page, 'cart-place-order').waitFor({ timeout: 20000 });
     await visible(page, 'cart-line-arduino-2').waitFor();
 
-    // The services and their photographs; the help centre and its animation (WebAssembly).
+    // The services and their photographs; the help centre's and the address screen's animations.
     await page.getByTestId('cart-back').click();
     await page.getByRole('tab', { name: 'Services', exact: true }).click();
     await picturesLoaded(page);
@@ -133,7 +130,8 @@ describe('the web build under its Content-Security-Policy', () => {
       .locator('canvas[data-drawn="true"]')
       .waitFor({ timeout: 30000 })
       .catch((error) => assert.fail(`${error.message}\nviolations so far: ${JSON.stringify(page.violations, null, 1)}`));
-    assert.ok(wasm.includes(200), `the animation player's WebAssembly was fetched (${wasm})`);
+    await page.goto(`${shop.server.url}/address-edit`);
+    await visible(page, 'address-animation').locator('canvas[data-drawn="true"]').waitFor({ timeout: 30000 });
 
     // The 3D viewer with a showcase model, and a model of the customer's own (a blob: address).
     await page.goto(`${shop.server.url}/models`);
