@@ -107,7 +107,7 @@ export function buildServer(options: ServerOptions) {
   });
   const origin = serverOrigin(app, fixedOrigin);
 
-  app.register(guards, { settings: guardSettings, counter: store.rateCounter });
+  app.register(guards, { settings: guardSettings, counter: store.rateCounter, trustedProxies: options.trustedProxies ?? [] });
   app.register(securityHeaders, { webRoot, otherOrigins: fixedOrigin ? [new URL(fixedOrigin).origin] : [] });
   app.register(requestLog);
   app.register(cors);

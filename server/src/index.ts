@@ -33,6 +33,11 @@
  *               by then is dropped
  *   FORM_RATE_LIMIT  orders, call-backs, print orders and service         default 30
  *               requests one client address may send per minute
+ *   MAX_CONNECTIONS  connections held open at once, in all; past it a     default 4000
+ *               new connection is closed at once (half of it taken: idle
+ *               kept-alive connections are closed, and kept 2 s, not 72 s)
+ *   MAX_CONNECTIONS_PER_ADDRESS  the same, from one client address       default 200
+ *               (a trusted proxy is capped only in all)
  *   TRUSTED_PROXIES  addresses or CIDR ranges of the reverse proxies in   default: none (X-Forwarded-For
  *               front of the server, comma separated: from them the       is ignored)
  *               client's address is read from X-Forwarded-For
@@ -129,6 +134,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv) {
       headersTimeoutMs: Math.round(positiveNumber(env.HEADERS_TIMEOUT_S, DEFAULT_GUARDS.headersTimeoutMs / 1000, 'HEADERS_TIMEOUT_S') * 1000),
       formsPerWindow: Math.max(1, Math.round(positiveNumber(env.FORM_RATE_LIMIT, DEFAULT_GUARDS.formsPerWindow, 'FORM_RATE_LIMIT'))),
       formWindowMs: DEFAULT_GUARDS.formWindowMs,
+      maxConnections: Math.max(1, wholeNumber(env.MAX_CONNECTIONS, DEFAULT_GUARDS.maxConnections, 'MAX_CONNECTIONS')),
+      maxConnectionsPerAddress: Math.max(1, wholeNumber(env.MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_GUARDS.maxConnectionsPerAddress, 'MAX_CONNECTIONS_PER_ADDRESS')),
+      keepAliveMs: DEFAULT_GUARDS.keepAliveMs,
+      keepAliveUnderPressureMs: DEFAULT_GUARDS.keepAliveUnderPressureMs,
     },
   };
 }

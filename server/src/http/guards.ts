@@ -8,7 +8,7 @@ import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest 
 import type { Server } from 'node:http';
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import fp from 'fastify-plugin';
-import type { Socket } from 'node:net';
+import { BlockList, isIP, type Socket } from 'node:net';
 import type { ErrorAnswer } from '@korvel/contract';
 import { refusalText, TOO_MANY_TEXT } from './errors.js';
 
@@ -29,6 +29,12 @@ export interface GuardSettings {
   /** Orders, call-backs, print orders and service requests one client may send per window. */
   formsPerWindow: number;
   formWindowMs: number;
+  /** Connections held open at once, in all and from one address (a trusted proxy is not capped by address). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** How long an idle kept-alive connection is held (ms), and how long once half the connections are taken. */
+  keepAliveMs: number;
+  keepAliveUnderPressureMs: number;
 }
 
 export const DEFAULT_GUARDS: GuardSettings = {
@@ -37,6 +43,10 @@ export const DEFAULT_GUARDS: GuardSettings = {
   headersTimeoutMs: 10000,
   formsPerWindow: 30,
   formWindowMs: 60000,
+  maxConnections: 4000,
+  maxConnectionsPerAddress: 200,
+  keepAliveMs: 72000,
+  keepAliveUnderPressureMs: 2000,
 };
 
 export const NO_HOST_TEXT = 'The request does not say which site it is for.';
@@ -117,11 +127,70 @@ function watchStalledBodies(app: FastifyInstance, idleMs: number) {
   });
 }
 
+/**
+ * Caps the connections held open, in all and per client address, so that one client cannot take
+ * every connection the shop has: past a cap a new connection is closed at once. Once half the
+ * connections are taken, idle kept-alive ones are closed and kept only briefly, until the
+ * pressure is gone. The addresses in `uncapped` (trusted proxies) carry many clients: only the
+ * cap in all applies to them.
+ */
+function capConnections(app: FastifyInstance, settings: GuardSettings, uncapped: BlockList | null) {
+  const server = app.server;
+  const perAddress = new Map<string, number>();
+  let open = 0;
+  let pressed = false;
+  const pressure = () => {
+    const now = open >= settings.maxConnections / 2;
+    if (now === pressed) return;
+    pressed = now;
+    server.keepAliveTimeout = now ? settings.keepAliveUnderPressureMs : settings.keepAliveMs;
+    if (now) {
+      app.log.warn({ open }, 'many connections: idle ones are closed');
+      server.closeIdleConnections();
+    }
+  };
+  server.keepAliveTimeout = settings.keepAliveMs;
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const family = socket.remoteFamily === 'IPv6' ? 'ipv6' : 'ipv4';
+    const capped = !(uncapped?.check(address, family) ?? false);
+    const mine = perAddress.get(address) ?? 0;
+    if (open >= settings.maxConnections || (capped && mine >= settings.maxConnectionsPerAddress)) {
+      socket.destroy();
+      return;
+    }
+    open += 1;
+    perAddress.set(address, mine + 1);
+    pressure();
+    socket.once('close', () => {
+      open -= 1;
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left <= 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+      pressure();
+    });
+  });
+}
+
+/** The trusted proxies as a block list of addresses and ranges, or null for none. */
+export function addressList(entries: readonly string[]): BlockList | null {
+  if (entries.length === 0) return null;
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address, bits] = entry.split('/');
+    const family = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(bits), family);
+  }
+  return list;
+}
+
 /** The Fastify options that carry the guards. */
 export function guardOptions(settings: GuardSettings): FastifyHttpOptions<Server> {
   const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
   return {
     requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveMs,
     http: {
       requestTimeout: settings.requestTimeoutMs,
       headersTimeout,
@@ -167,8 +236,9 @@ function sharedRateStore(counter: RateCounter): FastifyRateLimitStoreCtor {
  * Hooks and plugins of the guards; registered before the routes. With `counter`, the forms' limit
  * counts across every process that shares it, else in this process.
  */
-export const guards = fp(async (app: FastifyInstance, { settings, counter }: { settings: GuardSettings; counter?: RateCounter }) => {
+export const guards = fp(async (app: FastifyInstance, { settings, counter, trustedProxies = [] }: { settings: GuardSettings; counter?: RateCounter; trustedProxies?: readonly string[] }) => {
   watchStalledBodies(app, settings.bodyIdleTimeoutMs);
+  capConnections(app, settings, addressList(trustedProxies));
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const host = request.headers.host;
     if (host === undefined || host === '') {
