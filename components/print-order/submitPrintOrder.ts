@@ -136,8 +136,10 @@ export async function submitPrintOrder(
     if (err instanceof ApiError) {
       console.warn('[print-order] refused:', err.status);
       if (isRateLimited(err)) return { success: false, error: t('errors.rateLimited') };
-      // The shop's own words for a refusal of the order; a failure of the shop itself is ours.
-      return { success: false, error: (err.status < 500 && err.message) || t('printOrder.unavailable') };
+      // The shop's own words for a refusal of the order (a refusal it names with a code, such as a
+      // full disk for model files, is one too); a failure of the shop itself is ours.
+      const named = typeof (err.body as { code?: unknown } | undefined)?.code === 'string';
+      return { success: false, error: ((err.status < 500 || named) && err.message) || t('printOrder.unavailable') };
     }
     console.warn('[print-order] failed:', err instanceof Error ? err.message : String(err));
     return { success: false, error: t('printOrder.unreachable') };

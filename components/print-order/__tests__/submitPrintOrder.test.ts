@@ -144,6 +144,15 @@ describe('a model file on a slow line', () => {
       'The connection dropped before the shop answered. Please try again: your order is taken only once.',
     ],
     [
+      'no room left for model files is the shop’s own refusal',
+      (xhr) =>
+        xhr.answer(507, {
+          error: 'We cannot take more model files at the moment. Please try again later, or send us your model another way.',
+          code: 'uploads_full',
+        }),
+      'We cannot take more model files at the moment. Please try again later, or send us your model another way.',
+    ],
+    [
       'a body the shop stopped waiting for is its own refusal',
       (xhr) => xhr.answer(408, { error: 'The upload stalled. Please try again.' }),
       'The upload stalled. Please try again.',
