@@ -274,7 +274,9 @@ describe('the web root', () => {
         assert.equal(typeof JSON.parse(text).error, 'string');
       }
     }
-    assert.equal((await fetch(`${s.url}/cart`, { headers: { accept: 'text/html' } })).status, 200);
+    const page = await fetch(`${s.url}/cart`, { headers: { accept: 'text/html' } });
+    assert.equal(page.status, 200);
+    await page.text();
   });
 });
 

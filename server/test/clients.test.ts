@@ -89,6 +89,7 @@ describe('security headers', () => {
     try {
       const page = await fetch(`${s.url}/category/arduino`, { headers: { accept: 'text/html' } });
       assert.equal(page.status, 200);
+      await page.text();
       const policy = page.headers.get('content-security-policy') ?? '';
       const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
       const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
@@ -102,10 +103,13 @@ describe('security headers', () => {
       assert.ok(directives.get('worker-src')?.includes("'self'"), policy);
       // The page changed on disk (a new build): its new script's hash.
       writeFileSync(join(webRoot, 'index.html'), '<!doctype html><html><body><script>startShell([]); /* another build */</script></body></html>');
-      const again = (await fetch(`${s.url}/`, { headers: { accept: 'text/html' } })).headers.get('content-security-policy') ?? '';
+      const next = await fetch(`${s.url}/`, { headers: { accept: 'text/html' } });
+      await next.text();
+      const again = next.headers.get('content-security-policy') ?? '';
       assert.ok(again.includes(`'sha256-${createHash('sha256').update('startShell([]); /* another build */').digest('base64')}'`), again);
       for (const path of ['/', '/api/health', '/api/sections/arduino', '/nowhere', '/v1/latest']) {
         const res = await fetch(s.url + path, { headers: { accept: path === '/' ? 'text/html' : 'application/json' } });
+        await res.arrayBuffer();
         assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
         assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
         assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', path);

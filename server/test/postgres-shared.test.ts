@@ -167,7 +167,8 @@ describe('limits and crashes across PostgreSQL servers', PG_ONLY, () => {
       assert.equal(n, stored.length, 'every stored order has its kept answer, and no answer is kept without its order');
       // A key the killed server never answered is a new order on another; one it answered is the same order.
       const [answeredKey, id] = [...answered.entries()][0];
-      const again = await postForm(`${servers[1].url}/api/cart-order`, ORDER, { 'Idempotency-Key': answeredKey });
+      const customer = `Customer ${/^kill-test-(\d+)-/.exec(answeredKey)![1]}`;
+      const again = await postForm(`${servers[1].url}/api/cart-order`, { ...ORDER, name: customer }, { 'Idempotency-Key': answeredKey });
       assert.deepEqual(again.body, { ok: true, orderId: id });
     } finally {
       await stop(servers);
