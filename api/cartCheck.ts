@@ -9,8 +9,8 @@ export type { CartCheckAnswer, CheckedLine };
 
 export const CART_CHECK_PATH = '/cart/check';
 
-/** The most of one product a line may carry as the shop reads it. */
-const MAX_LINE_QUANTITY: Contract['MAX_LINE_QUANTITY'] = 99;
+/** The most of one product a line may carry: the shop refuses an order with more. */
+export const MAX_LINE_QUANTITY: Contract['MAX_LINE_QUANTITY'] = 99;
 
 /**
  * The shop's current price and stock of every line of the cart, in one request. Fails with the

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MAX_LINE_QUANTITY } from '@/api/cartCheck';
 import { itemCardColors, type ItemCardColors } from '@/components/item-card/itemCardColors';
 import { ItemPicture } from '@/components/item-card/ItemPicture';
 import { haptic } from '@/components/haptics';
@@ -95,12 +96,19 @@ export const CartLine = memo(function CartLine({
             testID={`cart-plus-${key}`}
             accessibilityRole="button"
             accessibilityLabel={t('cart.increase')}
+            // The shop takes at most this many of one product in an order.
+            disabled={item.quantity >= MAX_LINE_QUANTITY}
+            aria-disabled={item.quantity >= MAX_LINE_QUANTITY}
             hitSlop={4}
             onPress={() => {
               haptic.light();
               onSetQty(item.id, item.categoryId, item.quantity + 1);
             }}
-            style={({ pressed }) => [styles.step, pressed && styles.pressed]}>
+            style={({ pressed }) => [
+              styles.step,
+              pressed && styles.pressed,
+              item.quantity >= MAX_LINE_QUANTITY && styles.stepOff,
+            ]}>
             <Ionicons name="add" size={16} color={c.text} />
           </Pressable>
         </View>
@@ -135,4 +143,5 @@ const styles = StyleSheet.create({
   qty: { minWidth: 22, textAlign: 'center', fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.6 },
   faded: { opacity: 0.45 },
+  stepOff: { opacity: 0.35 },
 });

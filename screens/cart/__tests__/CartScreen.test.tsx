@@ -439,6 +439,15 @@ describe('CartScreen', () => {
     expect(screen.getByTestId('cart-title')).toHaveTextContent(/^My Cart\s*$/);
   });
 
+  it('plus stops at 99 of a product, the most an order may carry', async () => {
+    await openCart([cartLine('Relay', '12', '50', 98, '1')], '₺ 44856.08');
+    fireEvent.press(screen.getByTestId('cart-plus-arduino-1'));
+    expect(screen.getByTestId('cart-qty-arduino-1')).toHaveTextContent('99');
+    expect(screen.getByTestId('cart-plus-arduino-1')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('cart-plus-arduino-1'));
+    expect(screen.getByTestId('cart-qty-arduino-1')).toHaveTextContent('99');
+  });
+
   it('"Clear" empties the cart without a question', async () => {
     await openCart();
     fireEvent.press(screen.getByTestId('cart-clear'));
