@@ -5,6 +5,7 @@
  * the setting (the Expo development server) is refused. The phone apps send no Origin.
  */
 import type { FastifyRequest, onRequestHookHandler } from 'fastify';
+import { allowOtherOrigins } from './cors.js';
 import { HttpError } from './errors.js';
 
 export const FOREIGN_ORIGIN_TEXT = 'This form can only be sent from the shop\'s own app or site.';
@@ -41,7 +42,7 @@ function ownOrigins(request: FastifyRequest, publicOrigin: string | null): strin
 export function sameSiteForms({ allowed, publicUrl }: { allowed: readonly string[]; publicUrl?: string }): onRequestHookHandler {
   const publicOrigin = publicUrl ? normaliseOrigin(publicUrl) : null;
   const named = new Set(allowed);
-  return (request, _reply, done) => {
+  return (request, reply, done) => {
     const header = request.headers.origin;
     if (header === undefined) {
       done();
@@ -52,6 +53,8 @@ export function sameSiteForms({ allowed, publicUrl }: { allowed: readonly string
       done();
       return;
     }
+    // Refused before the route's own hooks: the answer still says CORS, so the page can read why.
+    allowOtherOrigins(reply);
     done(new HttpError(403, FOREIGN_ORIGIN_TEXT, 'foreign_origin'));
   };
 }
