@@ -247,8 +247,10 @@ describe('CartScreen', () => {
     await tapPlaceOrder();
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Prices have changed'));
     const [, message, buttons] = lastAlert();
-    expect(message).toBe('Some prices in your cart have changed. The new total is ₺ 963.03. Place the order at the new total?');
+    // 2 × ₺ 476.02 + 3 × ₺ 3.66, as the cart shows it (26.30 dollars converted would be ₺ 963.03).
+    expect(message).toBe('Some prices in your cart have changed. The new total is ₺ 963.02. Place the order at the new total?');
     expect(screen.getByTestId('cart-notice-arduino-1-price')).toHaveTextContent('Price changed from ₺ 457.72 to ₺ 476.02');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('₺ 963.02');
     expect(screen.getByTestId('probe-count')).toHaveTextContent('5');
     expect(posted).toHaveLength(1);
 
