@@ -188,77 +188,89 @@ export function createSearcher(db: Database) {
     WHERE products_fts MATCH @match AND (@section IS NULL OR p.section = @section)
     LIMIT 1`).pluck();
 
+  /**
+   * A search's statements run in one read transaction: each statement on its own would take the
+   * file's read lock and look whether the file changed (system calls, and a lock every search
+   * thread of the process waits on), two to four times a search.
+   */
+  const inOneRead = db.transaction((run: () => SearchResult) => run());
+
   return {
-    /**
-     * One page of the products matching `text`, and how many match in all (at most
-     * SEARCH_CANDIDATES). Every word must match (as a prefix); when that finds no product at all
-     * for a text of several words, products matching any of them are offered instead. The filters
-     * narrow the matching products but never decide between the two. Errors of SQLite are thrown.
-     *
-     * A text that matches more products than are ranked has its page taken in the plain order, any
-     * other in bm25's: the matching products are counted first, or in a small catalogue with the
-     * page itself (ranked again in the plain order when they turn out too many).
-     */
-    search(text: string, { section, page, limit, categories, minPrice, maxPrice, inStock, sort }: SearchOptions): SearchResult {
-      let match = buildMatchQuery(text, 'and');
-      if (!match) return { rows: [], total: 0 };
-      const tokens = searchTokens(text);
-      const state = catalogueState.get() as { hidden: number | null; top: number | null };
-      const narrowing: Narrowing = {
-        section: section !== null,
-        minPrice: minPrice !== null,
-        maxPrice: maxPrice !== null,
-        inStock: inStock !== null,
-        categories: categories.length > 0,
-        hidden: state.hidden !== null,
-      };
-      const filtered = narrowing.minPrice || narrowing.maxPrice || narrowing.inStock || narrowing.categories;
-      // Only the values the statements name are bound.
-      const params: Record<string, unknown> = { match };
-      if (narrowing.section) params.section = section;
-      if (narrowing.minPrice) params.minPrice = minPrice;
-      if (narrowing.maxPrice) params.maxPrice = maxPrice;
-      if (narrowing.inStock) params.inStock = Number(inStock);
-      if (narrowing.categories) {
-        params.categories = JSON.stringify(categories);
-        params.sections = JSON.stringify(sectionsNamed(categories));
-      }
-      const pageParams: Record<string, unknown> = { ...params, limit, offset: (page - 1) * limit };
-      const count = countOf(narrowing);
-      // In a small catalogue the page is taken in bm25's order at once, with the count: ranking the
-      // products of a text that turns out to match more than are ranked costs little there, and
-      // most texts do not. In a large one the count comes first (see above).
-      const rankFirst = (state.top ?? 0) <= RANK_FIRST_UP_TO;
-      /** How many products match (up to one more than are ranked), and their page if it is known by then. */
-      const take = (): { total: number; rows: SearchRow[] | null } => {
-        if (rankFirst) {
-          const rows = pageOf(narrowing, sort, 'ranked+total').all(pageParams) as (SearchRow & { total: number })[];
-          // A page past the end has no row to carry the total.
-          if (rows.length > 0) return { total: rows[0].total, rows: rows[0].total > SEARCH_CANDIDATES ? null : rows };
-          if (page === 1) return { total: 0, rows };
-        }
-        return { total: count.get(params) as number, rows: null };
-      };
-      let found = take();
-      // Whether every word is found at all (in the section), whatever the filters keep.
-      const anyForAll = found.total > 0 || (filtered && Boolean(anyMatch.get({ match, section })));
-      if (!anyForAll && tokens.length > 1) {
-        match = buildMatchQuery(text, 'or');
-        params.match = match;
-        pageParams.match = match;
-        found = take();
-      }
-      const { total } = found;
-      if (total === 0) return { rows: [], total: 0 };
-      let rows = found.rows;
-      if (rows === null) {
-        const scoring = total > SEARCH_CANDIDATES ? 'plain' : 'ranked';
-        if (scoring === 'plain') pageParams.word = [...tokens].sort((a, b) => b.length - a.length)[0].toLowerCase();
-        rows = pageOf(narrowing, sort, scoring).all(pageParams) as SearchRow[];
-      }
-      return { rows, total: Math.min(total, SEARCH_CANDIDATES) };
+    /** One page of the products matching `text`, and how many match in all (see below). */
+    search(text: string, options: SearchOptions): SearchResult {
+      return inOneRead(() => search(text, options));
     },
   };
+
+  /**
+   * One page of the products matching `text`, and how many match in all (at most
+   * SEARCH_CANDIDATES). Every word must match (as a prefix); when that finds no product at all
+   * for a text of several words, products matching any of them are offered instead. The filters
+   * narrow the matching products but never decide between the two. Errors of SQLite are thrown.
+   *
+   * A text that matches more products than are ranked has its page taken in the plain order, any
+   * other in bm25's: the matching products are counted first, or in a small catalogue with the
+   * page itself (ranked again in the plain order when they turn out too many).
+   */
+  function search(text: string, { section, page, limit, categories, minPrice, maxPrice, inStock, sort }: SearchOptions): SearchResult {
+    let match = buildMatchQuery(text, 'and');
+    if (!match) return { rows: [], total: 0 };
+    const tokens = searchTokens(text);
+    const state = catalogueState.get() as { hidden: number | null; top: number | null };
+    const narrowing: Narrowing = {
+      section: section !== null,
+      minPrice: minPrice !== null,
+      maxPrice: maxPrice !== null,
+      inStock: inStock !== null,
+      categories: categories.length > 0,
+      hidden: state.hidden !== null,
+    };
+    const filtered = narrowing.minPrice || narrowing.maxPrice || narrowing.inStock || narrowing.categories;
+    // Only the values the statements name are bound.
+    const params: Record<string, unknown> = { match };
+    if (narrowing.section) params.section = section;
+    if (narrowing.minPrice) params.minPrice = minPrice;
+    if (narrowing.maxPrice) params.maxPrice = maxPrice;
+    if (narrowing.inStock) params.inStock = Number(inStock);
+    if (narrowing.categories) {
+      params.categories = JSON.stringify(categories);
+      params.sections = JSON.stringify(sectionsNamed(categories));
+    }
+    const pageParams: Record<string, unknown> = { ...params, limit, offset: (page - 1) * limit };
+    const count = countOf(narrowing);
+    // In a small catalogue the page is taken in bm25's order at once, with the count: ranking the
+    // products of a text that turns out to match more than are ranked costs little there, and
+    // most texts do not. In a large one the count comes first (see above).
+    const rankFirst = (state.top ?? 0) <= RANK_FIRST_UP_TO;
+    /** How many products match (up to one more than are ranked), and their page if it is known by then. */
+    const take = (): { total: number; rows: SearchRow[] | null } => {
+      if (rankFirst) {
+        const rows = pageOf(narrowing, sort, 'ranked+total').all(pageParams) as (SearchRow & { total: number })[];
+        // A page past the end has no row to carry the total.
+        if (rows.length > 0) return { total: rows[0].total, rows: rows[0].total > SEARCH_CANDIDATES ? null : rows };
+        if (page === 1) return { total: 0, rows };
+      }
+      return { total: count.get(params) as number, rows: null };
+    };
+    let found = take();
+    // Whether every word is found at all (in the section), whatever the filters keep.
+    const anyForAll = found.total > 0 || (filtered && Boolean(anyMatch.get({ match, section })));
+    if (!anyForAll && tokens.length > 1) {
+      match = buildMatchQuery(text, 'or');
+      params.match = match;
+      pageParams.match = match;
+      found = take();
+    }
+    const { total } = found;
+    if (total === 0) return { rows: [], total: 0 };
+    let rows = found.rows;
+    if (rows === null) {
+      const scoring = total > SEARCH_CANDIDATES ? 'plain' : 'ranked';
+      if (scoring === 'plain') pageParams.word = [...tokens].sort((a, b) => b.length - a.length)[0].toLowerCase();
+      rows = pageOf(narrowing, sort, scoring).all(pageParams) as SearchRow[];
+    }
+    return { rows, total: Math.min(total, SEARCH_CANDIDATES) };
+  }
 }
 
 export type Searcher = ReturnType<typeof createSearcher>;
