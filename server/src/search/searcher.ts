@@ -17,6 +17,8 @@ import { sectionsNamed } from '../catalogue/sections.js';
 
 /** The products one search ranks at most (more than the shipped catalogue holds). */
 export const SEARCH_CANDIDATES = 1000;
+/** Catalogues (by their largest product number) whose searches rank their page before counting. */
+const RANK_FIRST_UP_TO = 5000;
 const MAX_TOKENS = 8;
 /** Words of a search for products that have any of them: the longest ones. */
 const MAX_ANY_WORDS = 4;
@@ -141,8 +143,11 @@ export function createSearcher(db: Database) {
     return statement;
   };
   const narrowingKey = (n: Narrowing) => `${+n.section}${+n.minPrice}${+n.maxPrice}${+n.inStock}${+n.categories}${+n.hidden}`;
-  // Products hidden in the back office are left out; while none is, the index alone answers.
-  const anyHidden = hasHiddenColumn(db) ? db.prepare('SELECT 1 FROM products WHERE hidden = 1 LIMIT 1').pluck() : null;
+  // Products hidden in the back office are left out; while none is, the index alone answers. Asked
+  // with the catalogue's largest number, which bounds how many products a search can match.
+  const catalogueState = db.prepare(hasHiddenColumn(db)
+    ? 'SELECT (SELECT 1 FROM products WHERE hidden = 1 LIMIT 1) AS hidden, (SELECT max(no) FROM products) AS top'
+    : 'SELECT NULL AS hidden, (SELECT max(no) FROM products) AS top') as Statement<[], { hidden: number | null; top: number | null }>;
 
   /** How many products match, counted up to one more than are ranked. */
   const countOf = (n: Narrowing) => prepared(`count ${narrowingKey(n)}`, () => `
@@ -151,12 +156,13 @@ export function createSearcher(db: Database) {
   /**
    * One page of the first `cap` matching products in catalogue order, by `score`: the candidates
    * are ordered by their number and score alone (and the sort's own column), and only the page's
-   * rows are read whole.
+   * rows are read whole. 'ranked+total' ranks one more than are ranked and gives each row how
+   * many matched, which saves the count for a page that has rows.
    */
   // The page's bounds are bound as +@limit and +@offset: SQLite (as better-sqlite3 builds it)
   // prepared the statement again on every run while its LIMIT was a bare parameter, a fifth of a
   // search's time; the same number behind a + it takes as it is.
-  const pageOf = (n: Narrowing, sort: SearchOptions['sort'], scoring: 'ranked' | 'plain') => {
+  const pageOf = (n: Narrowing, sort: SearchOptions['sort'], scoring: 'ranked' | 'plain' | 'ranked+total') => {
     const { keys, order } = orders[sort];
     const cap = scoring === 'ranked' ? SEARCH_CANDIDATES : SEARCH_CANDIDATES + 1;
     return prepared(`page ${narrowingKey(n)} ${sort} ${scoring}`, () => {
@@ -164,14 +170,15 @@ export function createSearcher(db: Database) {
       const keyColumns = keys.map((k) => `, p.${k} AS ${k}`).join('');
       const outer = order.replace(/\b(score|no|price|created_at)\b/g, 'top.$1');
       return `
-        WITH hits AS (
-          SELECT products_fts.rowid AS no, ${scoring === 'ranked' ? ranked : plain} AS score${keyColumns}
+        WITH hits AS ${scoring === 'ranked+total' ? 'MATERIALIZED ' : ''}(
+          SELECT products_fts.rowid AS no, ${scoring === 'plain' ? plain : ranked} AS score${keyColumns}
           ${from(needsProducts)}
           WHERE ${where(n)}
           LIMIT ${cap}
         ),
         top AS (SELECT * FROM hits ORDER BY ${order} LIMIT +@limit OFFSET +@offset)
-        SELECT p.no, p.section, p.id, p.name, p.price, p.category, p.in_stock, p.has_photo, p.created_at
+        SELECT p.no, p.section, p.id, p.name, p.price, p.category, p.in_stock, p.has_photo, p.created_at${
+          scoring === 'ranked+total' ? ', (SELECT count(*) FROM hits) AS total' : ''}
         FROM top JOIN products p ON p.no = top.no
         ORDER BY ${outer}`;
     });
@@ -181,56 +188,89 @@ export function createSearcher(db: Database) {
     WHERE products_fts MATCH @match AND (@section IS NULL OR p.section = @section)
     LIMIT 1`).pluck();
 
+  /**
+   * A search's statements run in one read transaction: each statement on its own would take the
+   * file's read lock and look whether the file changed (system calls, and a lock every search
+   * thread of the process waits on), two to four times a search.
+   */
+  const inOneRead = db.transaction((run: () => SearchResult) => run());
+
   return {
-    /**
-     * One page of the products matching `text`, and how many match in all (at most
-     * SEARCH_CANDIDATES). Every word must match (as a prefix); when that finds no product at all
-     * for a text of several words, products matching any of them are offered instead. The filters
-     * narrow the matching products but never decide between the two. Errors of SQLite are thrown.
-     *
-     * The matching products are counted first: a text that matches more than are ranked has its
-     * page taken in the plain order, any other in bm25's.
-     */
-    search(text: string, { section, page, limit, categories, minPrice, maxPrice, inStock, sort }: SearchOptions): SearchResult {
-      let match = buildMatchQuery(text, 'and');
-      if (!match) return { rows: [], total: 0 };
-      const tokens = searchTokens(text);
-      const narrowing: Narrowing = {
-        section: section !== null,
-        minPrice: minPrice !== null,
-        maxPrice: maxPrice !== null,
-        inStock: inStock !== null,
-        categories: categories.length > 0,
-        hidden: anyHidden !== null && anyHidden.get() !== undefined,
-      };
-      const filtered = narrowing.minPrice || narrowing.maxPrice || narrowing.inStock || narrowing.categories;
-      // Only the values the statements name are bound.
-      const params: Record<string, unknown> = { match };
-      if (narrowing.section) params.section = section;
-      if (narrowing.minPrice) params.minPrice = minPrice;
-      if (narrowing.maxPrice) params.maxPrice = maxPrice;
-      if (narrowing.inStock) params.inStock = Number(inStock);
-      if (narrowing.categories) {
-        params.categories = JSON.stringify(categories);
-        params.sections = JSON.stringify(sectionsNamed(categories));
-      }
-      const count = countOf(narrowing);
-      let total = count.get(params) as number;
-      // Whether every word is found at all (in the section), whatever the filters keep.
-      const anyForAll = total > 0 || (filtered && Boolean(anyMatch.get({ match, section })));
-      if (!anyForAll && tokens.length > 1) {
-        match = buildMatchQuery(text, 'or');
-        params.match = match;
-        total = count.get(params) as number;
-      }
-      if (total === 0) return { rows: [], total: 0 };
-      const scoring = total > SEARCH_CANDIDATES ? 'plain' : 'ranked';
-      const pageParams: Record<string, unknown> = { ...params, limit, offset: (page - 1) * limit };
-      if (scoring === 'plain') pageParams.word = [...tokens].sort((a, b) => b.length - a.length)[0].toLowerCase();
-      const rows = pageOf(narrowing, sort, scoring).all(pageParams) as SearchRow[];
-      return { rows, total: Math.min(total, SEARCH_CANDIDATES) };
+    /** One page of the products matching `text`, and how many match in all (see below). */
+    search(text: string, options: SearchOptions): SearchResult {
+      return inOneRead(() => search(text, options));
     },
   };
+
+  /**
+   * One page of the products matching `text`, and how many match in all (at most
+   * SEARCH_CANDIDATES). Every word must match (as a prefix); when that finds no product at all
+   * for a text of several words, products matching any of them are offered instead. The filters
+   * narrow the matching products but never decide between the two. Errors of SQLite are thrown.
+   *
+   * A text that matches more products than are ranked has its page taken in the plain order, any
+   * other in bm25's: the matching products are counted first, or in a small catalogue with the
+   * page itself (ranked again in the plain order when they turn out too many).
+   */
+  function search(text: string, { section, page, limit, categories, minPrice, maxPrice, inStock, sort }: SearchOptions): SearchResult {
+    let match = buildMatchQuery(text, 'and');
+    if (!match) return { rows: [], total: 0 };
+    const tokens = searchTokens(text);
+    const state = catalogueState.get() as { hidden: number | null; top: number | null };
+    const narrowing: Narrowing = {
+      section: section !== null,
+      minPrice: minPrice !== null,
+      maxPrice: maxPrice !== null,
+      inStock: inStock !== null,
+      categories: categories.length > 0,
+      hidden: state.hidden !== null,
+    };
+    const filtered = narrowing.minPrice || narrowing.maxPrice || narrowing.inStock || narrowing.categories;
+    // Only the values the statements name are bound.
+    const params: Record<string, unknown> = { match };
+    if (narrowing.section) params.section = section;
+    if (narrowing.minPrice) params.minPrice = minPrice;
+    if (narrowing.maxPrice) params.maxPrice = maxPrice;
+    if (narrowing.inStock) params.inStock = Number(inStock);
+    if (narrowing.categories) {
+      params.categories = JSON.stringify(categories);
+      params.sections = JSON.stringify(sectionsNamed(categories));
+    }
+    const pageParams: Record<string, unknown> = { ...params, limit, offset: (page - 1) * limit };
+    const count = countOf(narrowing);
+    // In a small catalogue the page is taken in bm25's order at once, with the count: ranking the
+    // products of a text that turns out to match more than are ranked costs little there, and
+    // most texts do not. In a large one the count comes first (see above).
+    const rankFirst = (state.top ?? 0) <= RANK_FIRST_UP_TO;
+    /** How many products match (up to one more than are ranked), and their page if it is known by then. */
+    const take = (): { total: number; rows: SearchRow[] | null } => {
+      if (rankFirst) {
+        const rows = pageOf(narrowing, sort, 'ranked+total').all(pageParams) as (SearchRow & { total: number })[];
+        // A page past the end has no row to carry the total.
+        if (rows.length > 0) return { total: rows[0].total, rows: rows[0].total > SEARCH_CANDIDATES ? null : rows };
+        if (page === 1) return { total: 0, rows };
+      }
+      return { total: count.get(params) as number, rows: null };
+    };
+    let found = take();
+    // Whether every word is found at all (in the section), whatever the filters keep.
+    const anyForAll = found.total > 0 || (filtered && Boolean(anyMatch.get({ match, section })));
+    if (!anyForAll && tokens.length > 1) {
+      match = buildMatchQuery(text, 'or');
+      params.match = match;
+      pageParams.match = match;
+      found = take();
+    }
+    const { total } = found;
+    if (total === 0) return { rows: [], total: 0 };
+    let rows = found.rows;
+    if (rows === null) {
+      const scoring = total > SEARCH_CANDIDATES ? 'plain' : 'ranked';
+      if (scoring === 'plain') pageParams.word = [...tokens].sort((a, b) => b.length - a.length)[0].toLowerCase();
+      rows = pageOf(narrowing, sort, scoring).all(pageParams) as SearchRow[];
+    }
+    return { rows, total: Math.min(total, SEARCH_CANDIDATES) };
+  }
 }
 
 export type Searcher = ReturnType<typeof createSearcher>;
