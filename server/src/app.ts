@@ -10,6 +10,8 @@ import { HttpError, validateCallback, validateOrder } from './orders.js';
 import { HEALTH_TEXT } from './answers.js';
 import { DEFAULT_GUARDS, formLimit, guardOptions, installGuards, refusalText, type GuardSettings } from './guards.js';
 import { readRequestKey } from './idempotency.js';
+import { formCustomer } from './customer-items.js';
+import { myRoutes } from './my-routes.js';
 import { LruCache } from './lru.js';
 import { lazyRequestLogger } from './request-log.js';
 import { defaultSearchThreads } from './search-pool.js';
@@ -98,6 +100,8 @@ export interface ServerOptions {
   searchThreads?: number;
   /** time limits and the forms' rate limit */
   guards?: Partial<GuardSettings>;
+  /** look-ups of a customer's own items one client address may make per window */
+  lookupLimit?: { max: number; timeWindow: number };
 }
 
 /**
@@ -115,6 +119,7 @@ export function buildServer({
   uploadMaxBytes,
   searchThreads = defaultSearchThreads(),
   guards = {},
+  lookupLimit,
 }: ServerOptions) {
   const fixedOrigin = normalisePublicUrl(publicUrl);
   const guardSettings = { ...DEFAULT_GUARDS, ...guards };
@@ -184,7 +189,7 @@ export function buildServer({
     }
     reply
       .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Accept, Cache-Control, Content-Type, Idempotency-Key')
+      .header('Access-Control-Allow-Headers', 'Accept, Cache-Control, Content-Type, Idempotency-Key, Customer-Key')
       .header('Access-Control-Max-Age', '600')
       .code(204)
       .send();
@@ -265,7 +270,7 @@ export function buildServer({
         const key = readRequestKey(request.headers['idempotency-key']);
         const fields = await readMultipartFields(request, ORDER_BODY_LIMIT);
         const order = validateOrder(fields);
-        const answer = await store.addOrder(order, key);
+        const answer = await store.addOrder(order, key, formCustomer(request.headers['customer-key']));
         request.log.info({ body: answer.body, repeated: answer.repeated }, 'order stored');
         return reply.code(answer.status).send(answer.body);
       });
@@ -275,6 +280,7 @@ export function buildServer({
           throw new HttpError(415, 'Please send the order as a form.');
         }
         const key = readRequestKey(request.headers['idempotency-key']);
+        const customer = formCustomer(request.headers['customer-key']);
         let file = null as ReceivedFile | null;
         let fileKept = false;
         try {
@@ -299,7 +305,7 @@ export function buildServer({
             await received.keep();
             fileKept = true;
           }
-          const answer = await store.addPrintOrder(order, key, received);
+          const answer = await store.addPrintOrder(order, key, received, customer);
           // The same key stored meanwhile by a request that came at the same time.
           if (answer.repeated && received) await rm(received.path, { force: true });
           request.log.info({ body: answer.body, repeated: answer.repeated }, 'print order stored');
@@ -313,6 +319,7 @@ export function buildServer({
 
       forms.post('/service-requests', limited, async (request, reply) => {
         const headerKey = readRequestKey(request.headers['idempotency-key']);
+        const customer = formCustomer(request.headers['customer-key']);
         const body = request.isMultipart()
           ? await readMultipartFields(request, BODY_LIMIT)
           : (request.body as unknown);
@@ -322,7 +329,7 @@ export function buildServer({
         const serviceRequest = validateServiceRequest((body as Record<string, unknown>));
         // The request key travels in the form, or as the header of the other forms.
         if (serviceRequest.requestKey === null) serviceRequest.requestKey = headerKey;
-        const { requestNumber, created } = await store.addServiceRequest(serviceRequest);
+        const { requestNumber, created } = await store.addServiceRequest(serviceRequest, customer);
         request.log.info({ requestNumber, created }, 'service request stored');
         return reply.code(created ? 201 : 200).send({ ok: true, requestNumber });
       });
@@ -336,12 +343,13 @@ export function buildServer({
           throw new HttpError(400, 'Please enter your phone number so we can call you back.');
         }
         const callback = validateCallback((body as Record<string, unknown>));
-        const answer = await store.addCallback(callback, key);
+        const answer = await store.addCallback(callback, key, formCustomer(request.headers['customer-key']));
         request.log.info({ repeated: answer.repeated }, 'call-back request stored');
         return reply.code(answer.status).send(answer.body);
       });
     });
 
+    api.register(myRoutes, { customers: store.customers, limit: lookupLimit });
   }, { prefix: '/api' });
 
   // Product photos, drawn on request and cached for a long time by clients.

@@ -9,6 +9,7 @@
  * marks become plain ones (ı and İ both become i), then lower case.
  */
 import type pg from 'pg';
+import { CUSTOMER_PG_SCHEMA } from './customer-items.js';
 
 /** Letters with marks and what they fold to; the Turkish ones first. */
 const FOLDS: [string, string][] = [
@@ -155,6 +156,9 @@ CREATE UNLOGGED TABLE rate_counts (
 );
 `,
   },
+  // Which customer key (by its hash) made each item, and the status history and announcements
+  // the customer reads.
+  { version: 2, sql: CUSTOMER_PG_SCHEMA },
 ];
 
 /** Any number the shop's servers agree on, for the lock held while the schema is brought up to date. */

@@ -15,6 +15,7 @@ import pg from 'pg';
 import type { CallbackAnswer, OrderAnswer, PrintOrderAnswer, ProductPage, SimilarsAnswer } from '@korvel/contract';
 import { searchPageText } from './answers.js';
 import { toProduct, type ProductRow } from './catalogue.js';
+import { createCustomerItems, LINK_CUSTOMER_SQL } from './customer-items.js';
 import { catalogueRows, DatabaseUnusableError, readCatalogue, type Catalogue } from './db.js';
 import { IDEMPOTENCY_TTL_MS, type KeptAnswer } from './idempotency.js';
 import { LruCache } from './lru.js';
@@ -320,7 +321,8 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         return searchPageText({ rows: [], total: 0 }, origin, options.page, options.limit);
       }
     },
-    addOrder(order, key) {
+    customers: createCustomerItems(async (sql, params) => (await pool.query(sql, params)).rows),
+    addOrder(order, key, customer = null) {
       return once('cart-order', key, async (client) => {
         const { rows } = await client.query<{ id: number }>(
           `INSERT INTO orders (created_at, phone, delivery_method, delivery, name, address, city, total, discounted_total, items,
@@ -329,12 +331,15 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
           [new Date().toISOString(), order.phone, order.deliveryMethod, order.delivery, order.name, order.address, order.city,
             order.total, order.discountedTotal, order.cartItemsFormatted, order.currency, order.displayCurrency, order.displayTotal],
         );
+        if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['order', rows[0].id, customer]);
         return { status: 201, body: { ok: true, orderId: rows[0].id } satisfies OrderAnswer };
       });
     },
-    addCallback({ phone, name }, key) {
+    addCallback({ phone, name }, key, customer = null) {
       return once('repair-callback', key, async (client) => {
-        await client.query('INSERT INTO callbacks (created_at, phone, name) VALUES ($1, $2, $3)', [new Date().toISOString(), phone, name]);
+        const { rows } = await client.query<{ id: number }>('INSERT INTO callbacks (created_at, phone, name) VALUES ($1, $2, $3) RETURNING id',
+          [new Date().toISOString(), phone, name]);
+        if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['callback', rows[0].id, customer]);
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
@@ -344,7 +349,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         [key, Date.now() - IDEMPOTENCY_TTL_MS]);
       return rows[0] ? { status: rows[0].status, body: JSON.parse(rows[0].body), repeated: true } : null;
     },
-    addPrintOrder(order, key, file) {
+    addPrintOrder(order, key, file, customer = null) {
       return once('print-orders', key, async (client) => {
         const now = Date.now();
         // Two orders in the same millisecond, on any server (or a clock set back), still get numbers of their own.
@@ -352,24 +357,28 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         const last = (await client.query<{ order_number: string }>('SELECT order_number FROM print_orders ORDER BY id DESC LIMIT 1')).rows[0];
         const stamp = Math.max(now, (last ? Number(last.order_number.slice(PRINT_ORDER_PREFIX.length)) || 0 : 0) + 1);
         const orderId = `${PRINT_ORDER_PREFIX}${stamp}`;
-        await client.query(
+        const inserted = await client.query<{ id: number }>(
           `INSERT INTO print_orders (order_number, created_at, source, catalog_model_id, file_uri, file_name, material, color, quantity,
              notes, name, phone, file_path, file_size)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14)`,
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14) RETURNING id`,
           [orderId, new Date(now).toISOString(), order.source, order.catalogModelId, order.fileUri, order.fileName, order.material,
             order.color, order.quantity, order.notes, order.name, order.phone, file?.path ?? null, file?.size ?? null],
         );
+        if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['print', inserted.rows[0].id, customer]);
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
     },
-    async addServiceRequest(request) {
+    async addServiceRequest(request, customer = null) {
       return transaction(async (client) => {
         const inserted = await client.query<{ id: number }>(
           `INSERT INTO service_requests (created_at, service, service_id, name, phone, note, request_key)
            VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (request_key) DO NOTHING RETURNING id`,
           [new Date().toISOString(), request.service, request.serviceId, request.name, request.phone, request.note, request.requestKey],
         );
-        if (inserted.rows[0]) return { requestNumber: serviceRequestNumber(inserted.rows[0].id), created: true };
+        if (inserted.rows[0]) {
+          if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['service', inserted.rows[0].id, customer]);
+          return { requestNumber: serviceRequestNumber(inserted.rows[0].id), created: true };
+        }
         const { rows } = await client.query<{ id: number }>('SELECT id FROM service_requests WHERE request_key = $1', [request.requestKey]);
         return { requestNumber: serviceRequestNumber(rows[0].id), created: false };
       });

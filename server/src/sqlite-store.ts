@@ -6,13 +6,14 @@
 import type { CallbackAnswer, OrderAnswer, PrintOrderAnswer } from '@korvel/contract';
 import { createAnswers, searchPageText } from './answers.js';
 import { createCatalogue } from './catalogue.js';
+import { createCustomerItems, CUSTOMER_SQLITE_SCHEMA, sqliteLinker, sqliteQuery } from './customer-items.js';
 import { openDatabase, rebuildSearchIndex } from './db.js';
 import { createIdempotencyStore } from './idempotency.js';
 import { createOrderStore } from './orders.js';
 import { createPrintOrderStore } from './print-orders.js';
 import { createSearchPool } from './search-pool.js';
 import { isCorruption } from './search.js';
-import { createServiceRequestStore } from './service-requests.js';
+import { createServiceRequestStore, SERVICE_REQUEST_PREFIX } from './service-requests.js';
 import type { ShopStore } from './storage.js';
 
 interface Log {
@@ -31,6 +32,9 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   const printOrders = createPrintOrderStore(db);
   const serviceRequests = createServiceRequestStore(db);
   const kept = createIdempotencyStore(db);
+  db.exec(CUSTOMER_SQLITE_SCHEMA);
+  const link = sqliteLinker(db);
+  const printOrderRow = db.prepare('SELECT id FROM print_orders WHERE order_number = ?').pluck();
   const searches = createSearchPool({ dbPath, db, threads: searchThreads });
   let origin = 'http://localhost';
   const answers = createAnswers(db, catalogue, () => origin);
@@ -79,29 +83,36 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         return searchPageText({ rows: [], total: 0 }, at, options.page, options.limit);
       }
     },
-    async addOrder(order, key) {
+    customers: createCustomerItems(sqliteQuery(db)),
+    async addOrder(order, key, customer = null) {
       return kept.run('cart-order', key, () => {
         const orderId = orders.addOrder(order);
+        link(customer, 'order', orderId);
         return { status: 201, body: { ok: true, orderId } satisfies OrderAnswer };
       });
     },
-    async addCallback(callback, key) {
+    async addCallback(callback, key, customer = null) {
       return kept.run('repair-callback', key, () => {
-        orders.addCallback(callback);
+        link(customer, 'callback', orders.addCallback(callback));
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
     async keptPrintOrder(key) {
       return kept.peek('print-orders', key);
     },
-    async addPrintOrder(order, key, file) {
+    async addPrintOrder(order, key, file, customer = null) {
       return kept.run('print-orders', key, () => {
         const orderId = printOrders.add(order, Date.now(), file);
+        link(customer, 'print', printOrderRow.get(orderId) as number);
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
     },
-    async addServiceRequest(request) {
-      return serviceRequests.add(request);
+    async addServiceRequest(request, customer = null) {
+      return db.transaction(() => {
+        const answer = serviceRequests.add(request);
+        if (answer.created) link(customer, 'service', Number(answer.requestNumber.slice(SERVICE_REQUEST_PREFIX.length)));
+        return answer;
+      }).immediate();
     },
     async close() {
       await searches.close();

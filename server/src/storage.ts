@@ -8,6 +8,7 @@
  */
 import type { CallbackForm, OrderForm, PrintOrderForm, ServiceRequestForm } from '@korvel/contract';
 import type { ProductRow } from './catalogue.js';
+import type { CustomerItems } from './customer-items.js';
 import type { KeptAnswer } from './idempotency.js';
 import type { ReadSearchQuery } from './search-query.js';
 
@@ -51,13 +52,19 @@ export interface ShopStore {
   similars(row: ProductRow, section: string, limit: number, origin: string): Promise<string>;
   /** One page of search hits as JSON text; a query the database fails on answers no hits. */
   search(query: ReadSearchQuery, origin: string): Promise<string>;
-  /** Stores an order once per request key (null: no key) and gives its answer. */
-  addOrder(order: OrderForm, key: string | null): Promise<KeptAnswer>;
-  addCallback(callback: CallbackForm, key: string | null): Promise<KeptAnswer>;
+  /**
+   * Stores an order once per request key (null: no key) and gives its answer. `customer` (the hash
+   * of the customer key it came with, or null) is linked to what is stored, in the same commit; so
+   * for the other forms.
+   */
+  addOrder(order: OrderForm, key: string | null, customer?: string | null): Promise<KeptAnswer>;
+  addCallback(callback: CallbackForm, key: string | null, customer?: string | null): Promise<KeptAnswer>;
   /** The answer kept for a print order's key, if any (nothing is stored). */
   keptPrintOrder(key: string): Promise<KeptAnswer | null>;
-  addPrintOrder(order: PrintOrderForm, key: string | null, file: KeptFile | null): Promise<KeptAnswer>;
-  addServiceRequest(request: ServiceRequestForm): Promise<{ requestNumber: string; created: boolean }>;
+  addPrintOrder(order: PrintOrderForm, key: string | null, file: KeptFile | null, customer?: string | null): Promise<KeptAnswer>;
+  addServiceRequest(request: ServiceRequestForm, customer?: string | null): Promise<{ requestNumber: string; created: boolean }>;
+  /** The customers' own items, their statuses and notifications. */
+  readonly customers: CustomerItems;
   /** A rate counter shared across processes, or undefined to count in this process. */
   readonly rateCounter?: RateCounter;
   close(): Promise<void>;
