@@ -362,6 +362,8 @@ function createCartStore() {
       dispatch({ type: 'qty', id, categoryId, quantity }),
     clearCart: () => dispatch({ type: 'clear' }),
     reserveOrder,
+    takeOut: (lines: readonly CartItem[]) =>
+      dispatch({ type: 'change', changes: lines.map((line) => ({ key: keyOf(line), by: -line.quantity })) }),
   };
 }
 
@@ -373,6 +375,11 @@ export type CartState = {
   clearCart: () => void;
   /** Marks the lines as they stand now as carried by an order; see `OrderReservation`. */
   reserveOrder: () => OrderReservation;
+  /**
+   * Takes the pieces of these lines out of the cart (as far as it holds them): an order kept from
+   * an earlier run of the app that the shop has now taken.
+   */
+  takeOut: (lines: readonly CartItem[]) => void;
   totalItems: number;
   totalPrice: number;
 };
@@ -392,6 +399,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
       updateQty: store.updateQty,
       clearCart: store.clearCart,
       reserveOrder: store.reserveOrder,
+      takeOut: store.takeOut,
       ...cartTotals(items),
     }),
     [items, store],

@@ -5,10 +5,10 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, isRateLimited } from '@/api/client';
 import { useOfflineBannerVisible } from '@/api/onlineManager';
-import { useHeldOrder, usePlaceOrder } from '@/api/placeOrder';
+import { usePlaceOrder, useWaitingOrders } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
+import { showOrderFailed, showOrderPlaced } from '@/components/orders/orderAlerts';
 import { CartLine, cartPalette, REMOVE_RED } from '@/screens/cart/CartLine';
 import { HeldOrderCard } from '@/screens/cart/HeldOrder';
 import { haptic } from '@/components/haptics';
@@ -28,14 +28,6 @@ const FOOTER_CLEARANCE = 160;
 
 const lineKey = (item: CartItem) => `${item.categoryId}-${item.id}`;
 
-/** Why the order did not go through: the shop's own words, or in the app's language what the app knows. */
-function orderFailureText(error: Error): string {
-  if (isRateLimited(error)) return t('errors.rateLimited');
-  // Not the shop's answer but the browser's or the phone's own words about the connection.
-  if (!(error instanceof ApiError)) return t('errors.unreachable');
-  return error.message;
-}
-
 /** The cart: its lines, the total in the chosen currency, and placing the order. */
 export default function CartScreen() {
   useLocale();
@@ -44,7 +36,7 @@ export default function CartScreen() {
   const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems, totalPrice } = useCart();
   const { convertPrice, currency } = useCurrency();
   const { send, isPending } = usePlaceOrder();
-  const heldOrder = useHeldOrder();
+  const heldOrders = useWaitingOrders();
   // Set from the tap until the order is handed over, so a second tap meanwhile orders nothing.
   const readingProfile = useRef(false);
 
@@ -76,14 +68,14 @@ export default function CartScreen() {
         },
         {
           // The reactions run even when the customer has moved on from this screen meanwhile.
-          onSuccess: () => {
+          onSuccess: (orderId) => {
             haptic.success();
             order.complete();
-            showAlert(t('cart.placeOrder'), t('cart.orderSuccess'));
+            showOrderPlaced(orderId);
           },
           onError: (error) => {
             order.release();
-            showAlert(t('cart.orderFailed'), orderFailureText(error));
+            showOrderFailed(error);
           },
           onCancel: order.release,
         },
@@ -139,7 +131,9 @@ export default function CartScreen() {
         )}
       </View>
 
-      {heldOrder ? <HeldOrderCard order={heldOrder} colors={c} /> : null}
+      {heldOrders.map((held) => (
+        <HeldOrderCard key={held.idempotencyKey} order={held} colors={c} />
+      ))}
 
       {items.length === 0 ? (
         <View testID="cart-empty" style={styles.empty}>

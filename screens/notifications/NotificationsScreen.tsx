@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { haptic } from '@/components/haptics';
 import { notificationTexts, type NotificationItem } from '@/screens/notifications/notificationsData';
-import { RefreshableScroll } from '@/screens/notifications/RefreshableScroll';
+import { RefreshableScroll } from '@/components/refreshable/RefreshableScroll';
 import { useNotifications } from '@/screens/notifications/useNotifications';
 import { useColorScheme } from '@/theme/colorScheme';
 import { BRAND_ACCENT } from '@/theme/colors';
