@@ -8,8 +8,9 @@
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase, readCatalogue, type Catalogue, type CatalogueProduct } from '../src/db.js';
-import { ensureProductDates } from '../src/product-dates.js';
+import { readCatalogue, type Catalogue, type CatalogueProduct } from '../src/catalogue/file.js';
+import { openDatabase } from '../src/storage/sqlite/db.js';
+import { ensureProductDates } from '../src/catalogue/dates.js';
 
 const VARIANTS = ['Pro', 'Mini', 'Max', 'Plus', 'Lite', 'V2', 'V3', 'Kit', 'Set', 'Pack', 'XL', 'Eco', 'Çift', 'Işıklı', 'Şarjlı', 'Güçlü'];
 

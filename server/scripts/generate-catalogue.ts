@@ -14,7 +14,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { STORED_SECTIONS } from '../src/sections.js';
+import { STORED_SECTIONS } from '../src/catalogue/sections.js';
 import * as part1 from './catalogue/part1.js';
 import * as part2 from './catalogue/part2.js';
 import * as part3 from './catalogue/part3.js';

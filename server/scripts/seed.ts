@@ -9,8 +9,9 @@
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase, loadCatalogue, readCatalogue, CATALOGUE_PATH } from '../src/db.js';
-import { readProductDates, restoreProductDates } from '../src/product-dates.js';
+import { CATALOGUE_PATH, readCatalogue } from '../src/catalogue/file.js';
+import { loadCatalogue, openDatabase } from '../src/storage/sqlite/db.js';
+import { readProductDates, restoreProductDates } from '../src/catalogue/dates.js';
 
 if (process.env.DATABASE_URL?.trim()) {
   // Reloading a catalogue that several servers share is not done behind their backs.

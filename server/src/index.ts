@@ -33,12 +33,13 @@
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer, DEFAULT_RATES } from './app.js';
-import { DatabaseUnusableError } from './db.js';
-import { DEFAULT_GUARDS } from './guards.js';
-import { createLogStream, type LogStream } from './log-stream.js';
-import { safeAddress } from './pg-store.js';
-import { defaultSearchThreads } from './search-pool.js';
+import { buildServer } from './app.js';
+import { DEFAULT_GUARDS } from './http/guards.js';
+import { createLogStream, type LogStream } from './http/log-stream.js';
+import { DEFAULT_RATES } from './routes/rates.js';
+import { defaultSearchThreads } from './search/pool.js';
+import { safeAddress } from './storage/pg/store.js';
+import { DatabaseUnusableError } from './storage/store.js';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB_PATH = resolve(serverDir, 'data/shop.db');

@@ -11,10 +11,10 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { openDatabaseReadonly } from './db.js';
+import { serviceRequestNumber } from './forms/service-requests.js';
 import { databaseUrlFrom } from './index.js';
-import { safeAddress } from './pg-store.js';
-import { serviceRequestNumber } from './service-requests.js';
+import { safeAddress } from './storage/pg/store.js';
+import { openDatabaseReadonly } from './storage/sqlite/db.js';
 
 const DEFAULT_DB_PATH = resolve(dirname(fileURLToPath(import.meta.url)), '../data/shop.db');
 const RULE = '─'.repeat(60);

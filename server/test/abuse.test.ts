@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { LruCache } from '../src/lru.js';
+import { LruCache } from '../src/lib/lru.js';
 import { postForm, startServer, type TestServer } from './helpers.js';
 
 /**

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { createAnswers } from '../src/answers.js';
-import { createCatalogue } from '../src/catalogue.js';
-import { openDatabase } from '../src/db.js';
+import { createAnswers } from '../src/storage/sqlite/answers.js';
+import { createCatalogue } from '../src/storage/sqlite/catalogue.js';
+import { openDatabase } from '../src/storage/sqlite/db.js';
 import { fixtureCatalogue } from './helpers.js';
 
 test('kept answers are given until another connection changes the file, then made anew (on a controlled clock)', () => {

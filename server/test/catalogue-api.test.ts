@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../src/app.js';
-import { readCatalogue } from '../src/db.js';
-import { STORED_SECTIONS } from '../src/sections.js';
+import { readCatalogue } from '../src/catalogue/file.js';
+import { STORED_SECTIONS } from '../src/catalogue/sections.js';
 import { ENGINES, notePostgresSkipped, startServer } from './helpers.js';
 
 const shipped = readCatalogue().sections;

@@ -5,8 +5,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CATALOGUE_PATH, readCatalogue } from '../src/db.js';
-import { STORED_SECTIONS } from '../src/sections.js';
+import { CATALOGUE_PATH, readCatalogue } from '../src/catalogue/file.js';
+import { STORED_SECTIONS } from '../src/catalogue/sections.js';
 import { TS_NODE } from './helpers.js';
 
 const GENERATOR = fileURLToPath(new URL('../scripts/generate-catalogue.ts', import.meta.url));

@@ -6,8 +6,9 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { buildServer } from '../src/app.js';
-import { openDatabase, type Catalogue } from '../src/db.js';
-import { openPgStore } from '../src/pg-store.js';
+import type { Catalogue } from '../src/catalogue/file.js';
+import { openPgStore } from '../src/storage/pg/store.js';
+import { openDatabase } from '../src/storage/sqlite/db.js';
 
 /**
  * A PostgreSQL server for the tests (any database on it: each test file makes databases of its

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readCatalogue } from '../src/db.js';
+import { readCatalogue } from '../src/catalogue/file.js';
 import { fixtureCatalogue, startServer } from './helpers.js';
 
 /**

@@ -4,7 +4,7 @@ import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { createLogStream } from '../src/log-stream.js';
+import { createLogStream } from '../src/http/log-stream.js';
 import { ORDER_FORM, postForm, startServer } from './helpers.js';
 
 test('every request gets one line with its id, and the lines a request writes itself carry the same id', async () => {

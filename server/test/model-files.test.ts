@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { MODELS_DIR } from '../src/models.js';
+import { MODELS_DIR } from '../src/catalogue/model-files.js';
 import { startServer } from './helpers.js';
 
 const SHOWCASE_FILES = [

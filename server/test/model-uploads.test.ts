@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
-import { glbProblem } from '../src/model-uploads.js';
+import { glbProblem } from '../src/forms/model-uploads.js';
 import { startServer, TS_NODE } from './helpers.js';
 
 const run = promisify(execFile);

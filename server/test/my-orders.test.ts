@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Writable } from 'node:stream';
-import { createCustomerItems, customerHash, orderLines, type CustomerItems } from '../src/customer-items.js';
+import { customerHash } from '../src/http/customer-key.js';
+import { createCustomerItems, orderLines, type CustomerItems } from '../src/storage/customer-items.js';
 import { ENGINES, notePostgresSkipped, ORDER_FORM, postForm, startServer, type TestServer } from './helpers.js';
 
 const TOY_CAR = readFileSync(fileURLToPath(new URL('../public/models/ToyCar.glb', import.meta.url)));

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
-import { createIdempotencyStore, IDEMPOTENCY_TTL_MS } from '../src/idempotency.js';
+import { createIdempotencyStore } from '../src/storage/sqlite/idempotency.js';
+import { IDEMPOTENCY_TTL_MS } from '../src/storage/store.js';
 import { postForm, TS_NODE, ORDER_FORM } from './helpers.js';
 
 const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));

@@ -8,8 +8,8 @@ import { spawn, execFile, type ChildProcessWithoutNullStreams } from 'node:child
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import pg from 'pg';
-import { openPgStore } from '../src/pg-store.js';
-import { MIGRATIONS } from '../src/pg-migrations.js';
+import { MIGRATIONS } from '../src/storage/pg/migrations.js';
+import { openPgStore } from '../src/storage/pg/store.js';
 import { freshPgDatabase, fixtureCatalogue, PG_ONLY, postForm, TS_NODE, ORDER_FORM } from './helpers.js';
 
 const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));

@@ -4,7 +4,8 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
-import { createPrintOrderStore, validatePrintOrder } from '../src/print-orders.js';
+import { validatePrintOrder } from '../src/forms/print-orders.js';
+import { createPrintOrderStore } from '../src/storage/sqlite/print-orders.js';
 import { postForm, startServer, TS_NODE } from './helpers.js';
 
 const run = promisify(execFile);

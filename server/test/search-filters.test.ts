@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { ENGINES, fixtureCatalogue, notePostgresSkipped, startServer, TS_NODE, type TestServer } from './helpers.js';
-import { openDatabase } from '../src/db.js';
-import { ensureProductDates } from '../src/product-dates.js';
+import { openDatabase } from '../src/storage/sqlite/db.js';
+import { ensureProductDates } from '../src/catalogue/dates.js';
 
 const run = promisify(execFile);
 const SEED = fileURLToPath(new URL('../scripts/seed.ts', import.meta.url));

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../src/db.js';
-import { ensureProductDates } from '../src/product-dates.js';
-import { createSearcher, type SearchOptions } from '../src/search.js';
+import { openDatabase } from '../src/storage/sqlite/db.js';
+import { ensureProductDates } from '../src/catalogue/dates.js';
+import { createSearcher, type SearchOptions } from '../src/search/searcher.js';
 
 const OPTIONS: SearchOptions = { section: null, page: 1, limit: 20, categories: [], minPrice: null, maxPrice: null, inStock: null, sort: 'relevance' };
 /** What a search finds, whatever the prices. */

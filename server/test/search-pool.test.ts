@@ -3,11 +3,11 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { searchPageText } from '../src/answers.js';
-import { openDatabase } from '../src/db.js';
-import { ensureProductDates } from '../src/product-dates.js';
-import { createSearcher, type SearchOptions } from '../src/search.js';
-import { createSearchPool } from '../src/search-pool.js';
+import { searchPageText } from '../src/search/answer.js';
+import { openDatabase } from '../src/storage/sqlite/db.js';
+import { ensureProductDates } from '../src/catalogue/dates.js';
+import { createSearcher, type SearchOptions } from '../src/search/searcher.js';
+import { createSearchPool } from '../src/search/pool.js';
 
 const OPTIONS: SearchOptions = { section: null, page: 1, limit: 20, categories: [], minPrice: null, maxPrice: null, inStock: null, sort: 'relevance' };
 const ORIGIN = 'http://shop.test';

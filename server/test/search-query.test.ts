@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { parseSearchQuery, readSearchQuery } from '../src/search-query.js';
+import { parseSearchQuery, readSearchQuery } from '../src/search/query.js';
 
 /** The outcome of reading a query: its values, or the refusal's status and text. */
 function outcome(read: (query: Record<string, unknown>) => unknown, query: Record<string, unknown>) {

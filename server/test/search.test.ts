@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SEARCH_CANDIDATES } from '../src/search.js';
+import { SEARCH_CANDIDATES } from '../src/search/searcher.js';
 import { ENGINES, fixtureCatalogue, notePostgresSkipped, startServer, type TestServer } from './helpers.js';
 
 const search = (s: TestServer, q: string, extra = '') => s.getJson(`/api/products/search?q=${encodeURIComponent(q)}${extra}`);

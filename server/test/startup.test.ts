@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../src/db.js';
+import { openDatabase } from '../src/storage/sqlite/db.js';
 import { postForm, startServer, TS_NODE } from './helpers.js';
 
 const run = promisify(execFile);

@@ -1,6 +1,6 @@
 // Boards, modules, displays, kits and other electronics.
-import type { Kit } from '../images.js';
-import { rect, circle, pathEl, line, group, text, lighten, darken, inkOn, mix } from '../svg-kit.js';
+import type { Kit } from './kit.js';
+import { rect, circle, pathEl, line, group, text, lighten, darken, inkOn, mix } from './svg-kit.js';
 
 const GOLD = '#d4a94a';
 const CHIP = '#1d1f24';

@@ -1,6 +1,6 @@
 // Fans, sound, lighting, LED and remotes.
-import type { Kit } from '../images.js';
-import { rect, circle, ellipse, pathEl, line, group, text, lighten, darken, inkOn } from '../svg-kit.js';
+import type { Kit } from './kit.js';
+import { rect, circle, ellipse, pathEl, line, group, text, lighten, darken, inkOn } from './svg-kit.js';
 
 function blades(cx: number, cy: number, r: number, count: number, fill: string, extra = '') {
   let out = '';

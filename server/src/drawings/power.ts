@@ -1,6 +1,6 @@
 // Batteries, chargers, adapters, cables and installation parts.
-import type { Kit } from '../images.js';
-import { rect, circle, ellipse, pathEl, group, text, lighten, darken, inkOn } from '../svg-kit.js';
+import type { Kit } from './kit.js';
+import { rect, circle, ellipse, pathEl, group, text, lighten, darken, inkOn } from './svg-kit.js';
 
 /** One cylindrical cell standing up. */
 function cell(k: Kit, x: number, y: number, w: number, h: number, col: string, label: string, band = true) {

@@ -1,6 +1,6 @@
 // Hand tools, consumables, filament, storage and gadgets.
-import type { Kit } from '../images.js';
-import { rect, circle, ellipse, pathEl, line, group, text, lighten, darken, inkOn } from '../svg-kit.js';
+import type { Kit } from './kit.js';
+import { rect, circle, ellipse, pathEl, line, group, text, lighten, darken, inkOn } from './svg-kit.js';
 import { components } from './electronics.js';
 
 function driver(k: Kit, col: string, len = 1, tip = 'ph') {

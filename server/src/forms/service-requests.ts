@@ -1,0 +1,23 @@
+/** Rules for service requests: a customer asks for a tradesperson and the shop calls back. */
+import { SERVICE_REQUEST_FIELD_LIMITS, ServiceRequestFormSchema, type ServiceRequestForm } from '@korvel/contract';
+import { refuse } from '../http/errors.js';
+
+export { SERVICE_REQUEST_FIELD_LIMITS };
+
+/** Request numbers: this prefix and the request's row number, five digits at least. */
+export const SERVICE_REQUEST_PREFIX = 'SR-';
+
+/**
+ * Validates a service request with the contract's schema. `service` (what is asked for), `name`
+ * and `phone` are required; `serviceId`, `note` and `requestKey` are optional. Texts lose
+ * surrounding white space.
+ */
+export function validateServiceRequest(body: Record<string, unknown>): ServiceRequestForm {
+  const parsed = ServiceRequestFormSchema.safeParse(body);
+  if (!parsed.success) refuse(parsed.error);
+  return parsed.data;
+}
+
+export function serviceRequestNumber(id: number) {
+  return `${SERVICE_REQUEST_PREFIX}${String(id).padStart(5, '0')}`;
+}

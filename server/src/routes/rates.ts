@@ -1,0 +1,51 @@
+/**
+ * Exchange rates in the form of the public rates service's GET /v1/latest:
+ * {"amount":1.0,"base":"USD","date":"YYYY-MM-DD","rates":{"EUR":0.853,"TRY":42.35}}
+ * Only US dollars are served as the base.
+ */
+
+import type { FastifyPluginAsync } from 'fastify';
+import { NO_BODY } from '../http/route-options.js';
+
+const BASE = 'USD';
+
+export const DEFAULT_RATES = Object.freeze({ TRY: 42.35, EUR: 0.853 });
+
+/**
+ * @param query base, symbols (comma separated), amount
+ * @param rates units per US dollar
+ */
+export function ratesAnswer(query: Record<string,unknown>, rates: Record<string,number>, now: Date = new Date()): { status: number; body: object; } {
+  const base = typeof query.base === 'string' && query.base !== '' ? query.base.toUpperCase() : BASE;
+  if (base !== BASE) return { status: 422, body: { message: 'invalid base currency' } };
+
+  let amount = 1;
+  if (query.amount !== undefined) {
+    amount = typeof query.amount === 'string' && /^\d+(\.\d+)?$/.test(query.amount) ? Number(query.amount) : NaN;
+    if (!(amount > 0) || amount > 1e12) return { status: 422, body: { message: 'invalid amount' } };
+  }
+
+  const known = Object.keys(rates).filter((code) => code !== BASE).sort();
+  let wanted = known;
+  if (typeof query.symbols === 'string' && query.symbols.trim() !== '') {
+    wanted = [...new Set(query.symbols.split(',').map((s) => s.trim().toUpperCase()).filter(Boolean))]
+      .filter((code) => code !== BASE)
+      .sort();
+    if (wanted.some((code) => !known.includes(code))) return { status: 422, body: { message: 'invalid symbols' } };
+  }
+
+  const answer: Record<string,number> = {};
+  for (const code of wanted) answer[code] = Number((rates[code] * amount).toFixed(5));
+  return {
+    status: 200,
+    body: { amount, base: BASE, date: now.toISOString().slice(0, 10), rates: answer },
+  };
+}
+
+/** GET /v1/latest, so that the app converts prices without internet. */
+export const rateRoutes: FastifyPluginAsync<{ rates: Record<string, number> }> = async (app, { rates }) => {
+  app.get('/v1/latest', NO_BODY, async (request, reply) => {
+    const { status, body } = ratesAnswer((request.query as Record<string, unknown>), rates);
+    return reply.code(status).header('Cache-Control', 'no-cache').send(body);
+  });
+};

@@ -1,0 +1,136 @@
+/**
+ * Searches run on worker threads, each with a connection of its own, so that a flood of searches
+ * keeps one core per thread busy instead of the thread that answers every other request: the
+ * health check, the section pages and the orders stay quick while search is under load.
+ *
+ * A search that comes while none is under way runs on the server's own connection: handing it to
+ * a thread and its answer back (two threads to wake, on a busy machine each a wait for a core)
+ * costs more than a search takes, and under a flood none comes alone. One a turn of the event
+ * loop at most, so that searches that come together still go to the threads.
+ */
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { Database } from 'better-sqlite3';
+import { searchPageText } from './answer.js';
+import { searchJob, type SearchReply } from './job.js';
+import { createSearcher, type SearchOptions } from './searcher.js';
+
+/** Search threads unless SEARCH_THREADS says otherwise (at most 6): a core is left for the server and one for the rest. */
+export function defaultSearchThreads(): number {
+  return Math.max(1, Math.min(6, availableParallelism() - 2));
+}
+
+export interface SearchPool {
+  /** The page of hits for `text` as the answer's JSON text, photo addresses starting with `origin`. */
+  search(text: string, options: SearchOptions, origin: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+interface Pending {
+  resolve: (answer: string) => void;
+  reject: (err: Error) => void;
+}
+
+interface Thread {
+  worker: Worker;
+  pending: Map<number, Pending>;
+}
+
+/** An error thrown by SQLite in a search thread, with its code. */
+class SearchError extends Error {
+  code: string | undefined;
+
+  constructor(message: string, code: string | undefined) {
+    super(message);
+    this.name = 'SearchError';
+    this.code = code;
+  }
+}
+
+const WORKER_URL = new URL(`./worker${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
+
+/**
+ * Worker threads do not inherit the loader the server runs under, so a thread over the TypeScript
+ * sources registers it first.
+ */
+function bootstrap(): string {
+  if (!WORKER_URL.pathname.endsWith('.ts')) return `import(${JSON.stringify(WORKER_URL.href)})`;
+  const loader = import.meta.resolve('tsx/esm/api');
+  return `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER_URL.href)}); })`;
+}
+
+/**
+ * `threads` search threads over the database file `dbPath`; with none (or an in-memory
+ * database, which threads cannot share) searches run on `db`, the caller's own connection, as
+ * does a search that comes alone.
+ */
+export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: Database; threads: number }): SearchPool {
+  if (threads < 1 || dbPath === ':memory:') {
+    const searcher = createSearcher(db);
+    return {
+      search: async (text, options, origin) => searchPageText(searcher.search(text, options), origin, options.page, options.limit),
+      close: async () => {},
+    };
+  }
+
+  let nextId = 1;
+  let closing = false;
+  const pool: Thread[] = [];
+  const own = createSearcher(db);
+  let ranHere = false;
+  const endTurn = () => {
+    ranHere = false;
+  };
+
+  const start = (slot: number) => {
+    const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
+    const thread: Thread = { worker, pending: new Map() };
+    worker.on('message', ([id, answer, error]: SearchReply) => {
+      const job = thread.pending.get(id);
+      if (!job) return;
+      thread.pending.delete(id);
+      if (thread.pending.size === 0) thread.worker.unref();
+      if (error) job.reject(new SearchError(error.message, error.code));
+      else job.resolve(answer as string);
+    });
+    const fail = (err: Error) => {
+      for (const job of thread.pending.values()) job.reject(err);
+      thread.pending.clear();
+      // A thread that died is replaced; searches already sent to it fail once.
+      if (!closing && pool[slot] === thread) start(slot);
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`search thread stopped (exit code ${code})`)));
+    // Idle threads do not keep the process alive; one with a search under way does.
+    worker.unref();
+    pool[slot] = thread;
+  };
+  for (let slot = 0; slot < threads; slot += 1) start(slot);
+
+  return {
+    search(text, options, origin) {
+      if (!ranHere && pool.every((t) => t.pending.size === 0)) {
+        ranHere = true;
+        setImmediate(endTurn);
+        try {
+          return Promise.resolve(searchPageText(own.search(text, options), origin, options.page, options.limit));
+        } catch (err) {
+          return Promise.reject(err);
+        }
+      }
+      // The thread with the fewest searches under way.
+      let thread = pool[0];
+      for (const t of pool) if (t.pending.size < thread.pending.size) thread = t;
+      const id = nextId++;
+      return new Promise<string>((resolve, reject) => {
+        if (thread.pending.size === 0) thread.worker.ref();
+        thread.pending.set(id, { resolve, reject });
+        thread.worker.postMessage(searchJob(id, text, options, origin));
+      });
+    },
+    async close() {
+      closing = true;
+      await Promise.all(pool.map((t) => t.worker.terminate()));
+    },
+  };
+}

@@ -1,0 +1,81 @@
+/**
+ * What the routes need of the shop's database, whichever engine holds it: the embedded SQLite file
+ * (sqlite/) or a PostgreSQL database several server processes share (pg/). Every
+ * call is asynchronous; the SQLite side answers synchronously underneath.
+ *
+ * Every write that answers a customer is committed before the call resolves: an order answered
+ * 201 is in the database even if the process is killed the moment after.
+ */
+import type { CallbackForm, OrderForm, PrintOrderForm, ServiceRequestForm } from '@korvel/contract';
+import type { ProductRow } from '../catalogue/products.js';
+import type { RateCounter } from '../http/guards.js';
+import type { ReadSearchQuery } from '../search/query.js';
+import type { CustomerItems } from './customer-items.js';
+
+export type { RateCounter };
+
+/** How long an answer is given again for its request key. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+
+/** The answer to a form stored once per request key. */
+export interface KeptAnswer {
+  status: number;
+  body: unknown;
+  /** True when this is the answer given before for the same key. */
+  repeated: boolean;
+}
+
+/** The shop database cannot be used as it is: the message names the file and what to do. */
+export class DatabaseUnusableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseUnusableError';
+  }
+}
+
+/** A stored form's answer: 201 and what the route sends. */
+export interface StoredAnswer<T> {
+  status: number;
+  body: T;
+}
+
+/** A customer's model file kept for a print order. */
+export interface KeptFile {
+  path: string;
+  size: number;
+}
+
+export interface ShopStore {
+  readonly engine: 'sqlite' | 'postgres';
+  /** Settles once the schema is up to date and the catalogue loaded; rejects when it cannot be. */
+  readonly ready: Promise<void>;
+  /**
+   * Throws (or rejects) when the database cannot be reached. The SQLite side knows at once and
+   * gives nothing to wait for.
+   */
+  ping(): Promise<void> | void;
+  /** GET /sections/{section} as JSON text. */
+  sectionPage(section: string, page: number, limit: number, origin: string): Promise<string>;
+  /** GET /products/{id} as JSON text, or null when there is none. */
+  product(section: string, id: number, origin: string): Promise<string | null>;
+  /** One product's row (for its photo and its similars), or undefined. */
+  findProduct(section: string, id: number): Promise<ProductRow | undefined>;
+  /** GET /similars for a product found before, as JSON text. */
+  similars(row: ProductRow, section: string, limit: number, origin: string): Promise<string>;
+  /** One page of search hits as JSON text; a query the database fails on answers no hits. */
+  search(query: ReadSearchQuery, origin: string): Promise<string>;
+  /** Stores an order once per request key (null: no key) and gives its answer. */
+  // `customer` (the hash of the customer key a form came with, or null) is linked to what the
+  // form stores, in the same commit.
+  addOrder(order: OrderForm, key: string | null, customer?: string | null): Promise<KeptAnswer>;
+  addCallback(callback: CallbackForm, key: string | null, customer?: string | null): Promise<KeptAnswer>;
+  /** The answer kept for a print order's key, if any (nothing is stored). */
+  keptPrintOrder(key: string): Promise<KeptAnswer | null>;
+  addPrintOrder(order: PrintOrderForm, key: string | null, file: KeptFile | null, customer?: string | null): Promise<KeptAnswer>;
+  addServiceRequest(request: ServiceRequestForm, customer?: string | null): Promise<{ requestNumber: string; created: boolean }>;
+  /** The customers' own items, their statuses and notifications. */
+  readonly customers: CustomerItems;
+  /** A rate counter shared across processes, or undefined to count in this process. */
+  readonly rateCounter?: RateCounter;
+  close(): Promise<void>;
+}
