@@ -474,28 +474,14 @@ const en = {
     markAllRead: 'Mark all read',
     rowLabel: '%{title}. %{message} %{time}',
     unreadRowLabel: 'Unread. %{title}. %{message} %{time}',
-    items: {
-      orderShipped: {
-        title: 'Order Shipped',
-        message: 'Your order #1042 has been shipped and is on its way.',
-        time: '48min ago',
-      },
-      weekendSale: {
-        title: 'Weekend Sale',
-        message: '20% off all Arduino boards this weekend only.',
-        time: '5h ago',
-      },
-      orderDelivered: {
-        title: 'Order Delivered',
-        message: 'Your order #1038 was delivered successfully.',
-        time: '1d ago',
-      },
-      repairUpdate: {
-        title: 'Repair Update',
-        message: "Your repair request has been received. We'll call you shortly.",
-        time: '10d ago',
-      },
-    },
+    justNow: 'Just now',
+    minutesAgo: '%{n} min ago',
+    hoursAgo: '%{n} h ago',
+    daysAgo: '%{n} d ago',
+    empty: 'No notifications yet',
+    emptyDesc: 'When the shop moves one of your orders on, or has news for everyone, you will read it here.',
+    loadFailed: "We couldn't load your notifications. Pull down to try again.",
+    newOne: 'New notification',
   },
 
   orders: {

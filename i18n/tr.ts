@@ -476,28 +476,14 @@ const tr: Catalogue = {
     markAllRead: 'Tümünü oku',
     rowLabel: '%{title}. %{message} %{time}',
     unreadRowLabel: 'Okunmamış. %{title}. %{message} %{time}',
-    items: {
-      orderShipped: {
-        title: 'Sipariş Kargoda',
-        message: '#1042 numaralı siparişiniz kargoya verildi ve yolda.',
-        time: '48 dk önce',
-      },
-      weekendSale: {
-        title: 'Hafta Sonu İndirimi',
-        message: 'Yalnızca bu hafta sonu tüm Arduino kartlarında %20 indirim.',
-        time: '5 sa önce',
-      },
-      orderDelivered: {
-        title: 'Sipariş Teslim Edildi',
-        message: '#1038 numaralı siparişiniz başarıyla teslim edildi.',
-        time: '1 gün önce',
-      },
-      repairUpdate: {
-        title: 'Onarım Güncellemesi',
-        message: 'Onarım talebiniz alındı. Kısa süre içinde sizi arayacağız.',
-        time: '10 gün önce',
-      },
-    },
+    justNow: 'Az önce',
+    minutesAgo: '%{n} dk önce',
+    hoursAgo: '%{n} sa önce',
+    daysAgo: '%{n} gün önce',
+    empty: 'Henüz bildirim yok',
+    emptyDesc: 'Mağaza siparişlerinizden birini ilerlettiğinde ya da herkese bir duyurusu olduğunda burada okuyacaksınız.',
+    loadFailed: 'Bildirimleriniz yüklenemedi. Tekrar denemek için aşağı çekin.',
+    newOne: 'Yeni bildirim',
   },
 
   orders: {

@@ -10,6 +10,7 @@ import { AlertHost } from '@/components/alert';
 import { BottomSheetModalProvider } from '@/components/sheets/sheetHost';
 import { restoreStartedNow } from '@/screens/root/earlyRestore';
 import { HeldOrdersResume } from '@/screens/root/HeldOrdersResume';
+import { NotificationToast } from '@/screens/root/NotificationToast';
 import { OfflineBanner } from '@/screens/root/OfflineBanner';
 import { UpdatePrompt } from '@/screens/root/UpdatePrompt';
 import { CartProvider } from '@/stores/cart';
@@ -58,6 +59,7 @@ export function ShopRoot({ background, wrap }: { background: string; wrap: (stac
                   </Stack>
                 </BottomSheetModalProvider>,
               )}
+              <NotificationToast />
               <AlertHost />
             </CartProvider>
           </WishlistProvider>
