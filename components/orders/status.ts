@@ -56,6 +56,19 @@ export function itemTotal(item: Pick<MyItem, 'total' | 'currency' | 'displayTota
   return item.total ? amountText(item.total, item.currency) : null;
 }
 
+/**
+ * A line's amount in the currency the customer saw the order in (at the order's own rate: the
+ * total they saw over the catalogue total), else in the order's currency.
+ */
+export function lineAmountText(amount: string, item: Pick<MyItem, 'total' | 'currency' | 'displayTotal' | 'displayCurrency'>): string {
+  const total = Number(item.total);
+  const shown = Number(item.displayTotal);
+  if (item.displayCurrency && total > 0 && Number.isFinite(shown)) {
+    return amountText((Number(amount) * (shown / total)).toFixed(2), item.displayCurrency);
+  }
+  return amountText(amount, item.currency);
+}
+
 /** What one step of the history adds to its status: the shop's note, the courier and tracking, a quote. */
 export function changeDetails(change: NonNullable<MyNotification['change']>): string[] {
   const out: string[] = [];

@@ -10,6 +10,7 @@ import { usePlaceOrder, useWaitingOrders } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
 import { showOrderFailed, showOrderPlaced } from '@/components/orders/orderAlerts';
 import { CartLine, cartPalette, REMOVE_RED } from '@/screens/cart/CartLine';
+import { DeliverySummary, useDeliveryProfile } from '@/screens/cart/DeliverySummary';
 import { HeldOrderCard } from '@/screens/cart/HeldOrder';
 import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/theme/colorScheme';
@@ -23,8 +24,8 @@ import { goBack } from '@/components/navigation';
 import { BackButton } from '@/ui/BackButton';
 
 const FREE_GREEN = '#2ecc71';
-/** Room kept under the last line so that the footer never covers it. */
-const FOOTER_CLEARANCE = 160;
+/** Room kept under the last line so that the footer (with where the order goes) never covers it. */
+const FOOTER_CLEARANCE = 240;
 
 const lineKey = (item: CartItem) => `${item.categoryId}-${item.id}`;
 
@@ -37,6 +38,7 @@ export default function CartScreen() {
   const { convertPrice, currency } = useCurrency();
   const { send, isPending } = usePlaceOrder();
   const heldOrders = useWaitingOrders();
+  const deliveryProfile = useDeliveryProfile();
   // Set from the tap until the order is handed over, so a second tap meanwhile orders nothing.
   const readingProfile = useRef(false);
 
@@ -178,6 +180,7 @@ export default function CartScreen() {
               { backgroundColor: c.dark ? '#141418' : '#ffffff', borderColor: c.border },
               !c.dark && styles.footerShadow,
             ]}>
+            <DeliverySummary profile={deliveryProfile} colors={c} />
             <View style={styles.footerRow}>
               <Text testID="cart-item-count" style={[styles.footerMuted, { color: c.muted }]}>
                 {totalItems} {totalItems === 1 ? t('cart.item') : t('cart.items')}

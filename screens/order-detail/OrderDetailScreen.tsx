@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { myKeys, useMyOrder, type MyItem } from '@/api/myOrders';
 import { haptic } from '@/components/haptics';
 import { OrderScreenFrame } from '@/components/orders/OrderScreenFrame';
-import { amountText, changeDetails, itemName, itemTotal, statusTone, statusWord, TONE_COLOURS } from '@/components/orders/status';
+import { changeDetails, lineAmountText, itemName, itemTotal, statusTone, statusWord, TONE_COLOURS } from '@/components/orders/status';
 import { StatusPill } from '@/components/orders/StatusPill';
 import { RefreshableScroll } from '@/components/refreshable/RefreshableScroll';
 import { t } from '@/i18n';
@@ -79,7 +79,7 @@ function OrderBody({ item, c }: { item: MyItem; c: ColorTokens }) {
                 {line.name} × {line.quantity}
               </Text>
               {line.amount ? (
-                <Text style={[styles.lineAmount, { color: c.muted }]}>{amountText(line.amount, item.currency)}</Text>
+                <Text style={[styles.lineAmount, { color: c.muted }]}>{lineAmountText(line.amount, item)}</Text>
               ) : null}
             </View>
           ))}
