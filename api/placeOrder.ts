@@ -177,11 +177,12 @@ function whenOnline(stored: StoredHeldOrder): Promise<() => void> {
 /** One attempt of the customer's to order, with the key that makes the shop store it once. */
 const orderKeys = createAttemptKeys();
 
-type OrderAttempt = { request: PlaceOrderRequest; idempotencyKey: string };
+/** An order on its way; `heldAt` is when it was first held, for one kept from an earlier run. */
+type OrderAttempt = { request: PlaceOrderRequest; idempotencyKey: string; heldAt?: string };
 
 /** Sends an order (held until online); gives the number the shop gave it, or null without one. */
-async function postOrder({ request, idempotencyKey }: OrderAttempt): Promise<number | null> {
-  const answered = await whenOnline({ request, idempotencyKey, heldAt: new Date().toISOString() });
+async function postOrder({ request, idempotencyKey, heldAt }: OrderAttempt): Promise<number | null> {
+  const answered = await whenOnline({ request, idempotencyKey, heldAt: heldAt ?? new Date().toISOString() });
   try {
     const answer = await apiPostForm<{ orderId?: unknown }>('/cart-order', buildPlaceOrderForm(request), undefined, { idempotencyKey });
     answered();
