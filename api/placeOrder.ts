@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import { apiPostForm } from '@/api/client';
+import { ApiError, apiPostForm } from '@/api/client';
 import { refreshMine } from '@/api/myOrders';
 import { createAttemptKeys } from '@/api/requestKey';
 import { DEFAULT_CITY } from '@/constants/cities';
@@ -138,16 +138,16 @@ function setHeldOrders(next: readonly HeldOrder[]) {
 const dropHeld = (key: string) => setHeldOrders(heldOrders.filter((h) => h.idempotencyKey !== key));
 
 /**
- * Waits until the app counts itself online (at once when it does). Meanwhile the order is held, and
- * kept on the device; the customer may cancel it: the wait then fails, so the order is never sent.
- * Gives what to call once the shop has answered (the order is then no longer kept).
+ * Holds the order until the app counts itself online (at once when it does, unless
+ * `untilBackOnline`: then until the next return of the connection). Meanwhile it is kept on the
+ * device and the customer may cancel it: the wait then fails, so the order is never sent. Gives
+ * what to call once the shop has answered (the order is then no longer kept).
  */
-function whenOnline(stored: StoredHeldOrder): Promise<() => void> {
-  const answered = () => dropHeld(stored.idempotencyKey);
-  if (onlineManager.isOnline() && !heldOrders.some((h) => h.idempotencyKey === stored.idempotencyKey)) {
-    return Promise.resolve(answered);
-  }
+function hold(stored: StoredHeldOrder, { untilBackOnline = false } = {}): Promise<() => void> {
+  const key = stored.idempotencyKey;
+  const answered = () => dropHeld(key);
   return new Promise<() => void>((resolve, reject) => {
+    let unsubscribe = () => {};
     const finish = (settle: () => void) => {
       unsubscribe();
       settle();
@@ -157,20 +157,20 @@ function whenOnline(stored: StoredHeldOrder): Promise<() => void> {
       state: 'waiting',
       cancel: () =>
         finish(() => {
-          dropHeld(stored.idempotencyKey);
+          dropHeld(key);
           reject(new OrderCancelledError());
         }),
     };
     const start = () =>
       finish(() => {
-        setHeldOrders(heldOrders.map((h) => (h.idempotencyKey === stored.idempotencyKey ? { ...h, state: 'sending' } : h)));
+        setHeldOrders(heldOrders.map((h) => (h.idempotencyKey === key ? { ...h, state: 'sending' } : h)));
         resolve(answered);
       });
-    const unsubscribe = onlineManager.subscribe((online) => {
+    unsubscribe = onlineManager.subscribe((online) => {
       if (online) start();
     });
-    setHeldOrders([...heldOrders.filter((h) => h.idempotencyKey !== stored.idempotencyKey), held]);
-    if (onlineManager.isOnline()) start();
+    setHeldOrders([...heldOrders.filter((h) => h.idempotencyKey !== key), held]);
+    if (!untilBackOnline && onlineManager.isOnline()) start();
   });
 }
 
@@ -180,17 +180,30 @@ const orderKeys = createAttemptKeys();
 /** An order on its way; `heldAt` is when it was first held, for one kept from an earlier run. */
 type OrderAttempt = { request: PlaceOrderRequest; idempotencyKey: string; heldAt?: string };
 
-/** Sends an order (held until online); gives the number the shop gave it, or null without one. */
-async function postOrder({ request, idempotencyKey, heldAt }: OrderAttempt): Promise<number | null> {
-  const answered = await whenOnline({ request, idempotencyKey, heldAt: heldAt ?? new Date().toISOString() });
-  try {
-    const answer = await apiPostForm<{ orderId?: unknown }>('/cart-order', buildPlaceOrderForm(request), undefined, { idempotencyKey });
-    answered();
-    return typeof answer?.orderId === 'number' ? answer.orderId : null;
-  } catch (error) {
-    // The customer is told it failed, and the cart keeps its lines for another try.
-    answered();
-    throw error;
+/**
+ * Sends an order; gives the number the shop gave it, or null without one. An order placed while
+ * the app counts itself offline, or kept from an earlier run, is held (and kept on the device)
+ * until the shop has answered it: when it cannot reach the shop after all, it waits for the
+ * connection to come back and goes again, under the same key. One placed while online is sent
+ * once, and a failure is the customer's to see.
+ */
+async function postOrder({ request, idempotencyKey, heldAt }: OrderAttempt, kept = false): Promise<number | null> {
+  const stored: StoredHeldOrder = { request, idempotencyKey, heldAt: heldAt ?? new Date().toISOString() };
+  const held = kept || !onlineManager.isOnline();
+  let answered = held ? await hold(stored) : () => {};
+  for (;;) {
+    try {
+      const answer = await apiPostForm<{ orderId?: unknown }>('/cart-order', buildPlaceOrderForm(request), undefined, { idempotencyKey });
+      answered();
+      return typeof answer?.orderId === 'number' ? answer.orderId : null;
+    } catch (error) {
+      if (!held || error instanceof ApiError) {
+        // The shop's refusal, or an order the customer saw fail: the cart keeps its lines for another try.
+        answered();
+        throw error;
+      }
+      answered = await hold(stored, { untilBackOnline: true });
+    }
   }
 }
 
@@ -230,7 +243,7 @@ export function resumeHeldOrders(reactions: ResumedReactions): Promise<void> {
       const kept = readKept(text).filter((o) => !heldOrders.some((h) => h.idempotencyKey === o.idempotencyKey));
       heldRead = true;
       for (const order of kept) {
-        postOrder(order).then(
+        postOrder(order, true).then(
           (orderId) => reactions.onSuccess(order, orderId),
           (error: unknown) => {
             if (!(error instanceof OrderCancelledError)) reactions.onError(order, error instanceof Error ? error : new Error(String(error)));
@@ -280,7 +293,7 @@ export function usePlaceOrder() {
   const queryClient = useQueryClient();
   const mutation = useMutation({
     mutationKey: PLACE_ORDER_KEY,
-    mutationFn: postOrder,
+    mutationFn: (attempt: OrderAttempt) => postOrder(attempt),
     // The wait for the connection is the order's own (it can be cancelled), not the cache's pause.
     networkMode: 'always',
     retry: 0,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { cartLine, formFields } from '@/api/__fixtures__/order';
 import {
@@ -140,5 +140,30 @@ describe('orders kept from an earlier run', () => {
     await AsyncStorage.setItem(HELD_ORDERS_STORAGE, '{"not":"a list"}');
     await resumeHeldOrders({ onSuccess: jest.fn(), onError });
     expect(posts).toHaveLength(1);
+  });
+
+  it('counted online at start but out of reach: kept and waiting, then sent once the connection is back', async () => {
+    await AsyncStorage.setItem(HELD_ORDERS_STORAGE, JSON.stringify([kept]));
+    let reachable = false;
+    const realReply = reply;
+    reply = () => {
+      if (!reachable) throw new TypeError('Failed to fetch');
+      return realReply();
+    };
+    const onSuccess = jest.fn();
+    const onError = jest.fn();
+    await resumeHeldOrders({ onSuccess, onError });
+    await waitFor(() => expect(posts).toHaveLength(1));
+    await act(async () => {});
+    expect(onError).not.toHaveBeenCalled();
+    expect(await stored()).toEqual([kept]);
+
+    // The probe finds the shop gone, then back.
+    onlineManager.setOnline(false);
+    reachable = true;
+    onlineManager.setOnline(true);
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(kept, 1042));
+    expect(posts.map((p) => p.key)).toEqual(['held-12345678', 'held-12345678']);
+    expect(await stored()).toEqual([]);
   });
 });

@@ -120,9 +120,12 @@ export interface CustomerItems {
   item(customer: string | null, number: string): Promise<MyItem | null>;
   /** Status changes of the customer's items and the announcements in force, newest first. */
   notifications(customer: string | null, now?: Date): Promise<MyNotification[]>;
-  /** Records a status change of an item (the staff side's write; tests and the back office). */
+  /**
+   * Records a status change of an item, and publishes an announcement: the staff side's writes,
+   * here only until the back office keeps statuses and announcements of its own (the tests set
+   * statuses through them meanwhile).
+   */
   setStatus(change: StatusChange): Promise<void>;
-  /** Publishes an announcement to every customer. */
   announce(announcement: Announcement): Promise<void>;
 }
 
