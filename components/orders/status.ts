@@ -3,6 +3,14 @@ import { lookup, t } from '@/i18n';
 import { formatDecimalText } from '@/i18n/format';
 import { currencies } from '@/stores/currency';
 
+/** The icon (Ionicons) of each kind of item. */
+export const KIND_ICONS = {
+  order: 'cube-outline',
+  print: 'print-outline',
+  callback: 'call-outline',
+  service: 'construct-outline',
+} as const;
+
 /** How a status looks: where the item stands, in one colour each. */
 export type StatusTone = 'open' | 'moving' | 'onTheWay' | 'finished' | 'cancelled' | 'waiting';
 

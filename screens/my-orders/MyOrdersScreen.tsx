@@ -9,21 +9,13 @@ import { shownTotal, useWaitingOrders, type HeldOrder } from '@/api/placeOrder';
 import { haptic } from '@/components/haptics';
 import { openMyOrder } from '@/components/orders/orderAlerts';
 import { OrderScreenFrame } from '@/components/orders/OrderScreenFrame';
-import { amountText, itemName, itemTotal, statusTone, statusWord } from '@/components/orders/status';
+import { amountText, itemName, itemTotal, KIND_ICONS, statusTone, statusWord } from '@/components/orders/status';
 import { StatusPill } from '@/components/orders/StatusPill';
 import { RefreshableScroll } from '@/components/refreshable/RefreshableScroll';
 import { t } from '@/i18n';
 import { formatDateTime } from '@/i18n/format';
 import { useCurrentLocale } from '@/stores/language';
-import { useThemeColors, type ColorTokens } from '@/theme/colors';
-import { BRAND_ACCENT } from '@/theme/colors';
-
-export const KIND_ICONS = {
-  order: 'cube-outline',
-  print: 'print-outline',
-  callback: 'call-outline',
-  service: 'construct-outline',
-} as const;
+import { BRAND_ACCENT, useThemeColors, type ColorTokens } from '@/theme/colors';
 
 function Row({ c, icon, title, when, total, pill, onPress, testID }: {
   c: ColorTokens;

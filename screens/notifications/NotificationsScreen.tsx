@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { haptic } from '@/components/haptics';
 import { timeAgo, useShopNotifications, type NotificationItem } from '@/components/notifications/shopNotifications';
+import { KIND_ICONS } from '@/components/orders/status';
 import { RefreshableScroll } from '@/components/refreshable/RefreshableScroll';
 import { useColorScheme } from '@/theme/colorScheme';
 import { BRAND_ACCENT } from '@/theme/colors';
@@ -75,7 +76,7 @@ const NotificationRow = memo(function NotificationRow({
         pressed && [styles.rowPressed, { backgroundColor: c.pressed }],
       ]}>
       <View style={[styles.picture, styles.placeholder, { backgroundColor: c.placeholder }]}>
-        <Ionicons name={item.item ? ICONS[item.item.kind] : 'megaphone-outline'} size={26} color={item.read ? c.placeholderIcon : BRAND_ACCENT} />
+        <Ionicons name={item.item ? KIND_ICONS[item.item.kind] : 'megaphone-outline'} size={26} color={item.read ? c.placeholderIcon : BRAND_ACCENT} />
       </View>
       <View style={styles.body}>
         <View style={styles.titleLine}>
@@ -104,13 +105,6 @@ function useMinuteClock(): number {
   }, []);
   return now;
 }
-
-const ICONS = {
-  order: 'cube-outline',
-  print: 'print-outline',
-  callback: 'call-outline',
-  service: 'construct-outline',
-} as const;
 
 /**
  * What the shop told this customer, newest first, with its read state kept on the device: tap one
