@@ -31,10 +31,10 @@ function sql(text, ...params) {
  * The shop moves an order on. Written where the shop's status changes are kept for the customer's
  * side (the back office's own screens write the same table).
  */
-function setStatus(orderId, status, { courier = null, tracking = null, note = null } = {}) {
+function setStatus(orderId, status, { courier = null, tracking = null, note = null, kind = 'order' } = {}) {
   sql(
     'INSERT INTO item_status_history (kind, item_id, status, at, note, courier, tracking) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    'order', orderId, status, new Date().toISOString(), note, courier, tracking,
+    kind, orderId, status, new Date().toISOString(), note, courier, tracking,
   );
 }
 
@@ -218,6 +218,29 @@ describe('my orders', () => {
     await screenshot(other, 'my-orders-other-device-light');
     assert.deepEqual(other.errors, []);
     await other.close();
+  });
+
+  it('a repair call-back from the home screen is in the same list, with its own statuses', async () => {
+    const page = await newPhonePage(shop.browser);
+    await openHome(page);
+    await page.getByTestId('repair-phone').fill('5337654321');
+    const posted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/repair-callback');
+    await page.getByTestId('repair-call-back').click();
+    assert.equal((await posted).status(), 201);
+    const [{ id }] = sql("SELECT id FROM callbacks WHERE replace(phone, ' ', '') LIKE '%5337654321' ORDER BY id DESC");
+    const number = `CB-${String(id).padStart(5, '0')}`;
+    setStatus(id, 'contacted', { kind: 'callback', note: 'We will come on Tuesday.' });
+
+    await page.goto(`${shop.server.url}/my-orders`);
+    const row = visible(page, `my-order-${number}`);
+    await row.getByText(`Repair call-back ${number}`).waitFor({ timeout: 20000 });
+    assert.equal(await visible(page, `my-order-${number}-status`).innerText(), 'Contacted');
+    await row.click();
+    await visible(page, 'order-detail-timeline').getByText('We will come on Tuesday.').waitFor({ timeout: 20000 });
+    await page.goto(`${shop.server.url}/notifications`);
+    await visible(page, 'notifications-screen').getByText(`We contacted you about Repair call-back ${number}`).waitFor({ timeout: 20000 });
+    assert.deepEqual(page.errors, []);
+    await page.close();
   });
 
   it('offline, the list shows what was last fetched and when', async () => {
