@@ -27,10 +27,10 @@ const layerZones = LAYERS.flatMap((layer, depth) =>
 // bottom. No module may import itself back through others, not even for a type (shop/no-import-circle;
 // import/no-cycle passes over type-only imports).
 const SERVER_LAYERS = [
-  ['app.ts', 'index.ts', 'orders-cli.ts'],
+  ['app.ts', 'index.ts', 'orders-cli.ts', 'staff-cli.ts'],
   ['routes'],
   ['storage'],
-  ['search', 'forms', 'drawings'],
+  ['search', 'forms', 'drawings', 'office'],
   ['catalogue'],
   ['http'],
   ['lib'],

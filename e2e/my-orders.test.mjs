@@ -1,15 +1,16 @@
 // The customer's side of an order in the browser against the real shop server: where the order
-// goes, placing it, "View order", the shop moving it on, the notification with its badge and
-// toast, the order's timeline; another device sees none of it; the same in Turkish; what was last
-// fetched while offline. The app's timers (refetches, the probe, the toast) run on the page's clock.
+// goes, placing it, "View order", the shop moving it on in its back office, the notification with
+// its badge and toast, the order's timeline; another device sees none of it; the same in Turkish;
+// what was last fetched while offline. The app's timers (refetches, the probe, the toast) run on the page's clock.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { backOffice, CONFIRM, CONTACTED, DELIVER, makeOwner, ship } from './backOffice.mjs';
 import { newPhonePage, screenshot, setApiBlocked, shopAndBrowser } from './helpers.mjs';
 
-const shop = shopAndBrowser();
+const shop = shopAndBrowser({ beforeStart: makeOwner });
 /** How often the app asks again for the customer's items and messages while it is open. */
 const REFRESH_MS = 3 * 60 * 1000;
 
@@ -25,17 +26,6 @@ function sql(text, ...params) {
   } finally {
     db.close();
   }
-}
-
-/**
- * The shop moves an order on. Written where the shop's status changes are kept for the customer's
- * side (the back office's own screens write the same table).
- */
-function setStatus(orderId, status, { courier = null, tracking = null, note = null, kind = 'order' } = {}) {
-  sql(
-    'INSERT INTO item_status_history (kind, item_id, status, at, note, courier, tracking) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    kind, orderId, status, new Date().toISOString(), note, courier, tracking,
-  );
 }
 
 function seeded(phone, name = 'Mehmet Öz') {
@@ -140,13 +130,14 @@ describe('my orders', () => {
     // The shop ships it; the app finds out at its next look-up, without a reload.
     await openHome(page);
     assert.equal(await bellBadge(page), null);
-    setStatus(id, 'confirmed');
-    setStatus(id, 'shipped', { courier: 'Aras Kargo', tracking: 'AR123456' });
+    const office = await backOffice(shop.browser, shop.server.url);
+    await office.move('orders', id, [CONFIRM, ship('Aras Kargo', 'AR123456')]);
     await nextRefresh(page);
     await visible(page, 'notifications-bell-badge').waitFor();
     assert.equal(await bellBadge(page), 2);
     // Delivered while the customer is in another app: back in it, a toast tells so, for a while.
-    setStatus(id, 'delivered');
+    await office.move('orders', id, [DELIVER]);
+    await office.close();
     await backToApp(page);
     const toast = visible(page, 'notification-toast');
     await toast.getByText(`Order ${id} was delivered`).waitFor();
@@ -198,7 +189,9 @@ describe('my orders', () => {
     const phone = '533 100 00 02';
     const first = await newPhonePage(shop.browser, { storage: seeded(phone) });
     const id = await placeOrder(first, phone, { placed: 'Your order has been placed successfully.' });
-    setStatus(id, 'shipped', { tracking: 'ZZ999' });
+    const office = await backOffice(shop.browser, shop.server.url);
+    await office.move('orders', id, [CONFIRM, ship('Aras Kargo', 'ZZ999')]);
+    await office.close();
     await first.close();
 
     const other = await newPhonePage(shop.browser, { storage: seeded('533 100 00 03', 'Other') });
@@ -229,14 +222,16 @@ describe('my orders', () => {
     assert.equal((await posted).status(), 201);
     const [{ id }] = sql("SELECT id FROM callbacks WHERE replace(phone, ' ', '') LIKE '%5337654321' ORDER BY id DESC");
     const number = `CB-${String(id).padStart(5, '0')}`;
-    setStatus(id, 'contacted', { kind: 'callback', note: 'We will come on Tuesday.' });
+    const office = await backOffice(shop.browser, shop.server.url);
+    await office.move('callbacks', id, [CONTACTED]);
+    await office.close();
 
     await page.goto(`${shop.server.url}/my-orders`);
     const row = visible(page, `my-order-${number}`);
     await row.getByText(`Repair call-back ${number}`).waitFor({ timeout: 20000 });
     assert.equal(await visible(page, `my-order-${number}-status`).innerText(), 'Contacted');
     await row.click();
-    await visible(page, 'order-detail-timeline').getByText('We will come on Tuesday.').waitFor({ timeout: 20000 });
+    assert.match(await visible(page, 'order-detail-timeline').innerText(), /Contacted[\s\S]*Received/);
     await page.goto(`${shop.server.url}/notifications`);
     await visible(page, 'notifications-screen').getByText(`We contacted you about Repair call-back ${number}`).waitFor({ timeout: 20000 });
     assert.deepEqual(page.errors, []);
@@ -281,10 +276,12 @@ describe('my orders', () => {
     assert.equal(await visible(page, 'order-detail-status').innerText(), 'Alındı');
 
     await openHome(page);
-    setStatus(id, 'shipped', { courier: 'Yurtiçi Kargo', tracking: 'YK42' });
+    const office = await backOffice(shop.browser, shop.server.url);
+    await office.move('orders', id, [CONFIRM, ship('Yurtiçi Kargo', 'YK42')]);
+    await office.close();
     await backToApp(page);
     await visible(page, 'notification-toast').getByText(`${id} numaralı sipariş kargoya verildi`).waitFor();
-    assert.equal(await bellBadge(page), 1);
+    assert.equal(await bellBadge(page), 2);
     await screenshot(page, 'my-orders-toast-tr-dark');
     await visible(page, 'notification-toast').click();
     await visible(page, 'notifications-screen').getByText('Kargo firması: Yurtiçi Kargo · Takip numarası: YK42').waitFor();

@@ -5,11 +5,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-
+import { backOffice, makeOwner } from './backOffice.mjs';
 import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
 
-const shop = shopAndBrowser();
+const shop = shopAndBrowser({ beforeStart: makeOwner });
 
 /** The element of the screen on top: screens under it stay in the page, hidden. */
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -43,14 +42,11 @@ const titles = (page) =>
     );
 
 let announced = 0;
-/** The shop publishes an announcement to every customer (where the back office keeps them). */
-function announce(en, tr, at = new Date().toISOString()) {
-  const db = new Database(shop.server.dbPath);
-  try {
-    db.prepare('INSERT INTO announcements (title_en, title_tr, text_en, text_tr, created_at) VALUES (?, ?, ?, ?, ?)').run(en, tr, `${en}.`, `${tr}.`, at);
-  } finally {
-    db.close();
-  }
+/** The shop posts an announcement to every customer in its back office; gives its row's test id part. */
+async function announce(en, tr) {
+  const office = await backOffice(shop.browser, shop.server.url);
+  await office.announce({ en: { title: en, text: `${en}.` }, tr: { title: tr, text: `${tr}.` } });
+  await office.close();
   announced += 1;
   return `a${announced}`;
 }
@@ -78,8 +74,8 @@ describe('notifications', () => {
     assert.equal(await visible(page, 'notifications-mark-all').count(), 0);
     await screenshot(page, 'notifications-empty-light');
 
-    const older = announce('Closed Monday', 'Pazartesi kapalıyız', '2030-01-01T09:00:00.000Z');
-    const newer = announce('Weekend sale', 'Hafta sonu indirimi', '2030-01-02T09:00:00.000Z');
+    const older = await announce('Closed Monday', 'Pazartesi kapalıyız');
+    const newer = await announce('Weekend sale', 'Hafta sonu indirimi');
     await pullDown(page);
     await visible(page, `notification-${newer}`).waitFor();
     assert.deepEqual(await titles(page), ['Weekend sale', 'Closed Monday']);
@@ -104,7 +100,7 @@ describe('notifications', () => {
     await visible(page, `notification-${newer}`).waitFor({ timeout: 20000 });
     assert.deepEqual(await unreadDots(page), []);
     // A short drag is no pull.
-    const third = announce('New boards', 'Yeni kartlar');
+    const third = await announce('New boards', 'Yeni kartlar');
     await pullDown(page, 60);
     assert.equal(await visible(page, 'notifications-list-refreshing').count(), 0);
     assert.equal(await visible(page, `notification-${third}`).count(), 0);

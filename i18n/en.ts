@@ -523,6 +523,7 @@ const en = {
     courier: 'Courier: %{courier}',
     tracking: 'Tracking number: %{tracking}',
     quote: 'Price: %{price} · ready in %{days} days',
+    reason: 'Reason: %{reason}',
     quotePrice: 'Price: %{price}',
     viewOrder: 'View order',
     ok: 'OK',

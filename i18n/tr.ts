@@ -525,6 +525,7 @@ const tr: Catalogue = {
     courier: 'Kargo firması: %{courier}',
     tracking: 'Takip numarası: %{tracking}',
     quote: 'Fiyat: %{price} · %{days} günde hazır',
+    reason: 'Neden: %{reason}',
     quotePrice: 'Fiyat: %{price}',
     viewOrder: 'Siparişi görüntüle',
     ok: 'Tamam',

@@ -1,32 +1,46 @@
 // The shop server under load, side by side with a bare node:http server that answers the same
-// bytes, and its search over a catalogue of 100,000 products. All traffic goes to 127.0.0.1, and
-// every run is bounded in time.
+// bytes with the same content type, and its search over a catalogue of 100,000 products. All
+// traffic goes to 127.0.0.1, and every run is bounded in time.
 //
-// Throughput: autocannon, 50 connections, 10 s, three rounds, medians, the two servers taking
-// turns; section pages rotate over every section and three pages, search over 1,000+ different
-// texts (so no answer kept anywhere counts). Targets: sections ≥ 0.6×, health ≥ 0.8×, search ≥ 0.3×
-// of the bare server. Beside each ratio, the CPU time each request cost either server (all its
-// threads): one client on the same machine may run out before the bare server does, and the ratio
-// then flatters the shop.
+// Throughput: autocannon, 50 connections, 5 s, three runs of each server taking turns, medians;
+// section pages rotate over every section and three pages, search over 1,200 different texts (so
+// no answer kept anywhere counts). Targets: health ≥ 0.8×, sections ≥ 0.7×, search ≥ 0.5× of the
+// bare server. A ratio means something only while the client is not what runs out: the load
+// comes from autocannon on a few threads (scripts/lib-load.mjs), and the bench first shows that it
+// drives the bare server at least as hard as the autocannon command line does, and that it drives
+// four bare processes harder still, so that one bare process, not the client, sets the bare rate.
+// Beside each ratio, the CPU time each request cost either server (all its threads).
 // Search at 100,000 products: p99 ≤ 10 ms over 1,000+ varied texts, no text slower than 25 ms
 // (one-letter words, eight words, no hits), and /api/health p99 ≤ 50 ms while 50 clients flood
 // search.
 //
-//   node scripts/bench-server.mjs [--quick]      (--quick: one round of 3 s, for a look)
+//   node scripts/bench-server.mjs [--quick] [--only=throughput] [--profile=DIR]
+//     --quick: one run of 3 s each, for a look
+//     --profile=DIR: the shop server alone under each route's load with --cpu-prof; the profiles are
+//       kept in DIR and summed up (the functions that take the most time, by themselves and with
+//       what they call)
 import autocannon from 'autocannon';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { summariseProfile } from './lib-cpu-profile.mjs';
+import { load, loadByCommandLine, pathRotation } from './lib-load.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = ['--import', import.meta.resolve('tsx')];
 const quick = process.argv.includes('--quick');
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const profileDir = process.argv.find((a) => a.startsWith('--profile='))?.slice('--profile='.length);
 const ROUNDS = quick ? 1 : 3;
-const DURATION_S = quick ? 3 : 10;
+const DURATION_S = quick ? 3 : 5;
 const CONNECTIONS = 50;
+/** autocannon threads of the load generator. */
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS) || 4;
+/** Bare processes on one port, for the generator's own ceiling. */
+const BARE_PROCESSES = 4;
 const HOST = '127.0.0.1';
 
 const SECTIONS = ['arduino', 'solardb', 'mexxsun', 'fans', 'batteries', 'adapters', 'chargers', 'sound', 'filaments', 'electric',
@@ -64,41 +78,58 @@ async function waitUntilUp(url, child, what) {
 }
 
 /** The shop server as `npm run server` starts it, its request log written to a file. */
-async function startShop(dir, dbPath) {
+async function startShop(dir, dbPath, nodeArgs = []) {
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
   const log = openSync(join(dir, `shop-${port}.log`), 'w');
-  const child = spawn(process.execPath, [...TSX, join(root, 'server/src/index.ts')], {
+  const child = spawn(process.execPath, [...nodeArgs, ...TSX, join(root, 'server/src/index.ts')], {
     env: { ...process.env, PORT: String(port), HOST, SHOP_DB: dbPath, PUBLIC_URL: url, WEB_ROOT: join(dir, 'no-web'), LOG_LEVEL: 'info' },
     stdio: ['ignore', log, log],
   });
+  running.add(child);
   await waitUntilUp(url, child, 'shop server');
   return { url, pid: child.pid, stop: () => stop(child) };
 }
 
-/** A bare node:http server that answers each recorded path with the shop's own bytes and headers. */
-async function startBare(dir, answers) {
+/**
+ * A bare node:http server that answers each recorded path with the shop's own bytes and headers;
+ * with `processes` > 1, that many of them on one port (node:cluster hands out the connections).
+ */
+async function startBare(dir, answers, processes = 1) {
   const file = join(dir, `answers-${Date.now()}.json`);
   writeFileSync(file, JSON.stringify(answers));
   const port = await freePort();
   const code = `
-    const http = require('node:http');
-    const answers = new Map(Object.entries(JSON.parse(require('node:fs').readFileSync(${JSON.stringify(file)}, 'utf8')))
-      .map(([path, a]) => [path, { headers: a.headers, body: Buffer.from(a.body) }]));
-    http.createServer((req, res) => {
-      const a = answers.get(req.url);
-      if (!a) { res.writeHead(404); res.end(); return; }
-      res.writeHead(200, a.headers);
-      res.end(a.body);
-    }).listen(${port}, ${JSON.stringify(HOST)});`;
-  const child = spawn(process.execPath, ['-e', code], { stdio: 'ignore' });
+    const cluster = require('node:cluster');
+    if (${processes} > 1 && cluster.isPrimary) {
+      for (let i = 0; i < ${processes}; i += 1) cluster.fork();
+      process.on('SIGTERM', () => { for (const w of Object.values(cluster.workers)) w.kill(); process.exit(0); });
+    } else {
+      const http = require('node:http');
+      const answers = new Map(Object.entries(JSON.parse(require('node:fs').readFileSync(${JSON.stringify(file)}, 'utf8')))
+        .map(([path, a]) => [path, { headers: a.headers, body: Buffer.from(a.body) }]));
+      http.createServer((req, res) => {
+        const a = answers.get(req.url);
+        if (!a) { res.writeHead(404); res.end(); return; }
+        res.writeHead(200, a.headers);
+        res.end(a.body);
+      }).listen(${port}, ${JSON.stringify(HOST)});
+    }`;
+  const script = join(dir, `bare-${port}.cjs`);
+  writeFileSync(script, code);
+  const child = spawn(process.execPath, [script], { stdio: 'ignore' });
   const url = `http://${HOST}:${port}`;
   answers['/api/health'] ??= { headers: {}, body: '' };
+  running.add(child);
   await waitUntilUp(url, child, 'bare server');
   return { url, pid: child.pid, stop: () => stop(child) };
 }
 
+/** Every server this run started, stopped at the end whatever happened. */
+const running = new Set();
+
 function stop(child) {
+  running.delete(child);
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.on('exit', resolve);
@@ -121,19 +152,12 @@ async function record(url, paths) {
   return answers;
 }
 
-/** Requests per second over `paths`, taken in turn, with 50 connections for DURATION_S. */
-async function throughput({ url, pid }, paths) {
-  let next = 0;
+/** Requests per second over the paths of `rotation`, taken in turn, with 50 connections for DURATION_S. */
+async function throughput({ url, pid }, rotation) {
   const cpuBefore = cpuMs(pid);
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    requests: [{ setupRequest: (req) => ({ ...req, path: paths[next++ % paths.length] }) }],
-  });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  const { rps, total } = await load({ url, rotation, connections: CONNECTIONS, duration: DURATION_S, workers: LOAD_THREADS });
   const cpu = cpuBefore === null ? null : cpuMs(pid) - cpuBefore;
-  return { rps: result.requests.average, cpuPerRequest: cpu === null ? null : (cpu * 1000) / result.requests.total };
+  return { rps, cpuPerRequest: cpu === null ? null : (cpu * 1000) / total };
 }
 
 /**
@@ -229,10 +253,52 @@ const check = (label, value, ok, shown) => {
 };
 
 /** The machine's load: ratios and latencies mean little on a machine busy with other work. */
-const load = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores`;
+const machineLoad = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores`;
+
+/**
+ * Whether the load generator, not the bare server, could be what runs out: its rate on the bare
+ * server beside the autocannon command line's (one thread, as a developer runs it), and its rate
+ * on BARE_PROCESSES bare processes on one port, which only a client with room to spare reaches.
+ */
+async function generatorHeadroom(dir, answers, bare, rotation) {
+  const cli = await loadByCommandLine({ url: `${bare.url}/api/health`, connections: CONNECTIONS, duration: DURATION_S });
+  const ours = await throughput(bare, rotation);
+  const many = await startBare(dir, answers, BARE_PROCESSES);
+  let ceiling;
+  try {
+    ceiling = await throughput(many, rotation);
+  } finally {
+    await many.stop();
+  }
+  console.log(`load generator (autocannon on ${LOAD_THREADS} threads, ${CONNECTIONS} connections, ${DURATION_S} s), GET /api/health of the bare server:`);
+  check(`drives the bare server as hard as \`autocannon -c ${CONNECTIONS} -d ${DURATION_S}\` (≥ 0.95×)`, ours.rps / cli.rps, ours.rps >= 0.95 * cli.rps,
+    `${Math.round(ours.rps)} vs ${Math.round(cli.rps)} req/s`);
+  check(`drives ${BARE_PROCESSES} bare processes harder still (≥ 1.2× one)`, ceiling.rps / ours.rps, ceiling.rps >= 1.2 * ours.rps,
+    `${Math.round(ceiling.rps)} vs ${Math.round(ours.rps)} req/s: the client has room, one bare process is what saturates`);
+}
+
+/** The shop server alone under each route's load with --cpu-prof; the profiles kept in profileDir and summed up. */
+async function profile(dir, suites) {
+  mkdirSync(profileDir, { recursive: true });
+  for (const [label, , , rotation] of suites) {
+    const name = label.split(' ')[0].replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '');
+    const before = new Set(readdirSync(profileDir));
+    const shop = await startShop(dir, join(dir, 'shop.db'), ['--cpu-prof', '--cpu-prof-interval=100', `--cpu-prof-dir=${profileDir}`]);
+    const { rps } = await throughput(shop, rotation);
+    await shop.stop();
+    // One profile per thread (CPU.<date>.<time>.<pid>.<thread>.<n>.cpuprofile): the server's own thread is 0.
+    const made = readdirSync(profileDir).filter((f) => !before.has(f) && f.endsWith('.cpuprofile'));
+    const main = made.find((f) => f.split('.')[4] === '0') ?? made[0];
+    const file = `${name}.cpuprofile`;
+    renameSync(join(profileDir, main), join(profileDir, file));
+    for (const other of made) if (other !== main) renameSync(join(profileDir, other), join(profileDir, `${name}.${other}`));
+    console.log(`\n${label}: ${Math.round(rps)} req/s under the profiler; ${join(profileDir, file)}`);
+    console.log(summariseProfile(JSON.parse(readFileSync(join(profileDir, file), 'utf8')), { root: join(root, 'server') }));
+  }
+}
 
 async function main() {
-  console.log(`${load()} at the start`);
+  console.log(`${machineLoad()} at the start`);
   const dir = mkdtempSync(join(tmpdir(), 'bench-server-'));
   try {
     // --- Throughput over the shipped catalogue.
@@ -242,19 +308,25 @@ async function main() {
     const texts = searchTexts(1200);
     const searchPaths = texts.map(searchPath);
     const answers = await record(shop.url, [...sectionPaths, '/api/health', ...searchPaths]);
-    const bare = await startBare(dir, answers);
     const suites = [
-      ['/api/sections/{s} (17 sections × 3 pages)', sectionPaths, 0.6],
       ['/api/health', ['/api/health'], 0.8],
-      [`/api/products/search (${searchPaths.length} texts in turn)`, searchPaths, 0.3],
-    ];
-    console.log(`throughput, ${CONNECTIONS} connections, ${DURATION_S} s, median of ${ROUNDS} round(s):`);
-    for (const [label, paths, target] of suites) {
+      ['/api/sections/{s}?page=1..3&limit=20 (17 sections × 3 pages)', sectionPaths, 0.7],
+      [`/api/products/search (${searchPaths.length} texts in turn)`, searchPaths, 0.5],
+    ].map(([label, paths, target]) => [label, paths, target, pathRotation(dir, label, paths)]);
+    if (profileDir) {
+      await shop.stop();
+      await profile(dir, suites);
+      return;
+    }
+    const bare = await startBare(dir, answers);
+    await generatorHeadroom(dir, answers, bare, suites[0][3]);
+    console.log(`throughput, ${CONNECTIONS} connections, ${DURATION_S} s, median of ${ROUNDS} run(s) each, the servers taking turns:`);
+    for (const [label, , target, rotation] of suites) {
       const shopRuns = [];
       const bareRuns = [];
       for (let round = 0; round < ROUNDS; round += 1) {
-        shopRuns.push(await throughput(shop, paths));
-        bareRuns.push(await throughput(bare, paths));
+        shopRuns.push(await throughput(shop, rotation));
+        bareRuns.push(await throughput(bare, rotation));
       }
       const shopRps = median(shopRuns.map((r) => r.rps));
       const bareRps = median(bareRuns.map((r) => r.rps));
@@ -265,6 +337,7 @@ async function main() {
         `${ratio.toFixed(2)}×  (${Math.round(shopRps)} vs ${Math.round(bareRps)} req/s${cpuShown})`);
     }
     await Promise.all([shop.stop(), bare.stop()]);
+    if (only === 'throughput') return;
 
     // --- Search over 100,000 products.
     const bigPath = join(dir, 'big.db');
@@ -293,9 +366,10 @@ async function main() {
       `${percentile(health, 99).toFixed(2)} ms over ${health.length} checks (search meanwhile ${Math.round(flooded.requests.average)} req/s)`);
     await big.stop();
   } finally {
+    await Promise.all([...running].map(stop));
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`${load()} at the end`);
+  console.log(`${machineLoad()} at the end`);
   const missed = results.filter((ok) => !ok).length;
   if (missed > 0) {
     console.error(`${missed} of ${results.length} server targets missed`);

@@ -27,6 +27,8 @@ export type Rates = { USD: number; TRY: number; EUR: number };
 export type RatesResult = {
   base: 'USD';
   date: string | undefined;
+  /** When the shop set these rates (ms since the epoch), when the service says so. */
+  setAt?: number;
   rates: Rates;
   fallback?: true;
 };
@@ -89,7 +91,7 @@ export async function fetchExchangeRates(): Promise<RatesResult> {
     });
     if (!response.ok) throw new Error(`Rate fetch failed: ${response.status}`);
     const body: unknown = await response.json();
-    const data = (typeof body === 'object' && body !== null ? body : {}) as { rates?: unknown; date?: unknown };
+    const data = (typeof body === 'object' && body !== null ? body : {}) as { rates?: unknown; date?: unknown; time?: unknown };
     const rates = (typeof data.rates === 'object' && data.rates !== null ? data.rates : {}) as Record<string, unknown>;
     const lira = rates.TRY;
     const euro = rates.EUR;
@@ -97,6 +99,8 @@ export async function fetchExchangeRates(): Promise<RatesResult> {
     return {
       base: 'USD',
       date: typeof data.date === 'string' ? data.date : undefined,
+      // The shop's own server says when its staff set the rates; the public service does not.
+      ...(typeof data.time === 'string' && Number.isFinite(Date.parse(data.time)) ? { setAt: Date.parse(data.time) } : {}),
       rates: { USD: 1, TRY: lira * LIRA_MARKUP, EUR: euro },
     };
   } catch (error) {
@@ -166,7 +170,8 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
       const fallback = result.fallback === true;
       setRates(next);
       setIsUsingFallback(fallback);
-      const now = new Date();
+      // The time the rates were set, when known; else when they were fetched.
+      const now = new Date(result.setAt ?? Date.now());
       const shown = formatRatesTime(now);
       setLastUpdated(fallback ? 'Cached (offline)' : shown);
       setLastUpdatedAt(fallback ? null : now.getTime());

@@ -85,6 +85,7 @@ export function changeDetails(change: NonNullable<MyNotification['change']>): st
   if (change.price !== null && change.days !== null) {
     out.push(t('orders.quote', { price: formatDecimalText(change.price), days: change.days }));
   } else if (change.price !== null) out.push(t('orders.quotePrice', { price: formatDecimalText(change.price) }));
+  if (change.reason) out.push(t('orders.reason', { reason: change.reason }));
   if (change.note) out.push(change.note);
   return out;
 }

@@ -20,6 +20,7 @@ import { pictureRoutes } from './routes/pictures.js';
 import { DEFAULT_RATES, rateRoutes } from './routes/rates.js';
 import { searchRoutes } from './routes/search.js';
 import { webBuild } from './routes/web.js';
+import { officeRoutes } from './routes/admin/office.js';
 import { defaultSearchThreads } from './search/pool.js';
 import { openShopStore } from './storage/open.js';
 
@@ -96,7 +97,8 @@ export function buildServer(options: ServerOptions) {
   app.register(myRoutes, { prefix: '/api', customers: store.customers, limit: options.lookupLimit });
   app.register(pictureRoutes, { store });
   app.register(modelFileRoutes, { dir: modelsDir });
-  app.register(rateRoutes, { rates });
+  app.register(rateRoutes, { rates, store });
+  app.register(officeRoutes, { prefix: '/admin', store, publicOrigin: fixedOrigin, rates, uploadsFolder: uploads.folder });
   app.register(webBuild, { webRoot });
   return app;
 }

@@ -36,16 +36,19 @@ function localTime(iso: string) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-export type OrderRow = { id: number, created_at: string, phone: string, delivery_method: string, delivery: string,
+export type OrderRow = { status?: string, id: number, created_at: string, phone: string, delivery_method: string, delivery: string,
   name: string, address: string, city: string, total: string, discounted_total: string, items: string,
   currency?: string, display_currency?: string, display_total?: string };
-export type CallbackRow = { id: number, created_at: string, phone: string, name: string };
-export type PrintOrderRow = { id: number, order_number: string, created_at: string, source: string, catalog_model_id: string | null,
+export type CallbackRow = { status?: string, id: number, created_at: string, phone: string, name: string };
+export type PrintOrderRow = { status?: string, id: number, order_number: string, created_at: string, source: string, catalog_model_id: string | null,
   file_uri: string | null, file_name: string | null, material: string, color: string, quantity: number,
   notes: string | null, name: string | null, phone: string | null, file_path?: string | null,
   file_size?: number | null };
-export type ServiceRequestRow = { id: number, created_at: string, service: string, service_id: string | null, name: string,
+export type ServiceRequestRow = { status?: string, id: number, created_at: string, service: string, service_id: string | null, name: string,
   phone: string, note: string | null };
+
+/** The item's status as the back office set it (older databases have none). */
+const statusOf = (row: { status?: string }) => (row.status ? `   [${clean(row.status)}]` : '');
 
 /**
  * The listing as text.
@@ -59,7 +62,7 @@ export function formatListing(orders: OrderRow[], callbacks: CallbackRow[], prin
   out.push(`ORDERS (${orders.length}), newest first`, RULE);
   if (orders.length === 0) out.push('No orders yet.');
   for (const o of orders) {
-    out.push(`Order #${o.id}   ${localTime(o.created_at)}`);
+    out.push(`Order #${o.id}   ${localTime(o.created_at)}${statusOf(o)}`);
     out.push(`  Name:      ${clean(o.name)}`);
     out.push(`  Phone:     ${clean(o.phone)}`);
     out.push(`  City:      ${clean(o.city) || '-'}`);
@@ -78,12 +81,12 @@ export function formatListing(orders: OrderRow[], callbacks: CallbackRow[], prin
   out.push('', `REPAIR CALL-BACK REQUESTS (${callbacks.length}), newest first`, RULE);
   if (callbacks.length === 0) out.push('No call-back requests yet.');
   for (const c of callbacks) {
-    out.push(`Call-back #${c.id}   ${localTime(c.created_at)}   Phone: ${clean(c.phone)}${c.name ? `   Name: ${clean(c.name)}` : ''}`);
+    out.push(`Call-back #${c.id}   ${localTime(c.created_at)}   Phone: ${clean(c.phone)}${c.name ? `   Name: ${clean(c.name)}` : ''}${statusOf(c)}`);
   }
   out.push('', `3D PRINT ORDERS (${printOrders.length}), newest first`, RULE);
   if (printOrders.length === 0) out.push('No print orders yet.');
   for (const p of printOrders) {
-    out.push(`Print order ${clean(p.order_number)}   ${localTime(p.created_at)}`);
+    out.push(`Print order ${clean(p.order_number)}   ${localTime(p.created_at)}${statusOf(p)}`);
     const what = p.source === 'catalog' ? `showcase model ${clean(p.catalog_model_id)}` : `own file ${clean(p.file_name) || '-'}`;
     out.push(`  Model:     ${what}`);
     if (p.file_uri) out.push(`  File:      ${clean(p.file_uri)}`);
@@ -99,7 +102,7 @@ export function formatListing(orders: OrderRow[], callbacks: CallbackRow[], prin
   out.push('', `SERVICE REQUESTS (${serviceRequests.length}), newest first`, RULE);
   if (serviceRequests.length === 0) out.push('No service requests yet.');
   for (const r of serviceRequests) {
-    out.push(`Service request ${serviceRequestNumber(r.id)}   ${localTime(r.created_at)}`);
+    out.push(`Service request ${serviceRequestNumber(r.id)}   ${localTime(r.created_at)}${statusOf(r)}`);
     out.push(`  Service:   ${clean(r.service)}${r.service_id ? `   [${clean(r.service_id)}]` : ''}`);
     out.push(`  Contact:   ${clean(r.name)}, ${clean(r.phone)}`);
     if (r.note) {

@@ -201,6 +201,27 @@ for (const engine of ENGINES) {
       });
       assert.match(form.headers.get('access-control-allow-headers') ?? '', /idempotency-key/i);
     });
+
+    test('every answer under the shared paths carries the CORS header, refusals too, and nothing else does', async () => {
+      const cases: [string, string, number, string | null][] = [
+        ['GET', '/api/health', 200, '*'],
+        ['HEAD', '/api/health', 200, '*'],
+        ['GET', '/api/sections/arduino', 200, '*'],
+        ['GET', '/api/sections/nowhere', 404, '*'],
+        ['GET', '/api/nothing-here', 404, '*'],
+        ['POST', '/api/cart-order', 415, '*'],
+        ['GET', '/v1/latest', 200, '*'],
+        ['GET', '/images/products/arduino/1.svg', 200, '*'],
+        ['GET', '/models/nope.glb', 404, '*'],
+        ['GET', '/elsewhere', 404, null],
+      ];
+      for (const [method, path, status, allowed] of cases) {
+        const res = await fetch(`${s.url}${path}`, { method, headers: { origin: 'http://localhost:8081' } });
+        await res.arrayBuffer();
+        assert.equal(res.status, status, `${method} ${path}`);
+        assert.equal(res.headers.get('access-control-allow-origin'), allowed, `${method} ${path}`);
+      }
+    });
   });
 }
 

@@ -5,7 +5,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Writable } from 'node:stream';
 import { customerHash } from '../src/http/customer-key.js';
-import { createCustomerItems, orderLines, type CustomerItems } from '../src/storage/customer-items.js';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import type { Kind } from '../src/office/workflow.js';
+import { orderLines } from '../src/storage/customer-items.js';
+import { createAdminStore } from '../src/storage/office/store.js';
+import { pgSql, sqliteSql, type Sql } from '../src/storage/office/sql.js';
 import { ENGINES, notePostgresSkipped, ORDER_FORM, postForm, startServer, type TestServer } from './helpers.js';
 
 const TOY_CAR = readFileSync(fileURLToPath(new URL('../public/models/ToyCar.glb', import.meta.url)));
@@ -31,8 +36,19 @@ async function placeAll(s: TestServer, key: string) {
 for (const engine of ENGINES) {
   describe(`the customer's own items (${engine})`, () => {
     let s: TestServer;
-    let shop: CustomerItems;
     let lines: string[];
+    /** The back office's storage on the server's database, its clock a minute on at every reading. */
+    let office: ReturnType<typeof createAdminStore>;
+    let closeOffice: () => Promise<void>;
+    let clock = Date.parse('2030-01-01T10:00:00.000Z');
+    const STAFF = { id: 1, name: 'Deniz Staffmember' };
+    const TABLES: Record<Kind, string> = { orders: 'orders', callbacks: 'callbacks', 'service-requests': 'service_requests', 'print-orders': 'print_orders' };
+    /** Moves an item on as staff do in the back office. */
+    const move = async (kind: Kind, id: number, to: string, details: Record<string, string> = {}, note = '') => {
+      const [{ status_version: version }] = await s.sql(`SELECT status_version FROM ${TABLES[kind]} WHERE id = $1`, [id]);
+      const moved = await office.move(kind, id, { to, version: Number(version), note, details }, STAFF);
+      assert.equal(moved.ok, true, JSON.stringify(moved));
+    };
     const A = newKey();
     const B = newKey();
     let a: Awaited<ReturnType<typeof placeAll>>;
@@ -47,14 +63,29 @@ for (const engine of ENGINES) {
         },
       });
       s = await startServer({ engine, logger: { level: 'debug', stream }, lookupLimit: { max: 40, timeWindow: 60_000 } });
-      // The staff's side of the statuses, on the same database.
-      shop = createCustomerItems((sql, params) => s.sql(sql, params));
+      let port: Sql;
+      if (s.databaseUrl) {
+        const pool = new pg.Pool({ connectionString: s.databaseUrl, max: 2 });
+        port = pgSql(pool, pg.types);
+        closeOffice = () => pool.end();
+      } else {
+        const db = new Database(s.dbPath);
+        db.pragma('busy_timeout = 5000');
+        port = sqliteSql(db);
+        closeOffice = async () => {
+          db.close();
+        };
+      }
+      office = createAdminStore(port, { now: () => (clock += 60_000) });
       a = await placeAll(s, A);
       b = await placeAll(s, B);
       // An order placed without a key is no one's.
       assert.equal((await postForm(`${s.url}/api/cart-order`, ORDER_FORM)).status, 201);
     });
-    after(() => s.close());
+    after(async () => {
+      await closeOffice();
+      await s.close();
+    });
 
     test('each key sees its own four items, newest first, with lines, totals and contact; never the other key’s', async () => {
       for (const [key, mine, theirs] of [[A, a, b], [B, b, a]] as const) {
@@ -108,33 +139,44 @@ for (const engine of ENGINES) {
       assert.equal(own.body.number, a.order);
     });
 
-    test('statuses and history as the shop set them, and the notifications made of them, newest first', async () => {
-      await shop.setStatus({ kind: 'order', number: a.order, status: 'confirmed', at: '2030-01-01T10:00:00.000Z', note: 'Packed today' });
-      await shop.setStatus({ kind: 'order', number: a.order, status: 'shipped', at: '2030-01-02T10:00:00.000Z', courier: 'Aras Kargo', tracking: 'AR123456' });
-      await shop.setStatus({ kind: 'print', number: a.print, status: 'quoted', at: '2030-01-01T11:00:00.000Z', price: '350.00', days: 3 });
-      await shop.setStatus({ kind: 'service', number: a.service, status: 'cancelled', at: '2030-01-01T12:00:00.000Z', note: 'No plumber free this week' });
-      await shop.announce({ title: { en: 'Closed Monday', tr: 'Pazartesi kapalıyız' }, text: { en: 'Holiday.', tr: 'Tatil.' }, at: '2030-01-03T09:00:00.000Z' });
-      await shop.announce({ title: { en: 'Old', tr: 'Eski' }, text: { en: 'Over.', tr: 'Bitti.' }, at: '2020-01-01T09:00:00.000Z', endsAt: '2020-02-01T00:00:00.000Z' });
+    test('statuses and history as the back office set them, and the notifications made of them, newest first', async () => {
+      const printId = Number((await s.sql('SELECT id FROM print_orders WHERE order_number = $1', [a.print]))[0].id);
+      const serviceId = Number(a.service.slice('SR-'.length));
+      await move('orders', Number(a.order), 'confirmed', {}, 'Packed today');
+      await move('orders', Number(a.order), 'shipped', { courier: 'Aras Kargo', tracking: 'AR123456' });
+      await move('print-orders', printId, 'quoted', { price: '350', days: '3' });
+      await move('service-requests', serviceId, 'cancelled', { reason: 'No plumber free this week' });
+      await office.addAnnouncement({ title_en: 'Closed Monday', title_tr: 'Pazartesi kapalıyız', text_en: 'Holiday.', text_tr: 'Tatil.', until: null }, STAFF);
+      await office.addAnnouncement({ title_en: 'Old', title_tr: 'Eski', text_en: 'Over.', text_tr: 'Bitti.', until: '2020-02-01' }, STAFF);
+      const ended = await office.addAnnouncement({ title_en: 'Ended', title_tr: 'Bitti', text_en: 'x', text_tr: 'x', until: null }, STAFF);
+      await office.endAnnouncement(ended, STAFF);
 
       const order = (await s.getJson(`/api/my/orders/${a.order}`, as(A))).body;
       assert.equal(order.status, 'shipped');
       assert.deepEqual(order.history.map((h: any) => [h.status, h.note, h.courier, h.tracking]), [
         ['received', null, null, null],
-        ['confirmed', 'Packed today', null, null],
+        ['confirmed', null, null, null],
         ['shipped', null, 'Aras Kargo', 'AR123456'],
       ]);
       const print = (await s.getJson(`/api/my/orders/${a.print}`, as(A))).body;
-      assert.deepEqual([print.status, print.total, print.history[1].days], ['quoted', '350.00', 3]);
+      assert.deepEqual([print.status, print.total, print.history[1].price, print.history[1].days], ['quoted', '350.00', '350.00', 3]);
+      const service = (await s.getJson(`/api/my/orders/${a.service}`, as(A))).body;
+      assert.deepEqual([service.status, service.history[1].reason], ['cancelled', 'No plumber free this week']);
 
       const told = (await s.getJson('/api/my/notifications', as(A))).body.data;
       assert.deepEqual(told.map((n: any) => [n.type, n.item?.number ?? n.title.en, n.change?.status ?? null]), [
         ['announcement', 'Closed Monday', null],
-        ['status', a.order, 'shipped'],
         ['status', a.service, 'cancelled'],
         ['status', a.print, 'quoted'],
+        ['status', a.order, 'shipped'],
         ['status', a.order, 'confirmed'],
       ]);
-      assert.equal(told[1].change.tracking, 'AR123456');
+      assert.equal(told[3].change.tracking, 'AR123456');
+      // Who moved it, and the note staff wrote for the shop, stay with the shop.
+      for (const path of ['/api/my/notifications', '/api/my/orders', `/api/my/orders/${a.order}`]) {
+        const text = JSON.stringify((await s.getJson(path, as(A))).body);
+        assert.ok(!text.includes(STAFF.name) && !text.includes('Packed today'), path);
+      }
       // B's items moved not at all: B hears only the announcement; no key hears the same.
       for (const headers of [as(B), {}]) {
         assert.deepEqual((await s.getJson('/api/my/notifications', headers)).body.data.map((n: any) => n.type), ['announcement']);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { searchPageText } from '../src/search/answer.js';
+import { searchPageText, toSearchHit } from '../src/search/answer.js';
 import { openDatabase } from '../src/storage/sqlite/db.js';
 import { ensureProductDates } from '../src/catalogue/dates.js';
 import { createSearcher, type SearchOptions } from '../src/search/searcher.js';
@@ -31,6 +31,29 @@ test('searches that come together go to the threads, one that comes alone runs h
     assert.deepEqual(both, Array(2).fill(searchPageText(searcher.search('led', other), ORIGIN, 3, 20)));
   } finally {
     await pool.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a page of hits is written as JSON.stringify writes the same answer', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-pool-'));
+  const db = openDatabase(join(dir, 'shop.db'));
+  ensureProductDates(db);
+  try {
+    const searcher = createSearcher(db);
+    const odd = { no: 1, section: 'sound', id: 1, name: 'Say "hi" \\ \u2028 ş\n', price: 0.1, category: null, in_stock: 0, has_photo: 0, created_at: null };
+    const cases = [
+      ...TEXTS.map((q) => ({ result: searcher.search(q, OPTIONS), page: 1 })),
+      { result: searcher.search('led', { ...OPTIONS, page: 2, sort: 'price_desc' }), page: 2 },
+      { result: { rows: [odd], total: 1 }, page: 1 },
+      { result: { rows: [], total: 0 }, page: 1 },
+    ];
+    for (const { result, page } of cases) {
+      const answer = { data: result.rows.map((row) => toSearchHit(row, ORIGIN)), page, limit: 20, total: result.total };
+      assert.equal(searchPageText(result, ORIGIN, page, 20), JSON.stringify(answer));
+    }
+  } finally {
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -87,6 +87,13 @@ describe('fetchExchangeRates', () => {
     expect(result).not.toHaveProperty('fallback');
   });
 
+  it('gives the time the shop set the rates when the answer says it', async () => {
+    useService(respond({ ...GOOD, time: '2025-03-05T07:30:00.000Z' }));
+    expect((await fetchExchangeRates()).setAt).toBe(Date.parse('2025-03-05T07:30:00.000Z'));
+    useService(respond({ ...GOOD, time: 'soon' }));
+    expect(await fetchExchangeRates()).not.toHaveProperty('setAt');
+  });
+
   const failures: [string, () => FakeFetch, string | RegExp][] = [
     ['an answer without EUR', () => respond({ date: 'd', rates: { TRY: 35 } }), 'Exchange rate response is incomplete'],
     ['a TRY of 0', () => respond({ date: 'd', rates: { TRY: 0, EUR: 0.9 } }), 'Exchange rate response is incomplete'],

@@ -444,8 +444,10 @@ export const STATUSES_OF: Record<MyItemKind, readonly string[]> = {
 export const MyHistoryEntrySchema = z.object({
   status: z.string(),
   at: z.string(),
-  /** What the shop wrote for the customer (for a cancellation, its reason). */
+  /** What the shop wrote for the customer beside the status (none yet: the back office's notes are the shop's own). */
   note: z.string().nullable().default(null),
+  /** Why it was cancelled. */
+  reason: z.string().nullable().default(null),
   courier: z.string().nullable().default(null),
   tracking: z.string().nullable().default(null),
   /** A print order's quote: its price and the days it takes. */

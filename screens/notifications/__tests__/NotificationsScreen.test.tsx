@@ -23,7 +23,7 @@ const KEY = 'k'.repeat(43);
 const NOW = Date.parse('2030-01-03T12:00:00.000Z');
 
 const change = (status: string, extra: Partial<NonNullable<MyNotification['change']>> = {}) => ({
-  status, at: '', note: null, courier: null, tracking: null, price: null, days: null, ...extra,
+  status, at: '', note: null, reason: null, courier: null, tracking: null, price: null, days: null, ...extra,
 });
 const SHIPPED: MyNotification = {
   id: 's2', at: '2030-01-03T11:30:00.000Z', type: 'status', item: { kind: 'order', number: '1042' },

@@ -49,3 +49,8 @@ export function toProduct(row: ProductRow, origin: string): Product {
 export function sectionTitle(key: string): string {
   return SECTION_TITLES.get(key) ?? key;
 }
+
+/** Whether the products table has the back office's `hidden` column. */
+export function hasHiddenColumn(db: import('better-sqlite3').Database): boolean {
+  return db.prepare("SELECT 1 FROM pragma_table_info('products') WHERE name = 'hidden'").get() !== undefined;
+}

@@ -6,6 +6,7 @@
  */
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import pino from 'pino';
 
 type Bindings = Record<string, unknown>;
 type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
@@ -58,18 +59,53 @@ export function lazyRequestLogger(logger: FastifyBaseLogger, bindings: Bindings,
   return new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
 }
 
+/** pino's number for the info level, and the stream its lines go to. */
+const INFO = 30;
+
 /**
- * One line per request; bodies (with phone numbers and addresses) are never logged. Written
- * through the server's logger with the request's id (under Fastify's label for it), the line the
- * request's own logger would write.
+ * One line per request; bodies (with phone numbers and addresses) are never logged. The line is
+ * the one pino writes for `log.info({ reqId, method, url, status, ms }, 'request')`, with the
+ * request's id under Fastify's label for it, in pino's default form (level, time, the fields, msg).
+ *
+ * On the request's way out only its values are noted; the lines are made and handed to the log's
+ * stream together, once per turn of the event loop (and when the server closes), so that a busy
+ * server formats and writes its request lines in one go rather than one by one through pino.
  */
 export const requestLog = fp(async (app: FastifyInstance) => {
+  const log = app.log as FastifyBaseLogger & { isLevelEnabled?: (level: string) => boolean; [key: symbol]: unknown };
+  const stream = log[pino.symbols.streamSym] as { write(text: string): unknown } | undefined;
+  // Without a logger (Fastify's stand-in has no stream) there is nothing to write.
+  if (!stream || typeof stream.write !== 'function') return;
+  /** time, reqId, method, url, status, ms of each request not yet written, flat */
+  let noted: (string | number)[] = [];
+  let scheduled = false;
+
+  const write = () => {
+    scheduled = false;
+    if (noted.length === 0) return;
+    const values = noted;
+    noted = [];
+    let text = '';
+    for (let i = 0; i < values.length; i += 6) {
+      text += `{"level":${INFO},"time":${values[i]},"reqId":${JSON.stringify(values[i + 1])},"method":${JSON.stringify(values[i + 2])},`
+        + `"url":${JSON.stringify(values[i + 3])},"status":${values[i + 4]},"ms":${values[i + 5]},"msg":"request"}\n`;
+    }
+    stream.write(text);
+  };
+
   // Hooks that wait for nothing take a callback: an async one costs a promise on every request.
   app.addHook('onResponse', (request, reply, done) => {
-    app.log.info(
-      { reqId: request.id, method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'request',
-    );
+    if (log.isLevelEnabled === undefined || log.isLevelEnabled('info')) {
+      noted.push(Date.now(), request.id, request.method, request.url, reply.statusCode, Math.round(reply.elapsedTime));
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(write);
+      }
+    }
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    write();
     done();
   });
 }, { name: 'shop-request-log' });

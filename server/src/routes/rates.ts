@@ -6,6 +6,8 @@
 
 import type { FastifyPluginAsync } from 'fastify';
 import { NO_BODY } from '../http/route-options.js';
+import { servedRates } from '../storage/office/store.js';
+import type { ShopStore } from '../storage/store.js';
 
 const BASE = 'USD';
 
@@ -43,9 +45,11 @@ export function ratesAnswer(query: Record<string,unknown>, rates: Record<string,
 }
 
 /** GET /v1/latest, so that the app converts prices without internet. */
-export const rateRoutes: FastifyPluginAsync<{ rates: Record<string, number> }> = async (app, { rates }) => {
+export const rateRoutes: FastifyPluginAsync<{ rates: { TRY: number; EUR: number }; store: ShopStore }> = async (app, { rates, store }) => {
+  // The rates set in the back office, with the time they were set, else the server's settings.
   app.get('/v1/latest', NO_BODY, async (request, reply) => {
-    const { status, body } = ratesAnswer((request.query as Record<string, unknown>), rates);
-    return reply.code(status).header('Cache-Control', 'no-cache').send(body);
+    const { rates: current, setAt } = await servedRates(store.sql, rates);
+    const { status, body } = ratesAnswer((request.query as Record<string, unknown>), current, setAt ? new Date(setAt) : undefined);
+    return reply.code(status).header('Cache-Control', 'no-cache').send(setAt && status === 200 ? { ...body, time: setAt } : body);
   });
 };

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { allowOtherOrigins, isSharedPath } from '../http/cors.js';
 import { refusalText } from '../http/errors.js';
 
 export const webBuild = fp(async (app: FastifyInstance, { webRoot }: { webRoot?: string }) => {
@@ -46,6 +47,7 @@ export const webBuild = fp(async (app: FastifyInstance, { webRoot }: { webRoot?:
       // Routes of the single-page app are drawn by index.html.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
+    if (isSharedPath(pathname)) allowOtherOrigins(reply);
     return reply.code(404).send({ error: refusalText(404) });
   });
 }, { name: 'shop-web-build' });

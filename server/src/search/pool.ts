@@ -12,7 +12,7 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
 import { searchPageText } from './answer.js';
-import { searchJob, type SearchReply } from './job.js';
+import { searchJob, type SearchJob, type SearchReply } from './job.js';
 import { createSearcher, type SearchOptions } from './searcher.js';
 
 /** Search threads unless SEARCH_THREADS says otherwise (at most 6): a core is left for the server and one for the rest. */
@@ -33,7 +33,10 @@ interface Pending {
 
 interface Thread {
   worker: Worker;
+  /** Searches sent or about to be, by id. */
   pending: Map<number, Pending>;
+  /** Jobs of this turn not yet sent. */
+  outbox: SearchJob[];
 }
 
 /** An error thrown by SQLite in a search thread, with its code. */
@@ -84,18 +87,22 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
 
   const start = (slot: number) => {
     const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
-    const thread: Thread = { worker, pending: new Map() };
-    worker.on('message', ([id, answer, error]: SearchReply) => {
-      const job = thread.pending.get(id);
-      if (!job) return;
-      thread.pending.delete(id);
+    const thread: Thread = { worker, pending: new Map(), outbox: [] };
+    // The answers of the jobs the thread was sent together come back together.
+    worker.on('message', (replies: SearchReply[]) => {
+      for (const [id, answer, error] of replies) {
+        const job = thread.pending.get(id);
+        if (!job) continue;
+        thread.pending.delete(id);
+        if (error) job.reject(new SearchError(error.message, error.code));
+        else job.resolve(answer as string);
+      }
       if (thread.pending.size === 0) thread.worker.unref();
-      if (error) job.reject(new SearchError(error.message, error.code));
-      else job.resolve(answer as string);
     });
     const fail = (err: Error) => {
       for (const job of thread.pending.values()) job.reject(err);
       thread.pending.clear();
+      thread.outbox = [];
       // A thread that died is replaced; searches already sent to it fail once.
       if (!closing && pool[slot] === thread) start(slot);
     };
@@ -106,6 +113,18 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
     pool[slot] = thread;
   };
   for (let slot = 0; slot < threads; slot += 1) start(slot);
+
+  // The searches of one turn go to each thread in one message: a message wakes its thread (a
+  // system call each way), and under a flood a turn brings many searches.
+  let sending = false;
+  const send = () => {
+    sending = false;
+    for (const thread of pool) {
+      if (thread.outbox.length === 0) continue;
+      thread.worker.postMessage(thread.outbox);
+      thread.outbox = [];
+    }
+  };
 
   return {
     search(text, options, origin) {
@@ -125,7 +144,11 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
       return new Promise<string>((resolve, reject) => {
         if (thread.pending.size === 0) thread.worker.ref();
         thread.pending.set(id, { resolve, reject });
-        thread.worker.postMessage(searchJob(id, text, options, origin));
+        thread.outbox.push(searchJob(id, text, options, origin));
+        if (!sending) {
+          sending = true;
+          setImmediate(send);
+        }
       });
     },
     async close() {

@@ -12,6 +12,7 @@
  */
 import type { Database, Statement } from 'better-sqlite3';
 import type { SearchQuery } from '@korvel/contract';
+import { hasHiddenColumn } from '../catalogue/products.js';
 import { sectionsNamed } from '../catalogue/sections.js';
 
 /** The products one search ranks at most (more than the shipped catalogue holds). */
@@ -86,6 +87,7 @@ interface Narrowing {
   maxPrice: boolean;
   inStock: boolean;
   categories: boolean;
+  hidden: boolean;
 }
 
 /** Prepared search statements over one connection (the server's, or a search worker's own). */
@@ -119,10 +121,11 @@ export function createSearcher(db: Database) {
     n.minPrice ? 'p.price >= @minPrice' : '',
     n.maxPrice ? 'p.price <= @maxPrice' : '',
     n.inStock ? 'p.in_stock = @inStock' : '',
+    n.hidden ? 'p.hidden = 0' : '',
     n.categories ? `(EXISTS (SELECT 1 FROM json_each(@categories) AS c WHERE c.value = p.category COLLATE NOCASE)
       OR p.section IN (SELECT value FROM json_each(@sections)))` : '',
   ].filter(Boolean).join(' AND ');
-  const narrows = (n: Narrowing) => n.section || n.minPrice || n.maxPrice || n.inStock || n.categories;
+  const narrows = (n: Narrowing) => n.section || n.minPrice || n.maxPrice || n.inStock || n.categories || n.hidden;
   // The products table is read only for what needs its columns; bm25 alone is the index's own.
   const from = (needsProducts: boolean) => needsProducts
     ? 'FROM products_fts JOIN products p ON p.no = products_fts.rowid'
@@ -137,7 +140,9 @@ export function createSearcher(db: Database) {
     }
     return statement;
   };
-  const narrowingKey = (n: Narrowing) => `${+n.section}${+n.minPrice}${+n.maxPrice}${+n.inStock}${+n.categories}`;
+  const narrowingKey = (n: Narrowing) => `${+n.section}${+n.minPrice}${+n.maxPrice}${+n.inStock}${+n.categories}${+n.hidden}`;
+  // Products hidden in the back office are left out; while none is, the index alone answers.
+  const anyHidden = hasHiddenColumn(db) ? db.prepare('SELECT 1 FROM products WHERE hidden = 1 LIMIT 1').pluck() : null;
 
   /** How many products match, counted up to one more than are ranked. */
   const countOf = (n: Narrowing) => prepared(`count ${narrowingKey(n)}`, () => `
@@ -148,6 +153,9 @@ export function createSearcher(db: Database) {
    * are ordered by their number and score alone (and the sort's own column), and only the page's
    * rows are read whole.
    */
+  // The page's bounds are bound as +@limit and +@offset: SQLite (as better-sqlite3 builds it)
+  // prepared the statement again on every run while its LIMIT was a bare parameter, a fifth of a
+  // search's time; the same number behind a + it takes as it is.
   const pageOf = (n: Narrowing, sort: SearchOptions['sort'], scoring: 'ranked' | 'plain') => {
     const { keys, order } = orders[sort];
     const cap = scoring === 'ranked' ? SEARCH_CANDIDATES : SEARCH_CANDIDATES + 1;
@@ -162,7 +170,7 @@ export function createSearcher(db: Database) {
           WHERE ${where(n)}
           LIMIT ${cap}
         ),
-        top AS (SELECT * FROM hits ORDER BY ${order} LIMIT @limit OFFSET @offset)
+        top AS (SELECT * FROM hits ORDER BY ${order} LIMIT +@limit OFFSET +@offset)
         SELECT p.no, p.section, p.id, p.name, p.price, p.category, p.in_stock, p.has_photo, p.created_at
         FROM top JOIN products p ON p.no = top.no
         ORDER BY ${outer}`;
@@ -193,6 +201,7 @@ export function createSearcher(db: Database) {
         maxPrice: maxPrice !== null,
         inStock: inStock !== null,
         categories: categories.length > 0,
+        hidden: anyHidden !== null && anyHidden.get() !== undefined,
       };
       const filtered = narrowing.minPrice || narrowing.maxPrice || narrowing.inStock || narrowing.categories;
       // Only the values the statements name are bound.

@@ -1,7 +1,7 @@
 /**
  * A search thread: its own read-only connection to the shop database and the search statements
- * over it. Jobs come from the search pool (job.ts) and go back as the page of hits as JSON
- * text, so the server's thread only passes it on, or as the error SQLite threw.
+ * over it. Jobs come from the search pool (job.ts), a turn's at a time, and go back together, each as
+ * the page of hits as JSON text, so the server's thread only passes it on, or as the error SQLite threw.
  */
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -16,14 +16,18 @@ const searcher = createSearcher(db);
 const port = parentPort;
 if (!port) throw new Error('the search worker runs as a worker thread');
 
-port.on('message', (job: SearchJob) => {
+/** One job's answer, or the error SQLite threw. */
+function run(job: SearchJob): SearchReply {
   const { id, text, options, origin } = readSearchJob(job);
-  let reply: SearchReply;
   try {
-    reply = [id, searchPageText(searcher.search(text, options), origin, options.page, options.limit)];
+    return [id, searchPageText(searcher.search(text, options), origin, options.page, options.limit)];
   } catch (err) {
     const { message, code } = err as { message?: string; code?: string };
-    reply = [id, null, { message: message ?? String(err), code }];
+    return [id, null, { message: message ?? String(err), code }];
   }
-  port.postMessage(reply);
+}
+
+// The jobs sent together are answered together, in one message.
+port.on('message', (jobs: SearchJob[]) => {
+  port.postMessage(jobs.map(run));
 });

@@ -5,8 +5,11 @@
  * send, with their statuses and history as the customer may read them, and the notifications made
  * from them and from the shop's announcements.
  *
- * The read layer is written once for both engines over `Query` (statements with $1, $2…; the
- * SQLite side turns them into ?). An item with no status record stands at its kind's first status.
+ * The read layer is written once for both engines over the storage's SQL port. Statuses, their
+ * history and the announcements are the back office's (office/): an item stands at its `status`,
+ * each move is a row of `status_history` with its details for the customer (a cancellation's
+ * reason, the courier and tracking number, a print order's quote). Who moved it, and the note
+ * staff wrote for the shop, stay with the shop.
  */
 import {
   STATUSES_OF,
@@ -18,9 +21,7 @@ import {
 } from '@korvel/contract';
 import { PRINT_ORDER_PREFIX } from '../forms/print-orders.js';
 import { SERVICE_REQUEST_PREFIX, serviceRequestNumber } from '../forms/service-requests.js';
-
-/** Runs one statement ($1, $2… for the parameters) and gives its rows. */
-export type Query = (sql: string, params: unknown[]) => Promise<Record<string, any>[]>;
+import type { Sql } from './office/sql.js';
 
 /** Newest items of each kind a list gives at most. */
 const LIST_LIMIT = 100;
@@ -59,58 +60,70 @@ export function orderLines(text: string): MyItemLine[] {
     });
 }
 
-/** A stored status change as it is read here. */
-export interface StatusRecord {
+/** A move of the back office's, as it is read here. */
+interface StatusRecord {
   id: number;
   kind: MyItemKind;
   item_id: number;
   status: string;
   at: string;
-  note: string | null;
-  courier: string | null;
-  tracking: string | null;
-  price: string | null;
-  days: number | null;
+  /** JSON: reason, courier, tracking, price, days */
+  details: string | null;
 }
 
-const entryOf = (r: StatusRecord): MyHistoryEntry => ({
-  status: r.status,
-  at: r.at,
-  note: r.note ?? null,
-  courier: r.courier ?? null,
-  tracking: r.tracking ?? null,
-  price: r.price ?? null,
-  days: r.days === null || r.days === undefined ? null : Number(r.days),
-});
+/** The back office's names of the kinds, in `status_history.kind`. */
+const OFFICE_KIND = `CASE c.kind WHEN 'order' THEN 'orders' WHEN 'print' THEN 'print-orders'
+  WHEN 'callback' THEN 'callbacks' ELSE 'service-requests' END`;
+
+const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : null);
+
+function entryOf(r: StatusRecord): MyHistoryEntry {
+  let details: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(r.details || '{}');
+    if (parsed && typeof parsed === 'object') details = parsed as Record<string, unknown>;
+  } catch {
+    // A move without readable details tells its status alone.
+  }
+  const days = Number(details.days);
+  return {
+    status: r.status,
+    at: r.at,
+    // The back office's note is the shop's own ("for the shop"): never the customer's to read.
+    note: null,
+    reason: text(details.reason),
+    courier: text(details.courier),
+    tracking: text(details.tracking),
+    price: text(details.price),
+    days: Number.isInteger(days) && days > 0 ? days : null,
+  };
+}
 
 const ORDERS_SQL = `
-  SELECT o.id, o.created_at, o.name, o.phone, o.address, o.city, o.total, o.items, o.currency, o.display_currency, o.display_total
+  SELECT o.id, o.status, o.created_at, o.name, o.phone, o.address, o.city, o.total, o.items, o.currency, o.display_currency, o.display_total
   FROM customer_items c JOIN orders o ON o.id = c.item_id
   WHERE c.customer_hash = $1 AND c.kind = 'order' ORDER BY o.id DESC LIMIT ${LIST_LIMIT}`;
 const PRINT_SQL = `
-  SELECT p.id, p.order_number, p.created_at, p.source, p.catalog_model_id, p.file_name, p.material, p.color, p.quantity, p.name, p.phone
+  SELECT p.id, p.status, p.order_number, p.created_at, p.source, p.catalog_model_id, p.file_name, p.material, p.color, p.quantity, p.name, p.phone
   FROM customer_items c JOIN print_orders p ON p.id = c.item_id
   WHERE c.customer_hash = $1 AND c.kind = 'print' ORDER BY p.id DESC LIMIT ${LIST_LIMIT}`;
 const CALLBACKS_SQL = `
-  SELECT b.id, b.created_at, b.name, b.phone
+  SELECT b.id, b.status, b.created_at, b.name, b.phone
   FROM customer_items c JOIN callbacks b ON b.id = c.item_id
   WHERE c.customer_hash = $1 AND c.kind = 'callback' ORDER BY b.id DESC LIMIT ${LIST_LIMIT}`;
 const SERVICES_SQL = `
-  SELECT s.id, s.created_at, s.service, s.name, s.phone
+  SELECT s.id, s.status, s.created_at, s.service, s.name, s.phone
   FROM customer_items c JOIN service_requests s ON s.id = c.item_id
   WHERE c.customer_hash = $1 AND c.kind = 'service' ORDER BY s.id DESC LIMIT ${LIST_LIMIT}`;
 
-/*
- * Status changes and announcements. These tables are this module's own until the back office
- * keeps the statuses and announcements it sets; then the two statements below read its tables.
- */
 const HISTORY_SQL = `
-  SELECT h.id, h.kind, h.item_id, h.status, h.at, h.note, h.courier, h.tracking, h.price, h.days
-  FROM customer_items c JOIN item_status_history h ON h.kind = c.kind AND h.item_id = c.item_id
-  WHERE c.customer_hash = $1 ORDER BY h.at, h.id`;
+  SELECT h.id, c.kind, h.item_id, h.status, h.at, h.details
+  FROM customer_items c JOIN status_history h ON h.item_id = c.item_id AND h.kind = ${OFFICE_KIND}
+  WHERE c.customer_hash = $1 ORDER BY h.id`;
+/** The announcements in force: not ended, and not past their last day. */
 const ANNOUNCEMENTS_SQL = `
   SELECT id, title_en, title_tr, text_en, text_tr, created_at FROM announcements
-  WHERE ends_at IS NULL OR ends_at > $1 ORDER BY created_at DESC, id DESC LIMIT ${LIST_LIMIT}`;
+  WHERE ended = 0 AND (until IS NULL OR until >= $1) ORDER BY id DESC LIMIT ${LIST_LIMIT}`;
 
 /** The customer side of the shop's storage, on either engine. */
 export interface CustomerItems {
@@ -120,45 +133,10 @@ export interface CustomerItems {
   item(customer: string | null, number: string): Promise<MyItem | null>;
   /** Status changes of the customer's items and the announcements in force, newest first. */
   notifications(customer: string | null, now?: Date): Promise<MyNotification[]>;
-  /**
-   * Records a status change of an item, and publishes an announcement: the staff side's writes,
-   * here only until the back office keeps statuses and announcements of its own (the tests set
-   * statuses through them meanwhile).
-   */
-  setStatus(change: StatusChange): Promise<void>;
-  announce(announcement: Announcement): Promise<void>;
 }
 
-export interface StatusChange {
-  kind: MyItemKind;
-  /** The item's number as the customer knows it. */
-  number: string;
-  status: string;
-  at?: string;
-  note?: string | null;
-  courier?: string | null;
-  tracking?: string | null;
-  price?: string | null;
-  days?: number | null;
-}
-
-export interface Announcement {
-  title: { en: string; tr: string };
-  text: { en: string; tr: string };
-  at?: string;
-  endsAt?: string | null;
-}
-
-/** The row of an item's number in its own table, or null when there is none. */
-async function rowOf(query: Query, kind: MyItemKind, number: string): Promise<number | null> {
-  const parsed = parseItemNumber(number);
-  if (!parsed || parsed.kind !== kind) return null;
-  if (parsed.id !== null) return parsed.id;
-  const rows = await query('SELECT id FROM print_orders WHERE order_number = $1', [number]);
-  return rows[0] ? Number(rows[0].id) : null;
-}
-
-export function createCustomerItems(query: Query): CustomerItems {
+export function createCustomerItems(sql: Sql): CustomerItems {
+  const query = (statement: string, params: unknown[]) => sql.all<Record<string, any>>(statement, params);
   /** The customer's items, and each stored status change with the number of its item. */
   const load = async (customer: string | null): Promise<{ items: MyItem[]; changes: { record: StatusRecord; number: string }[] }> => {
     if (customer === null) return { items: [], changes: [] };
@@ -167,7 +145,7 @@ export function createCustomerItems(query: Query): CustomerItems {
       query(PRINT_SQL, [customer]),
       query(CALLBACKS_SQL, [customer]),
       query(SERVICES_SQL, [customer]),
-      query(HISTORY_SQL, [customer]) as Promise<StatusRecord[]>,
+      sql.all<StatusRecord>(HISTORY_SQL, [customer]),
     ]);
     const byItem = new Map<string, StatusRecord[]>();
     for (const r of history) {
@@ -176,14 +154,16 @@ export function createCustomerItems(query: Query): CustomerItems {
       byItem.get(key)!.push(r);
     }
     const numbers = new Map<string, string>();
-    const item = (kind: MyItemKind, id: number, base: Omit<MyItem, 'kind' | 'status' | 'history'>): MyItem => {
+    const item = (kind: MyItemKind, id: number, status: string, base: Omit<MyItem, 'kind' | 'status' | 'history'>): MyItem => {
       numbers.set(`${kind}:${id}`, base.number);
-      const first: MyHistoryEntry = { status: STATUSES_OF[kind][0], at: base.createdAt, note: null, courier: null, tracking: null, price: null, days: null };
+      const first: MyHistoryEntry = {
+        status: STATUSES_OF[kind][0], at: base.createdAt, note: null, reason: null, courier: null, tracking: null, price: null, days: null,
+      };
       const steps = [first, ...(byItem.get(`${kind}:${id}`) ?? []).map(entryOf)];
-      return { kind, ...base, status: steps[steps.length - 1].status, history: steps };
+      return { kind, ...base, status: status || steps[steps.length - 1].status, history: steps };
     };
     const all: MyItem[] = [
-      ...orders.map((o) => item('order', o.id, {
+      ...orders.map((o) => item('order', o.id, o.status, {
         number: String(o.id),
         createdAt: o.created_at,
         title: null,
@@ -195,8 +175,8 @@ export function createCustomerItems(query: Query): CustomerItems {
         contact: { name: o.name, phone: o.phone, address: o.address, city: o.city },
       })),
       ...prints.map((p) => {
-        const quote = [...(byItem.get(`print:${p.id}`) ?? [])].reverse().find((s) => s.price !== null && s.price !== undefined);
-        return item('print', p.id, {
+        const quote = [...(byItem.get(`print:${p.id}`) ?? [])].map(entryOf).reverse().find((s) => s.price !== null);
+        return item('print', p.id, p.status, {
           number: p.order_number,
           createdAt: p.created_at,
           title: null,
@@ -212,7 +192,7 @@ export function createCustomerItems(query: Query): CustomerItems {
           contact: { name: p.name ?? '', phone: p.phone ?? '', address: '', city: '' },
         });
       }),
-      ...callbacks.map((b) => item('callback', b.id, {
+      ...callbacks.map((b) => item('callback', b.id, b.status, {
         number: callbackNumber(b.id),
         createdAt: b.created_at,
         title: null,
@@ -223,7 +203,7 @@ export function createCustomerItems(query: Query): CustomerItems {
         displayCurrency: null,
         contact: { name: b.name ?? '', phone: b.phone, address: '', city: '' },
       })),
-      ...services.map((s) => item('service', s.id, {
+      ...services.map((s) => item('service', s.id, s.status, {
         number: serviceRequestNumber(s.id),
         createdAt: s.created_at,
         title: s.service,
@@ -252,7 +232,7 @@ export function createCustomerItems(query: Query): CustomerItems {
       return (await load(customer)).items.find((i) => i.number === number) ?? null;
     },
     async notifications(customer, now = new Date()) {
-      const [{ changes }, announcements] = await Promise.all([load(customer), query(ANNOUNCEMENTS_SQL, [now.toISOString()])]);
+      const [{ changes }, announcements] = await Promise.all([load(customer), query(ANNOUNCEMENTS_SQL, [now.toISOString().slice(0, 10)])]);
       const told: MyNotification[] = changes.map(({ record, number }) => ({
         id: `s${record.id}`, at: record.at, type: 'status', item: { kind: record.kind, number }, change: entryOf(record), title: null, text: null,
       }));
@@ -260,29 +240,13 @@ export function createCustomerItems(query: Query): CustomerItems {
         id: `a${a.id}`, at: a.created_at, type: 'announcement', item: null, change: null,
         title: { en: a.title_en, tr: a.title_tr }, text: { en: a.text_en, tr: a.text_tr },
       }));
-      return [...told, ...news].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : a.id < b.id ? 1 : -1));
-    },
-    async setStatus(change) {
-      const id = await rowOf(query, change.kind, change.number);
-      if (id === null) throw new Error(`no ${change.kind} ${change.number}`);
-      if (!STATUSES_OF[change.kind].includes(change.status)) throw new Error(`${change.status} is no status of a ${change.kind}`);
-      await query(
-        `INSERT INTO item_status_history (kind, item_id, status, at, note, courier, tracking, price, days)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-        [change.kind, id, change.status, change.at ?? new Date().toISOString(), change.note ?? null, change.courier ?? null,
-          change.tracking ?? null, change.price ?? null, change.days ?? null],
-      );
-    },
-    async announce({ title, text, at, endsAt }) {
-      await query(
-        'INSERT INTO announcements (title_en, title_tr, text_en, text_tr, created_at, ends_at) VALUES ($1, $2, $3, $4, $5, $6)',
-        [title.en, title.tr, text.en, text.tr, at ?? new Date().toISOString(), endsAt ?? null],
-      );
+      // Newest first; at the same moment the later row first.
+      return [...told, ...news].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : Number(b.id.slice(1)) - Number(a.id.slice(1))));
     },
   };
 }
 
-/** The same tables as a PostgreSQL schema step. */
+/** The link on PostgreSQL, as a schema step of its own. */
 export const CUSTOMER_PG_SCHEMA = `
 CREATE TABLE customer_items (
   kind           text    NOT NULL,
@@ -290,26 +254,4 @@ CREATE TABLE customer_items (
   customer_hash  text    NOT NULL,
   PRIMARY KEY (kind, item_id)
 );
-CREATE INDEX customer_items_customer ON customer_items (customer_hash);
-CREATE TABLE item_status_history (
-  id        integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-  kind      text    NOT NULL,
-  item_id   integer NOT NULL,
-  status    text    NOT NULL,
-  at        text    NOT NULL,
-  note      text,
-  courier   text,
-  tracking  text,
-  price     text,
-  days      integer
-);
-CREATE INDEX item_status_history_item ON item_status_history (kind, item_id);
-CREATE TABLE announcements (
-  id          integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-  title_en    text NOT NULL,
-  title_tr    text NOT NULL,
-  text_en     text NOT NULL,
-  text_tr     text NOT NULL,
-  created_at  text NOT NULL,
-  ends_at     text
-);`;
+CREATE INDEX customer_items_customer ON customer_items (customer_hash);`;

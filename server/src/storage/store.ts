@@ -11,6 +11,7 @@ import type { ProductRow } from '../catalogue/products.js';
 import type { RateCounter } from '../http/guards.js';
 import type { ReadSearchQuery } from '../search/query.js';
 import type { CustomerItems } from './customer-items.js';
+import type { Sql } from './office/sql.js';
 
 export type { RateCounter };
 
@@ -54,10 +55,13 @@ export interface ShopStore {
    * gives nothing to wait for.
    */
   ping(): Promise<void> | void;
-  /** GET /sections/{section} as JSON text. */
-  sectionPage(section: string, page: number, limit: number, origin: string): Promise<string>;
-  /** GET /products/{id} as JSON text, or null when there is none. */
-  product(section: string, id: number, origin: string): Promise<string | null>;
+  /**
+   * GET /sections/{section} as JSON text. The SQLite side answers at once, with nothing to wait
+   * for (the busiest route saves the promises).
+   */
+  sectionPage(section: string, page: number, limit: number, origin: string): Promise<string> | string;
+  /** GET /products/{id} as JSON text, or null when there is none; the SQLite side answers at once. */
+  product(section: string, id: number, origin: string): Promise<string | null> | string | null;
   /** One product's row (for its photo and its similars), or undefined. */
   findProduct(section: string, id: number): Promise<ProductRow | undefined>;
   /** GET /similars for a product found before, as JSON text. */
@@ -77,5 +81,9 @@ export interface ShopStore {
   readonly customers: CustomerItems;
   /** A rate counter shared across processes, or undefined to count in this process. */
   readonly rateCounter?: RateCounter;
+  /** The back office's statements on this database (office/store.ts). */
+  readonly sql: Sql;
+  /** Drops this process's kept catalogue answers after a change made through `sql`. */
+  catalogueChanged(): void;
   close(): Promise<void>;
 }

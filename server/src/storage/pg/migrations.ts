@@ -10,6 +10,7 @@
  */
 import type pg from 'pg';
 import { CUSTOMER_PG_SCHEMA } from '../customer-items.js';
+import { ADMIN_PG_STEP } from '../office/schema.js';
 
 /** Letters with marks and what they fold to; the Turkish ones first. */
 const FOLDS: [string, string][] = [
@@ -156,9 +157,10 @@ CREATE UNLOGGED TABLE rate_counts (
 );
 `,
   },
-  // Which customer key (by its hash) made each item, and the status history and announcements
-  // the customer reads.
-  { version: 2, sql: CUSTOMER_PG_SCHEMA },
+  // The back office: staff, sessions, statuses and their history, stock, rates, announcements, audit log.
+  { version: 2, sql: ADMIN_PG_STEP },
+  // Which customer key (by its hash) made each item.
+  { version: 3, sql: CUSTOMER_PG_SCHEMA },
 ];
 
 /** Any number the shop's servers agree on, for the lock held while the schema is brought up to date. */

@@ -25,6 +25,7 @@ import { SEARCH_CANDIDATES, searchTokens, type SearchOptions, type SearchRow } f
 import { DatabaseUnusableError, IDEMPOTENCY_TTL_MS, type KeptAnswer, type ShopStore } from '../store.js';
 import { createCustomerItems, LINK_CUSTOMER_SQL } from '../customer-items.js';
 import { migrate } from './migrations.js';
+import { pgSql } from '../office/sql.js';
 
 const COLUMNS = 'no, section, id, name, price, category, brand, in_stock, kind, tint, has_photo, created_at';
 const ANSWER_CACHE_ENTRIES = 2000;
@@ -62,6 +63,7 @@ const SEARCH_WHERE = `
   AND ($3::float8 IS NULL OR price >= $3)
   AND ($4::float8 IS NULL OR price <= $4)
   AND ($5::int IS NULL OR in_stock = $5)
+  AND hidden = 0
   AND ($6::text[] IS NULL OR lower(category) = ANY($6::text[]) OR section = ANY($7::text[]))`;
 
 /**
@@ -86,7 +88,7 @@ const SEARCH_PAGE = Object.fromEntries(Object.entries(ORDERS).map(([sort, order]
   FROM scored ORDER BY ${order} LIMIT $9 OFFSET $10`])) as Record<SearchOptions['sort'], string>;
 
 const SEARCH_COUNT = `SELECT least(count(*), ${SEARCH_CANDIDATES})::int AS n FROM (SELECT 1 FROM products WHERE ${SEARCH_WHERE} LIMIT ${SEARCH_CANDIDATES + 1}) AS m`;
-const ANY_MATCH = "SELECT 1 FROM products WHERE search @@ to_tsquery('simple', shop_fold($1)) AND ($2::text IS NULL OR section = $2) LIMIT 1";
+const ANY_MATCH = "SELECT 1 FROM products WHERE search @@ to_tsquery('simple', shop_fold($1)) AND ($2::text IS NULL OR section = $2) AND hidden = 0 LIMIT 1";
 
 /** Loads `catalogue` into the products table inside the caller's transaction, dating every product. */
 async function insertCatalogue(client: pg.PoolClient, catalogue: Catalogue, now = Date.now()) {
@@ -237,8 +239,8 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
 
   const findProduct = async (section: string, id: number): Promise<ProductRow | undefined> => {
     const { rows } = section === MAIN_SECTION
-      ? await pool.query<ProductRow>({ name: 'product-no', text: `SELECT ${COLUMNS} FROM products WHERE no = $1`, values: [id] })
-      : await pool.query<ProductRow>({ name: 'product-id', text: `SELECT ${COLUMNS} FROM products WHERE section = $1 AND id = $2`, values: [section, id] });
+      ? await pool.query<ProductRow>({ name: 'product-no', text: `SELECT ${COLUMNS} FROM products WHERE no = $1 AND hidden = 0`, values: [id] })
+      : await pool.query<ProductRow>({ name: 'product-id', text: `SELECT ${COLUMNS} FROM products WHERE section = $1 AND id = $2 AND hidden = 0`, values: [section, id] });
     return rows[0];
   };
 
@@ -270,9 +272,16 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
     return result;
   };
 
+  const sqlPort = pgSql(pool, pg.types);
   return {
     engine: 'postgres',
     ready,
+    sql: sqlPort,
+    // Every process drops its answers when catalogue_version changes (a trigger bumps it); this
+    // one asks at once.
+    catalogueChanged() {
+      checkedAt = -Infinity;
+    },
     async ping() {
       await pool.query('SELECT 1');
     },
@@ -281,12 +290,12 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         const offset = (page - 1) * limit;
         const [list, count] = section === MAIN_SECTION
           ? await Promise.all([
-            pool.query<ProductRow>({ name: 'page-all', text: `SELECT ${COLUMNS} FROM products ORDER BY no LIMIT $1 OFFSET $2`, values: [limit, offset] }),
-            pool.query<{ n: number }>({ name: 'count-all', text: 'SELECT count(*)::int AS n FROM products' }),
+            pool.query<ProductRow>({ name: 'page-all', text: `SELECT ${COLUMNS} FROM products WHERE hidden = 0 ORDER BY no LIMIT $1 OFFSET $2`, values: [limit, offset] }),
+            pool.query<{ n: number }>({ name: 'count-all', text: 'SELECT count(*)::int AS n FROM products WHERE hidden = 0' }),
           ])
           : await Promise.all([
-            pool.query<ProductRow>({ name: 'page-section', text: `SELECT ${COLUMNS} FROM products WHERE section = $1 ORDER BY id LIMIT $2 OFFSET $3`, values: [section, limit, offset] }),
-            pool.query<{ n: number }>({ name: 'count-section', text: 'SELECT count(*)::int AS n FROM products WHERE section = $1', values: [section] }),
+            pool.query<ProductRow>({ name: 'page-section', text: `SELECT ${COLUMNS} FROM products WHERE section = $1 AND hidden = 0 ORDER BY id LIMIT $2 OFFSET $3`, values: [section, limit, offset] }),
+            pool.query<{ n: number }>({ name: 'count-section', text: 'SELECT count(*)::int AS n FROM products WHERE section = $1 AND hidden = 0', values: [section] }),
           ]);
         const answer: ProductPage = { data: list.rows.map((row) => toProduct(row, origin)), page, limit, total: count.rows[0].n };
         return JSON.stringify(answer);
@@ -303,7 +312,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
       return (await cached(`m\n${origin}\n${section}\n${row.no}\n${limit}`, async () => {
         const { rows } = await pool.query<ProductRow>({
           name: 'similars',
-          text: `SELECT ${COLUMNS} FROM products WHERE section = $1 AND id <> $2
+          text: `SELECT ${COLUMNS} FROM products WHERE section = $1 AND id <> $2 AND hidden = 0
             ORDER BY (category IS NOT DISTINCT FROM $3) DESC, (brand IS NOT DISTINCT FROM $4) DESC, abs(id - $2), id LIMIT $5`,
           values: [row.section, row.id, row.category, row.brand, limit],
         });
@@ -319,7 +328,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         return searchPageText({ rows: [], total: 0 }, origin, options.page, options.limit);
       }
     },
-    customers: createCustomerItems(async (sql, params) => (await pool.query(sql, params)).rows),
+    customers: createCustomerItems(sqlPort),
     addOrder(order, key, customer = null) {
       return once('cart-order', key, async (client) => {
         const { rows } = await client.query<{ id: number }>(

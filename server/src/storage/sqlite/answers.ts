@@ -24,29 +24,40 @@ export function createAnswers(
 ) {
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   let seenVersion: unknown = dataVersion.get();
+  // Photo addresses start with the origin: the texts kept are those made for the origin last given.
+  let keptFor = origin();
   let checkedAt = now();
   const kept = new LruCache<string, string>(ANSWER_CACHE_ENTRIES);
 
   /** The kept text for `key`, or the one `build` makes (kept unless it is null). */
   const cached = (key: string, build: () => string | null): string | null => {
-    const at = now();
-    if (at - checkedAt >= VERSION_CHECK_MS) {
-      checkedAt = at;
+    const time = now();
+    if (time - checkedAt >= VERSION_CHECK_MS) {
+      checkedAt = time;
       const version = dataVersion.get();
       if (version !== seenVersion) {
         seenVersion = version;
         kept.clear();
       }
     }
-    const fullKey = `${origin()}\n${key}`;
-    const hit = kept.get(fullKey);
+    const at = origin();
+    if (at !== keptFor) {
+      keptFor = at;
+      kept.clear();
+    }
+    const hit = kept.get(key);
     if (hit !== undefined) return hit;
     const text = build();
-    if (text !== null) kept.set(fullKey, text);
+    if (text !== null) kept.set(key, text);
     return text;
   };
 
   return {
+    /** Forgets every kept answer (a change this connection made: data_version counts only others'). */
+    clear() {
+      kept.clear();
+    },
+
     /** GET /sections/{section}: one page, numbered as the server understood it. */
     sectionPage(section: string, page: number, limit: number): string {
       return cached(`s\n${section}\n${page}\n${limit}`, () => {

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { ensureProductDates } from '../../catalogue/dates.js';
 import { PRODUCT_COLUMNS, type ProductRow } from '../../catalogue/products.js';
 import { MAIN_SECTION } from '../../catalogue/sections.js';
+import { hasHiddenColumn } from '../../catalogue/products.js';
 
 const COLUMNS = PRODUCT_COLUMNS;
 
@@ -11,15 +12,17 @@ const COLUMNS = PRODUCT_COLUMNS;
  */
 export function createCatalogue(db: Database) {
   ensureProductDates(db);
-  const sectionPage = db.prepare(`SELECT ${COLUMNS} FROM products WHERE section = ? ORDER BY id LIMIT ? OFFSET ?`);
-  const sectionCount = db.prepare('SELECT count(*) FROM products WHERE section = ?').pluck();
-  const allPage = db.prepare(`SELECT ${COLUMNS} FROM products ORDER BY no LIMIT ? OFFSET ?`);
-  const allCount = db.prepare('SELECT count(*) FROM products').pluck();
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM products WHERE section = ? AND id = ?`);
-  const byNo = db.prepare(`SELECT ${COLUMNS} FROM products WHERE no = ?`);
+  // Products the shop hides in the back office are in no answer (a file from before has none).
+  const shown = hasHiddenColumn(db) ? 'hidden = 0' : '1';
+  const sectionPage = db.prepare(`SELECT ${COLUMNS} FROM products WHERE section = ? AND ${shown} ORDER BY id LIMIT ? OFFSET ?`);
+  const sectionCount = db.prepare(`SELECT count(*) FROM products WHERE section = ? AND ${shown}`).pluck();
+  const allPage = db.prepare(`SELECT ${COLUMNS} FROM products WHERE ${shown} ORDER BY no LIMIT ? OFFSET ?`);
+  const allCount = db.prepare(`SELECT count(*) FROM products WHERE ${shown}`).pluck();
+  const byId = db.prepare(`SELECT ${COLUMNS} FROM products WHERE section = ? AND id = ? AND ${shown}`);
+  const byNo = db.prepare(`SELECT ${COLUMNS} FROM products WHERE no = ? AND ${shown}`);
   const similar = db.prepare(`
     SELECT ${COLUMNS} FROM products
-    WHERE section = @section AND id <> @id
+    WHERE section = @section AND id <> @id AND ${shown}
     ORDER BY (category IS @category) DESC, (brand IS @brand) DESC, abs(id - @id), id
     LIMIT @limit`);
   return {

@@ -12,12 +12,14 @@ import { createCustomerItems } from '../customer-items.js';
 import type { ShopStore } from '../store.js';
 import { createAnswers } from './answers.js';
 import { createCatalogue } from './catalogue.js';
-import { CUSTOMER_SQLITE_SCHEMA, sqliteLinker, sqliteQuery } from './customers.js';
+import { CUSTOMER_SQLITE_SCHEMA, sqliteLinker } from './customers.js';
 import { openDatabase, rebuildSearchIndex } from './db.js';
 import { createIdempotencyStore } from './idempotency.js';
 import { createOrderStore } from './orders.js';
 import { createPrintOrderStore } from './print-orders.js';
 import { createServiceRequestStore } from './service-requests.js';
+import { migrateSqlite } from '../office/schema.js';
+import { sqliteSql } from '../office/sql.js';
 
 interface Log {
   warn(details: object, message: string): void;
@@ -30,14 +32,17 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   onIndexRebuilt?: (reason: string) => void;
 }): ShopStore {
   const db = openDatabase(dbPath, { onIndexRebuilt });
-  const catalogue = createCatalogue(db);
   const orders = createOrderStore(db);
   const printOrders = createPrintOrderStore(db);
   const serviceRequests = createServiceRequestStore(db);
   const kept = createIdempotencyStore(db);
+  // The back office's steps need the tables above; the catalogue's statements read its columns.
+  migrateSqlite(db);
+  const catalogue = createCatalogue(db);
   db.exec(CUSTOMER_SQLITE_SCHEMA);
   const link = sqliteLinker(db);
   const printOrderRow = db.prepare('SELECT id FROM print_orders WHERE order_number = ?').pluck();
+  const sqlPort = sqliteSql(db);
   const searches = createSearchPool({ dbPath, db, threads: searchThreads });
   let origin = 'http://localhost';
   const answers = createAnswers(db, catalogue, () => origin);
@@ -45,16 +50,21 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   return {
     engine: 'sqlite',
     ready: Promise.resolve(),
+    sql: sqlPort,
+    // Another process sees the file's data_version change; this one drops its answers itself.
+    catalogueChanged() {
+      answers.clear();
+    },
     // The file is this process's own connection: it answers while it is open (a statement would
     // tell nothing more, and costs a part of a health check's time).
     ping() {
       if (!db.open) throw new Error('the shop database is closed');
     },
-    async sectionPage(section, page, limit, at) {
+    sectionPage(section, page, limit, at) {
       origin = at;
       return answers.sectionPage(section, page, limit);
     },
-    async product(section, id, at) {
+    product(section, id, at) {
       origin = at;
       return answers.product(section, id);
     },
@@ -86,7 +96,7 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         return searchPageText({ rows: [], total: 0 }, at, options.page, options.limit);
       }
     },
-    customers: createCustomerItems(sqliteQuery(db)),
+    customers: createCustomerItems(sqlPort),
     async addOrder(order, key, customer = null) {
       return kept.run('cart-order', key, () => {
         const orderId = orders.addOrder(order);
