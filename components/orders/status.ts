@@ -82,9 +82,10 @@ export function changeDetails(change: NonNullable<MyNotification['change']>): st
   const out: string[] = [];
   if (change.courier) out.push(t('orders.courier', { courier: change.courier }));
   if (change.tracking) out.push(t('orders.tracking', { tracking: change.tracking }));
+  // A print order's quote, in lira as the shop gives it.
   if (change.price !== null && change.days !== null) {
-    out.push(t('orders.quote', { price: formatDecimalText(change.price), days: change.days }));
-  } else if (change.price !== null) out.push(t('orders.quotePrice', { price: formatDecimalText(change.price) }));
+    out.push(t('orders.quote', { price: amountText(change.price, 'TRY'), days: change.days }));
+  } else if (change.price !== null) out.push(t('orders.quotePrice', { price: amountText(change.price, 'TRY') }));
   if (change.reason) out.push(t('orders.reason', { reason: change.reason }));
   if (change.note) out.push(change.note);
   return out;

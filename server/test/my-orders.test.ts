@@ -159,7 +159,7 @@ for (const engine of ENGINES) {
         ['shipped', null, 'Aras Kargo', 'AR123456'],
       ]);
       const print = (await s.getJson(`/api/my/orders/${a.print}`, as(A))).body;
-      assert.deepEqual([print.status, print.total, print.history[1].price, print.history[1].days], ['quoted', '350.00', '350.00', 3]);
+      assert.deepEqual([print.status, print.total, print.currency, print.history[1].price, print.history[1].days], ['quoted', '350.00', 'TRY', '350.00', 3]);
       const service = (await s.getJson(`/api/my/orders/${a.service}`, as(A))).body;
       assert.deepEqual([service.status, service.history[1].reason], ['cancelled', 'No plumber free this week']);
 

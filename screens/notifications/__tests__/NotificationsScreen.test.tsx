@@ -109,6 +109,19 @@ describe('status words and colours', () => {
     ]);
   });
 
+  it('a quote and a cancellation say their price and reason', () => {
+    const quoted: MyNotification = {
+      ...SHIPPED, id: 's5', item: { kind: 'print', number: 'PRINT-1' }, change: change('quoted', { price: '350.00', days: 3 }),
+    };
+    const cancelled: MyNotification = {
+      ...SHIPPED, id: 's6', item: { kind: 'service', number: 'SR-00002' }, change: change('cancelled', { reason: 'No plumber free' }),
+    };
+    expect(notificationItems([quoted, cancelled], new Set(), 'en').map(({ title, message }) => [title, message])).toEqual([
+      ['Print order PRINT-1 has a price', 'Price: ₺ 350.00 · ready in 3 days'],
+      ['Service request SR-00002 was cancelled', 'Reason: No plumber free'],
+    ]);
+  });
+
   it('counts the unread ones', () => {
     expect(unreadCount(notificationItems([SHIPPED, CLOSED, CONFIRMED], new Set(), 'en'))).toBe(3);
     expect(unreadCount(notificationItems([SHIPPED, CLOSED, CONFIRMED], new Set(['s1', 'gone']), 'en'))).toBe(2);

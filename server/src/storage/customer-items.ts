@@ -185,8 +185,9 @@ export function createCustomerItems(sql: Sql): CustomerItems {
             quantity: Number(p.quantity),
             amount: null,
           }],
+          // The back office quotes in lira.
           total: quote?.price ?? null,
-          currency: null,
+          currency: quote ? 'TRY' : null,
           displayTotal: null,
           displayCurrency: null,
           contact: { name: p.name ?? '', phone: p.phone ?? '', address: '', city: '' },
