@@ -2,7 +2,9 @@ import type { z } from 'zod';
 
 import { loadContract, type Contract } from '@/api/contract';
 import { customerKey } from '@/api/customerKey';
+import type { ListAnswerSchema } from '@/api/shopContract';
 import { SHOP_URL } from '@/constants/config';
+import { lookup } from '@/i18n';
 
 /** The contract's header for the key of an attempt; its type keeps the two the same text. */
 const IDEMPOTENCY_HEADER: Contract['IDEMPOTENCY_HEADER'] = 'Idempotency-Key';
@@ -12,11 +14,14 @@ export const CUSTOMER_KEY_HEADER: Contract['CUSTOMER_KEY_HEADER'] = 'Customer-Ke
 /** A request the shop server refused: its message and HTTP status. */
 export class ApiError extends Error {
   readonly status: number;
+  /** The refusal's stable code, when the shop sent one ("phone_invalid"). */
+  readonly code: string | undefined;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, code?: string) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.code = code;
     // Keeps `instanceof` working when compiled down to ES5 classes.
     Object.setPrototypeOf(this, new.target.prototype);
   }
@@ -56,6 +61,19 @@ function parseAnswer<S extends z.ZodType>(schema: S, value: unknown, path: strin
   return result.data;
 }
 
+/** A list answer read item by item: bad items left out and told once to the console. */
+function parseListAnswer(contract: Contract, schema: ListAnswerSchema, value: unknown, path: string, status: number): unknown {
+  const read = contract.readListAnswer(schema, value);
+  if (!read.ok) throw new InvalidAnswerError(path, status, describeIssues(read.error));
+  if (read.leftOut.length > 0) {
+    console.warn(
+      `[api] left out ${read.leftOut.length} item(s) of ${path} that the app cannot read:`,
+      read.leftOut.slice(0, 3).join('; '),
+    );
+  }
+  return read.value;
+}
+
 type QueryValue = string | number | boolean | null | undefined;
 /** Query parameters; a list is sent as the same name once per value. */
 export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
@@ -73,6 +91,11 @@ export interface ParsedGetOptions<S extends z.ZodType> extends GetOptions {
    * another shape fails with InvalidAnswerError.
    */
   schema: (contract: Contract) => S;
+  /**
+   * The answer is a list (`data`) whose items are checked one by one: a bad item is left out (and
+   * told once to the console), the others kept; a bad frame still fails the answer.
+   */
+  itemwise?: boolean;
 }
 
 /** Query text for `params`: form-encoded pairs after "?", or "" when nothing is left. */
@@ -111,6 +134,19 @@ function errorField(body: unknown): unknown {
   return body !== null && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
 }
 
+function codeField(body: unknown): string | undefined {
+  const code = body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && /^[a-z_]{1,40}$/.test(code) ? code : undefined;
+}
+
+/**
+ * What to tell the customer of a refusal: the app's own text for the shop's code where the app
+ * knows it (in the app's language), else the shop's own words.
+ */
+export function refusalMessage(error: ApiError): string {
+  return (error.code ? lookup(`refusals.${error.code}`) : undefined) ?? error.message;
+}
+
 /**
  * GET `path` under /api and give the decoded JSON answer, checked against `options.schema` when
  * given; non-2xx answers fail with ApiError.
@@ -131,7 +167,7 @@ export async function apiGet(
   path: string,
   params?: QueryParams | null,
   signal?: AbortSignal,
-  options: GetOptions & { schema?: (contract: Contract) => z.ZodType } = {},
+  options: GetOptions & { schema?: (contract: Contract) => z.ZodType; itemwise?: boolean } = {},
 ): Promise<unknown> {
   // Fetched beside the request, so that the first answer rarely waits for it.
   const contract = options.schema ? loadContract() : null;
@@ -147,7 +183,11 @@ export async function apiGet(
   if (res.ok) {
     // A 2xx answer that is not JSON is a failure of its own (the decoding error).
     const value: unknown = await res.json();
-    return options.schema && contract ? parseAnswer(options.schema(await contract), value, path, res.status) : value;
+    if (!options.schema || !contract) return value;
+    const loaded = await contract;
+    const schema = options.schema(loaded);
+    if (options.itemwise) return parseListAnswer(loaded, schema as ListAnswerSchema, value, path, res.status);
+    return parseAnswer(schema, value, path, res.status);
   }
   let message = fallbackMessage(res.status);
   const body = await readJson(res);
@@ -155,7 +195,7 @@ export async function apiGet(
     const error = errorField(body.value);
     if (typeof error === 'string' && error !== '') message = error;
   }
-  throw new ApiError(message, res.status);
+  throw new ApiError(message, res.status, body.ok ? codeField(body.value) : undefined);
 }
 
 export interface PostOptions {
@@ -187,5 +227,5 @@ export async function apiPostForm<T = unknown>(
   if (res.ok) return value as T | undefined;
   const error = errorField(value);
   const message = error !== undefined && error !== null ? String(error) : fallbackMessage(res.status);
-  throw new ApiError(message, res.status);
+  throw new ApiError(message, res.status, codeField(value));
 }

@@ -7,6 +7,7 @@ import { refreshMine } from '@/api/myOrders';
 import { createAttemptKeys } from '@/api/requestKey';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { splitPrice, type CartItem } from '@/stores/cart';
+import { shownLinesTotal } from '@/stores/currency';
 
 /** Key of the order mutation: at most one order is under way at a time. */
 export const PLACE_ORDER_KEY = ['placeOrder'] as const;
@@ -52,9 +53,15 @@ function unitPrice(item: CartItem): number {
   return Number(`${item.price}.${item.dec}`);
 }
 
-/** The total as the customer saw it on the cart screen, in their currency: "78.13". */
-export function shownTotal(request: Pick<PlaceOrderRequest, 'totalPrice' | 'displayRate'>): string {
-  return twoDecimals(request.totalPrice * request.displayRate);
+/**
+ * The total as the customer saw it on the cart screen, in their currency: "78.13", the sum of the
+ * lines as shown (each unit price converted and rounded, times its quantity).
+ */
+export function shownTotal(request: Pick<PlaceOrderRequest, 'items' | 'displayRate'>): string {
+  return shownLinesTotal(
+    request.items.map((item) => ({ unit: unitPrice(item), quantity: item.quantity })),
+    request.displayRate,
+  );
 }
 
 /** The cart as the order's text: "Relay × 2 — 25.00 USD", one line per cart line. */

@@ -26,6 +26,7 @@ export function useSectionProducts(section: string, options: { limit?: number; e
     queryFn: ({ pageParam, signal }) =>
       apiGet(`/sections/${encodeURIComponent(section)}`, { page: pageParam, limit }, signal, {
         schema: (c) => c.ProductPageSchema,
+        itemwise: true,
       }),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
@@ -56,7 +57,7 @@ export function useSearchProducts(
         '/products/search',
         { q, section, limit, page: pageParam, ...searchFilterParams(filters) },
         signal,
-        { noStore: true, schema: (c) => c.SearchPageSchema },
+        { noStore: true, schema: (c) => c.SearchPageSchema, itemwise: true },
       ),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
@@ -84,7 +85,7 @@ export function useSimilarProducts(section: string, id: number | null | undefine
   const productId = wholeId(id);
   return useQuery({
     queryKey: queryKeys.similars(section, productId ?? -1),
-    queryFn: ({ signal }) => apiGet('/similars', { section, id: productId }, signal, { schema: (c) => c.SimilarsAnswerSchema }),
+    queryFn: ({ signal }) => apiGet('/similars', { section, id: productId }, signal, { schema: (c) => c.SimilarsAnswerSchema, itemwise: true }),
     enabled: section !== '' && productId !== undefined,
   });
 }

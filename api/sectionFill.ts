@@ -32,7 +32,7 @@ export async function fetchSectionFrom(
   signal?.addEventListener('abort', stop);
   const path = `/sections/${encodeURIComponent(section)}`;
   const get = (page: number, limit: number) =>
-    apiGet(path, { page, limit }, controller.signal, { schema: (c) => c.ProductPageSchema });
+    apiGet(path, { page, limit }, controller.signal, { schema: (c) => c.ProductPageSchema, itemwise: true });
 
   try {
     // The first answer tells the page size the server really uses, and how many products there are.

@@ -4,14 +4,30 @@ import { Platform } from 'react-native';
 
 export type ImageCachePolicy = NonNullable<ImagePrefetchOptions['cachePolicy']>;
 
-/** The image view of every catalogue screen: memory and disk cache, a short fade-in, cover fit. */
+/**
+ * The image view of every catalogue screen: memory and disk cache, a short fade-in, cover fit. A
+ * picture is decorative (an empty text alternative) unless given `alt`: it stands beside or inside
+ * a control that already names the product.
+ */
 export const CachedImage = memo(function CachedImage({
   cachePolicy = 'memory-disk',
   transition = 200,
   contentFit = 'cover',
+  alt = '',
+  accessibilityLabel,
   ...rest
 }: ImageProps) {
-  return <Image cachePolicy={cachePolicy} transition={transition} contentFit={contentFit} {...rest} />;
+  // On web the loaded picture takes its alt text from `accessibilityLabel` alone, not from `alt`.
+  return (
+    <Image
+      cachePolicy={cachePolicy}
+      transition={transition}
+      contentFit={contentFit}
+      alt={alt}
+      accessibilityLabel={accessibilityLabel ?? alt}
+      {...rest}
+    />
+  );
 });
 
 /** A usable photo address from a server value (trimmed, http or https in any case), or undefined. */

@@ -11,6 +11,7 @@ import {
 
 import { useColorScheme } from '@/theme/colorScheme';
 import { BRAND_ACCENT } from '@/theme/colors';
+import { ORDER_FIELD_LIMITS } from '@korvel/contract/limits';
 import type { PhoneProblem } from '@/constants/phone';
 import { t } from '@/i18n';
 
@@ -121,6 +122,13 @@ type DeliveryFieldsProps = {
   nameReturnKeyType?: ReturnKeyTypeOptions;
 };
 
+/**
+ * The street and the flat travel as one address ("street, flat"): together they take no more than
+ * the shop accepts, so an order is never refused for a field the customer could type in full.
+ */
+const FLAT_MAX_LENGTH = 80;
+const STREET_MAX_LENGTH = ORDER_FIELD_LIMITS.address - FLAT_MAX_LENGTH - ', '.length;
+
 /** The name, phone, street and flat fields of the delivery forms (welcome sheet and address screen). */
 export function DeliveryFields({
   idPrefix,
@@ -144,6 +152,7 @@ export function DeliveryFields({
         value={name}
         error={nameError}
         onChangeText={onChangeName}
+        maxLength={ORDER_FIELD_LIMITS.name}
         autoComplete="name"
         textContentType="name"
         returnKeyType={nameReturnKeyType}
@@ -156,6 +165,7 @@ export function DeliveryFields({
         errorText={phoneError === 'invalid' ? t('address.phoneInvalid') : undefined}
         phone
         onChangeText={onChangePhone}
+        maxLength={ORDER_FIELD_LIMITS.phone}
         autoComplete="tel"
         textContentType="telephoneNumber"
       />
@@ -164,10 +174,17 @@ export function DeliveryFields({
         label={t('address.line')}
         value={street}
         onChangeText={onChangeStreet}
+        maxLength={STREET_MAX_LENGTH}
         autoComplete="street-address"
         textContentType="fullStreetAddress"
       />
-      <FormField testID={`${idPrefix}-flat`} label={t('address.flat')} value={flat} onChangeText={onChangeFlat} />
+      <FormField
+        testID={`${idPrefix}-flat`}
+        label={t('address.flat')}
+        value={flat}
+        onChangeText={onChangeFlat}
+        maxLength={FLAT_MAX_LENGTH}
+      />
     </>
   );
 }

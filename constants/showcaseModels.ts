@@ -1,7 +1,7 @@
 import type { PrintMaterial } from '@/constants/printOptions';
 import { SHOP_URL } from '@/constants/config';
 import { lookup } from '@/i18n';
-import { formatAmount } from '@/i18n/format';
+import { formatMoney } from '@/i18n/format';
 
 export type ModelCategory = 'enclosure' | 'robotics' | 'accessory';
 
@@ -74,10 +74,10 @@ export const SHOWCASE_MODELS: readonly ShowcaseModel[] = [
   },
 ];
 
-/** A print price as shown everywhere: "$" and exactly two decimals ($39.50; $39,50 in Turkish). */
+/** A print price as shown everywhere: in dollars with exactly two decimals ($ 39.50; $ 39,50 in Turkish). */
 export function formatModelPrice(price: number): string {
   const [whole, dec] = price.toFixed(2).split('.');
-  return `$${formatAmount(whole, dec)}`;
+  return formatMoney('$', whole, dec);
 }
 
 /** The model's name as shown, in the app's language. */

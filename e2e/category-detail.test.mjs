@@ -155,6 +155,16 @@ async function picturesShown(page) {
 
 const resultsCount = (page) => visible(page, 'category-results-count');
 
+/** The section's Wera tools with their prices in lira as the screen shows them, at the shop's rates. */
+async function weraInLira() {
+  const answer = await (await fetch(`${shop.server.url}/api/sections/${SECTION}?page=1&limit=100`)).json();
+  const rate = 42.35 * 1.046206;
+  const cents = (amount) => Math.round(amount * 100) / 100;
+  return answer.data
+    .filter((p) => /wera/i.test(p.name ?? ''))
+    .map((p) => ({ id: p.id, lira: cents(cents(Number(p.price)) * rate) }));
+}
+
 describe('category detail', () => {
   it('opens Screwdrivers from home, pages on near the end, and a card opens its detail and comes back', async () => {
     const page = await newPhonePage(shop.browser);
@@ -251,7 +261,7 @@ describe('category detail', () => {
     await screenshot(page, 'category-filters-light');
     await sheet.getByText('Apply Filters', { exact: true }).click();
     await visible(page, 'filter-sheet').waitFor({ state: 'hidden', timeout: 5000 });
-    assert.equal(await visible(page, `category-row-${SECTION}-3`).getByText('₺ 2614.10', { exact: true }).count(), 1);
+    assert.equal(await visible(page, `category-row-${SECTION}-3`).getByText('₺ 2,614.10', { exact: true }).count(), 1);
     await visible(page, 'category-filter-dot').waitFor();
 
     await input.fill('no such tool');
@@ -263,7 +273,7 @@ describe('category detail', () => {
     await visible(page, 'category-search-row').waitFor({ state: 'detached', timeout: 3000 });
     const grid = await shownIds(page, 'grid');
     assert.deepEqual(grid.slice(0, 5), [3, 5, 10, 21, 57]);
-    await card(page, 3).getByText('₺ 2614.10', { exact: true }).waitFor();
+    await card(page, 3).getByText('₺ 2,614.10', { exact: true }).waitFor();
 
     // Reset puts the server's order back at once, with the sheet still open.
     await visible(page, 'category-search-toggle').click();
@@ -275,6 +285,61 @@ describe('category detail', () => {
     await visible(page, 'category-search-toggle').click();
     await visible(page, 'category-grid').waitFor();
     assert.deepEqual((await shownIds(page, 'grid')).slice(0, 3), [1, 2, 3]);
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('reads Min and Max the Turkish way in Turkish, and marks a bound it cannot read', async () => {
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
+    await openSection(page);
+    await visible(page, 'category-search-toggle').click();
+    await page.waitForFunction(() => document.activeElement?.dataset?.testid === 'category-search-input');
+    await page.keyboard.type('WERA');
+    await resultsCount(page).filter({ hasText: /^12 sonuç$/ }).waitFor({ timeout: 15000 });
+    await visible(page, 'category-filter').click();
+    const sheet = visible(page, 'filter-sheet');
+    await sheet.getByText('Filtreler', { exact: true }).waitFor({ timeout: 5000 });
+    await sheetRisen(page);
+    // "1.400" is a thousand four hundred lira and "2.614,10" keeps its kuruş, as the rows show them.
+    const wera = await weraInLira();
+    const within = (low, high) => wera.filter((p) => p.lira >= low && p.lira <= high).length;
+    assert.ok(within(1400, 2614.1) > within(1400, 2614.09) && within(1400, 2614.09) > 0);
+    await visible(page, 'filter-min').fill('1.400');
+    await visible(page, 'filter-max').fill('2.614,10');
+    await resultsCount(page).filter({ hasText: new RegExp(`^${within(1400, 2614.1)} sonuç$`) }).waitFor();
+    assert.equal(await visible(page, 'filter-price-unreadable').count(), 0);
+    await visible(page, 'filter-max').fill('2.614,09');
+    await resultsCount(page).filter({ hasText: new RegExp(`^${within(1400, 2614.09)} sonuç$`) }).waitFor();
+    // A bound in the English form is marked, not read as 14 or 1400.
+    await visible(page, 'filter-min').fill('1,400.00');
+    await visible(page, 'filter-price-unreadable').getByText('Tutarı 1.000 ya da 926,50 gibi yazın.', { exact: true }).waitFor();
+    assert.equal(await visible(page, 'filter-min').getAttribute('aria-invalid'), 'true');
+    await screenshot(page, 'category-filters-unreadable-tr');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('finds products by Turkish capitals in Turkish, as the shop\'s search does: "ARDUİNO", "WİFİ"', async () => {
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
+    await openSection(page, 'arduino');
+    await visible(page, 'category-search-toggle').click();
+    const input = visible(page, 'category-search-input');
+    await input.waitFor();
+    const pages = await Promise.all(
+      [1, 2].map(async (n) => (await fetch(`${shop.server.url}/api/sections/arduino?page=${n}&limit=100`)).json()),
+    );
+    const names = pages.flatMap((p) => p.data.map((product) => product.name ?? ''));
+    assert.equal(names.length, pages[0].total);
+    for (const [typed, word] of [
+      ['ARDUİNO', /arduino/i],
+      ['WİFİ', /wifi/i],
+    ]) {
+      const expected = names.filter((name) => word.test(name)).length;
+      assert.ok(expected > 0, typed);
+      await input.fill(typed);
+      await resultsCount(page).filter({ hasText: new RegExp(`^${expected} sonuç$`) }).waitFor({ timeout: 15000 });
+      assert.equal(await visible(page, 'category-empty').count(), 0);
+    }
     assert.deepEqual(page.errors, []);
     await page.close();
   });
@@ -321,14 +386,14 @@ describe('category detail', () => {
 
     const searching = visible(page, 'category-searching');
     await searching.getByText('Searching...', { exact: true }).waitFor();
-    await searching.getByText(`Loaded 20 of ${last.total} products`, { exact: true }).waitFor();
+    await searching.getByText(`Loaded 20 of ${last.total.toLocaleString("en-US")} products`, { exact: true }).waitFor();
     assert.equal(await resultsCount(page).textContent(), '…');
     assert.equal(await visible(page, 'category-empty').count(), 0);
     await screenshot(page, 'category-searching-light');
 
     letThrough();
     await visible(page, `category-row-${last.section}-${last.id}`).waitFor({ timeout: 10000 });
-    await resultsCount(page).filter({ hasText: / results$/ }).waitFor();
+    await resultsCount(page).filter({ hasText: / results?$/ }).waitFor();
     assert.equal(await visible(page, 'category-searching').count(), 0);
     assert.deepEqual(page.errors, []);
     await page.close();
@@ -373,13 +438,18 @@ describe('category detail', () => {
     await page.close();
   });
 
-  it('offline with nothing cached says the section is empty, under the banner, and loads once back', async () => {
-    const page = await newPhonePage(shop.browser);
+  it('offline with nothing cached says that it is offline, under the banner, with Retry, and loads once back', async () => {
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
     await setApiBlocked(page, true);
     await page.goto(`${shop.server.url}/category-detail?section=mainled`);
     const banner = page.getByTestId('offline-banner');
-    await banner.getByText("You're offline", { exact: true }).waitFor({ timeout: 15000 });
-    await visible(page, 'category-empty').getByText('No products in this category.', { exact: true }).waitFor();
+    await banner.getByText('Çevrimdışısınız', { exact: true }).waitFor({ timeout: 15000 });
+    const empty = visible(page, 'category-empty');
+    await empty
+      .getByText('Çevrimdışısınız ve bu kategori henüz telefonunuza kaydedilmedi. İnternete bağlanıp tekrar deneyin.', { exact: true })
+      .waitFor();
+    assert.equal(await empty.getByText('Bu kategoride ürün yok.', { exact: true }).count(), 0);
+    await visible(page, 'category-retry').getByText('Tekrar Dene', { exact: true }).waitFor();
     // LED has no picture: its icon square stands in the header, which starts right under the banner.
     await visible(page, 'category-icon').waitFor();
     const bannerBox = await banner.boundingBox();

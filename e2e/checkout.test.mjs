@@ -30,6 +30,12 @@ async function product(section, id) {
   return res.json();
 }
 
+/** The id of the first product of `section` that the shop has in stock. */
+async function firstInStock(section) {
+  const page = await (await fetch(`${shop.server.url}/api/sections/${section}?page=1&limit=20`)).json();
+  return page.data.find((p) => p.in_stock !== false).id;
+}
+
 /** A catalogue amount with two decimals, as the order text writes it. */
 const money = (n) => (Math.round(Number(n) * 100) / 100).toFixed(2);
 
@@ -110,14 +116,15 @@ describe('checkout', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('profile:delivery')), null);
 
     // Two products from their detail screens: the first twice.
-    const board = await product('arduino', 1);
-    const speaker = await product('sound', 5);
-    await page.goto(`${shop.server.url}/product-detail?productId=1&section=arduino`);
+    // A board and a speaker the shop has in stock (one out of stock cannot be added).
+    const board = await product('arduino', await firstInStock('arduino'));
+    const speaker = await product('sound', await firstInStock('sound'));
+    await page.goto(`${shop.server.url}/product-detail?productId=${board.id}&section=arduino`);
     const add = visible(page, 'detail-add');
     await add.getByText('Add to Cart', { exact: true }).waitFor({ timeout: 20000 });
     await add.click();
     await add.click();
-    await page.goto(`${shop.server.url}/product-detail?productId=5&section=sound`);
+    await page.goto(`${shop.server.url}/product-detail?productId=${speaker.id}&section=sound`);
     await visible(page, 'detail-name').getByText(speaker.name).waitFor({ timeout: 20000 });
     await visible(page, 'detail-add').click();
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('cart:items') ?? '[]').length === 2);
@@ -128,7 +135,7 @@ describe('checkout', () => {
     assert.equal(await visible(page, 'cart-title').innerText(), 'My Cart (3)');
     assert.equal(await visible(page, 'cart-item-count').innerText(), '3 items');
     // The total as the customer sees it, in lira (the first choice).
-    const shown = /^₺ (\d+\.\d{2})$/.exec(await visible(page, 'cart-total').innerText());
+    const shown = /^₺ (\d{1,3}(?:,\d{3})*\.\d{2})$/.exec(await visible(page, 'cart-total').innerText());
     assert.ok(shown, 'the total is shown in lira');
     await screenshot(page, 'checkout-cart-light');
 
@@ -146,7 +153,7 @@ describe('checkout', () => {
     await form.getByTestId('address-name').fill('Ayşe Kaya');
     await form.getByTestId('address-phone').fill('533 12');
     await form.getByTestId('address-save').click();
-    await form.getByTestId('address-phone-error').getByText('Enter a phone number of 7 to 15 digits.').waitFor();
+    await form.getByTestId('address-phone-error').getByText('Enter the number with its area code, such as 0533 123 45 67.').waitFor();
     await screenshot(page, 'checkout-address-phone-light');
 
     // A name of spaces is refused under the name field only.
@@ -190,7 +197,7 @@ describe('checkout', () => {
     assert.equal(order.discounted_total, total);
     assert.equal(order.currency, 'USD');
     assert.equal(order.display_currency, 'TRY');
-    assert.equal(order.display_total, shown[1]);
+    assert.equal(order.display_total, shown[1].replaceAll(',', ''));
     assert.equal(order.city, 'Girne');
     assert.equal(order.address, 'Main Street 5, Daire 3');
     assert.equal(order.name, 'Ayşe Kaya');
@@ -318,7 +325,7 @@ describe('checkout', () => {
 
     await visible(page, 'cart-clear').click();
     await visible(page, 'cart-empty').waitFor();
-    assert.match(await visible(page, 'cart-held-summary').innerText(), /^3 items · ₺ \d+\.\d{2}$/);
+    assert.match(await visible(page, 'cart-held-summary').innerText(), /^3 items · ₺ \d{1,3}(,\d{3})*\.\d{2}$/);
     await screenshot(page, 'checkout-cart-held-cleared-dark');
     await visible(page, 'cart-cancel-order').click();
     await visible(page, 'cart-held-order').waitFor({ state: 'detached' });

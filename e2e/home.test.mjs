@@ -257,7 +257,7 @@ describe('home screen', () => {
     await openHome(page);
     assert.equal(await cartBadge(page).count(), 0, 'an empty cart shows no badge');
     const adds = [
-      ['arduino', 1, 1],
+      ['arduino', 4, 1],
       ['arduino', 2, 2],
       ['solardb', 1, 4],
     ];
@@ -278,7 +278,7 @@ describe('home screen', () => {
     assert.deepEqual(
       stored.map((l) => [l.categoryId, l.id, l.quantity]),
       [
-        ['arduino', '1', 1],
+        ['arduino', '4', 1],
         ['arduino', '2', 2],
         ['solardb', '1', 4],
       ],
@@ -292,7 +292,7 @@ describe('home screen', () => {
     await openHome(page);
     const catalogue = await (await fetch(`${shop.server.url}/api/sections/arduino?page=1&limit=10`)).json();
     const first = catalogue.data[0];
-    const dollars = `$ ${Number(first.price).toFixed(2)}`;
+    const dollars = `$ ${Number(first.price).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
     await page.getByTestId('currency-switcher-button').click();
     await page.getByTestId('currency-row-USD').click();
@@ -309,7 +309,7 @@ describe('home screen', () => {
       `[data-testid="product-card-arduino-${first.id}"]`,
     );
     const euros = await price(page, 'arduino', first.id);
-    assert.match(euros, /^€ \d+\.\d\d$/);
+    assert.match(euros, /^€ \d{1,3}(,\d{3})*\.\d\d$/);
     // Every card on the screen follows, not just the first.
     const symbols = await page
       .getByTestId('home-section-solardb-list')
@@ -328,15 +328,28 @@ describe('home screen', () => {
     const button = page.getByTestId('repair-call-back');
 
     await button.click();
-    await page.getByTestId('repair-message').getByText('at least 7 digits', { exact: false }).waitFor();
+    await page.getByTestId('repair-message').getByText('area code', { exact: false }).waitFor();
 
-    await field.fill('53312345678901');
-    assert.equal(await field.inputValue(), '5331234567', 'the field takes no eleventh character');
+    // A number cut short is refused under the field and not sent.
+    let sent = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/repair-callback') sent += 1;
+    });
+    await field.fill('0533 123 4');
+    await button.click();
+    await page.getByTestId('repair-message').getByText('area code', { exact: false }).waitFor();
+    assert.equal(sent, 0);
+
+    // Written the usual ways, the number is taken whole and read as the one the customer gave.
+    await field.fill('+90 533 123 45 67');
+    assert.equal(await field.inputValue(), '+90 533 123 45 67', 'nothing typed is cut');
     const posted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/repair-callback');
     await button.click();
-    assert.equal((await posted).status(), 201);
+    const answer = await posted;
+    assert.equal(answer.status(), 201);
+    assert.match(answer.request().postData() ?? '', /\+905331234567\r\n/);
     await button.getByText("Thanks! We'll call you back shortly.").waitFor();
-    assert.equal(await field.inputValue(), '5331234567');
+    assert.equal(await field.inputValue(), '+90 533 123 45 67');
 
     const stored = withDb(shop.server.dbPath, (db) => {
       const table = db
@@ -345,10 +358,7 @@ describe('home screen', () => {
         .get();
       return db.prepare(`SELECT phone FROM ${table}`).pluck().all();
     });
-    assert.ok(
-      stored.some((p) => p.replace(/\D/g, '').endsWith('5331234567')),
-      `stored call-backs: ${JSON.stringify(stored)}`,
-    );
+    assert.ok(stored.includes('+905331234567'), `stored call-backs: ${JSON.stringify(stored)}`);
     await screenshot(page, 'home-repair-sent');
     assert.deepEqual(page.errors, []);
     await page.close();
@@ -359,10 +369,10 @@ describe('home screen', () => {
     await openHome(page);
     const isCallback = (url) => url.pathname === '/api/repair-callback';
     const message = page.getByTestId('repair-message');
-    await page.getByTestId('repair-phone').fill('5331234567');
+    await page.getByTestId('repair-phone').fill('0533 123 45 67');
     for (const [answer, shown] of [
       [{ status: 429, error: 'Too many requests' }, 'Şu anda çok fazla istek var. Lütfen bir dakika bekleyip tekrar deneyin.'],
-      [{ status: 400, error: 'Please check your phone number: it should have at least 7 digits.' }, 'Lütfen en az 7 haneli bir telefon numarası girin.'],
+      [{ status: 400, error: 'Please check your phone number: write it with its area code, such as 0533 123 45 67.' }, 'Lütfen numarayı alan koduyla girin, örneğin 0533 123 45 67.'],
       [{ status: 503, error: 'Database down' }, 'Mağaza talebinizi şu anda alamıyor. Lütfen daha sonra tekrar deneyin.'],
       ['no connection', 'Talebiniz gönderilemedi. Bağlantınızı kontrol edip tekrar deneyin.'],
     ]) {

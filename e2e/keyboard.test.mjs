@@ -65,7 +65,7 @@ describe('the keyboard alone', { concurrency: 2 }, () => {
     const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
     page.setDefaultTimeout(15000);
     await page.goto(shop.server.url);
-    const card = visible(page, 'product-card-arduino-1');
+    const card = visible(page, 'product-card-arduino-2');
     await card.waitFor({ timeout: 20000 });
 
     // Down the home screen in reading order: the header, the search bar, then the categories.
@@ -79,8 +79,8 @@ describe('the keyboard alone', { concurrency: 2 }, () => {
       'category-solardb',
     ]);
 
-    // The first card's cart button: Enter puts one in the cart, Space a second.
-    await tabTo(page, `${byId('product-card-arduino-1')} ${byId('card-add')}`);
+    // The second card's cart button (the first card's product is out of stock): Enter puts one in the cart, Space a second.
+    await tabTo(page, `${byId('product-card-arduino-2')} ${byId('card-add')}`);
     await screenshot(page, 'keyboard-card-focused');
     await page.keyboard.press('Enter');
     await visible(page, 'home-cart').getByText('1', { exact: true }).waitFor();
@@ -93,10 +93,10 @@ describe('the keyboard alone', { concurrency: 2 }, () => {
     await visible(page, 'cart-place-order').waitFor();
     // The cart screen in its own order, without the home screen behind it.
     const cart = await tabTo(page, byId('cart-place-order'));
-    assert.deepEqual(cart, ['cart-back', 'cart-clear', 'cart-remove-arduino-1', 'cart-minus-arduino-1', 'cart-plus-arduino-1', 'cart-delivery', 'cart-place-order']);
-    await tabTo(page, byId('cart-plus-arduino-1'), { back: true });
+    assert.deepEqual(cart, ['cart-back', 'cart-clear', 'cart-remove-arduino-2', 'cart-minus-arduino-2', 'cart-plus-arduino-2', 'cart-delivery', 'cart-place-order']);
+    await tabTo(page, byId('cart-plus-arduino-2'), { back: true });
     await page.keyboard.press(' ');
-    await visible(page, 'cart-qty-arduino-1').getByText('3', { exact: true }).waitFor();
+    await visible(page, 'cart-qty-arduino-2').getByText('3', { exact: true }).waitFor();
     const total = await visible(page, 'cart-total').innerText();
     assert.match(total, /^₺ \d{1,3}(\.\d{3})*,\d{2}$/, 'the total in the Turkish form');
 

@@ -244,7 +244,8 @@ export async function walk(page, lang, { check }) {
   await gone(page, 'share-menu');
 
   await card.getByTestId('card-wishlist').click();
-  await card.getByTestId('card-add').click();
+  // The first card's product is out of stock: the one beside it goes in the cart.
+  await visible(page, 'product-card-arduino-2').getByTestId('card-add').click();
 
   await visible(page, 'home-notifications').click();
   await visible(page, 'notifications-screen').waitFor();
@@ -289,10 +290,11 @@ export async function walk(page, lang, { check }) {
   await check('my-orders');
   await back(page, 'my-orders-screen-back');
 
+  // The first card's product is out of stock: its detail says so, and its button adds nothing.
   await card.click();
   await visible(page, 'detail-name').waitFor();
   await visible(page, 'similar-row').waitFor();
-  await visible(page, 'detail-add').click();
+  await visible(page, 'detail-out-of-stock').waitFor();
   await check('product-detail');
   await back(page, 'detail-back');
 

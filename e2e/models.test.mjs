@@ -75,7 +75,7 @@ describe('3D models', () => {
     const page = await newPhonePage(shop.browser);
     await openModelsTab(page, 'light');
     for (const name of NAMES) await page.getByText(name, { exact: true }).waitFor();
-    for (const price of ['$24.99', '$39.50', '$18.00', '$29.00']) await page.getByText(price, { exact: true }).waitFor();
+    for (const price of ['$ 24.99', '$ 39.50', '$ 18.00', '$ 29.00']) await page.getByText(price, { exact: true }).waitFor();
     assert.deepEqual(await gridOrder(page), ['boombox-speaker-case', 'robot-arm-kit', 'iot-controller-housing', 'rc-chassis-kit']);
 
     await page.getByTestId('models-search-toggle').click();
@@ -119,6 +119,28 @@ describe('3D models', () => {
     await page.close();
   });
 
+  it('finds models by Turkish capitals in Turkish: "KİT" and "İçin"', async () => {
+    const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
+    await page.goto(`${shop.server.url}/models`);
+    await page.getByTestId('model-card-rc-chassis-kit').waitFor({ timeout: 20000 });
+    await page.getByTestId('models-search-toggle').click();
+    const input = page.getByTestId('models-search-input');
+    const rows = page.locator('[data-testid^="model-row-"]');
+    // "Robot Kol Kiti" holds "kit", "RC Robot Araba Şasisi" "şasi"; every Turkish description holds "için".
+    for (const [typed, found] of [
+      ['KİT', ['robot-arm-kit']],
+      ['İçin', ['boombox-speaker-case', 'robot-arm-kit', 'iot-controller-housing', 'rc-chassis-kit']],
+      ['ŞASİ', ['rc-chassis-kit']],
+    ]) {
+      await input.fill(typed);
+      await page.getByText(`${found.length} sonuç`, { exact: true }).waitFor();
+      for (const id of found) await page.getByTestId(`model-row-${id}`).waitFor();
+      assert.equal(await rows.count(), found.length, typed);
+    }
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
   it('opens a model with a drawn 3D view that a drag turns, and sends its print order to the shop', async () => {
     // The shop calls back about a print: the saved name and phone go with the order.
     const profile = { name: 'Ayşe Kaya', phone: '0533 765 43 21', address: '', flat: '', city: 'Lefkoşa' };
@@ -127,7 +149,7 @@ describe('3D models', () => {
     await page.getByTestId('model-card-robot-arm-kit').click();
     await page.waitForURL((u) => u.pathname === '/model-detail' && u.searchParams.get('id') === 'robot-arm-kit');
     await page.getByText('PLA+ · ~11h print', { exact: true }).waitFor();
-    await page.getByTestId('model-detail-price').getByText('$39.50').waitFor();
+    await page.getByTestId('model-detail-price').getByText('$ 39.50').waitFor();
     // The spinner goes in the frame that first draws the model.
     await page.getByTestId('model-viewer-loading').waitFor({ state: 'detached', timeout: 30000 });
 

@@ -129,7 +129,8 @@ async function walk(page, { look }) {
   await tap(page, visible(page, 'cart-back'));
 
   await tap(page, card.getByTestId('card-wishlist'));
-  await tap(page, card.getByTestId('card-add'));
+  // The first card's product is out of stock: the one beside it goes in the cart.
+  await tap(page, visible(page, 'product-card-arduino-2').getByTestId('card-add'));
   await tap(page, visible(page, 'home-cart'));
   await look('cart', shown(visible(page, 'cart-place-order')));
   await tap(page, visible(page, 'cart-place-order'));

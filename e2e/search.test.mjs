@@ -26,8 +26,11 @@ async function serverAnswer(q, params = '') {
 }
 const serverSearch = async (q, params) => (await serverAnswer(q, params)).data;
 
+/** The count line for `n` hits: "1 result", "12 results". */
+const results = (n) => `${n} ${n === 1 ? 'result' : 'results'}`;
+
 /** A price as the screen writes it, "€ 12.34", read back as a number. */
-const readPrice = (text) => Number(text.replace(/^\D+/, ''));
+const readPrice = (text) => Number(text.replace(/^\D+/, '').replaceAll(',', ''));
 
 async function openSearch(page) {
   // The page's clock runs on its own, and a test moves it on where it checks a timing.
@@ -41,7 +44,7 @@ async function openSearch(page) {
 async function search(page, text) {
   await input(page).fill(text);
   const { total } = await serverAnswer(text);
-  await count(page).getByText(`${total} results`, { exact: true }).waitFor();
+  await count(page).getByText(results(total), { exact: true }).waitFor();
 }
 
 /** Waits until an element stands still (the same box over two animation frames). */
@@ -138,7 +141,7 @@ describe('search tab', () => {
     assert.equal(await count(page).innerText(), '…');
     await held.asked;
     held.release();
-    await count(page).getByText(`${total} results`, { exact: true }).waitFor();
+    await count(page).getByText(results(total), { exact: true }).waitFor();
     // The server's order.
     for (const [i, hit] of expected.slice(0, 4).entries()) {
       const row = hitRow(page, hit);
@@ -158,7 +161,7 @@ describe('search tab', () => {
     await page.getByTestId('detail-back').click();
     await page.waitForURL((u) => u.pathname === '/search');
     assert.equal(await input(page).inputValue(), 'arduino uno');
-    await count(page).getByText(`${total} results`, { exact: true }).waitFor();
+    await count(page).getByText(results(total), { exact: true }).waitFor();
 
     // Opening the hit kept the search among the recent ones; Cancel brings the idle page back.
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
@@ -177,7 +180,7 @@ describe('search tab', () => {
     await page.getByTestId('brand-WEKO').click();
     await page.waitForURL((u) => u.pathname === '/search');
     await page.waitForFunction(() => document.querySelector('[data-testid="search-input"]')?.value === 'WEKO');
-    await count(page).getByText(`${expected.total} results`, { exact: true }).waitFor();
+    await count(page).getByText(results(expected.total), { exact: true }).waitFor();
     await hitRow(page, expected.data[0]).waitFor();
 
     // Edited, then a hit opened: coming back shows the edited search, not the chip's again.
@@ -223,16 +226,16 @@ describe('search tab', () => {
     const sheet = await openSheet(page);
     // The first choices narrow nothing.
     assert.equal(await sheet.getByTestId('filter-availability-all').getAttribute('aria-checked'), 'true');
-    assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '0 TL – 5000+ TL');
+    assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '₺ 0 – ₺ 5,000+');
     await sheet.getByTestId('filter-category-Solar').click();
-    await count(page).getByText(`${solar.total} results`, { exact: true }).waitFor();
+    await count(page).getByText(results(solar.total), { exact: true }).waitFor();
     assert.equal(await sheet.getByTestId('filter-category-Solar').getAttribute('aria-checked'), 'true');
 
     // The price slider moves by touch and shows its range.
     await dragThumb(page, 'price-thumb-high', -20);
     await dragThumb(page, 'price-thumb-low', 40);
     const line = await sheet.getByTestId('filter-price-line').innerText();
-    const [low, high] = line.match(/\d+/g).map(Number);
+    const [low, high] = line.replaceAll(',', '').match(/\d+/g).map(Number);
     assert.ok(low > 0 && high < 5000 && low % 10 === 0 && high % 10 === 0, line);
     await sheet.getByTestId('filter-sort-1').click();
     await screenshot(page, 'search-filter-light-en');
@@ -258,10 +261,10 @@ describe('search tab', () => {
     // Reset keeps the sheet open and sets the first values.
     await openSheet(page);
     await sheet.getByTestId('filter-reset').click();
-    assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '0 TL – 5000+ TL');
+    assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '₺ 0 – ₺ 5,000+');
     assert.equal(await sheet.getByTestId('filter-availability-all').getAttribute('aria-checked'), 'true');
     assert.equal(await sheet.getByTestId('filter-sort-0').getAttribute('aria-checked'), 'true');
-    await count(page).getByText(`${all.total} results`, { exact: true }).waitFor();
+    await count(page).getByText(results(all.total), { exact: true }).waitFor();
     await applySheet(page);
     await active.waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);
@@ -315,7 +318,7 @@ describe('search tab', () => {
     const sheet = await openSheet(page);
     await sheet.getByTestId('filter-availability-outofstock').click();
     await applySheet(page);
-    await count(page).getByText(`${outOfStock.total} results`, { exact: true }).waitFor();
+    await count(page).getByText(results(outOfStock.total), { exact: true }).waitFor();
     await hitRow(page, outOfStock.data[0]).waitFor();
     const drawn = await drawnHits(page);
     assert.ok(drawn.length > 0 && drawn.every((r) => r.outOfStock), JSON.stringify(drawn));
@@ -324,10 +327,10 @@ describe('search tab', () => {
 
     // The choice is taken away from above the hits; then the Sensors chip, a category.
     await page.getByTestId('search-active-filters').getByText('Out of Stock', { exact: true }).click();
-    await count(page).getByText(`${(await serverAnswer('sensor')).total} results`, { exact: true }).waitFor();
+    await count(page).getByText(results((await serverAnswer('sensor')).total), { exact: true }).waitFor();
     await openSheet(page);
     await sheet.getByTestId('filter-category-Sensors').click();
-    await count(page).getByText(`${sensors.total} results`, { exact: true }).waitFor();
+    await count(page).getByText(results(sensors.total), { exact: true }).waitFor();
     await hitRow(page, sensors.data[0]).waitFor();
     await applySheet(page);
     assert.ok((await drawnHits(page)).every((r) => sensors.data.some((h) => `${h.tableKey}-${h.id}` === r.key)));
@@ -345,7 +348,9 @@ describe('search tab', () => {
     // The euro's rate has come: the hits show prices in euros.
     const all = (await serverAnswer('sensor', '&limit=50')).data;
     const shown = (h) => Number((h.price * rates.EUR).toFixed(2));
-    await hitRow(page, all[0]).getByText(`€ ${shown(all[0]).toFixed(2)}`, { exact: true }).waitFor();
+    await hitRow(page, all[0])
+      .getByText(`€ ${shown(all[0]).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`, { exact: true })
+      .waitFor();
 
     const sheet = await openSheet(page);
     assert.equal(await sheet.getByTestId('filter-price-line').innerText(), '€ 0 – € 150+');
@@ -361,12 +366,12 @@ describe('search tab', () => {
     assert.ok(inRange.length > 0 && inRange.length < all.length, `${line}: ${inRange.length} of ${all.length}`);
     await applySheet(page);
 
-    await count(page).getByText(`${inRange.length} results`, { exact: true }).waitFor();
+    await count(page).getByText(results(inRange.length), { exact: true }).waitFor();
     await hitRow(page, inRange[0]).waitFor();
     const drawn = await drawnHits(page);
     assert.ok(drawn.length > 0);
     for (const row of drawn) {
-      assert.match(row.price, /^€ \d+\.\d\d$/);
+      assert.match(row.price, /^€ \d{1,3}(,\d{3})*\.\d\d$/);
       const price = readPrice(row.price);
       assert.ok(price >= low && price <= high, `${row.key} at ${row.price} outside ${line}`);
     }
@@ -394,7 +399,7 @@ describe('search tab', () => {
 
     const { total } = await serverAnswer('relay');
     await setApiBlocked(page, false);
-    await count(page).getByText(`${total} results`, { exact: true }).waitFor({ timeout: 15000 });
+    await count(page).getByText(results(total), { exact: true }).waitFor({ timeout: 15000 });
     await page.getByText("Search isn't available offline.", { exact: false }).waitFor({ state: 'hidden' });
     assert.deepEqual(page.errors, []);
     await page.close();

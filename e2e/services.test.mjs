@@ -92,6 +92,24 @@ describe('services tab', () => {
     await page.close();
   });
 
+  it('finds a profession by the English name its card shows', async () => {
+    const page = await newPhonePage(shop.browser);
+    await openServices(page);
+    await page.getByRole('button', { name: 'Electrician' }).waitFor();
+    const field = page.getByPlaceholder(SEARCH);
+    for (const [typed, row] of [
+      ['electrician', 'ELEKTRİKÇİ'],
+      ['plumber', 'SU TESİSATÇISI'],
+      ['PAINTING', 'İNŞAAT BOYACISI'],
+    ]) {
+      await field.fill(typed);
+      await page.getByText(row, { exact: true }).first().waitFor();
+      assert.equal(await page.getByText(`No results for "${typed}"`, { exact: true }).count(), 0);
+    }
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
   it('asks for name and phone when none are saved, says "Request Sent" with the shop’s number, and the shop lists it', async () => {
     const phone = '0533 100 20 01';
     const page = await newPhonePage(shop.browser, { colorScheme: 'dark' });
@@ -106,7 +124,7 @@ describe('services tab', () => {
     await page.getByTestId('service-contact-name').fill('Elif Şahin');
     await page.getByTestId('service-contact-phone').fill('0533 1');
     await page.getByTestId('service-request-send').click();
-    await page.getByText('Please check your phone number: it should have 7 to 15 digits.', { exact: true }).waitFor();
+    await page.getByText('Please check your phone number: write it with its area code, such as 0533 123 45 67.', { exact: true }).waitFor();
     await page.getByTestId('service-contact-phone').fill(phone);
     await page.getByTestId('service-note').fill('Dripping tap in the kitchen');
     await screenshot(page, 'services-request-sheet-dark');

@@ -180,7 +180,8 @@ describe('welcome splash', () => {
         label: getComputedStyle(el.querySelector('div[dir]') ?? el).color,
         radius: getComputedStyle(el).borderTopLeftRadius,
       }));
-      assert.deepEqual(colours, { button: 'rgb(255, 107, 0)', label: 'rgb(255, 255, 255)', radius: '28px' });
+      // Dark text on the accent: white there would have a contrast of 2.85:1.
+      assert.deepEqual(colours, { button: 'rgb(255, 107, 0)', label: 'rgb(0, 0, 0)', radius: '28px' });
       // The strip is as high as the screen is wide, 80 points below the top.
       const strip = await page.getByTestId('welcome-carousel').boundingBox();
       assert.deepEqual([strip.y, strip.width, strip.height], [80, 390, 390]);

@@ -1,13 +1,13 @@
 import { getLocale } from './index';
 
 /**
- * How numbers the app writes itself look on screen. English keeps the point and no grouping (as
- * prices have always been written); Turkish writes a decimal comma and groups thousands with dots.
- * Only the display changes: stored values and order forms keep the plain "12.50" form.
+ * How numbers the app writes itself look on screen. English writes a decimal point and groups
+ * thousands with commas; Turkish writes a decimal comma and groups thousands with dots. Only the
+ * display changes: stored values and order forms keep the plain "12.50" form.
  */
 type Separators = { decimal: string; group: string };
 
-const ENGLISH: Separators = { decimal: '.', group: '' };
+const ENGLISH: Separators = { decimal: '.', group: ',' };
 const TURKISH: Separators = { decimal: ',', group: '.' };
 
 function separatorsOf(locale: string): Separators {
@@ -28,6 +28,33 @@ export function formatAmount(whole: string, dec: string, locale: string = getLoc
   const sign = whole.startsWith('-') ? '-' : '';
   const digits = sign ? whole.slice(1) : whole;
   return `${sign}${groupDigits(digits, group)}${dec ? `${decimal}${dec}` : ''}`;
+}
+
+/**
+ * A price as every screen shows it: the currency's symbol, a blank and the amount in the
+ * language's form ("₺ 1,457.69" in English, "₺ 1.457,69" in Turkish). The one writer of prices.
+ */
+export function formatMoney(symbol: string, whole: string, dec: string, locale: string = getLocale()): string {
+  return `${symbol} ${formatAmount(whole, dec, locale)}`;
+}
+
+/**
+ * An amount the customer typed, read in the language's form: in Turkish "." groups thousands and
+ * "," is the decimal mark ("1.000" is a thousand, "926,01" is 926.01), in English the reverse.
+ * Grouping is optional but, where used, in threes. Undefined for a blank field, null for one that
+ * cannot be read so (it is never read as some other amount).
+ */
+export function readTypedAmount(text: string, locale: string = getLocale()): number | null | undefined {
+  const typed = text.trim();
+  if (typed === '') return undefined;
+  const { decimal, group } = separatorsOf(locale);
+  const esc = (mark: string) => mark.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const whole = group ? `(?:\\d{1,3}(?:${esc(group)}\\d{3})+|\\d+)` : '\\d+';
+  const form = new RegExp(`^(${whole})?(?:${esc(decimal)}(\\d+))?$`);
+  const match = form.exec(typed);
+  if (!match || (match[1] === undefined && match[2] === undefined)) return null;
+  const digits = (match[1] ?? '0').split(group || '\u0000').join('');
+  return Number(`${digits}.${match[2] ?? '0'}`);
 }
 
 /**
@@ -56,6 +83,19 @@ const MONTHS: Record<'en' | 'tr', readonly string[]> = {
   tr: ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'],
 };
 const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A calendar day given as "2027-01-04": "Jan 4, 2027" in English, "4 Oca 2027" in Turkish; a text
+ * of another form is given back as it is.
+ */
+export function formatDay(isoDate: string, locale: string = getLocale()): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDate);
+  if (!match) return isoDate;
+  const [year, month, day] = [match[1], Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12) return isoDate;
+  if (locale === 'tr') return `${day} ${MONTHS.tr[month - 1]} ${year}`;
+  return `${MONTHS.en[month - 1]} ${day}, ${year}`;
+}
 
 /**
  * A local date and time to the minute: "Mar 5, 2025, 09:07" in English, "5 Mar 2025 09:07" in

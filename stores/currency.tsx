@@ -11,7 +11,8 @@ import {
 } from 'react';
 
 import { RATES_URL } from '@/constants/config';
-import { formatAmount } from '@/i18n/format';
+import { BUILD_RATES } from '@/constants/shopRates';
+import { formatMoney } from '@/i18n/format';
 import { useCurrentLocale } from '@/stores/language';
 import { splitPrice } from '@/stores/cart';
 
@@ -24,6 +25,12 @@ export type Currency = CurrencyInfo & { rate: number };
 /** Units of each currency per one US dollar. */
 export type Rates = { USD: number; TRY: number; EUR: number };
 
+/**
+ * Where the rates in use come from: fresh from the service (`live`), the last ones stored on the
+ * phone (`stored`), or the shop's rates carried by the build (`build`), when none were ever stored.
+ */
+export type RatesSource = 'live' | 'stored' | 'build';
+
 export type RatesResult = {
   base: 'USD';
   date: string | undefined;
@@ -31,6 +38,8 @@ export type RatesResult = {
   setAt?: number;
   rates: Rates;
   fallback?: true;
+  /** Set on a fallback: `stored` or `build`. */
+  source?: Exclude<RatesSource, 'live'>;
 };
 
 export const currencies: readonly CurrencyInfo[] = [
@@ -46,16 +55,27 @@ export const CURRENCY_RATES_KEY = '@currency_rates';
 export const LIRA_MARKUP = 1.046206;
 export const RATES_TIMEOUT_MS = 5000;
 
-const ONE_RATES: Rates = { USD: 1, TRY: 1, EUR: 1 };
+/** The shop's rates of the build, with the lira's markup as fresh ones get it. */
+export const BUILD_FALLBACK: Readonly<RatesResult> = Object.freeze({
+  base: 'USD',
+  date: BUILD_RATES.date,
+  rates: { USD: 1, TRY: BUILD_RATES.TRY * LIRA_MARKUP, EUR: BUILD_RATES.EUR },
+  fallback: true,
+  source: 'build',
+});
 
 const isPositive = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
-/** A stored rates record in a usable form: a rate that is missing or not a positive number counts as 1. */
+/**
+ * A stored rates record in a usable form, or null: both rates must be positive numbers, and rates
+ * of 1 (which an earlier version of the app stored when it knew none) are no rates at all.
+ */
 function toRates(value: unknown): Rates | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
-  return { USD: 1, TRY: isPositive(v.TRY) ? v.TRY : 1, EUR: isPositive(v.EUR) ? v.EUR : 1 };
+  if (!isPositive(v.TRY) || !isPositive(v.EUR) || (v.TRY === 1 && v.EUR === 1)) return null;
+  return { USD: 1, TRY: v.TRY, EUR: v.EUR };
 }
 
 async function readCachedRates(): Promise<RatesResult | null> {
@@ -69,7 +89,7 @@ async function readCachedRates(): Promise<RatesResult | null> {
     if (!rates) return null;
     const date = typeof record.date === 'string' && record.date ? record.date : undefined;
     console.log('📦 Using cached rates from:', date ?? 'previous session');
-    return { base: 'USD', date, rates, fallback: true };
+    return { base: 'USD', date, rates, fallback: true, source: 'stored' };
   } catch (error) {
     console.warn('Failed to load cached rates:', error);
     return null;
@@ -78,7 +98,7 @@ async function readCachedRates(): Promise<RatesResult | null> {
 
 /**
  * Fetches today's rates per US dollar. Never fails: when the service cannot be used the last
- * stored rates are given, or rates of 1, marked as a fallback.
+ * stored rates are given, or the shop's rates of the build, marked as a fallback.
  */
 export async function fetchExchangeRates(): Promise<RatesResult> {
   const controller = new AbortController();
@@ -107,7 +127,7 @@ export async function fetchExchangeRates(): Promise<RatesResult> {
     console.warn('[currency-rates] failed:', error);
     const cached = await readCachedRates();
     if (cached) return cached;
-    return { base: 'USD', date: undefined, rates: { ...ONE_RATES }, fallback: true };
+    return { ...BUILD_FALLBACK, rates: { ...BUILD_FALLBACK.rates } };
   } finally {
     clearTimeout(timer);
   }
@@ -133,7 +153,36 @@ export type CurrencyState = {
   /** When the rates were last fetched fresh (ms since the epoch), for showing in the app's language. */
   lastUpdatedAt?: number | null;
   isUsingFallback: boolean;
+  /** Where the rates in use come from; `build` with `ratesDate` the date of the shop's rates. */
+  ratesSource: RatesSource;
+  ratesDate: string | null;
+  /**
+   * The total of cart lines as the screen shows them: each unit price converted and rounded as
+   * `convertPrice` writes it, times its quantity, added up; written like `convertPrice`.
+   */
+  convertLines: (lines: readonly ShownLine[]) => string;
 };
+
+/** A cart line as a total is made of: the unit's catalogue amount and how many. */
+export type ShownLine = { unit: number; quantity: number };
+
+/** The cents of `amount` at `rate`, rounded as `convertPrice` rounds. */
+function shownCents(amount: number, rate: number): bigint {
+  const { whole, dec } = splitPrice(amount * rate);
+  const negative = whole.startsWith('-');
+  const cents = BigInt(negative ? whole.slice(1) : whole) * BigInt(100) + BigInt(dec);
+  return negative ? -cents : cents;
+}
+
+/** The lines' shown total at `rate` as "5533.93": the sum of the shown lines, not the sum converted. */
+export function shownLinesTotal(lines: readonly ShownLine[], rate: number): string {
+  let cents = BigInt(0);
+  for (const line of lines) cents += shownCents(line.unit, rate) * BigInt(line.quantity);
+  const negative = cents < BigInt(0);
+  const abs = negative ? -cents : cents;
+  const hundred = BigInt(100);
+  return `${negative ? '-' : ''}${(abs / hundred).toString()}.${(abs % hundred).toString().padStart(2, '0')}`;
+}
 
 const CurrencyContext = createContext<CurrencyState | null>(null);
 
@@ -149,7 +198,11 @@ function rateOf(rates: Rates, code: CurrencyCode): number {
 
 export function CurrencyProvider({ children }: { children: ReactNode }) {
   const [code, setCode] = useState<CurrencyCode>('TRY');
-  const [rates, setRates] = useState<Rates>(ONE_RATES);
+  // Until rates are read or fetched, the shop's rates of the build stand in: never a dollar
+  // amount under another currency's symbol.
+  const [rates, setRates] = useState<Rates>(BUILD_FALLBACK.rates);
+  const [ratesSource, setRatesSource] = useState<RatesSource>('build');
+  const [ratesDate, setRatesDate] = useState<string | null>(BUILD_FALLBACK.date ?? null);
   const [isLoading, setIsLoading] = useState(true);
   const [lastUpdated, setLastUpdated] = useState<string | null>(null);
   const [lastUpdatedAt, setLastUpdatedAt] = useState<number | null>(null);
@@ -170,11 +223,16 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
       const fallback = result.fallback === true;
       setRates(next);
       setIsUsingFallback(fallback);
+      const source = result.source ?? (fallback ? 'stored' : 'live');
+      setRatesSource(source);
+      setRatesDate(result.date ?? null);
       // The time the rates were set, when known; else when they were fetched.
       const now = new Date(result.setAt ?? Date.now());
       const shown = formatRatesTime(now);
       setLastUpdated(fallback ? 'Cached (offline)' : shown);
       setLastUpdatedAt(fallback ? null : now.getTime());
+      // The build's rates are not stored: they are no rates this phone has had from the shop.
+      if (source === 'build') return;
       await AsyncStorage.setItem(
         CURRENCY_RATES_KEY,
         JSON.stringify({ rates: next, timestamp: now.getTime(), date: shown, fallback }),
@@ -203,6 +261,8 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
             setRates(stored);
             setLastUpdated(typeof record.date === 'string' && record.date ? record.date : 'Cached rates');
             setIsUsingFallback(true);
+            setRatesSource('stored');
+            setRatesDate(typeof record.date === 'string' && record.date ? record.date : null);
           }
         }
       } catch (error) {
@@ -253,7 +313,16 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
   const convertPrice = useCallback(
     (amount: number) => {
       const { whole, dec } = splitPrice(amount * currency.rate);
-      return `${currency.symbol} ${formatAmount(whole, dec, locale)}`;
+      return formatMoney(currency.symbol, whole, dec, locale);
+    },
+    [currency, locale],
+  );
+
+  const convertLines = useCallback(
+    (lines: readonly ShownLine[]) => {
+      const total = shownLinesTotal(lines, currency.rate);
+      const [whole, dec] = total.split('.');
+      return formatMoney(currency.symbol, whole, dec, locale);
     },
     [currency, locale],
   );
@@ -271,8 +340,24 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
       lastUpdated,
       lastUpdatedAt,
       isUsingFallback,
+      ratesSource,
+      ratesDate,
+      convertLines,
     }),
-    [currency, setCurrency, convertPrice, getSymbol, isLoading, refreshRates, lastUpdated, lastUpdatedAt, isUsingFallback],
+    [
+      currency,
+      setCurrency,
+      convertPrice,
+      getSymbol,
+      isLoading,
+      refreshRates,
+      lastUpdated,
+      lastUpdatedAt,
+      isUsingFallback,
+      ratesSource,
+      ratesDate,
+      convertLines,
+    ],
   );
 
   return <CurrencyContext.Provider value={value}>{children}</CurrencyContext.Provider>;

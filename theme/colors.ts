@@ -2,6 +2,30 @@ import { useColorScheme, type ColorSchemeName } from './colorScheme';
 
 export const BRAND_ACCENT = '#FF6B00';
 
+function luminance(hex: string): number | null {
+  const m = /^#?([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return null;
+  const n = parseInt(m[1], 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * Text colour on a "#rrggbb" background: white where it keeps the 4.5:1 contrast small text needs,
+ * else black (white on the accent has 2.85:1, black 7.4:1).
+ */
+export function readableInk(background: string): '#000000' | '#ffffff' {
+  const l = luminance(background);
+  if (l === null) return '#000000';
+  return 1.05 / (l + 0.05) >= 4.5 ? '#ffffff' : '#000000';
+}
+
+/** Text and icons drawn on the accent, in light and dark mode alike. */
+export const ON_ACCENT = readableInk(BRAND_ACCENT);
+
 /** Background of the root, every stack screen and the navigation theme. */
 export const BACKGROUND = { light: '#ffffff', dark: '#0d0d0d' } as const;
 

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { readableInk } from '@/theme/colors';
 
 type Props = {
   label: string;
@@ -44,7 +45,7 @@ export function FilterChip({
         pressed && styles.pressed,
       ]}>
       {selected ? <Ionicons name="checkmark" size={checkSize} color="#ffffff" /> : null}
-      <Text style={[styles.label, { color: selected ? '#ffffff' : textColor }]}>{label}</Text>
+      <Text style={[styles.label, { color: selected ? readableInk(accent) : textColor }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { readableInk } from '@/theme/colors';
 
 export type Segment<K extends string> = { key: K; label: string; testID: string };
 
@@ -34,7 +35,7 @@ export function SegmentedControl<K extends string>({
             aria-checked={on}
             onPress={() => onChange(segment.key)}
             style={[styles.segment, on && { backgroundColor: accent }]}>
-            <Text numberOfLines={1} style={[styles.text, { color: on ? '#ffffff' : textColor }, on && styles.bold]}>
+            <Text numberOfLines={1} style={[styles.text, { color: on ? readableInk(accent) : textColor }, on && styles.bold]}>
               {segment.label}
             </Text>
           </Pressable>

@@ -1,5 +1,8 @@
-import { ApiError, apiGet, apiPostForm, buildQuery } from '@/api/client';
+import { REFUSALS } from '@korvel/contract/refusals';
+
+import { ApiError, apiGet, apiPostForm, buildQuery, refusalMessage } from '@/api/client';
 import { SHOP_URL } from '@/constants/config';
+import { lookup, setLocale } from '@/i18n';
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];
@@ -126,5 +129,37 @@ describe('apiPostForm', () => {
     const err = await failure(apiPostForm('/cart-order', form()));
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ status, message });
+  });
+});
+
+describe('refusalMessage', () => {
+  afterEach(() => setLocale('en'));
+
+  it.each([
+    ['tr', new ApiError(REFUSALS.address_too_long, 413, 'address_too_long'), 'Adresiniz çok uzun. Lütfen kısaltın.'],
+    ['en', new ApiError(REFUSALS.address_too_long, 413, 'address_too_long'), 'Your address is too long. Please shorten it.'],
+    ['tr', new ApiError(REFUSALS.service_name_missing, 400, 'service_name_missing'), 'Kimi arayacağımızı bilmemiz için lütfen adınızı girin.'],
+    ['tr', new ApiError('Call-backs are paused today', 403, 'callbacks_paused'), 'Call-backs are paused today'],
+    ['tr', new ApiError('Call-backs are paused today', 403), 'Call-backs are paused today'],
+  ])('in %s, %p is told as %p', (locale, error, text) => {
+    setLocale(locale);
+    expect(refusalMessage(error)).toBe(text);
+  });
+
+  it('knows every refusal code of the shop in both languages', () => {
+    for (const code of Object.keys(REFUSALS)) {
+      for (const locale of ['en', 'tr']) {
+        setLocale(locale);
+        expect([code, lookup(`refusals.${code}`)]).toEqual([code, expect.any(String)]);
+      }
+    }
+  });
+
+  it('reads the code beside the error of a refusal', async () => {
+    answer(413, JSON.stringify({ error: REFUSALS.name_too_long, code: 'name_too_long' }));
+    const err = await failure(apiPostForm('/cart-order', new FormData()));
+    expect(err).toMatchObject({ status: 413, code: 'name_too_long', message: REFUSALS.name_too_long });
+    answer(400, JSON.stringify({ error: 'Odd', code: '<b>' }));
+    expect(await failure(apiGet('/products/1'))).toMatchObject({ code: undefined, message: 'Odd' });
   });
 });

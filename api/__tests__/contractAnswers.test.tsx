@@ -50,10 +50,7 @@ describe('an answer that breaks the contract', () => {
     ['a product without its section', () => useProductDetail('arduino', 4), { id: 4, name: 'Uno' }],
     ['a product whose id is a word', () => useProductDetail('arduino', 4), { id: 'four', section: 'arduino' }],
     ['similars whose data is null', () => useSimilarProducts('arduino', 4), { data: null }],
-    ['a search hit without its title', () => useSearchProducts('uno'), { data: [{ id: 1, section: 'Arduino', tableKey: 'arduino' }] }],
-    ['a search hit whose price is a list', () => useSearchProducts('uno'), {
-      data: [{ id: 1, title: 'Uno', section: 'Arduino', tableKey: 'arduino', price: [1] }],
-    }],
+    ['a search page whose total is a word', () => useSearchProducts('uno'), { data: [], total: 'many' }],
   ])('%s is the query error, an ApiError naming the path', async (_label, useIt, body) => {
     answerEverything(() => body);
     const { result } = renderHook(useIt, { wrapper });
@@ -64,6 +61,45 @@ describe('an answer that breaks the contract', () => {
     expect((error as ApiError).status).toBe(200);
     expect(error?.message).toMatch(/^The shop sent an answer the app cannot read \(\/[a-z/0-9]+\)\.$/);
     expect(result.current.data).toBeUndefined();
+  });
+
+  const good = (id: number) => ({ id, section: 'arduino', name: `Board ${id}`, price: 10 + id });
+  const hit = (id: number) => ({ id, title: `Board ${id}`, section: 'Arduino', tableKey: 'arduino' });
+  const pageItems = (data: unknown) => (data as { pages: { data: unknown[] }[] }).pages[0].data;
+  it.each<[string, () => { isSuccess: boolean; data: unknown }, unknown, (data: unknown) => unknown[], number[]]>([
+    [
+      'a section page',
+      () => useSectionProducts('arduino'),
+      { data: [good(1), { ...good(2), price: [2] }, good(3)], page: 1, limit: 20, total: 3 },
+      pageItems,
+      [1, 3],
+    ],
+    [
+      'similars',
+      () => useSimilarProducts('arduino', 4),
+      { data: [good(1), { ...good(2), section: undefined }, good(3)] },
+      (data) => (data as { data: unknown[] }).data,
+      [1, 3],
+    ],
+    [
+      'a search page',
+      () => useSearchProducts('uno'),
+      { data: [hit(1), { ...hit(2), title: undefined }, { ...hit(3), price: [1] }], total: 3 },
+      pageItems,
+      [1],
+    ],
+  ])('the bad items of %s are left out and told once to the console; the good ones are kept', async (_label, useIt, body, items, ids) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      answerEverything(() => body);
+      const { result } = renderHook(useIt, { wrapper });
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      expect((items(result.current.data) as { id: number }[]).map((item) => item.id)).toEqual(ids);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0][0]).toMatch(/^\[api\] left out \d item\(s\) of \/[a-z/0-9]+ that the app cannot read:$/);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('an answer that keeps the contract passes with the fields the app reads, extras dropped', async () => {

@@ -52,7 +52,13 @@ describe('buildPlaceOrderForm', () => {
     ['a street alone has no trailing separator', { flat: '' }, 'address', 'Atatürk Cd 5'],
     ['a flat alone has no leading separator', { address: '' }, 'address', '3B'],
     ['a given delivery method is kept', { deliveryMethod: 'pickup' }, 'deliveryMethod', 'pickup'],
-    ['the shown total is rounded as the screen rounds it', { totalPrice: 91.6, displayRate: 0.853 }, 'displayTotal', '78.13'],
+    ['the shown total is rounded as the screen rounds it', { items: [cartLine('Fan', '91', '60', 1)], totalPrice: 91.6, displayRate: 0.853 }, 'displayTotal', '78.13'],
+    [
+      'the shown total is the sum of the lines as shown (3097.05 + 2 × 1218.44), not the total converted (5533.92)',
+      { items: [cartLine('Amp', '69', '90', 1), cartLine('Horn', '27', '50', 2)], totalPrice: 124.9, displayRate: 42.35 * 1.046206 },
+      'displayTotal',
+      '5533.93',
+    ],
     ['with dollars shown, the shown total is the total', { displayCurrency: 'USD', displayRate: 1 }, 'displayTotal', '25.00'],
   ])('%s', (_label, over, name, expected) => {
     expect(field(buildPlaceOrderForm(request(over)), name)).toBe(expected);

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { ApiError, isRateLimited } from '@/api/client';
+import { ApiError, isRateLimited, refusalMessage } from '@/api/client';
 import { showAlert } from '@/components/alert';
 import { t } from '@/i18n';
 
@@ -9,7 +9,7 @@ export function orderFailureText(error: Error): string {
   if (isRateLimited(error)) return t('errors.rateLimited');
   // Not the shop's answer but the browser's or the phone's own words about the connection.
   if (!(error instanceof ApiError)) return t('errors.unreachable');
-  return error.message;
+  return refusalMessage(error);
 }
 
 /** Opens the page of one of the customer's items. */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { ApiError, apiPostForm, isRateLimited } from '@/api/client';
+import { ApiError, apiPostForm, isRateLimited, refusalMessage } from '@/api/client';
 import { loadContract } from '@/api/contract';
 import { formFingerprint } from '@/api/placeOrder';
 import { createAttemptKeys } from '@/api/requestKey';
@@ -107,7 +107,7 @@ export async function submitPrintOrder(request: PrintOrderRequest, contact: Cont
       console.warn('[print-order] refused:', err.status);
       if (isRateLimited(err)) return { success: false, error: t('errors.rateLimited') };
       // The shop's own words for a refusal of the order; a failure of the shop itself is ours.
-      return { success: false, error: (err.status < 500 && err.message) || t('printOrder.unavailable') };
+      return { success: false, error: (err.status < 500 && refusalMessage(err)) || t('printOrder.unavailable') };
     }
     console.warn('[print-order] failed:', err instanceof Error ? err.message : String(err));
     return { success: false, error: t('printOrder.unreachable') };

@@ -43,6 +43,7 @@ export const CARD_COLORS = {
     text: '#14161c',
     faint: 'rgba(20,22,28,0.28)',
     button: '#f2f3f6',
+    outOfStock: '#C62828',
   },
   dark: {
     card: '#1a2030',
@@ -51,6 +52,7 @@ export const CARD_COLORS = {
     text: '#f4f6fb',
     faint: 'rgba(244,246,251,0.3)',
     button: '#252d40',
+    outOfStock: '#FF8A80',
   },
 } as const;
 
@@ -83,7 +85,9 @@ export const ProductCard = memo(function ProductCard({
     router.push({ pathname: '/product-detail', params: { productId: values.id, section: values.section } });
   }, [values]);
 
+  // A product the catalogue marks out of stock cannot be added, from the card or its menu.
   const add = useCallback(() => {
+    if (values.outOfStock) return;
     addToCart(cartLineFor(values));
   }, [addToCart, values]);
 
@@ -174,19 +178,28 @@ export const ProductCard = memo(function ProductCard({
           <Text numberOfLines={1} style={[styles.price, { color: colors.text }]}>
             {convertPrice(values.priceNumber)}
           </Text>
+          {values.outOfStock ? (
+            <Text testID="card-out-of-stock" numberOfLines={1} style={[styles.outOfStock, { color: colors.outOfStock }]}>
+              {t('search.outOfStock')}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             <Pressable
               testID="card-add"
               accessibilityRole="button"
-              accessibilityLabel={t('addToCart')}
+              accessibilityLabel={values.outOfStock ? t('search.outOfStock') : t('addToCart')}
+              accessibilityState={{ disabled: values.outOfStock }}
+              aria-disabled={values.outOfStock}
+              disabled={values.outOfStock}
               onPress={onAddPress}
               hitSlop={4}
               style={({ pressed }) => [
                 styles.addButton,
                 { backgroundColor: colors.button },
+                values.outOfStock && styles.addDisabled,
                 pressed && styles.buttonPressed,
               ]}>
-              <Ionicons name="cart-outline" size={24} color={iconColor} />
+              <Ionicons name="cart-outline" size={24} color={values.outOfStock ? colors.faint : iconColor} />
             </Pressable>
             <Pressable
               testID="card-wishlist"
@@ -216,7 +229,7 @@ export const ProductCard = memo(function ProductCard({
           onClose={closeMenu}
           onShare={showShare}
           onWishlist={toggle}
-          onAddToCart={add}
+          onAddToCart={values.outOfStock ? undefined : add}
           productName={values.name}
           productImage={values.picture}
           cardPosition={anchor}
@@ -255,4 +268,6 @@ const styles = StyleSheet.create({
   addButton: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   heartButton: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonPressed: { opacity: 0.7 },
+  addDisabled: { opacity: 0.5 },
+  outOfStock: { fontSize: 11, fontWeight: '700', marginTop: 2 },
 });

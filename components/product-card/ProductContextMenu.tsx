@@ -18,7 +18,8 @@ export type ProductContextMenuProps = {
   onClose: () => void;
   onShare: () => void;
   onWishlist: () => void;
-  onAddToCart: () => void;
+  /** Left out for a product that cannot be added (out of stock): the menu then offers no cart row. */
+  onAddToCart?: () => void;
   productName: string;
   productImage?: string;
   cardPosition?: MenuAnchor;
@@ -92,7 +93,7 @@ export function ProductContextMenu({
 
   const items: { id: string; label: string; icon: IoniconName; action: () => void }[] = [
     { id: 'wishlist', label: t('wishlist'), icon: 'heart-outline', action: onWishlist },
-    { id: 'cart', label: t('addToCart'), icon: 'cart-outline', action: onAddToCart },
+    ...(onAddToCart ? [{ id: 'cart', label: t('addToCart'), icon: 'cart-outline' as IoniconName, action: onAddToCart }] : []),
     { id: 'share', label: t('share.title'), icon: 'share-outline', action: onShare },
   ];
 

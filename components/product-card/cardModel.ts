@@ -1,5 +1,6 @@
 import type { Product } from '@/api/types';
 import { resolveImageUrl } from '@/components/CachedImage';
+import { t } from '@/i18n';
 import { splitPrice, type NewCartItem } from '@/stores/cart';
 import type { WishlistItem } from '@/stores/wishlist';
 
@@ -15,6 +16,8 @@ export type CardValues = {
   /** Title for the cart line and wishlist entry; never empty while the product has a section. */
   title: string;
   section: string;
+  /** The catalogue marks it out of stock (`in_stock: false`): shown so, and not to be added to the cart. */
+  outOfStock: boolean;
 };
 
 export function cardValues(product: Product, sectionTitle?: string): CardValues {
@@ -23,13 +26,14 @@ export function cardValues(product: Product, sectionTitle?: string): CardValues 
   const title = sectionTitle || product.category || '';
   return {
     id: String(product.id),
-    name: product.name || 'Product',
+    name: product.name || t('product.fallbackName'),
     whole,
     dec,
     priceNumber: Number(`${whole}.${dec}`),
     picture: resolveImageUrl(product.image_filename),
     title: title || section,
     section,
+    outOfStock: product.in_stock === false,
   };
 }
 
@@ -52,8 +56,8 @@ export function wishlistEntryFor(v: CardValues, accentColor: string): WishlistIt
     name: v.name,
     price: v.whole,
     dec: v.dec,
-    stock: '',
-    low: false,
+    stock: v.outOfStock ? 'Out of Stock' : '',
+    low: v.outOfStock,
     sectionId: v.section,
     sectionTitle: v.title,
     accentColor,

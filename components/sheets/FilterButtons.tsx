@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { readableInk } from '@/theme/colors';
 
 type Props = {
   onReset: () => void;
@@ -35,8 +36,8 @@ export function FilterButtons({ onReset, onApply, resetLabel, applyLabel, resetT
         accessibilityRole="button"
         onPress={onApply}
         style={({ pressed }) => [styles.apply, { backgroundColor: accent }, pressed && styles.pressed]}>
-        <Text style={styles.applyText}>{applyLabel}</Text>
-        <Ionicons name="arrow-forward" size={18} color="#ffffff" />
+        <Text style={[styles.applyText, { color: readableInk(accent) }]}>{applyLabel}</Text>
+        <Ionicons name="arrow-forward" size={18} color={readableInk(accent)} />
       </Pressable>
     </View>
   );
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  applyText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  applyText: { fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { BRAND_ACCENT, COLOR_TOKENS } from '@/theme/colors';
+import { BRAND_ACCENT, COLOR_TOKENS, ON_ACCENT } from '@/theme/colors';
 
 /** Colours of the dark sheets (print order, service request): dark in both modes. */
 export const SHEET_COLORS = {
@@ -90,7 +90,7 @@ export function SheetSubmitButton({ testID, label, onPress, busy, spinning, disa
       onPress={onPress}
       style={({ pressed }) => [styles.submit, style, busy && styles.submitBusy, pressed && !busy && styles.pressed]}>
       {spinning ? (
-        <ActivityIndicator color="#fff" testID={spinnerTestID} accessibilityLabel={label} />
+        <ActivityIndicator color={ON_ACCENT} testID={spinnerTestID} accessibilityLabel={label} />
       ) : (
         <Text style={styles.submitText}>{label}</Text>
       )}
@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitBusy: { opacity: 0.6 },
-  submitText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  submitText: { color: ON_ACCENT, fontSize: 16, fontWeight: '800' },
   pressed: { opacity: 0.75 },
 });

@@ -39,7 +39,9 @@ describe('catalogues', () => {
   it('translates every text, keeping only names as they are', () => {
     // A Turkish text the same as the English one may hold nothing but names of the shop, its place
     // and brands: anything else was left untranslated.
-    const NAMES = new Set(['Arduino', 'ARDUINO', 'ESP32', 'Mexxsun', 'LED', 'WhatsApp', 'Euro', 'Korvel', 'Zenvik', 'Lefkoşa', 'KKTC']);
+    const NAMES = new Set(['Arduino', 'ARDUINO', 'ESP32', 'Mexxsun', 'LED', 'WhatsApp', 'Euro', 'Korvel', 'Zenvik', 'Lefkoşa', 'KKTC',
+      // Filament materials, by their trade names.
+      'PLA', 'PETG', 'ABS', 'TPU', 'ASA']);
     const trTexts = new Map(catalogues.tr);
     const untranslated = catalogues.en
       .filter(([key, text]) => trTexts.get(key) === text)

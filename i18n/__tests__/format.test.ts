@@ -1,16 +1,40 @@
-import { formatAmount, formatDateTime, formatDecimalText, formatNumber } from '../format';
+import { formatAmount, formatDateTime, formatDay, formatDecimalText, formatMoney, formatNumber } from '../format';
 
 describe('formatAmount', () => {
   it.each([
-    ['en', '1234567', '50', '1234567.50'],
+    ['en', '1234567', '50', '1,234,567.50'],
+    ['en', '999', '99', '999.99'],
     ['en', '-12', '05', '-12.05'],
     ['tr', '1234567', '50', '1.234.567,50'],
     ['tr', '999', '99', '999,99'],
     ['tr', '1000', '00', '1.000,00'],
     ['tr', '-1234', '50', '-1.234,50'],
-    ['de', '1234', '50', '1234.50'],
+    ['de', '1234', '50', '1,234.50'],
   ])('%s writes %s and %s as %s', (locale, whole, dec, expected) => {
     expect(formatAmount(whole, dec, locale)).toBe(expected);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    ['en', '₺', '1457', '69', '₺ 1,457.69'],
+    ['tr', '₺', '1457', '69', '₺ 1.457,69'],
+    ['en', '$', '449', '00', '$ 449.00'],
+    ['tr', '€', '-1000', '05', '€ -1.000,05'],
+    ['en', '₺', '5000', '', '₺ 5,000'],
+  ])('%s writes %s %s.%s as %p', (locale, symbol, whole, dec, expected) => {
+    expect(formatMoney(symbol, whole, dec, locale)).toBe(expected);
+  });
+});
+
+describe('formatDay', () => {
+  it.each([
+    ['en', '2027-01-04', 'Jan 4, 2027'],
+    ['tr', '2027-01-04', '4 Oca 2027'],
+    ['en', '2027-13-01', '2027-13-01'],
+    ['tr', 'yesterday', 'yesterday'],
+  ])('%s writes %p as %p', (locale, day, expected) => {
+    expect(formatDay(day, locale)).toBe(expected);
   });
 });
 

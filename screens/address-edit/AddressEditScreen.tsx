@@ -18,7 +18,7 @@ import { CityPicker } from '@/screens/address-edit/CityPicker';
 import { formatAddressLine } from '@/screens/address-edit/addressLine';
 import { LoopingAnimation } from '@/components/LoopingAnimation';
 import { DeliveryFields, useFormColors } from '@/components/ProfileFields';
-import { BACKGROUND, BRAND_ACCENT } from '@/theme/colors';
+import { BACKGROUND, BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { phoneProblem, type PhoneProblem } from '@/constants/phone';
 import { t } from '@/i18n';
@@ -219,5 +219,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 26,
   },
-  primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
+  primaryText: { color: ON_ACCENT, fontSize: 16, fontWeight: '800' },
 });

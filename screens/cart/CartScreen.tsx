@@ -34,8 +34,8 @@ export default function CartScreen() {
   useLocale();
   const c = cartPalette(useColorScheme() === 'dark');
   const bannerVisible = useOfflineBannerVisible();
-  const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems, totalPrice } = useCart();
-  const { convertPrice, currency } = useCurrency();
+  const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems } = useCart();
+  const { convertPrice, convertLines, currency } = useCurrency();
   const { send, isPending } = usePlaceOrder();
   const heldOrders = useWaitingOrders();
   const deliveryProfile = useDeliveryProfile();
@@ -192,7 +192,7 @@ export default function CartScreen() {
                 {t('cart.delivery')} <Text style={styles.free}>{t('cart.freeDelivery')}</Text>
               </Text>
               <Text testID="cart-total" style={[styles.total, { color: c.text }]} numberOfLines={1}>
-                {convertPrice(totalPrice)}
+                {convertLines(items.map((item) => ({ unit: Number(`${item.price}.${item.dec}`), quantity: item.quantity })))}
               </Text>
             </View>
             <Pressable

@@ -7,8 +7,14 @@ import { REMOVE_RED } from '@/screens/cart/CartLine';
 import { haptic } from '@/components/haptics';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
-import { formatDecimalText } from '@/i18n/format';
+import { formatMoney } from '@/i18n/format';
 import { currencies } from '@/stores/currency';
+
+/** A shown total ("5533.93") written as every price is. */
+function shownMoney(symbol: string, total: string): string {
+  const [whole, dec] = total.split('.');
+  return formatMoney(symbol, whole, dec ?? '00');
+}
 
 /**
  * The order held back while the app is offline: what it carries and the total the customer saw,
@@ -32,7 +38,7 @@ export function HeldOrderCard({ order, colors: c }: { order: HeldOrder; colors: 
       <View style={styles.body}>
         <Text style={[styles.title, { color: c.text }]}>{t('cart.heldTitle')}</Text>
         <Text testID="cart-held-summary" style={[styles.summary, { color: c.text }]}>
-          {pieces} {pieces === 1 ? t('cart.item') : t('cart.items')} · {symbol} {formatDecimalText(shownTotal(request))}
+          {pieces} {pieces === 1 ? t('cart.item') : t('cart.items')} · {shownMoney(symbol, shownTotal(request))}
         </Text>
         <Text style={[styles.note, { color: c.muted }]}>{t('cart.heldDesc')}</Text>
       </View>

@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather';
 import { router, Stack, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -21,7 +22,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOfflineBannerVisible } from '@/api/onlineManager';
+import { useIsOnline, useOfflineBannerVisible } from '@/api/onlineManager';
 import { useSectionProducts } from '@/api/queries';
 import { useSectionFill } from '@/api/sectionFill';
 import type { Product } from '@/api/types';
@@ -68,7 +69,7 @@ export default function CategoryDetail() {
   // Only the table's own entries: a key such as "constructor" must not find Object's members.
   const picture = Object.prototype.hasOwnProperty.call(categoryIcons, section) ? categoryIcons[section] : undefined;
 
-  useLocale();
+  const locale = useLocale();
   const shownTitle = translatedSectionTitle(section);
   const scheme = useColorScheme();
   const dark = scheme === 'dark';
@@ -108,10 +109,10 @@ export default function CategoryDetail() {
     () =>
       query.isError
         ? []
-        : shownProducts(products, { query: nameQuery, minPrice, maxPrice, inStockOnly, sort, rate: currency.rate }),
-    [query.isError, products, nameQuery, minPrice, maxPrice, inStockOnly, sort, currency.rate],
+        : shownProducts(products, { query: nameQuery, minPrice, maxPrice, inStockOnly, sort, rate: currency.rate, locale }),
+    [query.isError, products, nameQuery, minPrice, maxPrice, inStockOnly, sort, currency.rate, locale],
   );
-  const filtered = filtersActive({ minPrice, maxPrice, inStockOnly, sort });
+  const filtered = filtersActive({ minPrice, maxPrice, inStockOnly, sort }, locale);
 
   // Photos are fetched ahead, each once, for the shown products up to a page past the last one drawn:
   // a search that brings in a whole section of a thousand products asks for no thousand pictures.
@@ -277,6 +278,10 @@ export default function CategoryDetail() {
   const headerHeight = HEADER_BAR_HEIGHT + top;
   const listTop = headerHeight + (searchOpen ? SEARCH_ROW_HEIGHT : 0);
   const firstLoading = products.length === 0 && isFetching && !pulling;
+  // Nothing of the section cached and no connection: the query waits for one, so the screen says
+  // it is offline (not that the section is empty), with Retry.
+  const isOnline = useIsOnline();
+  const offlineEmpty = products.length === 0 && !isOnline && !isError;
 
   // A search or filter over a section not yet wholly loaded goes on looking (by the fill, or page by
   // page when the fill could not), so it says so rather than that nothing was found.
@@ -293,6 +298,7 @@ export default function CategoryDetail() {
       lookingFurther={lookingFurther ? progress : undefined}
       loading={firstLoading}
       failed={isError}
+      offline={offlineEmpty}
       searching={searching}
       query={debouncedText.trim()}
       retrying={isFetching}
@@ -426,7 +432,7 @@ function ResultsHeader({ colors, pending, count }: { colors: CategoryPalette; pe
         testID="category-results-count"
         accessibilityLiveRegion="polite"
         style={[styles.resultsCount, { color: colors.faint }]}>
-        {pending ? '…' : t('category.resultsCount', { count: formatNumber(count) })}
+        {pending ? '…' : t(count === 1 ? 'category.resultCount' : 'category.resultsCount', { count: formatNumber(count) })}
       </Text>
     </View>
   );
@@ -439,6 +445,7 @@ function EmptyState({
   lookingFurther,
   loading,
   failed,
+  offline,
   searching,
   query,
   retrying,
@@ -451,6 +458,8 @@ function EmptyState({
   lookingFurther: string | undefined;
   loading: boolean;
   failed: boolean;
+  /** Nothing loaded and no connection. */
+  offline: boolean;
   searching: boolean;
   query: string;
   retrying: boolean;
@@ -476,16 +485,22 @@ function EmptyState({
       </View>
     );
   }
-  const message = failed
-    ? t('category.loadFailed')
-    : searching
-      ? t('category.noResultsFor', { text: query })
-      : t('category.empty');
+  const message = offline
+    ? t('offline.categoryUnavailable')
+    : failed
+      ? t('category.loadFailed')
+      : searching
+        ? t('category.noResultsFor', { text: query })
+        : t('category.empty');
   return (
     <View style={styles.empty} testID="category-empty">
-      <Text style={styles.glyph}>🔍</Text>
+      {offline ? (
+        <Feather name="wifi-off" size={48} color={colors.faint} />
+      ) : (
+        <Text style={styles.glyph}>🔍</Text>
+      )}
       <Text style={[styles.emptyText, { color: colors.faint }]}>{message}</Text>
-      {failed ? (
+      {failed || offline ? (
         // The web build and pointer devices have no pull gesture; the button asks again as a pull would.
         <Pressable
           testID="category-retry"

@@ -12,7 +12,7 @@ import { FilterChip } from '@/ui/FilterChip';
 import { RadioList } from '@/ui/RadioList';
 import { SheetTitle } from '@/ui/SheetTitle';
 
-import { CATEGORY_SORT_OPTIONS, type CategorySort } from './categoryModel';
+import { boundUnreadable, CATEGORY_SORT_OPTIONS, type CategorySort } from './categoryModel';
 import { inkOn } from './palette';
 
 // The sheet's own input keeps the keyboard and the sheet in step on a phone; on the web build it
@@ -27,6 +27,7 @@ const SHEET_COLORS = {
     field: '#f3f4f6',
     radio: '#c4c8d0',
     reset: '#f3f4f6',
+    danger: '#C62828',
   },
   dark: {
     text: '#f4f6fb',
@@ -35,6 +36,7 @@ const SHEET_COLORS = {
     field: '#1a2436',
     radio: '#3a4964',
     reset: '#1a2436',
+    danger: '#FF8A80',
   },
 } as const;
 
@@ -68,7 +70,9 @@ export function FilterSheet({
   onToggleInStock,
   onReset,
 }: Props) {
-  useCurrentLocale();
+  const locale = useCurrentLocale();
+  const minUnreadable = boundUnreadable(minPrice, locale);
+  const maxUnreadable = boundUnreadable(maxPrice, locale);
   const scheme = useColorScheme();
   const c = SHEET_COLORS[scheme];
   const applyInk = inkOn(accentColor);
@@ -112,8 +116,9 @@ export function FilterSheet({
             keyboardType="decimal-pad"
             inputMode="decimal"
             accessibilityLabel={t('category.minPrice')}
+            aria-invalid={minUnreadable}
             selectionColor={accentColor}
-            style={[styles.priceField, { backgroundColor: c.field, color: c.text }]}
+            style={[styles.priceField, { backgroundColor: c.field, color: c.text }, minUnreadable && { borderColor: c.danger }]}
           />
           <Text style={[styles.dash, { color: c.faint }]}>–</Text>
           <SheetInput
@@ -125,10 +130,16 @@ export function FilterSheet({
             keyboardType="decimal-pad"
             inputMode="decimal"
             accessibilityLabel={t('category.maxPrice')}
+            aria-invalid={maxUnreadable}
             selectionColor={accentColor}
-            style={[styles.priceField, { backgroundColor: c.field, color: c.text }]}
+            style={[styles.priceField, { backgroundColor: c.field, color: c.text }, maxUnreadable && { borderColor: c.danger }]}
           />
         </View>
+        {(minUnreadable || maxUnreadable) && (
+          <Text testID="filter-price-unreadable" role="alert" style={[styles.unreadable, { color: c.danger }]}>
+            {t('category.priceUnreadable')}
+          </Text>
+        )}
 
         <Heading icon="checkmark-circle-outline" label={t('category.availability')} color={c.text} id="category-filter-stock" />
         <View style={styles.chips}>
@@ -201,11 +212,14 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: 46,
     borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
     paddingHorizontal: 14,
     fontSize: 15,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
   dash: { fontSize: 18 },
+  unreadable: { fontSize: 13, marginTop: 8 },
   chips: { flexDirection: 'row' },
   buttons: {
     flexDirection: 'row',

@@ -1,5 +1,7 @@
 import type { Product, ProductPage } from '@/api/types';
 import type { TranslationKey } from '@/i18n';
+import { readTypedAmount } from '@/i18n/format';
+import { searchIncludes } from '@/i18n/searchText';
 import { splitPrice } from '@/stores/cart';
 
 export type CategorySort = 'default' | 'price-low' | 'price-high';
@@ -28,6 +30,8 @@ export interface CategoryChoices {
   sort: CategorySort;
   /** Units of the chosen currency per catalogue dollar: the bounds are typed in that currency. */
   rate?: number;
+  /** The app's language, in whose form the bounds are typed (the app's own when left out). */
+  locale?: string;
 }
 
 export const DEFAULT_FILTERS: Pick<CategoryChoices, 'minPrice' | 'maxPrice' | 'inStockOnly' | 'sort'> = {
@@ -38,7 +42,6 @@ export const DEFAULT_FILTERS: Pick<CategoryChoices, 'minPrice' | 'maxPrice' | 'i
 };
 
 const WHOLE_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+))/;
 
 /**
  * A product's price as a number: a number as it stands; a text only when all of it (spaces around
@@ -52,10 +55,17 @@ export function readPrice(price: unknown): number | undefined {
   return WHOLE_DECIMAL.test(text) ? Number(text) : undefined;
 }
 
-/** A price bound typed in a field: the longest decimal number at its start (12abc reads 12), else none. */
-export function readBound(field: string): number | undefined {
-  const match = LEADING_DECIMAL.exec(field);
-  return match ? Number(match[1]) : undefined;
+/**
+ * A price bound typed in a field, read in the app's language ("1.000" is a thousand in Turkish,
+ * "1,000" in English); none for a blank field or one that cannot be read (see `boundUnreadable`).
+ */
+export function readBound(field: string, locale?: string): number | undefined {
+  return readTypedAmount(field, locale) ?? undefined;
+}
+
+/** True when something is typed in a bound's field that is no amount in the app's language. */
+export function boundUnreadable(field: string, locale?: string): boolean {
+  return readTypedAmount(field, locale) === null;
 }
 
 /** An amount to the cent, as a number. */
@@ -97,11 +107,14 @@ export function sameProducts(a: readonly Product[], b: readonly Product[]): bool
 }
 
 /** True when any filter-sheet choice differs from its first value. */
-export function filtersActive(choices: Pick<CategoryChoices, 'minPrice' | 'maxPrice' | 'inStockOnly' | 'sort'>): boolean {
+export function filtersActive(
+  choices: Pick<CategoryChoices, 'minPrice' | 'maxPrice' | 'inStockOnly' | 'sort'>,
+  locale?: string,
+): boolean {
   return (
     choices.sort !== 'default' ||
-    readBound(choices.minPrice) !== undefined ||
-    readBound(choices.maxPrice) !== undefined ||
+    readBound(choices.minPrice, locale) !== undefined ||
+    readBound(choices.maxPrice, locale) !== undefined ||
     choices.inStockOnly
   );
 }
@@ -112,9 +125,9 @@ export function filtersActive(choices: Pick<CategoryChoices, 'minPrice' | 'maxPr
  * in either price order.
  */
 export function shownProducts(products: readonly Product[], choices: CategoryChoices): Product[] {
-  const query = choices.query.trim().toLowerCase();
-  const min = readBound(choices.minPrice);
-  const max = readBound(choices.maxPrice);
+  const query = choices.query.trim();
+  const min = readBound(choices.minPrice, choices.locale);
+  const max = readBound(choices.maxPrice, choices.locale);
   const rate = choices.rate ?? 1;
   const amountOf = (p: Product) => {
     const price = readPrice(p.price);
@@ -122,7 +135,7 @@ export function shownProducts(products: readonly Product[], choices: CategoryCho
   };
 
   const kept = products.filter((p) => {
-    if (query !== '' && !(p.name ?? '').toLowerCase().includes(query)) return false;
+    if (query !== '' && !searchIncludes(p.name ?? '', query)) return false;
     if (min !== undefined || max !== undefined) {
       const price = amountOf(p);
       if (price === undefined) return false;

@@ -76,7 +76,7 @@ export default function HelpCenterScreen() {
               scheme === 'light' && styles.cardLift,
               pressed && styles.cardPressed,
             ]}>
-            <Image source={card.icon} style={styles.icon} contentFit="contain" accessible={false} />
+            <Image source={card.icon} style={styles.icon} contentFit="contain" accessible={false} alt="" accessibilityLabel="" />
             <Text style={[styles.label, { color: c.text }]} numberOfLines={1} adjustsFontSizeToFit>
               {t(card.labelKey)}
             </Text>

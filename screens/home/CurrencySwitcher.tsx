@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColorScheme } from '@/theme/colorScheme';
 import { t } from '@/i18n';
-import { formatDateTime } from '@/i18n/format';
+import { formatDateTime, formatDay } from '@/i18n/format';
 import { currencies, useCurrency, type CurrencyCode, type CurrencyInfo } from '@/stores/currency';
 import { useCurrentLocale } from '@/stores/language';
 
@@ -24,7 +24,8 @@ export function CurrencySwitcher() {
   const locale = useCurrentLocale();
   const scheme = useColorScheme();
   const colors = PALETTE[scheme];
-  const { currency, setCurrency, isLoading, isUsingFallback, lastUpdated, lastUpdatedAt, refreshRates } = useCurrency();
+  const { currency, setCurrency, isLoading, isUsingFallback, lastUpdated, lastUpdatedAt, refreshRates, ratesSource, ratesDate } =
+    useCurrency();
   const [open, setOpen] = useState(false);
 
   const close = () => setOpen(false);
@@ -35,10 +36,13 @@ export function CurrencySwitcher() {
 
   // The time of a fresh fetch is written in the app's language; a stored text is shown as it is.
   const updated = lastUpdatedAt != null ? formatDateTime(new Date(lastUpdatedAt), locale) : lastUpdated;
+  // The shop's rates of the build are named as such, with their date: no rates were ever fetched.
   const status = isLoading
     ? t('currency.loading')
-    : isUsingFallback
-      ? t('currency.cached')
+    : ratesSource === 'build'
+      ? t('currency.buildRates', { date: ratesDate ? formatDay(ratesDate, locale) : '' })
+      : isUsingFallback
+        ? t('currency.cached')
       : t('currency.updated', { time: updated ?? t('currency.today') });
 
   return (

@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiError, apiPostForm } from '@/api/client';
+import { ApiError, apiPostForm, refusalMessage } from '@/api/client';
 import { createAttemptKeys } from '@/api/requestKey';
 import { haptic } from '@/components/haptics';
+import { readPhone } from '@/constants/phone';
+import { ORDER_FIELD_LIMITS } from '@korvel/contract/limits';
 import { ACCENT, HOME_COLORS, REPAIR_STEPS } from '@/screens/home/homeData';
 import { t } from '@/i18n';
 import { useLocale } from '@/stores/language';
 
-export const PHONE_MAX_LENGTH = 10;
-export const PHONE_MIN_DIGITS = 7;
 const SUCCESS = '#1E8E3E';
 const ERROR = '#e3342f';
 
@@ -36,7 +36,7 @@ export function refusalOf(err: unknown): { reason: RefusalReason; message?: stri
   if (err.status === 400 || err.status === 413 || err.status === 422) return { reason: 'phone' };
   if (err.status === 429) return { reason: 'rateLimited' };
   if (err.status >= 500) return { reason: 'server' };
-  const message = err.message.trim();
+  const message = refusalMessage(err).trim();
   return message ? { reason: 'other', message } : { reason: 'other' };
 }
 
@@ -59,10 +59,13 @@ function refusalText(status: Extract<RepairStatus, { kind: 'error' }>): string {
   }
 }
 
-/** The number the shop calls back: +90 and the digits typed, without a leading trunk 0. */
+/**
+ * The number the shop calls back, in its international form, read by the shop's phone rule from
+ * what was typed (with or without 0, +90 or 0090 in front); null when the rule refuses it.
+ */
 export function callbackNumber(typed: string): string | null {
-  const digits = typed.replace(/\D/g, '').replace(/^0+/, '');
-  return digits.length >= PHONE_MIN_DIGITS ? `+90${digits}` : null;
+  const reading = readPhone(typed);
+  return reading.ok ? reading.number : null;
 }
 
 /**
@@ -113,12 +116,7 @@ export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDE
   };
 
   const sent = status.kind === 'sent';
-  const message =
-    status.kind === 'invalid'
-      ? t('home.repair.status.invalid')
-      : status.kind === 'error'
-        ? refusalText(status)
-        : null;
+  const message = status.kind === 'error' ? refusalText(status) : null;
 
   return (
     <View
@@ -157,7 +155,7 @@ export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDE
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
-          maxLength={PHONE_MAX_LENGTH}
+          maxLength={ORDER_FIELD_LIMITS.phone}
           style={[styles.input, { color: colors.text }]}
           accessibilityLabel={t('home.repair.leaveNumber')}
           testID="repair-phone"
@@ -167,6 +165,11 @@ export const RepairServiceCard = memo(function RepairServiceCard({ isDark, BORDE
           onBlur={() => setFocused(false)}
         />
       </View>
+      {status.kind === 'invalid' && (
+        <Text style={[styles.error, styles.fieldError]} accessibilityRole="alert" aria-live="polite" testID="repair-message">
+          {t('home.repair.status.invalid')}
+        </Text>
+      )}
 
       <Pressable
         onPress={onCallBack}
@@ -246,4 +249,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#000', fontSize: 14, fontWeight: '800', flexShrink: 1 },
   error: { color: ERROR, fontSize: 12, marginTop: 8, textAlign: 'center' },
+  fieldError: { marginTop: 6, textAlign: 'left' },
 });

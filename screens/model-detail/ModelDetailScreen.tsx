@@ -10,7 +10,7 @@ import { haptic } from '@/components/haptics';
 import ModelViewer from '@/components/model-viewer/ModelViewer';
 import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
 import { useColorScheme } from '@/theme/colorScheme';
-import { BACKGROUND, BRAND_ACCENT } from '@/theme/colors';
+import { BACKGROUND, BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 import {
   findShowcaseModel,
   formatModelPrice,
@@ -126,7 +126,7 @@ function ModelDetail({ model }: { model: ShowcaseModel }) {
             accessibilityRole="button"
             onPress={openOrder}
             style={({ pressed }) => [styles.orderButton, pressed && styles.pressed]}>
-            <Ionicons name="print-outline" size={18} color="#fff" />
+            <Ionicons name="print-outline" size={18} color={ON_ACCENT} />
             <Text style={styles.orderText}>{t('models.orderPrint')}</Text>
           </Pressable>
         </View>
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: BRAND_ACCENT,
   },
-  orderText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  orderText: { color: ON_ACCENT, fontSize: 16, fontWeight: '800' },
 });

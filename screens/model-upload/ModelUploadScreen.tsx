@@ -17,7 +17,7 @@ import { goBack } from '@/components/navigation';
 import { OrderPrintSheet } from '@/components/print-order/OrderPrintSheet';
 import { SheetNotice } from '@/components/sheets/darkSheetParts';
 import type { ModelFile } from '@/components/print-order/submitPrintOrder';
-import { BRAND_ACCENT } from '@/theme/colors';
+import { BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 import { MODEL_UPLOAD_MAX_BYTES } from '@/constants/config';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
@@ -221,7 +221,7 @@ export default function ModelUploadScreen() {
               accessibilityRole="button"
               onPress={openOrder}
               style={({ pressed }) => [styles.primary, styles.grow, pressed && styles.pressed]}>
-              <Ionicons name="print-outline" size={18} color="#fff" />
+              <Ionicons name="print-outline" size={18} color={ON_ACCENT} />
               <Text style={styles.primaryText}>{t('modelUpload.orderPrint')}</Text>
             </Pressable>
           </View>
@@ -241,10 +241,10 @@ export default function ModelUploadScreen() {
             onPress={choose}
             style={({ pressed }) => [styles.primary, styles.chooseButton, pressed && styles.pressed]}>
             {checking ? (
-              <ActivityIndicator color="#fff" accessibilityLabel={t('modelUpload.chooseFile')} />
+              <ActivityIndicator color={ON_ACCENT} accessibilityLabel={t('modelUpload.chooseFile')} />
             ) : (
               <>
-                <Ionicons name="folder-open-outline" size={18} color="#fff" />
+                <Ionicons name="folder-open-outline" size={18} color={ON_ACCENT} />
                 <Text style={styles.primaryText}>{t('modelUpload.chooseFile')}</Text>
               </>
             )}
@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: BRAND_ACCENT,
   },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  primaryText: { color: ON_ACCENT, fontSize: 16, fontWeight: '800' },
   secondary: {
     height: 50,
     borderRadius: 14,

@@ -6,6 +6,7 @@ import { CachedImage } from '@/components/CachedImage';
 import { ACCENT, type ModelsPalette } from '@/screens/models/palette';
 import { formatModelPrice, modelName, type ShowcaseModel } from '@/constants/showcaseModels';
 import { useCurrentLocale } from '@/stores/language';
+import { ON_ACCENT } from '@/theme/colors';
 
 type CardProps = {
   model: ShowcaseModel;
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 4,
   },
-  priceTagText: { color: '#fff', fontSize: 13, fontWeight: '800' },
+  priceTagText: { color: ON_ACCENT, fontSize: 13, fontWeight: '800' },
   cardName: { fontSize: 15, fontWeight: '700', marginTop: 9 },
   materialLine: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 3 },
   material: { fontSize: 13 },

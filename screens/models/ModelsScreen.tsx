@@ -33,6 +33,7 @@ import { SHOWCASE_MODELS, type ModelCategory, type ShowcaseModel } from '@/const
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 import { RowSeparator } from '@/ui/RowSeparator';
+import { ON_ACCENT } from '@/theme/colors';
 
 /** Typing must pause this long before the list follows the search text. */
 export const SEARCH_SETTLE_MS = 200;
@@ -231,7 +232,7 @@ export default function ModelsScreen() {
               accessibilityRole="button"
               onPress={openUpload}
               style={({ pressed }) => [styles.upload, pressed && styles.pressed]}>
-              <Ionicons name="cloud-upload-outline" size={18} color="#fff" />
+              <Ionicons name="cloud-upload-outline" size={18} color={ON_ACCENT} />
               <Text style={styles.uploadText}>{t('models.upload')}</Text>
             </Pressable>
           </View>
@@ -340,7 +341,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: ACCENT,
   },
-  uploadText: { color: '#fff', fontSize: 14, fontWeight: '700' },
+  uploadText: { color: ON_ACCENT, fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   searchRow: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { modelDescription, modelName, type ModelCategory, type ShowcaseModel } from '@/constants/showcaseModels';
 import { t, type TranslationKey } from '@/i18n';
+import { searchIncludes } from '@/i18n/searchText';
 
 /** The category chips of the filter sheet, in order. */
 export const MODEL_CATEGORY_OPTIONS: readonly { key: ModelCategory; labelKey: TranslationKey }[] = [
@@ -25,18 +26,17 @@ export type ModelFilter = {
 };
 
 /**
- * The models to show: those whose name, description or material holds the text (plain lower case;
+ * The models to show: those whose name, description or material holds the text (as every search
+ * folds letters, `searchIncludes`;
  * the name and description as written in English or as shown in the app's language),
  * of the chosen categories (all when none is chosen), in the chosen order ("Featured" keeps list order).
  */
 export function visibleModels(models: readonly ShowcaseModel[], { text, categories, sort }: ModelFilter): ShowcaseModel[] {
   let list = [...models];
-  const needle = text.trim().toLowerCase();
+  const needle = text.trim();
   if (needle !== '') {
     list = list.filter((m) =>
-      [m.name, m.description, modelName(m), modelDescription(m), m.material].some((field) =>
-        field.toLowerCase().includes(needle),
-      ),
+      [m.name, m.description, modelName(m), modelDescription(m), m.material].some((field) => searchIncludes(field, needle)),
     );
   }
   if (categories.length > 0) list = list.filter((m) => categories.includes(m.category));
@@ -47,7 +47,7 @@ export function visibleModels(models: readonly ShowcaseModel[], { text, categori
 
 /** The right end of the results heading: "…" while a search is pending, else "3 results". */
 export function resultsCountLabel(pending: boolean, count: number): string {
-  return pending ? '…' : t('models.resultsCount', { count });
+  return pending ? '…' : t(count === 1 ? 'models.resultCount' : 'models.resultsCount', { count });
 }
 
 /** What an empty list says: in search mode the settled text as typed, in the grid the category note. */

@@ -23,7 +23,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { LoopingAnimation } from '@/components/LoopingAnimation';
 import { DeliveryFields, useFormColors } from '@/components/ProfileFields';
-import { BRAND_ACCENT } from '@/theme/colors';
+import { BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { phoneProblem, type PhoneProblem } from '@/constants/phone';
 import { saveDeliveryProfile } from '@/stores/deliveryProfile';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 6,
   },
-  primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
+  primaryText: { color: ON_ACCENT, fontSize: 16, fontWeight: '800' },
   pressed: { opacity: 0.75 },
   skip: {
     flexDirection: 'row',

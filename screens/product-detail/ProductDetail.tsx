@@ -23,9 +23,10 @@ import { CartIcon } from '@/ui/CartBadge';
 import { haptic } from '@/components/haptics';
 import { ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/theme/colorScheme';
-import { BRAND_ACCENT } from '@/theme/colors';
+import { BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 import { getSectionMeta, translatedSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
+import { categoryName } from '@/i18n/catalogueNames';
 import { splitPrice, useCart } from '@/stores/cart';
 import { useCurrency } from '@/stores/currency';
 import { useLocale } from '@/stores/language';
@@ -45,6 +46,7 @@ const COLORS = {
     table: '#f7f8fa',
     bar: '#e5e5ea',
     iconButton: '#f2f3f6',
+    danger: '#C62828',
   },
   dark: {
     background: '#131825',
@@ -56,6 +58,7 @@ const COLORS = {
     table: '#1a2030',
     bar: '#1e2433',
     iconButton: '#1e2536',
+    danger: '#FF8A80',
   },
 } as const;
 
@@ -90,10 +93,6 @@ export default function ProductDetail() {
   const name = product?.name || t('product.fallbackName');
   const { whole, dec } = splitPrice(product?.price ?? 0);
   const picture = resolveImageUrl(product?.image_filename);
-  const category = product?.category || '';
-  const shownSection = translatedSectionTitle(section);
-  const categoryLine = category || shownSection;
-  const sku = skuFor(section, productId);
 
   const similarList = useMemo(() => similars.data?.data ?? [], [similars.data]);
   const similarPhotos = useMemo(() => similarList.map((p) => p.image_filename), [similarList]);
@@ -103,8 +102,10 @@ export default function ProductDetail() {
   const [noticeOpacity] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation[]>([]);
 
+  const outOfStock = product?.in_stock === false;
+
   const handleAddToCart = useCallback(() => {
-    if (!product) return;
+    if (!product || product.in_stock === false) return;
     haptic.success();
     addToCart({
       id: productId,
@@ -131,6 +132,13 @@ export default function ProductDetail() {
     notice.start();
   }, [product, addToCart, productId, name, whole, dec, section, meta.title, picture, buttonScale, noticeOpacity]);
 
+  // The shop's category in the app's language where the app knows it ("Boards" is "Kartlar").
+  const category = categoryName(product?.category || '');
+  const categoryTranslated = category !== (product?.category || '');
+  const shownSection = translatedSectionTitle(section);
+  const categoryLine = category || shownSection;
+  const sku = skuFor(section, productId);
+
   const retry = () => {
     void detail.refetch();
   };
@@ -138,8 +146,8 @@ export default function ProductDetail() {
   const showOffline = !product && !isOnline && detail.isPaused;
   const loading = detail.isLoading;
   const failed = detail.isError;
-  const canAdd = !!product && !loading && !failed;
-  const buttonColor = !product || failed ? DISABLED_BUTTON : BRAND_ACCENT;
+  const canAdd = !!product && !loading && !failed && !outOfStock;
+  const buttonColor = !product || failed || outOfStock ? DISABLED_BUTTON : BRAND_ACCENT;
 
   return (
     <View
@@ -211,7 +219,9 @@ export default function ProductDetail() {
             ) : (
               <View style={styles.info}>
                 <Text style={[styles.category, { color: c.faint }]}>
-                  {category || shownSection === meta.title ? categoryLine.toUpperCase() : upperIn(categoryLine, locale)}
+                  {(category && !categoryTranslated) || (!category && shownSection === meta.title)
+                    ? categoryLine.toUpperCase()
+                    : upperIn(categoryLine, locale)}
                 </Text>
                 <Text testID="detail-name" style={[styles.name, { color: c.text }]}>
                   {name}
@@ -219,6 +229,11 @@ export default function ProductDetail() {
                 <Text testID="detail-price" style={[styles.price, { color: c.text }]}>
                   {convertPrice(Number(`${whole}.${dec}`))}
                 </Text>
+                {outOfStock ? (
+                  <Text testID="detail-out-of-stock" style={[styles.outOfStock, { color: c.danger }]}>
+                    {t('search.outOfStock')}
+                  </Text>
+                ) : null}
                 <View style={[styles.table, { backgroundColor: c.table }]}>
                   <DetailRow label={t('product.category')} value={categoryLine} colors={c} />
                   <DetailRow label={t('product.sku')} value={sku} colors={c} divider />
@@ -267,8 +282,8 @@ export default function ProductDetail() {
                 disabled={!canAdd}
                 onPress={handleAddToCart}
                 style={[styles.addButton, { backgroundColor: buttonColor }]}>
-                <Text style={[styles.addLabel, { color: c.background }]}>
-                  {loading ? '...' : t('addToCart')}
+                <Text style={[styles.addLabel, { color: ON_ACCENT }]}>
+                  {loading ? '...' : outOfStock ? t('search.outOfStock') : t('addToCart')}
                 </Text>
               </Pressable>
             </Animated.View>
@@ -369,6 +384,7 @@ const styles = StyleSheet.create({
   category: { fontSize: 13, letterSpacing: 0.8, fontWeight: '600' },
   name: { fontSize: 26, fontWeight: '800', lineHeight: 32 },
   price: { fontSize: 30, fontWeight: '800', marginTop: 4, letterSpacing: -0.3 },
+  outOfStock: { fontSize: 15, fontWeight: '700', marginTop: 4 },
   table: { marginTop: 16, borderRadius: 12, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 13, gap: 16 },
   rowLabel: { fontSize: 14 },

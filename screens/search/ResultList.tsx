@@ -85,7 +85,8 @@ export function ResultList({
 
   // Rows are drawn again when the wishlist or the currency changes.
   const extraData = useMemo(() => ({ isWishlisted, convertPrice }), [isWishlisted, convertPrice]);
-  const count = loading ? '…' : `${total ?? hits.length} ${t('search.results')}`;
+  const shownTotal = total ?? hits.length;
+  const count = loading ? '…' : `${shownTotal} ${t(shownTotal === 1 ? 'search.result' : 'search.results')}`;
   // Back from a hit, the list is where the customer left it.
   const listRef = useRef<FlashListRef<SearchHit>>(null);
   const keepPlace = useListRedrawOnFocus(listRef, { onSettled: onPlaceRestored });

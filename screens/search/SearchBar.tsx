@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { ACCENT, type SearchPalette } from '@/screens/search/palette';
 import { t } from '@/i18n';
 import { SearchField } from '@/ui/SearchField';
+import { ON_ACCENT } from '@/theme/colors';
 
 const CANCEL_GAP = 12;
 
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 9, fontWeight: '800' },
+  badgeText: { color: ON_ACCENT, fontSize: 9, fontWeight: '800' },
   cancelSlot: { height: 48, overflow: 'hidden', justifyContent: 'center' },
   // Laid out at its natural width at the slot's right edge, so it slides in as the slot widens.
   cancel: { position: 'absolute', right: 0, height: 48, justifyContent: 'center' },

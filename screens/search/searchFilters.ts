@@ -1,6 +1,6 @@
 import type { SearchHit, SearchQueryFilters, SearchSort } from '@/api/types';
 import { lookup, t, type TranslationKey } from '@/i18n';
-import { formatAmount } from '@/i18n/format';
+import { formatMoney } from '@/i18n/format';
 import { splitPrice } from '@/stores/cart';
 import type { Currency, CurrencyCode } from '@/stores/currency';
 
@@ -188,15 +188,14 @@ export function filterHits(hits: readonly SearchHit[], query: SearchQueryFilters
 }
 
 /**
- * An amount of the price slider in the app's language: "160 TL" for the lira, "€ 60" for the
- * others; a "+" on an open top. Turkish groups thousands ("5.000 TL").
+ * An amount of the price slider, written as every price is ("₺ 160", "€ 60"; "₺ 5.000" in
+ * Turkish), with a "+" on an open top.
  */
 export function formatRangeAmount(amount: number, currency: Pick<Currency, 'code' | 'symbol'>, openTop = false): string {
-  const text = `${formatAmount(String(amount), '')}${openTop ? '+' : ''}`;
-  return currency.code === 'TRY' ? `${text} TL` : `${currency.symbol} ${text}`;
+  return `${formatMoney(currency.symbol, String(amount), '')}${openTop ? '+' : ''}`;
 }
 
-/** The range line: "160 TL – 2500 TL", or "€ 20 – € 150+" when the top is open. */
+/** The range line: "₺ 160 – ₺ 2,500", or "€ 20 – € 150+" when the top is open. */
 export function formatRange(range: PriceRange, currency: ShownCurrency): string {
   const open = range[1] >= PRICE_SCALES[currency.code].max;
   return `${formatRangeAmount(range[0], currency)} – ${formatRangeAmount(range[1], currency, open)}`;

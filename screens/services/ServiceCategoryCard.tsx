@@ -47,7 +47,7 @@ export const ServiceCategoryCard = memo(function ServiceCategoryCard({ category,
         testID={`service-card-${category.id}`}
         onPress={() => onPress(category)}
         style={({ pressed }) => [styles.card, size, pressed && styles.pressed]}>
-        <Image source={category.image} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} />
+        <Image source={category.image} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} alt="" accessibilityLabel="" />
         <LinearGradient colors={SHADE_COLORS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
         <View style={styles.footer}>
           <View style={styles.texts}>

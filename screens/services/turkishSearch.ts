@@ -1,46 +1,36 @@
 import type { DirectoryEntry } from '@/constants/professionDirectory';
+import { searchIncludes, turkishIncludes } from '@/i18n/searchText';
 
-const DOTTED_CAPITAL_I = 0x130; // İ
-const DOTLESS_CAPITAL_I = 0x49; // I
+export { normalize, turkishIncludes } from '@/i18n/searchText';
 
 /**
- * The search form of a text, as Turkish reads it:
- * 1. "İ" becomes "i" and "I" becomes "ı". This must come before the general lower-casing, which
- *    would make "I" an "i" and "İ" an "i" plus a combining dot, neither of which matches Turkish.
- * 2. The whole text is lower-cased by the locale-independent default mapping; for "Ğ", "Ü", "Ş",
- *    "Ö" and "Ç" that gives exactly the Turkish small letters.
- * Nothing else is folded: "ş" stays apart from "s", "ü" from "u", "ı" from "i", and no Unicode
- * normalisation is applied.
- *
- * Written as one scan with slices rather than a regular expression: every search runs this on
- * each field of every row, and this form is several times cheaper.
+ * A row matches on its name, then its sector, then its code, all Turkish texts: a plain capital
+ * "I" typed is the Turkish one there (ELEKTRIK is "elektrık").
  */
-export function normalize(text: string): string {
-  let out = '';
-  let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === DOTTED_CAPITAL_I || c === DOTLESS_CAPITAL_I) {
-      out += text.slice(from, i) + (c === DOTTED_CAPITAL_I ? 'i' : 'ı');
-      from = i + 1;
-    }
-  }
-  return (from === 0 ? text : out + text.slice(from)).toLowerCase();
-}
-
-/** True when the search form of `sought` occurs in the search form of `searched`. */
-export function turkishIncludes(searched: string, sought: string): boolean {
-  return normalize(searched).includes(normalize(sought));
-}
-
-/** A row matches on its name, then its sector, then its code. Nothing else is searched. */
 export function matchesEntry(entry: DirectoryEntry, query: string): boolean {
   return (
     turkishIncludes(entry.name, query) || turkishIncludes(entry.sector, query) || turkishIncludes(entry.code, query)
   );
 }
 
-/** Every matching row, in directory order. `query` is already trimmed and not empty. */
-export function searchDirectory(rows: readonly DirectoryEntry[], query: string): DirectoryEntry[] {
-  return rows.filter((entry) => matchesEntry(entry, query));
+/**
+ * A profession as the services screen names it on its cards, in English and in the app's
+ * language, with the directory names it stands for: a search for the card's name finds those rows.
+ */
+export type NamedProfession = { names: readonly string[]; directoryNames: readonly string[] };
+
+/**
+ * Every matching row, in directory order: by its own name, sector or code, or by the name of a
+ * service card whose directory names it holds (a card's English name matched as every search
+ * matches, `searchIncludes`). `query` is already trimmed and not empty.
+ */
+export function searchDirectory(
+  rows: readonly DirectoryEntry[],
+  query: string,
+  professions: readonly NamedProfession[] = [],
+): DirectoryEntry[] {
+  const named = professions
+    .filter((p) => p.names.some((name) => searchIncludes(name, query)))
+    .flatMap((p) => p.directoryNames);
+  return rows.filter((entry) => matchesEntry(entry, query) || named.some((name) => turkishIncludes(entry.name, name)));
 }

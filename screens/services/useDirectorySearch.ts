@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { namedProfessions } from '@/screens/services/serviceCategories';
 import { searchDirectory } from '@/screens/services/turkishSearch';
 import { t } from '@/i18n';
 import { PROFESSION_DIRECTORY, type DirectoryEntry } from '@/constants/professionDirectory';
@@ -48,7 +49,7 @@ export function useDirectorySearch(): DirectorySearch {
     setSearching(true);
     pending.current = setTimeout(() => {
       pending.current = null;
-      setResults(searchDirectory(PROFESSION_DIRECTORY, query));
+      setResults(searchDirectory(PROFESSION_DIRECTORY, query, namedProfessions()));
       setSearching(false);
     }, SEARCH_DELAY_MS);
   }, []);

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiError, isRateLimited } from '@/api/client';
+import { ApiError, isRateLimited, refusalMessage } from '@/api/client';
 import { newRequestKey, UnconfirmedRequestError, useSendServiceRequest, type ServiceRequest } from '@/api/serviceRequests';
 import { haptic } from '@/components/haptics';
 import { contactErrors, loadContact, saveContact, type Contact, type ContactErrors } from '@/components/print-order/contact';
@@ -27,7 +27,7 @@ export function failureText(error: Error): string {
   if (error instanceof UnconfirmedRequestError) return t('services.request.unconfirmed');
   if (error instanceof ApiError) {
     // The shop's own words for a refusal of what was sent; a failure of the shop itself is ours.
-    return (error.status < 500 && error.message) || t('services.request.refused');
+    return (error.status < 500 && refusalMessage(error)) || t('services.request.refused');
   }
   return t('services.request.unreachable');
 }

@@ -15,7 +15,8 @@ export const CategoryCard = memo(function CategoryCard({ card }: { card: Welcome
   const { title, subtitle } = welcomeCardTexts(card);
   return (
     <View style={styles.card} accessibilityRole="image" accessibilityLabel={`${title}. ${subtitle}`}>
-      <Image source={card.image} contentFit="cover" style={StyleSheet.absoluteFill} transition={200} />
+      {/* The card names itself; its picture is decoration. */}
+      <Image source={card.image} contentFit="cover" style={StyleSheet.absoluteFill} transition={200} alt="" accessibilityLabel="" />
       <LinearGradient colors={SHADE} locations={[0.35, 0.8, 1]} style={StyleSheet.absoluteFill} />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>

@@ -19,7 +19,7 @@ const Layer = memo(function Layer({ source, shown, index }: { source: ImageSourc
       testID={`welcome-background-${index}`}
       aria-hidden={!shown}
       pointerEvents="none">
-      <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} alt="" accessibilityLabel="" />
     </Animated.View>
   );
 });

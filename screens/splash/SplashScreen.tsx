@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptic } from '@/components/haptics';
 import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
 import { WELCOME_CARDS, type WelcomeCard } from '@/screens/splash/welcomeCards';
-import { BRAND_ACCENT } from '@/theme/colors';
+import { BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   ctaPressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  ctaLabel: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  ctaLabel: { color: ON_ACCENT, fontSize: 17, fontWeight: '700' },
 });

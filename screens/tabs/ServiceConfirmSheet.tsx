@@ -7,6 +7,7 @@ import { DarkSheet } from '@/components/sheets/DarkSheet';
 import { useSheetModal } from '@/components/sheets/useSheetModal';
 import { getLocale, t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
+import { BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 
 /**
  * A title in lower case. The directory's professions are written in Turkish capitals, whose I and
@@ -91,10 +92,10 @@ const styles = StyleSheet.create({
   numberValue: { color: '#ffffff', fontWeight: 'bold' },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: '#FF6B00',
+    backgroundColor: BRAND_ACCENT,
     borderRadius: 14,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: ON_ACCENT, fontWeight: 'bold', fontSize: 16 },
 });

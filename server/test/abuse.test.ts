@@ -108,7 +108,7 @@ describe('a per-client limit on the forms that store something', () => {
     assert.deepEqual(statuses, [201, 201, 201, 429]);
     const refused = await postForm(`${s.url}/api/repair-callback`, CALLBACK);
     assert.equal(refused.status, 429);
-    assert.deepEqual(refused.body, { error: 'Too many requests. Please wait a minute and try again.' });
+    assert.deepEqual(refused.body, { error: 'Too many requests. Please wait a minute and try again.', code: 'rate_limited' });
     assert.ok(Number(refused.headers.get('retry-after')) > 0);
     // Each form has its limit; pages are not limited.
     const order = await postForm(`${s.url}/api/service-requests`, { service: 'Plumber', name: 'Can', phone: '0533 765 43 21' });

@@ -213,7 +213,7 @@ describe('POST /api/repair-callback', () => {
 
   test('refuses a missing or short phone with a 4xx and a text for the customer', async () => {
     const before = readCallbacks(s.dbPath).length;
-    const bodies = [{}, { name: 'Ali' }, { phone: '' }, { phone: '   ' }, { phone: '12345' }, { phone: '123-45-6' }, { phone: 'call me' },
+    const bodies = [{}, { name: 'Ali' }, { phone: '' }, { phone: '   ' }, { phone: '12345' }, { phone: '123-45-6' }, { phone: '0533 123 4' }, { phone: '+909053312' }, { phone: 'call me' },
       { phone: ['5331234567', '5331234568'] }, { phone: { $gt: '' } }, { phone: '5331234567', name: 'x'.repeat(5000) }];
     for (const body of bodies) {
       const res = await fetch(`${s.url}/api/repair-callback`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

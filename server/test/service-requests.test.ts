@@ -67,7 +67,7 @@ describe('POST /api/service-requests', () => {
       [{ service: '   ' }, 400, /choose the service/],
       [{ name: '' }, 400, /enter your name/],
       [{ phone: undefined }, 400, /enter your phone number/],
-      [{ phone: '12 34' }, 400, /at least 7 digits/],
+      [{ phone: '12 34' }, 400, /area code/],
       [{ phone: '0533 765 43 21 ext. 5' }, 400, /check your phone number/],
       [{ serviceId: '../x' }, 400, /could not be read/],
       [{ requestKey: 'short' }, 400, /could not be read/],

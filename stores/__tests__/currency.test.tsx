@@ -2,15 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { BUILD_RATES } from '@/constants/shopRates';
 import { setLocale } from '@/i18n';
+import { splitPrice } from '@/stores/cart';
 
 import {
+  BUILD_FALLBACK,
   CURRENCY_PREFERENCE_KEY,
   CURRENCY_RATES_KEY,
   CurrencyProvider,
   currencies,
   fetchExchangeRates,
   formatRatesTime,
+  LIRA_MARKUP,
+  shownLinesTotal,
   useCurrency,
 } from '@/stores/currency';
 
@@ -114,14 +119,25 @@ describe('fetchExchangeRates', () => {
     const rates = { USD: 1, TRY: 38.1, EUR: 0.92 };
     await AsyncStorage.setItem(CURRENCY_RATES_KEY, JSON.stringify({ rates, timestamp: 1, date: 'Mar 1, 2025, 10:00', fallback: false }));
     useService(service());
-    expect(await run()).toEqual({ base: 'USD', date: 'Mar 1, 2025, 10:00', rates, fallback: true });
+    expect(await run()).toEqual({ base: 'USD', date: 'Mar 1, 2025, 10:00', rates, fallback: true, source: 'stored' });
     expect(warn).toHaveBeenCalledWith('[currency-rates] failed:', expect.objectContaining({ message: expect.stringMatching(message) }));
     expect(log).toHaveBeenCalledWith('📦 Using cached rates from:', 'Mar 1, 2025, 10:00');
   });
 
-  it.each(failures)('%s with nothing stored gives rates of 1', async (_label, service) => {
+  it.each(failures)('%s with nothing stored gives the shop\'s rates of the build, with their date', async (_label, service) => {
     useService(service());
-    expect(await run()).toEqual({ base: 'USD', date: undefined, rates: { USD: 1, TRY: 1, EUR: 1 }, fallback: true });
+    expect(await run()).toEqual({ ...BUILD_FALLBACK, rates: { USD: 1, TRY: BUILD_RATES.TRY * LIRA_MARKUP, EUR: BUILD_RATES.EUR } });
+    expect(BUILD_FALLBACK).toMatchObject({ date: BUILD_RATES.date, source: 'build', fallback: true });
+  });
+
+  it.each([
+    ['rates of 1, stored by an earlier version that knew none', { rates: { USD: 1, TRY: 1, EUR: 1 }, fallback: true }],
+    ['a rate missing', { rates: { USD: 1, TRY: 40 } }],
+    ['a rate of 0', { rates: { USD: 1, TRY: 0, EUR: 0.9 } }],
+  ])('takes no stored record with %s', async (_label, record) => {
+    useService(offline);
+    await AsyncStorage.setItem(CURRENCY_RATES_KEY, JSON.stringify(record));
+    expect((await fetchExchangeRates()).source).toBe('build');
   });
 
   it('names the previous session when the stored rates carry no date, and survives a bad stored value', async () => {
@@ -131,7 +147,7 @@ describe('fetchExchangeRates', () => {
     expect(log).toHaveBeenCalledWith('📦 Using cached rates from:', 'previous session');
 
     await AsyncStorage.setItem(CURRENCY_RATES_KEY, '{not json');
-    expect((await fetchExchangeRates()).rates).toEqual({ USD: 1, TRY: 1, EUR: 1 });
+    expect((await fetchExchangeRates()).rates).toEqual(BUILD_FALLBACK.rates);
     expect(warn).toHaveBeenCalledWith('Failed to load cached rates:', expect.any(SyntaxError));
   });
 
@@ -182,16 +198,33 @@ describe('currency store', () => {
     expect(await readStored(CURRENCY_PREFERENCE_KEY)).toEqual({ ...EUR, rate: 0.9 });
   });
 
-  it('starts offline with rates of 1 and stores them as a fallback', async () => {
+  it('starts offline with the shop\'s rates of the build, never a dollar amount as lira, and stores nothing', async () => {
     useService(offline);
     const { result } = await mountStore();
     expect(result.current.isUsingFallback).toBe(true);
-    expect(result.current.lastUpdated).toBe('Cached (offline)');
-    expect(result.current.convertPrice(10)).toBe('₺ 10.00');
+    expect(result.current.ratesSource).toBe('build');
+    expect(result.current.ratesDate).toBe(BUILD_RATES.date);
+    const { whole, dec } = splitPrice(449 * BUILD_RATES.TRY * LIRA_MARKUP);
+    expect(result.current.convertPrice(449)).toBe(`₺ ${Number(whole).toLocaleString('en-US')}.${dec}`);
+    expect(result.current.convertPrice(449)).not.toBe('₺ 449.00');
     act(() => result.current.setCurrency(USD));
     expect(result.current.convertPrice(10)).toBe('$ 10.00');
-    const stored = await readStored(CURRENCY_RATES_KEY);
-    expect(stored).toMatchObject({ rates: { USD: 1, TRY: 1, EUR: 1 }, fallback: true });
+    expect(await AsyncStorage.getItem(CURRENCY_RATES_KEY)).toBeNull();
+  });
+
+  it('adds up a total from the lines as shown, not from the sum converted', async () => {
+    useService(respond({ date: 'd', rates: { TRY: 40 / LIRA_MARKUP, EUR: 0.9 } }));
+    const { result } = await mountStore();
+    // 3097.046 and 1218.436 lira: shown 3097.05 + 2 × 1218.44 = 5533.93; the sum converted, 5533.92.
+    const lines = [
+      { unit: 77.42615, quantity: 1 },
+      { unit: 30.4609, quantity: 2 },
+    ];
+    expect(lines.map((l) => result.current.convertPrice(l.unit))).toEqual(['₺ 3,097.05', '₺ 1,218.44']);
+    expect(result.current.convertPrice(77.42615 + 2 * 30.4609)).toBe('₺ 5,533.92');
+    expect(result.current.convertLines(lines)).toBe('₺ 5,533.93');
+    expect(shownLinesTotal(lines, result.current.currency.rate)).toBe('5533.93');
+    expect(shownLinesTotal([], 40)).toBe('0.00');
   });
 
   it('shows the stored rates while the service is asked, and keeps them when it fails', async () => {
@@ -269,7 +302,7 @@ describe('currency store', () => {
       expect(result.current.convertPrice(100)).toBe('₺ 3.661,72');
       expect(result.current.lastUpdated).toBe(formatRatesTime(new Date(result.current.lastUpdatedAt!)));
       act(() => setLocale('en'));
-      expect(result.current.convertPrice(100)).toBe('₺ 3661.72');
+      expect(result.current.convertPrice(100)).toBe('₺ 3,661.72');
     } finally {
       act(() => setLocale('en'));
     }

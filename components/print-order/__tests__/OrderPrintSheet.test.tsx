@@ -205,7 +205,7 @@ describe('whom the shop calls', () => {
     fireEvent.changeText(screen.getByTestId('print-contact-phone'), '533 12');
     press('print-order-submit');
     await flush();
-    expect(screen.getByText('Please check your phone number: it should have 7 to 15 digits.')).toBeTruthy();
+    expect(screen.getByText('Please check your phone number: write it with its area code, such as 0533 123 45 67.')).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByTestId('print-contact-phone'), ' 0542 111 22 33 ');

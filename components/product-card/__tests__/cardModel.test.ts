@@ -1,3 +1,4 @@
+import { setLocale } from '@/i18n';
 import type { Product } from '@/api/types';
 import { SHOP_WEB_URL } from '@/constants/config';
 
@@ -86,6 +87,20 @@ describe('what a card puts into the cart and the wishlist', () => {
   ])('leaves the picture out of the line for %s', (_label, image_filename) => {
     const line = cartLineFor(cardValues({ ...base, image_filename }, 'Arduino'));
     expect('image' in line).toBe(false);
+  });
+
+  it('names a product without a name in the app\'s language, and marks one out of stock', () => {
+    setLocale('tr');
+    try {
+      expect(cardValues({ ...base, name: '' }, 'Arduino').name).toBe('Ürün');
+    } finally {
+      setLocale('en');
+    }
+    const out = cardValues({ ...base, in_stock: false }, 'Arduino');
+    expect(out.outOfStock).toBe(true);
+    expect(wishlistEntryFor(out, '#FF6B00')).toMatchObject({ stock: 'Out of Stock', low: true });
+    expect(cardValues({ ...base, in_stock: true }, 'Arduino').outOfStock).toBe(false);
+    expect(cardValues({ ...base, in_stock: undefined }, 'Arduino').outOfStock).toBe(false);
   });
 
   it('reads a missing or unreadable price as 0.00', () => {

@@ -5,10 +5,16 @@
  * rather than inside a screen.
  *
  * Answers are read leniently where the app always has been (an id as digits, a price as text,
- * fields left out), and fields that a schema does not name are dropped. One module on purpose: it
- * is loaded by Metro, jest and the server's TypeScript runtime, which resolve files differently.
+ * fields left out), and fields that a schema does not name are dropped. The rules that the app needs
+ * without zod (the phone rule, the refusal codes) are modules of their own, reached by the package's
+ * own name (`@korvel/contract/phone`): Metro, jest and the server's TypeScript runtime resolve
+ * relative files differently, but all of them resolve a package's exports.
  */
 import { z } from 'zod';
+
+import { ORDER_FIELD_LIMITS, PRINT_ORDER_FIELD_LIMITS, SERVICE_REQUEST_FIELD_LIMITS } from '@korvel/contract/limits';
+import { isCallablePhone, PHONE_INVALID_TEXT } from '@korvel/contract/phone';
+import { MAX_PRINT_QUANTITY, REFUSALS } from '@korvel/contract/refusals';
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue answers
@@ -74,11 +80,47 @@ export type SearchPage = z.infer<typeof SearchPageSchema>;
 export const SimilarsAnswerSchema = z.object({ data: z.array(ProductSchema) });
 export type SimilarsAnswer = z.infer<typeof SimilarsAnswerSchema>;
 
+/** An answer that carries a list of items as `data`: a page of products or hits, or similars. */
+export type ListAnswerSchema = z.ZodObject<{ data: z.ZodArray<z.ZodType> } & z.ZodRawShape>;
+
+const frames = new WeakMap<ListAnswerSchema, z.ZodType>();
+
+/**
+ * Reads a list answer item by item: its frame (everything but the items, and that `data` is a list)
+ * must keep `schema`, else it is refused; an item that breaks the item schema is left out and
+ * named in `leftOut`, so one bad product does not cost the customer the page of good ones.
+ */
+export function readListAnswer<S extends ListAnswerSchema>(
+  schema: S,
+  value: unknown,
+): { ok: true; value: z.output<S>; leftOut: string[] } | { ok: false; error: z.ZodError } {
+  let frameSchema = frames.get(schema);
+  if (!frameSchema) {
+    frameSchema = schema.extend({ data: z.array(z.unknown()) });
+    frames.set(schema, frameSchema);
+  }
+  const frame = frameSchema.safeParse(value);
+  if (!frame.success) return { ok: false, error: frame.error };
+  const item = schema.shape.data.element;
+  const kept: unknown[] = [];
+  const leftOut: string[] = [];
+  (frame.data as { data: unknown[] }).data.forEach((entry, index) => {
+    const read = item.safeParse(entry);
+    if (read.success) kept.push(read.data);
+    else leftOut.push(`data.${index}: ${read.error.issues.map((i) => `${i.path.join('.') || '(item)'} ${i.message}`).join(', ')}`);
+  });
+  return { ok: true, value: { ...(frame.data as object), data: kept } as z.output<S>, leftOut };
+}
+
 export const HealthAnswerSchema = z.object({ ok: z.literal(true) });
 export type HealthAnswer = z.infer<typeof HealthAnswerSchema>;
 
 /** Every refusal: a non-2xx status and a text fit to show to the customer. */
-export const ErrorAnswerSchema = z.object({ error: z.string() });
+export const ErrorAnswerSchema = z.object({
+  error: z.string(),
+  /** The refusal's stable code (`refusalCodeOf`); older servers leave it out. */
+  code: z.string().optional(),
+});
 export type ErrorAnswer = z.infer<typeof ErrorAnswerSchema>;
 
 // ---------------------------------------------------------------------------------------------
@@ -99,44 +141,21 @@ export type ServiceRequestAnswer = z.infer<typeof ServiceRequestAnswerSchema>;
 // ---------------------------------------------------------------------------------------------
 // Forms. Every field travels as text (multipart or url-encoded); a field left out counts as empty.
 
-/** Fewest and most digits of a phone number the shop can call. */
-export const PHONE_MIN_DIGITS = 7;
-export const PHONE_MAX_DIGITS = 15;
-export const PHONE_INVALID_TEXT = 'Please check your phone number: it should have at least 7 digits.';
+export * from '@korvel/contract/phone';
+export * from '@korvel/contract/limits';
+export * from '@korvel/contract/refusals';
 
-/** True when `phone` has 7 to 15 digits among spaces, +, -, dots, slashes and brackets only. */
-export function isCallablePhone(phone: string): boolean {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, '').length;
-  return digits >= PHONE_MIN_DIGITS && digits <= PHONE_MAX_DIGITS && /^[\d\s+\-()./]+$/.test(trimmed);
-}
-
-/** The form sends at most this many characters per field; a longer one is refused as too large. */
-export const ORDER_FIELD_LIMITS = {
-  phone: 40,
-  deliveryMethod: 40,
-  delivery: 40,
-  name: 120,
-  address: 500,
-  city: 80,
-  total: 16,
-  discountedTotal: 16,
-  cartItemsFormatted: 20000,
-  currency: 8,
-  displayCurrency: 8,
-  displayTotal: 16,
-} as const;
 
 /** The currency of catalogue amounts, and so of an order's total and lines. */
 export const CATALOGUE_CURRENCY = 'USD';
 
 const AMOUNT = /^\d{1,10}\.\d{2}$/;
 const CURRENCY_CODE = /^[A-Z]{3}$/;
-const TOO_LONG = 'One of your order details is too long. Please shorten it and try again.';
-const BAD_TOTAL = 'The order total could not be read. Please refresh your cart and try again.';
+const TOO_LONG = REFUSALS.detail_too_long;
+const BAD_TOTAL = REFUSALS.total_unreadable;
 
 /** A text field of at most `max` characters, '' when left out. */
-const field = (max: number, tooLong = TOO_LONG) => z.string().max(max, tooLong).default('');
+const field = (max: number, tooLong: string = TOO_LONG) => z.string().max(max, tooLong).default('');
 
 /**
  * POST /cart-order. Values are kept exactly as sent. The keys stand in the order the shop checks
@@ -144,17 +163,17 @@ const field = (max: number, tooLong = TOO_LONG) => z.string().max(max, tooLong).
  */
 export const OrderFormSchema = z
   .object({
-    phone: field(ORDER_FIELD_LIMITS.phone)
-      .refine((v) => v.trim() !== '', 'Please add your phone number to your delivery details before ordering.')
+    phone: field(ORDER_FIELD_LIMITS.phone, REFUSALS.phone_too_long)
+      .refine((v) => v.trim() !== '', REFUSALS.order_phone_missing)
       .refine((v) => v.trim() === '' || isCallablePhone(v), PHONE_INVALID_TEXT),
-    name: field(ORDER_FIELD_LIMITS.name).refine(
+    name: field(ORDER_FIELD_LIMITS.name, REFUSALS.name_too_long).refine(
       (v) => v.trim() !== '',
-      'Please add your name to your delivery details before ordering.',
+      REFUSALS.order_name_missing,
     ),
     cartItemsFormatted: field(
       ORDER_FIELD_LIMITS.cartItemsFormatted,
-      'Your order has too many lines to send at once. Please split it into smaller orders.',
-    ).refine((v) => v.trim() !== '', 'Your cart is empty. Add some products before placing an order.'),
+      REFUSALS.order_too_many_lines,
+    ).refine((v) => v.trim() !== '', REFUSALS.cart_empty),
     total: field(ORDER_FIELD_LIMITS.total).refine((v) => AMOUNT.test(v), BAD_TOTAL),
     discountedTotal: field(ORDER_FIELD_LIMITS.discountedTotal).refine((v) => AMOUNT.test(v), BAD_TOTAL),
     // An app that sends no currency still sends catalogue amounts; one that names another
@@ -162,14 +181,14 @@ export const OrderFormSchema = z
     currency: z
       .string()
       .max(ORDER_FIELD_LIMITS.currency, TOO_LONG)
-      .refine((v) => v === CATALOGUE_CURRENCY, 'The order currency could not be read. Please refresh your cart and try again.')
+      .refine((v) => v === CATALOGUE_CURRENCY, REFUSALS.currency_unreadable)
       .optional(),
     displayCurrency: field(ORDER_FIELD_LIMITS.displayCurrency),
     displayTotal: field(ORDER_FIELD_LIMITS.displayTotal),
     deliveryMethod: field(ORDER_FIELD_LIMITS.deliveryMethod),
     delivery: field(ORDER_FIELD_LIMITS.delivery),
-    address: field(ORDER_FIELD_LIMITS.address),
-    city: field(ORDER_FIELD_LIMITS.city),
+    address: field(ORDER_FIELD_LIMITS.address, REFUSALS.address_too_long),
+    city: field(ORDER_FIELD_LIMITS.city, REFUSALS.city_too_long),
   })
   // The total as the customer saw it, in the currency they chose: both or neither.
   .refine(
@@ -187,41 +206,28 @@ export type OrderFormInput = z.input<typeof OrderFormSchema>;
 export const CallbackFormSchema = z.object({
   phone: z
     .union([z.string(), z.number().transform(String)], {
-      error: 'Please enter your phone number so we can call you back.',
+      error: REFUSALS.callback_phone_missing,
     })
-    .refine((v) => v.trim() !== '', 'Please enter your phone number so we can call you back.')
+    .refine((v) => v.trim() !== '', REFUSALS.callback_phone_missing)
     .refine((v) => v.trim() === '' || (v.length <= ORDER_FIELD_LIMITS.phone && isCallablePhone(v)), PHONE_INVALID_TEXT),
   name: z
-    .string({ error: 'Please check your name and try again.' })
+    .string({ error: REFUSALS.callback_name_unreadable })
     .nullish()
     .transform((v) => v ?? '')
-    .refine((v) => v.length <= ORDER_FIELD_LIMITS.name, 'Your name is too long. Please shorten it.'),
+    .refine((v) => v.length <= ORDER_FIELD_LIMITS.name, REFUSALS.name_too_long),
 });
 export type CallbackForm = z.output<typeof CallbackFormSchema>;
 
 export const PRINT_MATERIALS = ['PLA', 'PLA+', 'PETG', 'ABS'] as const;
 export const PRINT_COLORS = ['Black', 'White', 'Orange', 'Gray'] as const;
 export const PRINT_SOURCES = ['catalog', 'upload'] as const;
-export const MAX_PRINT_QUANTITY = 20;
 
-export const PRINT_ORDER_FIELD_LIMITS = {
-  source: 16,
-  catalogModelId: 64,
-  fileUri: 2048,
-  fileName: 200,
-  material: 16,
-  color: 16,
-  quantity: 4,
-  notes: 1000,
-  name: ORDER_FIELD_LIMITS.name,
-  phone: ORDER_FIELD_LIMITS.phone,
-} as const;
 
 const MODEL_ID = /^[a-z0-9][a-z0-9-]{0,63}$/;
-const PRINT_UNREADABLE = 'This print order could not be read. Please try again.';
+const PRINT_UNREADABLE = REFUSALS.print_unreadable;
 
 /** An optional text: trimmed, null when nothing is left. */
-const optionalText = (max: number, tooLong = TOO_LONG) =>
+const optionalText = (max: number, tooLong: string = TOO_LONG) =>
   z
     .string()
     .max(max, tooLong)
@@ -241,39 +247,31 @@ export const PrintOrderFormSchema = z
     catalogModelId: optionalText(PRINT_ORDER_FIELD_LIMITS.catalogModelId),
     fileUri: optionalText(PRINT_ORDER_FIELD_LIMITS.fileUri),
     fileName: optionalText(PRINT_ORDER_FIELD_LIMITS.fileName),
-    material: z.enum(PRINT_MATERIALS, { error: 'Please choose one of the offered materials.' }),
-    color: z.enum(PRINT_COLORS, { error: 'Please choose one of the offered colors.' }),
+    material: z.enum(PRINT_MATERIALS, { error: REFUSALS.print_material }),
+    color: z.enum(PRINT_COLORS, { error: REFUSALS.print_color }),
     quantity: z
-      .string({ error: `Please choose between 1 and ${MAX_PRINT_QUANTITY} prints.` })
+      .string({ error: REFUSALS.print_quantity })
       .max(PRINT_ORDER_FIELD_LIMITS.quantity, TOO_LONG)
       .transform((v) => v.trim())
-      .refine((v) => /^\d{1,2}$/.test(v), `Please choose between 1 and ${MAX_PRINT_QUANTITY} prints.`)
+      .refine((v) => /^\d{1,2}$/.test(v), REFUSALS.print_quantity)
       .transform(Number)
-      .refine((n) => n >= 1 && n <= MAX_PRINT_QUANTITY, `Please choose between 1 and ${MAX_PRINT_QUANTITY} prints.`),
+      .refine((n) => n >= 1 && n <= MAX_PRINT_QUANTITY, REFUSALS.print_quantity),
     notes: optionalText(
       PRINT_ORDER_FIELD_LIMITS.notes,
-      `Your notes are too long. Please keep them under ${PRINT_ORDER_FIELD_LIMITS.notes} characters.`,
+      REFUSALS.print_notes_too_long,
     ),
-    name: optionalText(PRINT_ORDER_FIELD_LIMITS.name),
-    phone: field(PRINT_ORDER_FIELD_LIMITS.phone)
+    name: optionalText(PRINT_ORDER_FIELD_LIMITS.name, REFUSALS.name_too_long),
+    phone: field(PRINT_ORDER_FIELD_LIMITS.phone, REFUSALS.phone_too_long)
       .transform((v) => v.trim())
-      .refine((v) => v !== '', 'Please enter your phone number.')
+      .refine((v) => v !== '', REFUSALS.phone_missing)
       .refine((v) => v === '' || isCallablePhone(v), PHONE_INVALID_TEXT),
   })
   .refine((o) => o.source !== 'catalog' || (o.catalogModelId !== null && MODEL_ID.test(o.catalogModelId)), {
-    message: 'Please choose a model to print.',
+    message: REFUSALS.print_model_missing,
     path: ['catalogModelId'],
   });
 export type PrintOrderForm = z.output<typeof PrintOrderFormSchema>;
 
-export const SERVICE_REQUEST_FIELD_LIMITS = {
-  service: 120,
-  serviceId: 64,
-  name: ORDER_FIELD_LIMITS.name,
-  phone: ORDER_FIELD_LIMITS.phone,
-  note: 1000,
-  requestKey: 64,
-} as const;
 
 /** A service card's key ("plumber") or a directory row's list and code ("list2-A.01"). */
 const SERVICE_ID = /^[A-Za-z0-9][A-Za-z0-9.-]{0,63}$/;
@@ -285,8 +283,8 @@ export const REQUEST_KEY = /^[A-Za-z0-9-]{8,64}$/;
 /** The header that carries that key with an order, a print order and a call-back. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
-const REQUEST_UNREADABLE = 'This request could not be read. Please try again.';
-const requestText = (max: number, tooLong = 'One of your details is too long. Please shorten it and try again.') =>
+const REQUEST_UNREADABLE = REFUSALS.request_unreadable;
+const requestText = (max: number, tooLong: string = REFUSALS.service_detail_too_long) =>
   z
     .string({ error: REQUEST_UNREADABLE })
     .max(max, tooLong)
@@ -295,20 +293,20 @@ const requestText = (max: number, tooLong = 'One of your details is too long. Pl
 
 /** POST /service-requests. Texts lose surrounding white space; empty optional ones become null. */
 export const ServiceRequestFormSchema = z.object({
-  service: requestText(SERVICE_REQUEST_FIELD_LIMITS.service).refine((v) => v !== '', 'Please choose the service you need.'),
+  service: requestText(SERVICE_REQUEST_FIELD_LIMITS.service).refine((v) => v !== '', REFUSALS.service_missing),
   serviceId: requestText(SERVICE_REQUEST_FIELD_LIMITS.serviceId)
     .refine((v) => v === '' || SERVICE_ID.test(v), REQUEST_UNREADABLE)
     .transform((v) => v || null),
-  name: requestText(SERVICE_REQUEST_FIELD_LIMITS.name).refine(
+  name: requestText(SERVICE_REQUEST_FIELD_LIMITS.name, REFUSALS.name_too_long).refine(
     (v) => v !== '',
-    'Please enter your name so we know whom to call.',
+    REFUSALS.service_name_missing,
   ),
-  phone: requestText(SERVICE_REQUEST_FIELD_LIMITS.phone)
-    .refine((v) => v !== '', 'Please enter your phone number.')
+  phone: requestText(SERVICE_REQUEST_FIELD_LIMITS.phone, REFUSALS.phone_too_long)
+    .refine((v) => v !== '', REFUSALS.phone_missing)
     .refine((v) => v === '' || isCallablePhone(v), PHONE_INVALID_TEXT),
   note: requestText(
     SERVICE_REQUEST_FIELD_LIMITS.note,
-    `Your note is too long. Please keep it under ${SERVICE_REQUEST_FIELD_LIMITS.note} characters.`,
+    REFUSALS.service_note_too_long,
   ).transform((v) => v || null),
   requestKey: requestText(SERVICE_REQUEST_FIELD_LIMITS.requestKey)
     .refine((v) => v === '' || REQUEST_KEY.test(v), REQUEST_UNREADABLE)

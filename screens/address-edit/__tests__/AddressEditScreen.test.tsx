@@ -96,7 +96,7 @@ describe('AddressEditScreen', () => {
   });
 
   it.each([
-    ['six digits', '533 12 3'],
+    ['a number cut short', '0533 123 4'],
     ['sixteen digits', '+90 533 123 45 67 8901'],
     ['letters', '533 123 45 6x'],
   ])('refuses a phone of %s with the shop\'s rule, saving nothing', async (_label, phone) => {
@@ -104,7 +104,7 @@ describe('AddressEditScreen', () => {
     type('address-name', 'Ayşe');
     type('address-phone', phone);
     await act(async () => fireEvent.press(screen.getByTestId('address-save')));
-    expect(screen.getByTestId('address-phone-error')).toHaveTextContent('Enter a phone number of 7 to 15 digits.');
+    expect(screen.getByTestId('address-phone-error')).toHaveTextContent('Enter the number with its area code, such as 0533 123 45 67.');
     expect(screen.queryByTestId('address-name-error')).toBeNull();
     expect(await stored()).toBeNull();
     expect(router.back).not.toHaveBeenCalled();
@@ -127,7 +127,7 @@ describe('AddressEditScreen', () => {
       type('address-phone', '12345');
       await act(async () => fireEvent.press(screen.getByTestId('address-save')));
       expect(screen.getByTestId('address-phone-error')).toHaveTextContent(
-        '7 ile 15 rakam arasında bir telefon numarası girin.',
+        'Numarayı alan koduyla girin, örneğin 0533 123 45 67.',
       );
     } finally {
       act(() => setLocale('en'));

@@ -98,7 +98,7 @@ describe('CategoryDetail', () => {
   it('asks for the section 20 at a time, "main" without a route section', async () => {
     api.mockResolvedValue(page([]));
     await renderScreen();
-    expect(api).toHaveBeenCalledWith('/sections/main', { page: 1, limit: 20 }, expect.anything(), { schema: expect.anything() });
+    expect(api).toHaveBeenCalledWith('/sections/main', { page: 1, limit: 20 }, expect.anything(), { schema: expect.anything(), itemwise: true });
     expect(screen.getByText('No products in this category.')).toBeTruthy();
     // "main" has no picture: its icon square stands in the header.
     expect(screen.getByTestId('category-icon')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('CategoryDetail', () => {
     api.mockRejectedValueOnce(new Error('Request failed with status 500'));
     scrollTo(900);
     await flush();
-    expect(api).toHaveBeenLastCalledWith('/sections/arduino', { page: 2, limit: 20 }, expect.anything(), { schema: expect.anything() });
+    expect(api).toHaveBeenLastCalledWith('/sections/arduino', { page: 2, limit: 20 }, expect.anything(), { schema: expect.anything(), itemwise: true });
     expect(screen.queryByTestId(/^product-card-/)).toBeNull();
     expect(screen.getByText("Couldn't load products. Pull to retry.")).toBeTruthy();
     // In error the end of the list asks for nothing more by itself.
@@ -210,7 +210,7 @@ describe('CategoryDetail', () => {
     fireEvent.press(screen.getByTestId('category-search-toggle'));
     fireEvent.changeText(screen.getByTestId('category-search-input'), 'servo');
     await flush();
-    expect(api).toHaveBeenLastCalledWith('/sections/main', { page: 1, limit: 100 }, expect.anything(), { schema: expect.anything() });
+    expect(api).toHaveBeenLastCalledWith('/sections/main', { page: 1, limit: 100 }, expect.anything(), { schema: expect.anything(), itemwise: true });
     await act(async () => jest.advanceTimersByTimeAsync(5000));
 
     // Nothing of the first page matches, but the rest is still on its way: no "No results".
@@ -313,6 +313,6 @@ describe('CategoryDetail', () => {
     await act(async () => jest.advanceTimersByTimeAsync(900));
     expect(api).toHaveBeenCalledTimes(2);
     await act(async () => jest.advanceTimersByTimeAsync(200));
-    expect(api).toHaveBeenLastCalledWith('/sections/arduino', { page: 3, limit: 20 }, expect.anything(), { schema: expect.anything() });
+    expect(api).toHaveBeenLastCalledWith('/sections/arduino', { page: 3, limit: 20 }, expect.anything(), { schema: expect.anything(), itemwise: true });
   });
 });

@@ -1,5 +1,6 @@
 import type { Product } from '@/api/types';
 import { cardValues } from '@/components/product-card/cardModel';
+import { ENGLISH_CAPITAL_I_CASES, SEARCH_FOLD_CASES } from '@/i18n/__fixtures__/searchCases';
 import { splitPrice } from '@/stores/cart';
 
 import {
@@ -7,6 +8,7 @@ import {
   filtersActive,
   formatPrice,
   joinPages,
+  boundUnreadable,
   readBound,
   readPrice,
   shouldLoadNextPage,
@@ -45,17 +47,32 @@ describe('reading prices', () => {
     expect(readPrice(price)).toBe(expected);
   });
 
-  it.each([
-    ['12abc', 12],
-    ['  30', 30],
-    ['12.5.6', 12.5],
-    ['0', 0],
-    ['abc', undefined],
-    ['', undefined],
-    ['-', undefined],
-    [',5', undefined],
-  ])('bound field %p reads as %p', (field, expected) => {
-    expect(readBound(field)).toBe(expected);
+  // A bound is read in the app's language; what cannot be read so is marked, not read as something else.
+  it.each<[string, string, number | undefined, boolean]>([
+    ['tr', '1.000', 1000, false],
+    ['tr', '926,01', 926.01, false],
+    ['tr', '1.234.567,5', 1234567.5, false],
+    ['tr', '1000', 1000, false],
+    ['tr', ',5', 0.5, false],
+    ['tr', '  30 ', 30, false],
+    ['tr', '12.5', undefined, true],
+    ['tr', '1,000.50', undefined, true],
+    ['en', '1,000', 1000, false],
+    ['en', '926.01', 926.01, false],
+    ['en', '1,234,567.5', 1234567.5, false],
+    ['en', '.5', 0.5, false],
+    ['en', '0', 0, false],
+    ['en', '926,01', undefined, true],
+    ['en', '1.000,50', undefined, true],
+    ['en', '12abc', undefined, true],
+    ['en', '12.5.6', undefined, true],
+    ['en', '-5', undefined, true],
+    ['en', '-', undefined, true],
+    ['en', '', undefined, false],
+    ['tr', '   ', undefined, false],
+  ])('in %s, bound field %p reads as %p (unreadable: %p)', (locale, field, expected, unreadable) => {
+    expect(readBound(field, locale)).toBe(expected);
+    expect(boundUnreadable(field, locale)).toBe(unreadable);
   });
 
   it.each<[Product['price'], string]>([
@@ -81,6 +98,11 @@ describe('reading prices', () => {
 });
 
 describe('shown products', () => {
+  it.each([...SEARCH_FOLD_CASES, ...ENGLISH_CAPITAL_I_CASES])('a product named %j is found by %j: %s', (name, typed, found) => {
+    expect(shownProducts([p(1, 5, { name })], { ...none, query: typed }).length === 1).toBe(found);
+  });
+
+
   const list = [
     p(1, 5, { name: 'Arduino Uno' }),
     p(2, 20, { name: 'Relay module', in_stock: false }),
@@ -95,8 +117,11 @@ describe('shown products', () => {
     ['search ignores letter case', { query: 'ard' }, [1, 5]],
     ['search is trimmed', { query: '  nano ' }, [5]],
     ['search finds nothing', { query: 'servo' }, []],
-    ['min 12abc reads as 12 and drops unreadable prices', { minPrice: '12abc' }, [2, 3]],
+    ['min 12 drops unreadable prices', { minPrice: '12' }, [2, 3]],
     ['min abc sets no bound', { minPrice: 'abc' }, [1, 2, 3, 4, 5, 6]],
+    ['min 12abc sets no bound either', { minPrice: '12abc' }, [1, 2, 3, 4, 5, 6]],
+    ['in Turkish, min 1.000 is a thousand', { minPrice: '1.000', rate: 100, locale: 'tr' }, [2, 3]],
+    ['in Turkish, max 926,01 keeps its decimals', { maxPrice: '700,01', rate: 100, locale: 'tr' }, [1, 4]],
     ['max drops unreadable prices too', { maxPrice: '7' }, [1, 4]],
     ['bounds are inclusive', { minPrice: '7', maxPrice: '20' }, [2, 3, 4]],
     ['min above max shows nothing', { minPrice: '100', maxPrice: '50' }, []],
@@ -125,12 +150,12 @@ describe('shown products', () => {
     expect(ids(shownProducts(one, { ...euro, maxPrice: '101.5' }))).toEqual([]);
   });
 
-  it('does not match Turkish dotted and dotless i to each other', () => {
+  it('folds Turkish capitals as Turkish: İ is i, I in a name is ı', () => {
     const tr = [p(1, 1, { name: 'İzeltaş Tornavida' }), p(2, 1, { name: 'Işık' }), p(3, 1, { name: 'izolasyon' })];
-    expect(ids(shownProducts(tr, { ...none, query: 'iz' }))).toEqual([3]);
-    // Plain lower case turns I into i, never into the Turkish ı.
-    expect(ids(shownProducts(tr, { ...none, query: 'işık' }))).toEqual([2]);
-    expect(ids(shownProducts(tr, { ...none, query: 'ışık' }))).toEqual([]);
+    expect(ids(shownProducts(tr, { ...none, query: 'iz' }))).toEqual([1, 3]);
+    expect(ids(shownProducts(tr, { ...none, query: 'İZ' }))).toEqual([1, 3]);
+    expect(ids(shownProducts(tr, { ...none, query: 'ışık' }))).toEqual([2]);
+    expect(ids(shownProducts(tr, { ...none, query: 'işık' }))).toEqual([]);
   });
 });
 

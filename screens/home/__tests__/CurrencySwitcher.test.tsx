@@ -26,6 +26,9 @@ function withStore(over: Partial<CurrencyState> = {}) {
     refreshRates: jest.fn(async () => {}),
     lastUpdated: 'Mar 5, 2025, 09:07',
     isUsingFallback: false,
+    ratesSource: 'live',
+    ratesDate: '2025-03-05',
+    convertLines: jest.fn(),
     ...over,
   };
   jest.mocked(useCurrency).mockReturnValue(state);
@@ -110,7 +113,7 @@ describe('CurrencySwitcher', () => {
       );
       await act(async () => {});
       openPicker();
-      expect(screen.getByText('⚠️ Using cached rates (offline)')).toBeTruthy();
+      expect(screen.getByText("⚠️ No rates fetched yet: using the shop's rates of Jan 4, 2027")).toBeTruthy();
       fireEvent.press(screen.getByText('Euro'));
       expect(screen.getByText('€')).toBeTruthy();
     } finally {

@@ -60,25 +60,24 @@ beforeEach(() => {
 });
 
 describe('the number sent for a call-back', () => {
+  // The shop's phone rule has its table of cases beside it; here only that the card follows it.
   it.each([
-    ['5331234567', '+905331234567'],
-    ['533 123 45 67', '+905331234567'],
-    ['0533123456', '+90533123456'],
-    ['1234567', '+901234567'],
-    ['123456', null], // too short
-    ['0000000123', null], // three digits once the trunk zeros go
+    ['0533 123 45 67', '+905331234567'],
+    ['+90 533 123 45 67', '+905331234567'],
+    ['0533 123 4', null],
     ['', null],
-    ['abc-defg', null],
   ])('%p gives %p', (typed, expected) => {
     expect(callbackNumber(typed)).toBe(expected);
   });
 });
 
 describe('RepairServiceCard', () => {
-  it('takes at most ten characters, on the phone keypad', () => {
-    renderCard();
+  it('takes a number written any usual way, uncut, on the phone keypad', () => {
+    const { type } = renderCard();
     const field = screen.getByTestId('repair-phone');
-    expect(field.props.maxLength).toBe(10);
+    expect(field.props.maxLength).toBe(40);
+    type('+90 (533) 123-45-67');
+    expect(screen.getByTestId('repair-phone').props.value).toBe('+90 (533) 123-45-67');
     expect(field.props.keyboardType).toBe('phone-pad');
     expect(field.props.placeholder).toBe('5__ __ __ __');
   });
@@ -87,10 +86,11 @@ describe('RepairServiceCard', () => {
     const { type, press } = renderCard();
     press();
     expect(impact).toHaveBeenCalledWith('medium');
-    expect(screen.getByTestId('repair-message')).toHaveTextContent('Please enter a phone number of at least 7 digits.');
-    type('53312');
+    expect(screen.getByTestId('repair-message')).toHaveTextContent('Please enter the number with its area code, such as 0533 123 45 67.');
+    type('0533 123 4');
     press();
     expect(impact).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('repair-message')).toHaveTextContent('area code', { exact: false });
     expect(post).not.toHaveBeenCalled();
     // Typing again clears the complaint.
     type('533123');
@@ -120,7 +120,7 @@ describe('RepairServiceCard', () => {
   });
 
   it.each([
-    ['the shop refuses the number', new ApiError('Phone number looks wrong', 422), 'Please enter a phone number of at least 7 digits.'],
+    ['the shop refuses the number', new ApiError('Phone number looks wrong', 422), 'Please enter the number with its area code, such as 0533 123 45 67.'],
     ['the shop has had too many requests', new ApiError('Too many requests', 429), 'Too many requests right now.'],
     ['the shop fails', new ApiError('Database down', 503), "The shop couldn't take your request right now."],
     ['the shop refuses it for a reason of its own', new ApiError('Call-backs are paused today', 403), 'Call-backs are paused today'],
@@ -143,7 +143,7 @@ describe('RepairServiceCard', () => {
   });
 
   it.each([
-    ['the number', new ApiError('Please check your phone number: it should have at least 7 digits.', 400), 'Lütfen en az 7 haneli bir telefon numarası girin.', 'Please enter a phone number of at least 7 digits.'],
+    ['the number', new ApiError('Please check your phone number: write it with its area code, such as 0533 123 45 67.', 400), 'Lütfen numarayı alan koduyla girin, örneğin 0533 123 45 67.', 'Please enter the number with its area code, such as 0533 123 45 67.'],
     ['too many requests', new ApiError('Too many requests', 429), 'Şu anda çok fazla istek var.', 'Too many requests right now.'],
     ['a failing shop', new ApiError('Internal error', 500), 'Mağaza talebinizi şu anda alamıyor.', "The shop couldn't take your request right now."],
     ['no connection', new TypeError('Failed to fetch'), 'Talebiniz gönderilemedi.', "We couldn't send your request."],

@@ -43,7 +43,7 @@ describe('ModelDetailScreen', () => {
     renderFor('robot-arm-kit');
     expect(screen.getByText('Robotics Arm Kit')).toBeTruthy();
     expect(screen.getByText('PLA+ · ~11h print')).toBeTruthy();
-    expect(screen.getByText('$39.50')).toBeTruthy();
+    expect(screen.getByText('$ 39.50')).toBeTruthy();
     expect(screen.getByTestId('viewer').props.children).toMatch(/\/models\/RobotExpressive\.glb$/);
     expect(screen.queryByTestId('sheet')).toBeNull();
     fireEvent.press(screen.getByText('Order this print'));

@@ -47,8 +47,8 @@ describe('ModelsScreen', () => {
   test('opens on the grid of all four with their prices, and a card opens its model', () => {
     renderScreen();
     expect(gridNames()).toHaveLength(4);
-    expect(screen.getByText('$39.50')).toBeTruthy();
-    expect(screen.getByText('$18.00')).toBeTruthy();
+    expect(screen.getByText('$ 39.50')).toBeTruthy();
+    expect(screen.getByText('$ 18.00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('model-card-robot-arm-kit'));
     expect(push).toHaveBeenCalledWith({ pathname: '/model-detail', params: { id: 'robot-arm-kit' } });
     fireEvent.press(screen.getByTestId('models-upload'));
@@ -71,7 +71,7 @@ describe('ModelsScreen', () => {
     wait(150);
     expect(count()).toBe('…');
     wait(60);
-    expect(count()).toBe('1 results');
+    expect(count()).toBe('1 result');
     expect(screen.getByTestId('model-row-boombox-speaker-case')).toBeTruthy();
   });
 

@@ -1,10 +1,18 @@
 import { visibleModels, type ModelFilter } from '@/screens/models/modelFilters';
 import { formatModelPrice, SHOWCASE_MODELS } from '@/constants/showcaseModels';
+import { ENGLISH_CAPITAL_I_CASES, SEARCH_FOLD_CASES } from '@/i18n/__fixtures__/searchCases';
 
 const ids = (filter: Partial<ModelFilter>) =>
   visibleModels(SHOWCASE_MODELS, { text: '', categories: [], sort: 'default', ...filter }).map((m) => m.id);
 
 const FEATURED = ['boombox-speaker-case', 'robot-arm-kit', 'iot-controller-housing', 'rc-chassis-kit'];
+
+describe('visibleModels folds letters as every search does', () => {
+  test.each([...SEARCH_FOLD_CASES, ...ENGLISH_CAPITAL_I_CASES])('a model named %j is found by %j: %s', (name, typed, found) => {
+    const model = { ...SHOWCASE_MODELS[0], id: 'case', name, description: '', material: 'PLA' as const };
+    expect(visibleModels([model], { text: typed, categories: [], sort: 'default' }).length === 1).toBe(found);
+  });
+});
 
 describe('visibleModels over the showcase', () => {
   test.each<[string, Partial<ModelFilter>, string[]]>([
@@ -34,9 +42,9 @@ describe('visibleModels over the showcase', () => {
 });
 
 test.each([
-  [39.5, '$39.50'],
-  [18, '$18.00'],
-  [24.99, '$24.99'],
+  [39.5, '$ 39.50'],
+  [18, '$ 18.00'],
+  [24.99, '$ 24.99'],
 ])('price %p shows as %s', (price, text) => {
   expect(formatModelPrice(price)).toBe(text);
 });

@@ -76,7 +76,7 @@ describe('OnboardingSheet', () => {
     render(show(true, onClose));
     fill('Ayşe', '533 12', '', '');
     await act(async () => fireEvent.press(screen.getByText('Save & Continue')));
-    expect(screen.getByTestId('onboarding-phone-error')).toHaveTextContent('Enter a phone number of 7 to 15 digits.');
+    expect(screen.getByTestId('onboarding-phone-error')).toHaveTextContent('Enter the number with its area code, such as 0533 123 45 67.');
     expect(onClose).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(DELIVERY_PROFILE_KEY)).toBeNull();
 

@@ -84,7 +84,7 @@ describe('ProductDetail', () => {
   it('shows the product with its SKU, the section title for a missing category, and the similar row', async () => {
     await renderDetail({ productId: '5', section: 'sound' });
     expect(api).toHaveBeenCalledWith('/products/5', { section: 'sound' }, expect.anything(), { schema: expect.anything() });
-    expect(api).toHaveBeenCalledWith('/similars', { section: 'sound', id: 5 }, expect.anything(), { schema: expect.anything() });
+    expect(api).toHaveBeenCalledWith('/similars', { section: 'sound', id: 5 }, expect.anything(), { schema: expect.anything(), itemwise: true });
     expect(screen.getByTestId('detail-name')).toHaveTextContent('Bluetooth Speaker');
     expect(screen.getByTestId('detail-price').props.children).toBe('$ 24.50');
     expect(screen.getByText('KZ-SOUND-005')).toBeTruthy();
@@ -184,5 +184,24 @@ describe('ProductDetail', () => {
     expect(screen.getByText('ARDUINO KATEGORİSİNDEN DAHA FAZLA')).toBeTruthy();
     expect(screen.getByText('DEVELOPMENT BOARDS')).toBeTruthy();
     expect(screen.getByText('KZ-ARDUINO-005')).toBeTruthy();
+  });
+
+  it.each([
+    ['tr', 'Boards', 'KARTLAR', 'Kartlar'],
+    ['tr', 'Inverters', 'İNVERTÖRLER', 'İnvertörler'],
+    ['en', 'Boards', 'BOARDS', 'Boards'],
+  ])('in %s shows the shop\'s category %p in the app\'s language: %p, %p', async (locale, category, heading, row) => {
+    answer(() => Promise.resolve({ ...speaker, section: 'arduino', category }));
+    await act(async () => setLocale(locale));
+    await renderDetail({ productId: '5', section: 'arduino' });
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByText(row)).toBeTruthy();
+  });
+
+  it('names a product without a name in the app\'s language', async () => {
+    answer(() => Promise.resolve({ ...speaker, name: '' }));
+    await act(async () => setLocale('tr'));
+    await renderDetail({ productId: '5', section: 'sound' });
+    expect(screen.getByTestId('detail-name')).toHaveTextContent('Ürün');
   });
 });

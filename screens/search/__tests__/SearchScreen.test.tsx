@@ -302,7 +302,7 @@ describe('SearchScreen', () => {
     const sheet = screen.getByTestId('search-filter-sheet');
     // The first choices narrow nothing.
     expect(within(sheet).getByTestId('filter-availability-all')).toBeChecked();
-    expect(within(sheet).getByTestId('filter-price-line')).toHaveTextContent('0 TL – 5000+ TL');
+    expect(within(sheet).getByTestId('filter-price-line')).toHaveTextContent('₺ 0 – ₺ 5,000+');
     expect(screen.queryByTestId('search-active-filters')).toBeNull();
 
     // One chip names a category, the other a section. The hits shown narrow at once...

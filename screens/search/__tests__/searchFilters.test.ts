@@ -88,12 +88,12 @@ describe('the price range sent to the server', () => {
   });
 
   it('writes the range in the chosen currency and the language, the open top with a plus', () => {
-    expect(formatRange([160, 2500], TRY)).toBe('160 TL – 2500 TL');
-    expect(formatRange([0, 5000], TRY)).toBe('0 TL – 5000+ TL');
+    expect(formatRange([160, 2500], TRY)).toBe('₺ 160 – ₺ 2,500');
+    expect(formatRange([0, 5000], TRY)).toBe('₺ 0 – ₺ 5,000+');
     expect(formatRange([20, 150], EUR)).toBe('€ 20 – € 150+');
     setLocale('tr');
     try {
-      expect(formatRange([1500, 5000], TRY)).toBe('1.500 TL – 5.000+ TL');
+      expect(formatRange([1500, 5000], TRY)).toBe('₺ 1.500 – ₺ 5.000+');
     } finally {
       setLocale('en');
     }

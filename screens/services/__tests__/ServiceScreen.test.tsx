@@ -8,6 +8,7 @@ import ServiceScreen from '@/screens/services/ServiceScreen';
 import * as turkishSearch from '@/screens/services/turkishSearch';
 import { showServiceConfirm } from '@/components/sheets/globalSheets';
 import { SHOP_URL } from '@/constants/config';
+import { setLocale } from '@/i18n';
 import { DELIVERY_PROFILE_KEY, loadDeliveryProfile } from '@/stores/deliveryProfile';
 
 // Icons drawn as their names, so the test can see which icon stands where.
@@ -261,7 +262,7 @@ describe('service requests', () => {
   it('a refusal or a lost connection says why and keeps what was typed; sent again it carries the same key', async () => {
     await saveProfile('Ayşe', '0533 765 43 21');
     fetchMock
-      .mockReturnValueOnce(answer(400, { error: 'Please check your phone number: it should have at least 7 digits.' }))
+      .mockReturnValueOnce(answer(400, { error: 'Please check your phone number: write it with its area code, such as 0533 123 45 67.' }))
       .mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')))
       .mockReturnValueOnce(answer(201, { ok: true, requestNumber: 'SR-00008' }));
     renderScreen();
@@ -269,7 +270,7 @@ describe('service requests', () => {
     expect(screen.getByText('Ayşe · 0533 765 43 21')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('service-note'), 'Upstairs unit');
     await tap('service-request-send');
-    expect(screen.getByTestId('service-request-error')).toHaveTextContent('Please check your phone number: it should have at least 7 digits.', { exact: false });
+    expect(screen.getByTestId('service-request-error')).toHaveTextContent('Please check your phone number: write it with its area code, such as 0533 123 45 67.', { exact: false });
     expect(screen.getByTestId('service-note').props.value).toBe('Upstairs unit');
 
     await tap('service-request-send');
@@ -281,6 +282,24 @@ describe('service requests', () => {
     expect(new Set([0, 1, 2].map((i) => sent(i).requestKey)).size).toBe(1);
     expect(sent(2)).toMatchObject({ service: 'AC / Heating', serviceId: 'ac', note: 'Upstairs unit' });
     expect(confirm).toHaveBeenCalledWith('AC / Heating', 'SR-00008');
+  });
+
+  it('tells a refusal in Turkish by its code while the app speaks Turkish, the shop\'s words for a code it does not know', async () => {
+    await saveProfile('Ayşe', '0533 765 43 21');
+    fetchMock
+      .mockReturnValueOnce(answer(400, { error: 'Please enter your name so we know whom to call.', code: 'service_name_missing' }))
+      .mockReturnValueOnce(answer(400, { error: 'We are closed on holidays.', code: 'closed_today' }));
+    act(() => setLocale('tr'));
+    try {
+      renderScreen();
+      await tap('service-card-ac');
+      await tap('service-request-send');
+      expect(screen.getByTestId('service-request-error')).toHaveTextContent('Kimi arayacağımızı bilmemiz için lütfen adınızı girin.', { exact: false });
+      await tap('service-request-send');
+      expect(screen.getByTestId('service-request-error')).toHaveTextContent('We are closed on holidays.', { exact: false });
+    } finally {
+      act(() => setLocale('en'));
+    }
   });
 
   it('held while the app is offline, it goes out once on reconnection and only then confirms', async () => {

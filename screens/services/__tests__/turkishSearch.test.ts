@@ -1,5 +1,7 @@
 import { normalize, searchDirectory, turkishIncludes } from '@/screens/services/turkishSearch';
-import { PROFESSION_DIRECTORY } from '@/constants/professionDirectory';
+import { PROFESSION_DIRECTORY, type DirectoryEntry } from '@/constants/professionDirectory';
+import { SEARCH_FOLD_CASES } from '@/i18n/__fixtures__/searchCases';
+import { namedProfessions } from '@/screens/services/serviceCategories';
 
 const search = (query: string) => searchDirectory(PROFESSION_DIRECTORY, query);
 const codes = (query: string) => search(query).map((r) => `${r.list}-${r.code}`);
@@ -48,6 +50,24 @@ describe('turkishIncludes', () => {
 });
 
 describe('directory search', () => {
+  it.each(SEARCH_FOLD_CASES)('a row named %j is found by %j: %s', (name, typed, found) => {
+    const row: DirectoryEntry = { ...PROFESSION_DIRECTORY[0], name, sector: '', code: 'X.01' };
+    expect(searchDirectory([row], typed).length === 1).toBe(found);
+  });
+
+  it.each([
+    ['electrician', 'ELEKTRİKÇİ'],
+    ['Plumber', 'SU TESİSATÇISI'],
+    ['CARPENTER', 'MARANGOZ'],
+    ['ELECTRICIAN', 'ELEKTRİKÇİ'],
+    ['elektrikçi', 'ELEKTRİKÇİ'],
+    ['solar', 'GÜNEŞ ENERJİSİ SİSTEMLERİ KURULUMCUSU'],
+    ['painting', 'İNŞAAT BOYACISI'],
+  ])('finds the profession of a card by the English name the card shows: %j finds %j', (query, name) => {
+    const found = searchDirectory(PROFESSION_DIRECTORY, query, namedProfessions()).map((r) => r.name);
+    expect(found).toContain(name);
+  });
+
   it.each([
     [['elektrik', 'Elektrik', 'ELEKTRİK'], 'elektrik'],
     [['gıda', 'GIDA', 'Gıda'], 'gıda'],

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { refusalOf, type ErrorAnswer } from '@korvel/contract';
+import { refusalCodeOf, refusalOf, type ErrorAnswer } from '@korvel/contract';
 import type { z } from 'zod';
 
 export class HttpError extends Error {
@@ -53,6 +53,7 @@ export const errorAnswers = fp(async (app: FastifyInstance) => {
       return reply.code(status).send({ error: FAILURE_TEXT } satisfies ErrorAnswer);
     }
     const message = err instanceof HttpError ? err.message : refusalText(status);
-    return reply.code(status).send({ error: message } satisfies ErrorAnswer);
+    // The stable code lets the app say the refusal in its own language.
+    return reply.code(status).send({ error: message, code: refusalCodeOf(message, status) } satisfies ErrorAnswer);
   });
 }, { name: 'shop-errors' });

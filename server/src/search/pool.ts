@@ -88,16 +88,13 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   const start = (slot: number) => {
     const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
     const thread: Thread = { worker, pending: new Map(), outbox: [] };
-    // The answers of the jobs the thread was sent together come back together.
-    worker.on('message', (replies: SearchReply[]) => {
-      for (const [id, answer, error] of replies) {
-        const job = thread.pending.get(id);
-        if (!job) continue;
-        thread.pending.delete(id);
-        if (error) job.reject(new SearchError(error.message, error.code));
-        else job.resolve(answer as string);
-      }
+    worker.on('message', ([id, answer, error]: SearchReply) => {
+      const job = thread.pending.get(id);
+      if (!job) return;
+      thread.pending.delete(id);
       if (thread.pending.size === 0) thread.worker.unref();
+      if (error) job.reject(new SearchError(error.message, error.code));
+      else job.resolve(answer as string);
     });
     const fail = (err: Error) => {
       for (const job of thread.pending.values()) job.reject(err);
@@ -115,7 +112,8 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   for (let slot = 0; slot < threads; slot += 1) start(slot);
 
   // The searches of one turn go to each thread in one message: a message wakes its thread (a
-  // system call each way), and under a flood a turn brings many searches.
+  // system call), and under a flood a turn brings many searches. The answers come back one by one
+  // (all of a batch at once kept the clients waiting on its slowest search: measured, fewer a second).
   let sending = false;
   const send = () => {
     sending = false;

@@ -1,6 +1,6 @@
 /**
  * A search thread: its own read-only connection to the shop database and the search statements
- * over it. Jobs come from the search pool (job.ts), a turn's at a time, and go back together, each as
+ * over it. Jobs come from the search pool (job.ts) a turn's at a time, and go back one by one, each as
  * the page of hits as JSON text, so the server's thread only passes it on, or as the error SQLite threw.
  */
 import Database from 'better-sqlite3';
@@ -27,7 +27,8 @@ function run(job: SearchJob): SearchReply {
   }
 }
 
-// The jobs sent together are answered together, in one message.
+// The jobs of a turn come together; each answer goes back as soon as it is made, so that the server
+// sends it on (and its client asks again) while the thread works on the next.
 port.on('message', (jobs: SearchJob[]) => {
-  port.postMessage(jobs.map(run));
+  for (const job of jobs) port.postMessage(run(job));
 });
