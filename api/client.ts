@@ -16,12 +16,15 @@ export class ApiError extends Error {
   readonly status: number;
   /** The refusal's stable code, when the shop sent one ("phone_invalid"). */
   readonly code: string | undefined;
+  /** The decoded JSON body of the refusal, when it had one (a refusal may say more than `error`). */
+  readonly body: unknown;
 
-  constructor(message: string, status: number, code?: string) {
+  constructor(message: string, status: number, code?: string, body?: unknown) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.code = code;
+    this.body = body;
     // Keeps `instanceof` working when compiled down to ES5 classes.
     Object.setPrototypeOf(this, new.target.prototype);
   }
@@ -113,7 +116,7 @@ export function buildQuery(params?: QueryParams | null): string {
   return text ? `?${text}` : '';
 }
 
-function urlFor(path: string, params?: QueryParams | null): string {
+export function urlFor(path: string, params?: QueryParams | null): string {
   return `${SHOP_URL}/api${path}${buildQuery(params)}`;
 }
 
@@ -225,7 +228,29 @@ export async function apiPostForm<T = unknown>(
   const decoded = await readJson(res);
   const value = decoded.ok ? decoded.value : undefined;
   if (res.ok) return value as T | undefined;
-  const error = errorField(value);
-  const message = error !== undefined && error !== null ? String(error) : fallbackMessage(res.status);
-  throw new ApiError(message, res.status, codeField(value));
+  throw postRefusal(res.status, value);
+}
+
+/** The ApiError of a refused POST: the body's `error` text, or the status. */
+export function postRefusal(status: number, body: unknown): ApiError {
+  const error = errorField(body);
+  const message = error !== undefined && error !== null ? String(error) : fallbackMessage(status);
+  return new ApiError(message, status, codeField(body), body);
+}
+
+/**
+ * POST `body` as JSON to `path` under /api; gives the decoded JSON answer (undefined when there is
+ * none). Refusals fail as for `apiPostForm`.
+ */
+export async function apiPostJson<T = unknown>(path: string, body: unknown, signal?: AbortSignal): Promise<T | undefined> {
+  const res = await fetch(urlFor(path), {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    signal,
+  });
+  const decoded = await readJson(res);
+  const value = decoded.ok ? decoded.value : undefined;
+  if (res.ok) return value as T | undefined;
+  throw postRefusal(res.status, value);
 }

@@ -74,6 +74,14 @@ export function formatCartItemsForOrder(items: readonly CartItem[]): string {
     .join('\n');
 }
 
+/** One cart line as the shop prices it: its section, product number and quantity. */
+export type OrderLine = { section: string; productId: number; quantity: number };
+
+/** The cart's lines as data, for the shop to price from its catalogue. */
+export function orderLines(items: readonly CartItem[]): OrderLine[] {
+  return items.map((item) => ({ section: item.categoryId, productId: Number(item.id), quantity: item.quantity }));
+}
+
 /** The order form, fields in the order the server expects them. */
 export function buildPlaceOrderForm(request: PlaceOrderRequest): FormData {
   const total = twoDecimals(request.totalPrice);
@@ -87,6 +95,8 @@ export function buildPlaceOrderForm(request: PlaceOrderRequest): FormData {
   form.append('total', total);
   form.append('discountedTotal', total);
   form.append('cartItemsFormatted', formatCartItemsForOrder(request.items));
+  // The lines as data: the shop prices them itself and refuses the order if the total differs.
+  form.append('lines', JSON.stringify(orderLines(request.items)));
   // What the amounts above are in, and what the customer saw, so the shop charges the right sum.
   form.append('currency', CATALOGUE_CURRENCY);
   form.append('displayCurrency', request.displayCurrency);

@@ -84,12 +84,12 @@ async function cutShop(page, cut) {
   await page.clock.runFor(5000);
   await probed;
 }
-/** A cart of two lines and a saved profile, written before the app starts. */
+/** A cart of two lines at the catalogue's prices and a saved profile, written before the app starts. */
 function seeded(phone) {
   return {
     'cart:items': JSON.stringify([
-      { id: '1', name: 'Arduino Uno R3 (ATmega328P)', price: '24', dec: '90', categoryId: 'arduino', categoryTitle: 'Arduino', quantity: 2 },
-      { id: '2', name: 'JBL Charge 5 Portable Speaker', price: '159', dec: '00', categoryId: 'sound', categoryTitle: 'Sound', quantity: 1 },
+      { id: '2', name: 'Arduino UNO R4 WiFi', price: '27', dec: '50', categoryId: 'arduino', categoryTitle: 'Arduino', quantity: 2 },
+      { id: '2', name: 'JBL Flip 7 Portable Bluetooth Speaker', price: '149', dec: '00', categoryId: 'sound', categoryTitle: 'Sound', quantity: 1 },
     ]),
     'profile:delivery': JSON.stringify({ name: 'Mehmet Öz', phone, address: 'Ecevit Cd 12', flat: '', city: 'Girne' }),
   };
@@ -267,12 +267,12 @@ describe('checkout', () => {
     assert.equal(posts.length, 1);
     const sent = orders('WHERE phone = ?', phone);
     assert.equal(sent.length, 1);
-    assert.equal(sent[0].total, '208.80');
+    assert.equal(sent[0].total, '204.00');
     assert.equal(sent[0].city, 'Girne');
     assert.equal(sent[0].address, 'Ecevit Cd 12');
     assert.equal(
       sent[0].items,
-      'Arduino Uno R3 (ATmega328P) × 2 — 49.80 USD\nJBL Charge 5 Portable Speaker × 1 — 159.00 USD',
+      'Arduino UNO R4 WiFi × 2 — 55.00 USD\nJBL Flip 7 Portable Bluetooth Speaker × 1 — 149.00 USD',
     );
     await page.close();
   });
@@ -287,8 +287,8 @@ describe('checkout', () => {
     await visible(page, 'cart-place-order').click();
     await visible(page, 'cart-held-order').waitFor();
 
-    await visible(page, 'cart-plus-arduino-1').click();
-    assert.equal(await visible(page, 'cart-qty-arduino-1').innerText(), '3');
+    await visible(page, 'cart-plus-arduino-2').click();
+    assert.equal(await visible(page, 'cart-qty-arduino-2').innerText(), '3');
     await screenshot(page, 'checkout-cart-held-light');
 
     await cutShop(page, false);
@@ -298,15 +298,15 @@ describe('checkout', () => {
     // The order carried two boards and the speaker; the third board is still in the cart.
     assert.deepEqual(
       (await cartLines(page)).map((l) => [l.categoryId, l.id, l.quantity]),
-      [['arduino', '1', 1]],
+      [['arduino', '2', 1]],
     );
-    assert.equal(await visible(page, 'cart-qty-arduino-1').innerText(), '1');
+    assert.equal(await visible(page, 'cart-qty-arduino-2').innerText(), '1');
     assert.equal(await visible(page, 'cart-line-sound-2').count(), 0);
     const sent = orders('WHERE phone = ?', phone);
     assert.equal(sent.length, 1);
     assert.equal(
       sent[0].items,
-      'Arduino Uno R3 (ATmega328P) × 2 — 49.80 USD\nJBL Charge 5 Portable Speaker × 1 — 159.00 USD',
+      'Arduino UNO R4 WiFi × 2 — 55.00 USD\nJBL Flip 7 Portable Bluetooth Speaker × 1 — 149.00 USD',
     );
     assert.deepEqual(page.errors, []);
     await page.close();

@@ -216,6 +216,14 @@ const en = {
     increase: 'Increase quantity',
     item: 'item',
     items: 'items',
+    outOfStock: 'Out of Stock',
+    noLongerSold: 'No longer sold',
+    priceChanged: 'Price changed from %{before} to %{after}',
+    pricesChangedTitle: 'Prices have changed',
+    pricesChangedText: 'Some prices in your cart have changed. The new total is %{total}. Place the order at the new total?',
+    unavailableTitle: "Some products can't be ordered",
+    unavailableText: '%{names}: out of stock or no longer sold. Remove them from your cart to place your order.',
+    removeUnavailable: 'Remove them',
   },
 
   wishlistPage: {
@@ -459,6 +467,13 @@ const en = {
     unreachable: "We couldn't reach the shop. Please check your connection and try again.",
     unconfirmed: 'The shop did not confirm your order. Please try again in a moment.',
     unavailable: "The shop couldn't take your order right now. Please try again later.",
+    uploading: 'Sending your model…',
+    uploadProgress: '%{percent}% · %{sent} of %{total} %{unit}',
+    awaitingAnswer: 'Sent. Waiting for the shop to confirm…',
+    cancelUpload: 'Cancel upload',
+    uploadCancelled: 'Upload cancelled. Your order was not sent.',
+    droppedDuring: 'The connection dropped after %{sent} of %{total} %{unit}. Your order was not sent: please try again on a steadier connection.',
+    droppedAfter: "The connection dropped before the shop answered. Please try again: your order is taken only once.",
     colors: {
       Black: 'Black',
       White: 'White',

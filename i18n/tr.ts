@@ -218,6 +218,14 @@ const tr: Catalogue = {
     increase: 'Adedi artır',
     item: 'ürün',
     items: 'ürün',
+    outOfStock: 'Stokta Yok',
+    noLongerSold: 'Artık satılmıyor',
+    priceChanged: 'Fiyat %{before} iken %{after} oldu',
+    pricesChangedTitle: 'Fiyatlar değişti',
+    pricesChangedText: 'Sepetinizdeki bazı fiyatlar değişti. Yeni toplam %{total}. Siparişi yeni toplamla vermek istiyor musunuz?',
+    unavailableTitle: 'Bazı ürünler sipariş edilemiyor',
+    unavailableText: '%{names}: stokta yok ya da artık satılmıyor. Siparişinizi vermek için bunları sepetinizden çıkarın.',
+    removeUnavailable: 'Çıkar',
   },
 
   wishlistPage: {
@@ -461,6 +469,13 @@ const tr: Catalogue = {
     unreachable: 'Mağazaya ulaşamadık. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
     unconfirmed: 'Mağaza siparişinizi onaylamadı. Lütfen birazdan tekrar deneyin.',
     unavailable: 'Mağaza siparişinizi şu anda alamıyor. Lütfen daha sonra tekrar deneyin.',
+    uploading: 'Modeliniz gönderiliyor…',
+    uploadProgress: '%%{percent} · %{sent} / %{total} %{unit}',
+    awaitingAnswer: 'Gönderildi. Mağazanın onayı bekleniyor…',
+    cancelUpload: 'Gönderimi iptal et',
+    uploadCancelled: 'Gönderim iptal edildi. Siparişiniz gönderilmedi.',
+    droppedDuring: 'Bağlantı %{sent} / %{total} %{unit} gönderildikten sonra koptu. Siparişiniz gönderilmedi; lütfen daha sağlam bir bağlantıyla yeniden deneyin.',
+    droppedAfter: 'Bağlantı mağaza yanıt vermeden koptu. Lütfen yeniden deneyin: siparişiniz yalnızca bir kez alınır.',
     colors: {
       Black: 'Siyah',
       White: 'Beyaz',

@@ -183,7 +183,8 @@ async function sectionsBench(dir) {
 
 const ORDER = {
   phone: '+90 533 123 45 67', deliveryMethod: 'ship', delivery: 'ship', name: '', address: 'Dereboyu Cad. No 12', city: 'Lefkoşa',
-  total: '25.00', discountedTotal: '25.00', cartItemsFormatted: 'Relay × 2 — 25.00 USD', currency: 'USD', displayCurrency: 'TRY', displayTotal: '1058.75',
+  total: '55.00', discountedTotal: '55.00', cartItemsFormatted: 'Arduino UNO R4 WiFi × 2 — 55.00 USD',
+  lines: JSON.stringify([{ section: 'arduino', productId: 2, quantity: 2 }]), currency: 'USD', displayCurrency: 'TRY', displayTotal: '2329.25',
 };
 
 async function ordersBench(dir) {

@@ -146,6 +146,9 @@ export function cartTotals(items: readonly CartItem[]): { totalItems: number; to
   return { totalItems, totalPrice };
 }
 
+/** A line's unit price as the shop now gives it, for the line (`categoryId`, `id`). */
+export type PriceUpdate = { id: string; categoryId: string; price: string; dec: string };
+
 /** A change of quantity by a number of pieces, to the line with the given line key. */
 type QuantityChange = { key: string; by: number };
 
@@ -154,7 +157,8 @@ type CartOp =
   | { type: 'remove'; id: string; categoryId: string }
   | { type: 'qty'; id: string; categoryId: string; quantity: number }
   | { type: 'clear' }
-  | { type: 'change'; changes: QuantityChange[] };
+  | { type: 'change'; changes: QuantityChange[] }
+  | { type: 'reprice'; updates: PriceUpdate[] };
 
 function applyOp(items: CartItem[], op: CartOp): CartItem[] {
   switch (op.type) {
@@ -177,6 +181,19 @@ function applyOp(items: CartItem[], op: CartOp): CartItem[] {
     }
     case 'clear':
       return items.length === 0 ? items : [];
+    case 'reprice': {
+      const by = new Map(op.updates.map((u) => [lineKey(u.categoryId, u.id), u]));
+      const differs = (line: CartItem) => {
+        const u = by.get(keyOf(line));
+        return u !== undefined && (u.price !== line.price || u.dec !== line.dec);
+      };
+      if (!items.some(differs)) return items;
+      return items.map((line) => {
+        if (!differs(line)) return line;
+        const u = by.get(keyOf(line))!;
+        return { ...line, price: u.price, dec: u.dec };
+      });
+    }
     case 'change': {
       const by = new Map<string, number>();
       for (const change of op.changes) by.set(change.key, (by.get(change.key) ?? 0) + change.by);
@@ -204,6 +221,7 @@ function asChanges(items: CartItem[], op: CartOp): CartOp {
   switch (op.type) {
     case 'add':
     case 'change':
+    case 'reprice':
       return op;
     case 'clear':
       return changes(items, () => 0);
@@ -361,6 +379,7 @@ function createCartStore() {
     updateQty: (id: string, categoryId: string, quantity: number) =>
       dispatch({ type: 'qty', id, categoryId, quantity }),
     clearCart: () => dispatch({ type: 'clear' }),
+    repriceLines: (updates: PriceUpdate[]) => dispatch({ type: 'reprice', updates }),
     reserveOrder,
     takeOut: (lines: readonly CartItem[]) =>
       dispatch({ type: 'change', changes: lines.map((line) => ({ key: keyOf(line), by: -line.quantity })) }),
@@ -373,6 +392,8 @@ export type CartState = {
   removeFromCart: (id: string, categoryId: string) => void;
   updateQty: (id: string, categoryId: string, quantity: number) => void;
   clearCart: () => void;
+  /** Sets the unit price of the named lines to the shop's current one; quantities stay. */
+  repriceLines: (updates: PriceUpdate[]) => void;
   /** Marks the lines as they stand now as carried by an order; see `OrderReservation`. */
   reserveOrder: () => OrderReservation;
   /**
@@ -398,6 +419,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
       removeFromCart: store.removeFromCart,
       updateQty: store.updateQty,
       clearCart: store.clearCart,
+      repriceLines: store.repriceLines,
       reserveOrder: store.reserveOrder,
       takeOut: store.takeOut,
       ...cartTotals(items),

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView, BottomSheetView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +17,9 @@ import {
   PRINT_MATERIALS,
   type PrintColor,
 } from '@/constants/printOptions';
+import type { UploadProgress } from '@/api/uploadForm';
 import { submitPrintOrder, type ModelFile, type PrintOrderRequest } from '@/components/print-order/submitPrintOrder';
+import { UploadProgressBar } from '@/components/print-order/UploadProgressBar';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
@@ -103,6 +105,15 @@ export function OrderPrintSheet({
   const [contactTyped, setContactTyped] = useState(false);
   const [contactProblems, setContactProblems] = useState<ContactErrors | null>(null);
   const busy = useRef(false);
+  // A file on its way: how far it has gone, and the way to stop it.
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const upload = useRef<AbortController | null>(null);
+  const form = useRef<BottomSheetScrollViewMethods>(null);
+  // The upload's bar, and what came of it, stand where the button was: kept in sight.
+  const uploading = progress !== null;
+  useEffect(() => {
+    if (uploading || error) form.current?.scrollToEnd({ animated: true });
+  }, [uploading, error]);
 
   // Each opening shows the form again, without the last refusal.
   const [shownFor, setShownFor] = useState(visible);
@@ -151,7 +162,15 @@ export function OrderPrintSheet({
       // Not saved on the phone: the order still carries it.
     }
     const request = buildPrintOrderRequest({ source, catalogModelId, fileUri, fileName, file }, { material, color, quantity, notes });
-    const result = await submitPrintOrder(request, who);
+    const controller = request.file ? new AbortController() : null;
+    upload.current = controller;
+    if (controller) setProgress({ sent: 0, total: request.file?.size ?? 0 });
+    const result = await submitPrintOrder(request, who, {
+      signal: controller?.signal,
+      onProgress: controller ? setProgress : undefined,
+    });
+    upload.current = null;
+    setProgress(null);
     busy.current = false;
     setSubmitting(false);
     if (result.success) {
@@ -162,6 +181,11 @@ export function OrderPrintSheet({
       setError(result.error);
     }
   }, [contact, source, catalogModelId, fileUri, fileName, file, material, color, quantity, notes]);
+
+  const cancelUpload = useCallback(() => {
+    haptic.medium();
+    upload.current?.abort();
+  }, []);
 
   const done = useCallback(() => {
     haptic.light();
@@ -210,6 +234,7 @@ export function OrderPrintSheet({
         </BottomSheetView>
       ) : (
         <BottomSheetScrollView
+          ref={form}
           testID="print-order-form"
           role="dialog"
           aria-labelledby="print-order-title"
@@ -311,16 +336,20 @@ export function OrderPrintSheet({
 
           {error ? <SheetNotice kind="error" text={error} testID="print-order-error" /> : null}
 
-          <SheetSubmitButton
-            testID="print-order-submit"
-            label={t('printOrder.submit')}
-            onPress={handleSubmit}
-            busy={submitting}
-            spinning={submitting}
-            disabled={submitting || !contact}
-            spinnerTestID="print-order-spinner"
-            style={styles.submit}
-          />
+          {progress ? (
+            <UploadProgressBar progress={progress} onCancel={cancelUpload} />
+          ) : (
+            <SheetSubmitButton
+              testID="print-order-submit"
+              label={t('printOrder.submit')}
+              onPress={handleSubmit}
+              busy={submitting}
+              spinning={submitting}
+              disabled={submitting || !contact}
+              spinnerTestID="print-order-spinner"
+              style={styles.submit}
+            />
+          )}
         </BottomSheetScrollView>
       )}
     </DarkSheet>

@@ -4,6 +4,7 @@ import { ApiError, apiPostForm, isRateLimited, refusalMessage } from '@/api/clie
 import { loadContract } from '@/api/contract';
 import { formFingerprint } from '@/api/placeOrder';
 import { createAttemptKeys } from '@/api/requestKey';
+import { apiUploadForm, sentFigures, UploadAbortedError, UploadFailedError, type UploadProgress } from '@/api/uploadForm';
 import type { Contact } from '@/components/print-order/contact';
 import type { PrintColor, PrintMaterial } from '@/constants/printOptions';
 import { t } from '@/i18n';
@@ -39,8 +40,22 @@ export type PrintOrderRequest = {
 
 export type PrintOrderResult =
   | { success: true; orderId: string }
-  /** `error` is fit to show to the customer. */
-  | { success: false; error: string };
+  /** `error` is fit to show to the customer; `cancelled` when the customer stopped the upload. */
+  | { success: false; error: string; cancelled?: boolean };
+
+export type PrintOrderOptions = {
+  /** How much of the order (with its file) has gone out, as it goes. */
+  onProgress?: (progress: UploadProgress) => void;
+  /** Aborting it stops the upload of a file; the order is then not sent. */
+  signal?: AbortSignal;
+};
+
+/** What the customer is told when the line dropped with `sent` of `total` bytes gone out. */
+function droppedText(error: UploadFailedError): string {
+  if (error.total > 0 && error.sent >= error.total) return t('printOrder.droppedAfter');
+  if (error.total > 0) return t('printOrder.droppedDuring', sentFigures(error.sent, error.total));
+  return t('printOrder.unreachable');
+}
 
 export const PRINT_ORDER_PATH = '/print-orders';
 /** Sending the same order again after a failure is the same attempt, under the same key. */
@@ -81,7 +96,11 @@ function appendFile(form: FormData, file: ModelFile): void {
  * shop gave it, or with the reason it was not taken (the shop's own text, or that the shop could
  * not be reached). Never rejects.
  */
-export async function submitPrintOrder(request: PrintOrderRequest, contact: Contact): Promise<PrintOrderResult> {
+export async function submitPrintOrder(
+  request: PrintOrderRequest,
+  contact: Contact,
+  options: PrintOrderOptions = {},
+): Promise<PrintOrderResult> {
   // Notes, file and contact stay out of the log.
   console.info('[print-order] sending:', {
     source: request.source,
@@ -96,18 +115,31 @@ export async function submitPrintOrder(request: PrintOrderRequest, contact: Cont
     const idempotencyKey = printOrderKeys.keyFor(formFingerprint(form) + file);
     // The schema of the answer comes while the order is on its way.
     const contract = loadContract().catch(() => null);
-    const answer = await apiPostForm(PRINT_ORDER_PATH, form, undefined, { idempotencyKey });
+    // A file can take minutes on a slow line: its upload reports how far it has gone.
+    const answer = request.file
+      ? await apiUploadForm(PRINT_ORDER_PATH, form, { idempotencyKey, onProgress: options.onProgress, signal: options.signal })
+      : await apiPostForm(PRINT_ORDER_PATH, form, undefined, { idempotencyKey });
     const parsed = (await contract)?.PrintOrderAnswerSchema.safeParse(answer);
     if (!parsed?.success) return { success: false, error: t('printOrder.unconfirmed') };
     printOrderKeys.accepted(idempotencyKey);
     console.info('[print-order] accepted:', parsed.data.orderId);
     return { success: true, orderId: parsed.data.orderId };
   } catch (err) {
+    if (err instanceof UploadAbortedError) {
+      console.info('[print-order] upload cancelled');
+      return { success: false, error: t('printOrder.uploadCancelled'), cancelled: true };
+    }
+    if (err instanceof UploadFailedError) {
+      console.warn('[print-order] connection dropped:', { sent: err.sent, total: err.total });
+      return { success: false, error: droppedText(err) };
+    }
     if (err instanceof ApiError) {
       console.warn('[print-order] refused:', err.status);
       if (isRateLimited(err)) return { success: false, error: t('errors.rateLimited') };
-      // The shop's own words for a refusal of the order; a failure of the shop itself is ours.
-      return { success: false, error: (err.status < 500 && refusalMessage(err)) || t('printOrder.unavailable') };
+      // The shop's own words for a refusal of the order (a refusal it names with a code, such as a
+      // full disk for model files, is one too); a failure of the shop itself is ours.
+      const named = err.code !== undefined;
+      return { success: false, error: ((err.status < 500 || named) && refusalMessage(err)) || t('printOrder.unavailable') };
     }
     console.warn('[print-order] failed:', err instanceof Error ? err.message : String(err));
     return { success: false, error: t('printOrder.unreachable') };

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MAX_LINE_QUANTITY } from '@/api/cartCheck';
 import { itemCardColors, type ItemCardColors } from '@/components/item-card/itemCardColors';
 import { ItemPicture } from '@/components/item-card/ItemPicture';
 import { haptic } from '@/components/haptics';
@@ -25,15 +26,29 @@ type CartLineProps = {
   colors: CartPalette;
   onRemove: (id: string, categoryId: string) => void;
   onSetQty: (id: string, categoryId: string, quantity: number) => void;
+  /** Shown under the price: what the shop says about the line now. */
+  notice?: ReactNode;
+  /** The line cannot be ordered (out of stock, no longer sold): drawn faded. */
+  unavailable?: boolean;
 };
 
 /** One cart line: picture, section, name, unit price, and the remove button over the stepper. */
-export const CartLine = memo(function CartLine({ item, price, colors: c, onRemove, onSetQty }: CartLineProps) {
+export const CartLine = memo(function CartLine({
+  item,
+  price,
+  colors: c,
+  onRemove,
+  onSetQty,
+  notice,
+  unavailable,
+}: CartLineProps) {
   const key = `${item.categoryId}-${item.id}`;
   useCurrentLocale();
   return (
     <View testID={`cart-line-${key}`} style={[styles.line, { backgroundColor: c.card, borderColor: c.border }]}>
-      <ItemPicture uri={item.image} recyclingKey={item.id} colors={c} />
+      <View style={unavailable ? styles.faded : undefined}>
+        <ItemPicture uri={item.image} recyclingKey={item.id} colors={c} />
+      </View>
 
       <View style={styles.middle}>
         <Text style={styles.category} numberOfLines={1}>
@@ -45,6 +60,7 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
         <Text testID={`cart-line-price-${key}`} style={styles.price} numberOfLines={1}>
           {price}
         </Text>
+        {notice}
       </View>
 
       <View style={styles.right}>
@@ -80,12 +96,19 @@ export const CartLine = memo(function CartLine({ item, price, colors: c, onRemov
             testID={`cart-plus-${key}`}
             accessibilityRole="button"
             accessibilityLabel={t('cart.increase')}
+            // The shop takes at most this many of one product in an order.
+            disabled={item.quantity >= MAX_LINE_QUANTITY}
+            aria-disabled={item.quantity >= MAX_LINE_QUANTITY}
             hitSlop={4}
             onPress={() => {
               haptic.light();
               onSetQty(item.id, item.categoryId, item.quantity + 1);
             }}
-            style={({ pressed }) => [styles.step, pressed && styles.pressed]}>
+            style={({ pressed }) => [
+              styles.step,
+              pressed && styles.pressed,
+              item.quantity >= MAX_LINE_QUANTITY && styles.stepOff,
+            ]}>
             <Ionicons name="add" size={16} color={c.text} />
           </Pressable>
         </View>
@@ -119,4 +142,6 @@ const styles = StyleSheet.create({
   step: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 22, textAlign: 'center', fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.6 },
+  faded: { opacity: 0.45 },
+  stepOff: { opacity: 0.35 },
 });

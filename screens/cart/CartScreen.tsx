@@ -1,17 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { orderRepricing } from '@/api/cartCheck';
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { usePlaceOrder, useWaitingOrders } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
 import { showOrderFailed, showOrderPlaced } from '@/components/orders/orderAlerts';
 import { CartLine, cartPalette, REMOVE_RED } from '@/screens/cart/CartLine';
 import { DeliverySummary, useDeliveryProfile } from '@/screens/cart/DeliverySummary';
+import { blockedLines, type CartComparison } from '@/screens/cart/cartCheck';
+import { CartLineNotice } from '@/screens/cart/CartLineNotice';
 import { HeldOrderCard } from '@/screens/cart/HeldOrder';
+import { useCartCheck } from '@/screens/cart/useCartCheck';
 import { haptic } from '@/components/haptics';
 import { useColorScheme } from '@/theme/colorScheme';
 import { BRAND_ACCENT } from '@/theme/colors';
@@ -36,13 +41,74 @@ export default function CartScreen() {
   const bannerVisible = useOfflineBannerVisible();
   const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems } = useCart();
   const { convertPrice, convertLines, currency } = useCurrency();
-  const { send, isPending } = usePlaceOrder();
+  const { send, isPending: sending } = usePlaceOrder();
   const heldOrders = useWaitingOrders();
   const deliveryProfile = useDeliveryProfile();
+  const { notices, check, takeAnswer } = useCartCheck();
   // Set from the tap until the order is handed over, so a second tap meanwhile orders nothing.
   const readingProfile = useRef(false);
+  // The shop's current prices are being asked for before the order goes.
+  const [checking, setChecking] = useState(false);
+  const isPending = sending || checking;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // The latest order operation, for the questions asked after a refusal.
+  const placeOrderRef = useRef<(confirmed: boolean) => void>(() => {});
 
-  const placeOrder = useCallback(async () => {
+  /** Lines that cannot be ordered: the customer may take them out, then order again. */
+  const askToRemove = useCallback(
+    (lines: readonly CartItem[]) => {
+      showAlert(t('cart.unavailableTitle'), t('cart.unavailableText', { names: lines.map((l) => l.name).join(', ') }), [
+        {
+          text: t('cart.removeUnavailable'),
+          onPress: () => lines.forEach((line) => removeFromCart(line.id, line.categoryId)),
+        },
+        { text: t('search.cancel'), style: 'cancel' },
+      ]);
+    },
+    [removeFromCart],
+  );
+
+  /** The prices changed since the customer saw them: the new total, and the question again. */
+  const askAgain = useCallback(
+    (total: string) => {
+      showAlert(t('cart.pricesChangedTitle'), t('cart.pricesChangedText', { total: convertPrice(Number(total)) }), [
+        {
+          text: t('cart.placeOrder'),
+          onPress: () => {
+            if (shown.current) placeOrderRef.current(true);
+            else router.push('/cart');
+          },
+        },
+        { text: t('search.cancel'), style: 'cancel' },
+      ]);
+    },
+    [convertPrice],
+  );
+
+  /** What the shop's answer means for the order: true when it may go as it is. */
+  const mayGo = useCallback(
+    (lines: readonly CartItem[], comparison: CartComparison, total: string): boolean => {
+      const blocked = lines.filter((line) => comparison.blocked.includes(`${line.categoryId}-${line.id}`));
+      if (blocked.length > 0) askToRemove(blocked);
+      else if (comparison.pricesChanged) askAgain(total);
+      else return true;
+      return false;
+    },
+    [askAgain, askToRemove],
+  );
+
+  /**
+   * "Place Order": the profile, then the shop's current prices and stock for the cart (unless the
+   * customer has just agreed to the new total), then the order. `confirmed` skips the check: the
+   * shop still refuses a total that is no longer its own.
+   */
+  const placeOrder = useCallback(async (confirmed = false) => {
     if (readingProfile.current || isPending) return;
     readingProfile.current = true;
     try {
@@ -53,6 +119,19 @@ export default function CartScreen() {
           { text: t('search.cancel'), style: 'cancel' },
         ]);
         return;
+      }
+      if (!confirmed && onlineManager.isOnline()) {
+        setChecking(true);
+        const lines = items;
+        const result = await check(lines);
+        setChecking(false);
+        if (result && !mayGo(lines, result, result.total)) return;
+        // Without an answer, what the last one said still holds; the shop checks the order itself.
+        const blocked = result ? [] : blockedLines(lines, notices);
+        if (blocked.length > 0) {
+          askToRemove(blocked);
+          return;
+        }
       }
       // The cart as it stands now; what the customer adds while the order is under way stays.
       const order = reserveOrder();
@@ -77,7 +156,14 @@ export default function CartScreen() {
           },
           onError: (error) => {
             order.release();
-            showOrderFailed(error);
+            void orderRepricing(error).then((repricing) => {
+              if (!repricing) {
+                showOrderFailed(error);
+                return;
+              }
+              // The shop priced the order otherwise: its prices go into the cart, and the customer is asked again.
+              mayGo(order.items, takeAnswer(order.items, repricing.lines), repricing.total);
+            });
           },
           onCancel: order.release,
         },
@@ -85,8 +171,12 @@ export default function CartScreen() {
       if (!sent) order.release();
     } finally {
       readingProfile.current = false;
+      setChecking(false);
     }
-  }, [currency, isPending, reserveOrder, send]);
+  }, [askToRemove, check, currency, isPending, items, mayGo, notices, reserveOrder, send, takeAnswer]);
+  useEffect(() => {
+    placeOrderRef.current = (confirmed) => void placeOrder(confirmed);
+  }, [placeOrder]);
 
   const count = totalItems > 0 ? (
     <Text style={styles.count}>
@@ -162,15 +252,30 @@ export default function CartScreen() {
             keyExtractor={lineKey}
             contentContainerStyle={styles.list}
             showsVerticalScrollIndicator={false}
-            renderItem={({ item }) => (
-              <CartLine
-                item={item}
-                price={convertPrice(Number(`${item.price}.${item.dec}`))}
-                colors={c}
-                onRemove={removeFromCart}
-                onSetQty={updateQty}
-              />
-            )}
+            extraData={notices}
+            renderItem={({ item }) => {
+              const notice = notices[lineKey(item)];
+              return (
+                <CartLine
+                  item={item}
+                  price={convertPrice(Number(`${item.price}.${item.dec}`))}
+                  colors={c}
+                  onRemove={removeFromCart}
+                  onSetQty={updateQty}
+                  unavailable={notice !== undefined && (notice.outOfStock || notice.gone)}
+                  notice={
+                    notice ? (
+                      <CartLineNotice
+                        notice={notice}
+                        format={convertPrice}
+                        dark={c.dark}
+                        testID={`cart-notice-${lineKey(item)}`}
+                      />
+                    ) : undefined
+                  }
+                />
+              );
+            }}
           />
 
           <View
@@ -202,7 +307,7 @@ export default function CartScreen() {
               aria-disabled={isPending}
               aria-busy={isPending}
               disabled={isPending}
-              onPress={placeOrder}
+              onPress={() => void placeOrder()}
               style={({ pressed }) => [
                 styles.orderButton,
                 isPending && styles.orderPending,

@@ -3,7 +3,7 @@
  * error answers, compression, form bodies), then one plugin per resource (routes/).
  */
 import Fastify, { LogController } from 'fastify';
-import { createModelUploads, isInside } from './forms/model-uploads.js';
+import { createModelUploads, isInside, SWEEP_AFTER_MS } from './forms/model-uploads.js';
 import { BODY_LIMIT, formBodies } from './http/bodies.js';
 import { compression } from './http/compression.js';
 import { cors } from './http/cors.js';
@@ -11,6 +11,8 @@ import { errorAnswers } from './http/errors.js';
 import { DEFAULT_GUARDS, guardOptions, guards, type GuardSettings } from './http/guards.js';
 import { normalisePublicUrl, serverOrigin } from './http/origin.js';
 import { lazyRequestLogger, requestLog } from './http/request-log.js';
+import { securityHeaders } from './http/security-headers.js';
+import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { formRoutes } from './routes/forms.js';
 import { healthRoutes } from './routes/health.js';
@@ -43,10 +45,19 @@ export interface ServerOptions {
   uploadsDir?: string;
   /** largest model file a print order may carry */
   uploadMaxBytes?: number;
+  /** most bytes the uploads folder may hold in all */
+  uploadsBudgetBytes?: number;
   /** threads that run searches (0: on the server's own) */
   searchThreads?: number;
   /** time limits and the forms' rate limit */
   guards?: Partial<GuardSettings>;
+  /**
+   * addresses (or CIDR ranges) of the reverse proxies in front of the server: from them the
+   * client's address is read from X-Forwarded-For; none by default (the header is ignored)
+   */
+  trustedProxies?: string[];
+  /** origins besides the shop's own whose pages may send the forms (the Expo development server) */
+  formOrigins?: string[];
   /** look-ups of a customer's own items one client address may make per window */
   lookupLimit?: { max: number; timeWindow: number };
 }
@@ -59,7 +70,7 @@ export function buildServer(options: ServerOptions) {
   const fixedOrigin = normalisePublicUrl(options.publicUrl);
   const guardSettings = { ...DEFAULT_GUARDS, ...options.guards };
   const rates = { ...DEFAULT_RATES, ...options.rates };
-  const uploads = createModelUploads({ dir: options.uploadsDir, maxBytes: options.uploadMaxBytes });
+  const uploads = createModelUploads({ dir: options.uploadsDir, maxBytes: options.uploadMaxBytes, budgetBytes: options.uploadsBudgetBytes });
   if (webRoot && isInside(uploads.folder, webRoot)) {
     throw new Error(`UPLOADS_DIR must not lie inside the web root: ${uploads.folder}`);
   }
@@ -71,19 +82,37 @@ export function buildServer(options: ServerOptions) {
     ...(logger ? { childLoggerFactory: lazyRequestLogger } : {}),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
+    // The client's address (the forms' limit, the log) is the connection's, unless it comes
+    // through a proxy named here.
+    trustProxy: options.trustedProxies && options.trustedProxies.length > 0 ? options.trustedProxies : false,
     ...guardOptions(guardSettings),
   });
   const store = openShopStore({ dbPath, databaseUrl, searchThreads, log: app.log });
+  // What a crash during an upload left in the uploads folder: at start, then every hour.
+  let sweeper: NodeJS.Timeout | null = null;
+  const sweepUploads = async () => {
+    try {
+      const removed = await uploads.sweep(await store.modelFilePaths());
+      if (removed.length > 0) app.log.info({ removed }, 'partial and orphaned model files removed');
+    } catch (err) {
+      app.log.warn({ err: (err as Error).message }, 'sweeping the uploads folder failed');
+    }
+  };
   // A database that needs its schema brought up to date gets it before the server listens.
   app.addHook('onReady', async () => {
     await store.ready;
+    await sweepUploads();
+    sweeper = setInterval(() => void sweepUploads(), SWEEP_AFTER_MS);
+    sweeper.unref();
   });
   app.addHook('onClose', async () => {
+    if (sweeper) clearInterval(sweeper);
     await store.close();
   });
   const origin = serverOrigin(app, fixedOrigin);
 
-  app.register(guards, { settings: guardSettings, counter: store.rateCounter });
+  app.register(guards, { settings: guardSettings, counter: store.rateCounter, trustedProxies: options.trustedProxies ?? [] });
+  app.register(securityHeaders, { webRoot, otherOrigins: fixedOrigin ? [new URL(fixedOrigin).origin] : [] });
   app.register(requestLog);
   app.register(cors);
   app.register(errorAnswers);
@@ -93,7 +122,10 @@ export function buildServer(options: ServerOptions) {
   app.register(healthRoutes, { prefix: '/api', store });
   app.register(catalogueRoutes, { prefix: '/api', store, origin });
   app.register(searchRoutes, { prefix: '/api', store, origin });
-  app.register(formRoutes, { prefix: '/api', store, uploads, guards: guardSettings });
+  app.register(cartRoutes, { prefix: '/api', store });
+  app.register(formRoutes, {
+    prefix: '/api', store, uploads, guards: guardSettings, formOrigins: options.formOrigins ?? [], publicUrl: fixedOrigin ?? undefined,
+  });
   app.register(myRoutes, { prefix: '/api', customers: store.customers, limit: options.lookupLimit });
   app.register(pictureRoutes, { store });
   app.register(modelFileRoutes, { dir: modelsDir });

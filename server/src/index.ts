@@ -21,19 +21,37 @@
  *   UPLOADS_DIR folder where model files sent with print orders are kept  default server/data/uploads
  *               (never served; must not lie inside WEB_ROOT)
  *   UPLOAD_MAX_MB  largest model file a print order may carry, in MB      default 20
+ *   UPLOADS_BUDGET_MB  most the uploads folder may hold in all, in MB;    default 5120
+ *               a model file past it is refused (507)
  *   SEARCH_THREADS threads that run searches, each with its own           default: cores less two, 1 to 6
  *               connection (0: searches run on the server's own thread)
- *   REQUEST_TIMEOUT_S  a request not all arrived by then is dropped       default 30
+ *   REQUEST_TIMEOUT_S  a request not all arrived by then is dropped       default 900
+ *               (a bound: a 20 MB model takes minutes on a slow line)
+ *   BODY_IDLE_TIMEOUT_S  a request body of which no byte came for this    default 30
+ *               long is dropped (408)
  *   HEADERS_TIMEOUT_S  a request whose headers have not all arrived       default 10
  *               by then is dropped
  *   FORM_RATE_LIMIT  orders, call-backs, print orders and service         default 30
  *               requests one client address may send per minute
+ *   MAX_CONNECTIONS  connections held open at once, in all; past it a     default 4000
+ *               new connection is closed at once (half of it taken: idle
+ *               kept-alive connections are closed, and kept 2 s, not 72 s)
+ *   MAX_CONNECTIONS_PER_ADDRESS  the same, from one client address       default 200
+ *               (a trusted proxy is capped only in all)
+ *   TRUSTED_PROXIES  addresses or CIDR ranges of the reverse proxies in   default: none (X-Forwarded-For
+ *               front of the server, comma separated: from them the       is ignored)
+ *               client's address is read from X-Forwarded-For
+ *   FORM_ORIGINS  origins besides the shop's own whose pages may send     default: none
+ *               the forms, comma separated (the Expo development server,
+ *               such as http://localhost:8081)
  *
  * Orders and call-back requests are read with `npm run orders` (same SHOP_DB or DATABASE_URL).
  */
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { parseOrigins } from './http/form-origins.js';
 import { DEFAULT_GUARDS } from './http/guards.js';
 import { createLogStream, type LogStream } from './http/log-stream.js';
 import { DEFAULT_RATES } from './routes/rates.js';
@@ -50,6 +68,20 @@ function positiveNumber(text: string|undefined, fallback: number, name: string) 
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
   return value;
+}
+
+/** A comma-separated list of proxy addresses or CIDR ranges. */
+function proxyList(text: string | undefined): string[] {
+  if (!text || text.trim() === '') return [];
+  return text.split(',').map((part) => part.trim()).filter(Boolean).map((part) => {
+    const [address, bits, more] = part.split('/');
+    const family = isIP(address);
+    const width = family === 4 ? 32 : 128;
+    if (family === 0 || more !== undefined || (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= width))) {
+      throw new Error(`TRUSTED_PROXIES: "${part}" is not an address or CIDR range`);
+    }
+    return part;
+  });
 }
 
 function wholeNumber(text: string | undefined, fallback: number, name: string): number {
@@ -92,12 +124,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv) {
     logLevel: env.LOG_LEVEL || 'info',
     uploadsDir: env.UPLOADS_DIR ? resolve(baseDir(env), env.UPLOADS_DIR) : undefined,
     uploadMaxBytes: Math.round(positiveNumber(env.UPLOAD_MAX_MB, 20, 'UPLOAD_MAX_MB') * 1024 * 1024),
+    uploadsBudgetBytes: Math.round(positiveNumber(env.UPLOADS_BUDGET_MB, 5120, 'UPLOADS_BUDGET_MB') * 1024 * 1024),
     searchThreads: wholeNumber(env.SEARCH_THREADS, defaultSearchThreads(), 'SEARCH_THREADS'),
+    trustedProxies: proxyList(env.TRUSTED_PROXIES),
+    formOrigins: parseOrigins(env.FORM_ORIGINS, 'FORM_ORIGINS'),
     guards: {
       requestTimeoutMs: Math.round(positiveNumber(env.REQUEST_TIMEOUT_S, DEFAULT_GUARDS.requestTimeoutMs / 1000, 'REQUEST_TIMEOUT_S') * 1000),
+      bodyIdleTimeoutMs: Math.round(positiveNumber(env.BODY_IDLE_TIMEOUT_S, DEFAULT_GUARDS.bodyIdleTimeoutMs / 1000, 'BODY_IDLE_TIMEOUT_S') * 1000),
       headersTimeoutMs: Math.round(positiveNumber(env.HEADERS_TIMEOUT_S, DEFAULT_GUARDS.headersTimeoutMs / 1000, 'HEADERS_TIMEOUT_S') * 1000),
       formsPerWindow: Math.max(1, Math.round(positiveNumber(env.FORM_RATE_LIMIT, DEFAULT_GUARDS.formsPerWindow, 'FORM_RATE_LIMIT'))),
       formWindowMs: DEFAULT_GUARDS.formWindowMs,
+      maxConnections: Math.max(1, wholeNumber(env.MAX_CONNECTIONS, DEFAULT_GUARDS.maxConnections, 'MAX_CONNECTIONS')),
+      maxConnectionsPerAddress: Math.max(1, wholeNumber(env.MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_GUARDS.maxConnectionsPerAddress, 'MAX_CONNECTIONS_PER_ADDRESS')),
+      keepAliveMs: DEFAULT_GUARDS.keepAliveMs,
+      keepAliveUnderPressureMs: DEFAULT_GUARDS.keepAliveUnderPressureMs,
     },
   };
 }
@@ -129,8 +169,11 @@ async function main() {
     logger: { level: settings.logLevel, stream: logStream, base: null },
     uploadsDir: settings.uploadsDir,
     uploadMaxBytes: settings.uploadMaxBytes,
+    uploadsBudgetBytes: settings.uploadsBudgetBytes,
     searchThreads: settings.searchThreads,
     guards: settings.guards,
+    trustedProxies: settings.trustedProxies,
+    formOrigins: settings.formOrigins,
   });
 
   let closing = false;

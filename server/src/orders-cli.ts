@@ -11,6 +11,7 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { amountText, centsOf, linesText } from './forms/pricing.js';
 import { serviceRequestNumber } from './forms/service-requests.js';
 import { databaseUrlFrom } from './index.js';
 import { safeAddress } from './storage/pg/store.js';
@@ -38,7 +39,11 @@ function localTime(iso: string) {
 
 export type OrderRow = { status?: string, id: number, created_at: string, phone: string, delivery_method: string, delivery: string,
   name: string, address: string, city: string, total: string, discounted_total: string, items: string,
-  currency?: string, display_currency?: string, display_total?: string };
+  currency?: string, display_currency?: string, display_total?: string,
+  /** the lines as the shop priced them; none for orders stored before the shop priced them */
+  lines?: OrderLineRow[] };
+export type OrderLineRow = { order_id: number, line_no: number, section: string, product_id: number, name: string,
+  quantity: number, unit_price: string };
 export type CallbackRow = { status?: string, id: number, created_at: string, phone: string, name: string };
 export type PrintOrderRow = { status?: string, id: number, order_number: string, created_at: string, source: string, catalog_model_id: string | null,
   file_uri: string | null, file_name: string | null, material: string, color: string, quantity: number,
@@ -74,8 +79,19 @@ export function formatListing(orders: OrderRow[], callbacks: CallbackRow[], prin
     const unit = o.currency ? ` ${clean(o.currency)}` : '';
     out.push(`  Total:     ${clean(o.total)}${unit}${o.discounted_total !== o.total ? `   (after discount ${clean(o.discounted_total)}${unit})` : ''}`);
     if (o.display_total) out.push(`  Shown:     ${clean(o.display_total)} ${clean(o.display_currency)}   (the total as the customer saw it)`);
-    out.push('  Items:');
-    for (const line of String(o.items).split(/\r\n|\n|\r/)) out.push(`    ${clean(line)}`);
+    const lines = o.lines ?? [];
+    if (lines.length > 0) {
+      out.push('  Lines (priced by the shop):');
+      for (const l of lines) {
+        const sum = amountText(centsOf(Number(l.unit_price)) * l.quantity);
+        out.push(`    ${clean(l.name)} × ${l.quantity} at ${clean(l.unit_price)} = ${sum}${unit}   [${clean(l.section)} #${l.product_id}]`);
+      }
+    }
+    // The customer's own text of the cart, when it says something else than the shop's lines.
+    if (lines.length === 0 || linesText(lines.map((l) => ({ ...l, unitPrice: l.unit_price })), o.currency || 'USD') !== o.items) {
+      out.push(lines.length === 0 ? '  Items:' : "  Customer's text (differs from the lines):");
+      for (const line of String(o.items).split(/\r\n|\n|\r/)) out.push(`    ${clean(line)}`);
+    }
     out.push(RULE);
   }
   out.push('', `REPAIR CALL-BACK REQUESTS (${callbacks.length}), newest first`, RULE);
@@ -118,6 +134,13 @@ function formatSize(bytes: number) {
   return bytes >= 1024 * 1024 ? `${(bytes / (1024 * 1024)).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
+/** The orders, each with its lines. */
+function withLines(orders: OrderRow[], lines: OrderLineRow[]): OrderRow[] {
+  const byOrder = new Map<number, OrderLineRow[]>();
+  for (const line of lines) byOrder.set(line.order_id, [...(byOrder.get(line.order_id) ?? []), line]);
+  return orders.map((o) => ({ ...o, lines: byOrder.get(o.id) ?? [] }));
+}
+
 /** The listing of a PostgreSQL database, whose schema the server made. */
 async function listPostgres(url: string) {
   const client = new pg.Client({ connectionString: url });
@@ -129,7 +152,9 @@ async function listPostgres(url: string) {
       return;
     }
     const all = async <T extends object>(table: string) => (await client.query<T>(`SELECT * FROM ${table} ORDER BY id DESC`)).rows;
-    const listing = formatListing(await all<OrderRow>('orders'), await all<CallbackRow>('callbacks'),
+    const orders = withLines(await all<OrderRow>('orders'), (await client.query<OrderLineRow>(
+      'SELECT * FROM order_lines ORDER BY order_id, line_no').catch(() => ({ rows: [] }))).rows);
+    const listing = formatListing(orders, await all<CallbackRow>('callbacks'),
       await all<PrintOrderRow>('print_orders'), await all<ServiceRequestRow>('service_requests'));
     process.stdout.write(`Shop database: ${safeAddress(url)}\n\n${listing}`);
   } finally {
@@ -152,7 +177,9 @@ async function main() {
   }
   const db = openDatabaseReadonly(dbPath);
   try {
-    const orders = (db.prepare('SELECT * FROM orders ORDER BY id DESC').all() as OrderRow[]);
+    const hasLines = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_lines'").get();
+    const orders = withLines(db.prepare('SELECT * FROM orders ORDER BY id DESC').all() as OrderRow[],
+      (hasLines ? db.prepare('SELECT * FROM order_lines ORDER BY order_id, line_no').all() : []) as OrderLineRow[]);
     const callbacks = (db.prepare('SELECT * FROM callbacks ORDER BY id DESC').all() as CallbackRow[]);
     // A database last opened by an older server has no print orders table yet.
     const hasPrintOrders = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'print_orders'").get();

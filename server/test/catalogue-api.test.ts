@@ -209,7 +209,8 @@ for (const engine of ENGINES) {
         ['GET', '/api/sections/arduino', 200, '*'],
         ['GET', '/api/sections/nowhere', 404, '*'],
         ['GET', '/api/nothing-here', 404, '*'],
-        ['POST', '/api/cart-order', 415, '*'],
+        // A form from a page of another site is refused; the refusal still says CORS.
+        ['POST', '/api/cart-order', 403, '*'],
         ['GET', '/v1/latest', 200, '*'],
         ['GET', '/images/products/arduino/1.svg', 200, '*'],
         ['GET', '/models/nope.glb', 404, '*'],

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
-import { postForm, startServer, TS_NODE } from './helpers.js';
+import { orderLines, postForm, startServer, TS_NODE } from './helpers.js';
 
 const run = promisify(execFile);
 const CLI = fileURLToPath(new URL('../src/orders-cli.ts', import.meta.url));
@@ -15,18 +15,23 @@ const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));
 
 const ORDER = {
   phone: '+90 533 000 11 22', deliveryMethod: 'ship', delivery: 'ship', name: 'Ayşe', address: 'Dereboyu 5', city: 'Lefkoşa',
-  total: '37.40', discountedTotal: '37.40', cartItemsFormatted: 'Relay × 2 — 25.00 USD\nLED Şerit × 1 — 12.40 USD',
+  total: '58.90', discountedTotal: '58.90', cartItemsFormatted: 'Relay × 2 — 25.00 USD\nLED Şerit × 1 — 12.40 USD',
+  lines: orderLines(['arduino', 2, 2], ['batteries', 1, 1]),
   currency: 'USD', displayCurrency: 'TRY', displayTotal: '1432.80',
 };
 
-test('npm run orders prints orders newest first, each cart line on its own line, then call-backs', async () => {
+test('npm run orders prints orders newest first, the shop\'s lines and the customer\'s text when it differs, then call-backs', async () => {
   const s = await startServer();
   try {
-    await postForm(`${s.url}/api/cart-order`, ORDER);
-    await postForm(`${s.url}/api/cart-order`, {
-      ...ORDER, name: 'Mehmet \u001b[31mRED\u001b[0m', phone: '+90 542 333 44 55', city: 'Girne', address: 'Karaoğlanoğlu Cad.\u0007',
-      total: '5.00', discountedTotal: '5.00', cartItemsFormatted: 'Kablo × 1 — 5.00 USD',
+    assert.equal((await postForm(`${s.url}/api/cart-order`, ORDER)).status, 201);
+    const matching = await postForm(`${s.url}/api/cart-order`, {
+      ...ORDER, phone: '+90 542 333 44 55', city: 'Girne', lines: orderLines(['batteries', 1, 2]),
+      total: '7.80', discountedTotal: '7.80', cartItemsFormatted: 'VARTA Longlife Power AA Alkaline, 4 pcs × 2 — 7.80 USD',
     });
+    assert.equal(matching.status, 201);
+    // A row stored before control characters were refused at the door.
+    await s.sql(`INSERT INTO orders (created_at, phone, name, address, city, total, discounted_total, items)
+      VALUES ('2020-01-01T00:00:00.000Z', '5331112233', 'Mehmet \u001b[31mRED\u001b[0m', 'Karaoğlanoğlu Cad.\u0007', 'Lapta', '5.00', '5.00', 'Kablo × 1 — 5.00 USD')`);
     await fetch(`${s.url}/api/repair-callback`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '0533 765 43 21', name: 'Can' }) });
     await fetch(`${s.url}/api/repair-callback`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '0548 111 22 33' }) });
 
@@ -40,11 +45,18 @@ test('npm run orders prints orders newest first, each cart line on its own line,
     // Newest order first.
     assert.ok(at('Girne') < at('Lefkoşa'));
     assert.ok(at('+90 542 333 44 55') < at('+90 533 000 11 22'));
-    // Each cart line on its own line, exactly as ordered.
+    // The shop's lines with their unit prices; the customer's text beside them where it says otherwise.
+    const first = at('Order #1 ');
+    assert.match(lines[at('Arduino UNO R4 WiFi × 2 at 27.50')], /= 55\.00 USD\s+\[arduino #2\]$/);
+    assert.ok(at('Arduino UNO R4 WiFi × 2 at 27.50') > first);
+    assert.ok(lines[at('Arduino UNO R4 WiFi × 2 at 27.50') + 1].includes('VARTA Longlife Power AA Alkaline, 4 pcs × 1 at 3.90 = 3.90 USD'));
     const relay = at('Relay × 2 — 25.00 USD');
+    assert.ok(lines[relay - 1].includes("Customer's text (differs from the lines)"));
     assert.ok(lines[relay + 1].includes('LED Şerit × 1 — 12.40 USD'));
+    const second = at('Order #2 ');
+    assert.equal(lines.slice(second, first).filter((l) => l.includes("Customer's text")).length, 0, 'a text that says what the lines say is not repeated');
     // The total in the catalogue currency, and the total the customer saw in theirs.
-    assert.match(lines[at('37.40')], /Total:\s+37\.40 USD$/);
+    assert.match(lines[at('58.90')], /Total:\s+58\.90 USD$/);
     assert.match(lines[at('1432.80')], /1432\.80 TRY/);
     assert.ok(at('1432.80') > at('Girne'), 'the shown total belongs to the first order placed');
     assert.ok(lines.some((l) => l.includes('Dereboyu 5')));

@@ -1,6 +1,8 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
@@ -87,7 +89,7 @@ export async function startServer({
     beforeOpen?.(dbPath);
     if (catalogue) openDatabase(dbPath, { catalogue }).close();
   }
-  const app = buildServer({ dbPath, databaseUrl: pgDatabase?.url, logger: false, ...options });
+  const app = buildServer({ dbPath, databaseUrl: pgDatabase?.url, logger: false, uploadsDir: join(dir, 'uploads'), ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = (app.server.address() as import('node:net').AddressInfo);
   const url = `http://127.0.0.1:${port}`;
@@ -178,7 +180,11 @@ export async function postForm(
 export const TS_NODE = ['--import', import.meta.resolve('tsx')];
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
 
-/** A complete cart-order form as the app sends it: two relays, shown to the customer in lira. */
+/** Lines of a cart as the app sends them with an order (JSON text), products of the shipped catalogue. */
+export const orderLines = (...lines: [section: string, productId: number, quantity: number][]) =>
+  JSON.stringify(lines.map(([section, productId, quantity]) => ({ section, productId, quantity })));
+
+/** A complete cart-order form as the app sends it: two Arduino UNO R4 WiFi boards (27.50), shown to the customer in lira. */
 export const ORDER_FORM = {
   phone: '+90 533 123 45 67',
   deliveryMethod: 'ship',
@@ -186,10 +192,48 @@ export const ORDER_FORM = {
   name: 'Ayşe Yılmaz',
   address: 'Dereboyu Cad. No 12',
   city: 'Lefkoşa',
-  total: '25.00',
-  discountedTotal: '25.00',
-  cartItemsFormatted: 'Relay × 2 — 25.00 USD',
+  total: '55.00',
+  discountedTotal: '55.00',
+  cartItemsFormatted: 'Arduino UNO R4 WiFi × 2 — 55.00 USD',
+  lines: orderLines(['arduino', 2, 2]),
   currency: 'USD',
   displayCurrency: 'TRY',
   displayTotal: '1058.75',
 } as const;
+
+/** A shop server running as a process of its own. */
+export interface Running {
+  child: ChildProcessWithoutNullStreams;
+  url: string;
+  exited: Promise<unknown>;
+}
+
+const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));
+
+/** Starts `npm run server`'s program as a process of its own with `env`; resolves once it listens. */
+export function startServerProcess(env: Record<string, string> = {}): Promise<Running> {
+  const child = spawn(process.execPath, [...TS_NODE, INDEX], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', FORM_RATE_LIMIT: '100000', ...env },
+  });
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk;
+      const m = /listening at (http:\/\/127\.0\.0\.1:\d+)/i.exec(out);
+      if (m) resolve({ child, url: m[1], exited });
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      out += chunk;
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
+  });
+}
+
+/** Stops the processes and waits for them to exit. */
+export async function stopServerProcesses(servers: Running[]) {
+  for (const s of servers) {
+    if (s.child.exitCode === null && s.child.signalCode === null) s.child.kill('SIGTERM');
+    await s.exited;
+  }
+}

@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { createLogStream } from '../src/http/log-stream.js';
-import { ORDER_FORM, postForm, startServer } from './helpers.js';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { ORDER_FORM, postForm, startServer, TS_NODE } from './helpers.js';
 
 test('every request gets one line with its id, and the lines a request writes itself carry the same id', async () => {
   const lines: Record<string, unknown>[] = [];
@@ -51,6 +54,31 @@ test('the log stream holds lines until a block is full or it is flushed, then wr
     log.flushSync();
     closeSync(fd);
     assert.equal(readFileSync(file, 'utf8'), lines.join(''));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a flush means the lines are written: a process that exits right after it loses none, though its I/O thread is busy', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-log-'));
+  try {
+    const file = join(dir, 'out.log');
+    const stream = fileURLToPath(new URL('../src/http/log-stream.ts', import.meta.url));
+    // The process's one I/O thread is busy (as on a loaded machine), so a write handed to it waits;
+    // blocks of about 20 KB are handed on while more lines come, then the process flushes and exits.
+    const script = `
+      import { openSync } from 'node:fs';
+      import { pbkdf2 } from 'node:crypto';
+      const { createLogStream } = await import(${JSON.stringify(stream)});
+      pbkdf2('busy', 'thread', 500000, 32, 'sha256', () => {});
+      const log = createLogStream(openSync(${JSON.stringify(file)}, 'w'), 20000);
+      for (let i = 0; i < 2000; i += 1) log.write(JSON.stringify({ n: i, msg: 'x'.repeat(i % 300) }) + '\\n');
+      log.flushSync();
+      process.exit(0);
+    `;
+    await promisify(execFile)(process.execPath, [...TS_NODE, '--input-type=module', '-e', script], { env: { ...process.env, UV_THREADPOOL_SIZE: '1' } });
+    const lines = readFileSync(file, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l).n);
+    assert.deepEqual(lines, Array.from({ length: 2000 }, (_, i) => i));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,14 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
-import { glbProblem } from '../src/forms/model-uploads.js';
+import { createModelUploads, glbProblem } from '../src/forms/model-uploads.js';
 import { startServer, TS_NODE } from './helpers.js';
 
 const run = promisify(execFile);
@@ -160,5 +161,68 @@ describe('the uploads folder', () => {
     const binFirst = Buffer.from(good);
     binFirst.write('BIN\0', 16, 'latin1');
     assert.match(glbProblem(binFirst, binFirst.length) ?? '', /damaged/);
+  });
+});
+
+describe('the uploads folder: a budget, a sweep after crashes, files on disk before the answer', () => {
+  test('past the budget a model file is refused (507, uploads_full) and nothing of it stays', async () => {
+    const s = await startServer({ uploadMaxBytes: LIMIT, uploadsBudgetBytes: Math.round(TOY_CAR.length * 1.5) });
+    try {
+      assert.equal((await postWithFile(s.url, TOY_CAR, 'one.glb')).status, 201);
+      const refused = await postWithFile(s.url, TOY_CAR, 'two.glb');
+      assert.equal(refused.status, 507, JSON.stringify(refused.body));
+      assert.equal(refused.body.code, 'uploads_full');
+      assert.match(refused.body.error, /cannot take more model files/);
+      assert.equal(readdirSync(join(s.dir, 'uploads')).length, 1);
+      assert.equal((await s.sql('SELECT count(*) AS n FROM print_orders'))[0].n, 1);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('at start, partial files and files no order names are removed once old; fresh ones and kept models stay', async () => {
+    const first = await startServer({ uploadMaxBytes: LIMIT });
+    const uploads = join(first.dir, 'uploads');
+    let kept = '';
+    try {
+      assert.equal((await postWithFile(first.url, TOY_CAR, 'kept.glb')).status, 201);
+      kept = (await first.sql('SELECT file_path FROM print_orders'))[0].file_path;
+    } finally {
+      await first.app.close();
+    }
+    const old = Date.now() / 1000 - 2 * 60 * 60;
+    const files = {
+      stalePart: `.${'1'.repeat(8)}-1111-1111-1111-${'1'.repeat(12)}.part`,
+      freshPart: `.${'2'.repeat(8)}-2222-2222-2222-${'2'.repeat(12)}.part`,
+      orphan: `${'3'.repeat(8)}-3333-3333-3333-${'3'.repeat(12)}.glb`,
+      freshOrphan: `${'4'.repeat(8)}-4444-4444-4444-${'4'.repeat(12)}.glb`,
+      notOurs: 'notes.txt',
+    };
+    for (const name of Object.values(files)) writeFileSync(join(uploads, name), 'x');
+    for (const name of [files.stalePart, files.orphan, files.notOurs, basename(kept)]) utimesSync(join(uploads, name), old, old);
+    const again = buildServer({ dbPath: first.dbPath, uploadsDir: uploads, uploadMaxBytes: LIMIT });
+    try {
+      await again.ready();
+      assert.deepEqual(readdirSync(uploads).sort(), [basename(kept), files.freshPart, files.freshOrphan, files.notOurs].sort());
+    } finally {
+      await again.close();
+      rmSync(first.dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a kept file and its move are written to disk before keep() resolves', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-sync-'));
+    const synced: string[] = [];
+    try {
+      const uploads = createModelUploads({ dir, sync: async (path) => void synced.push(path) });
+      const received = await uploads.receive({ file: Readable.from([TOY_CAR]) as unknown as NodeJS.ReadableStream, filename: 'car.glb' });
+      assert.equal(synced.length, 1);
+      assert.match(basename(synced[0]), /\.part$/, 'the data, before the file is answered as received');
+      await received.keep();
+      assert.deepEqual(synced.slice(1), [uploads.folder], 'the folder that holds its new name');
+      assert.ok(readFileSync(received.path).equals(TOY_CAR));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

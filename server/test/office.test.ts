@@ -14,7 +14,7 @@ import { KIND_INFO, KINDS, type Kind } from '../src/office/workflow.js';
 import { currentAnnouncements, tokenHash } from '../src/storage/office/store.js';
 import { sqliteSql } from '../src/storage/office/sql.js';
 import Database from 'better-sqlite3';
-import { ENGINES, fixtureCatalogue, notePostgresSkipped, ORDER_FORM, postForm, startServer, TS_NODE, type TestServer } from './helpers.js';
+import { ENGINES, fixtureCatalogue, notePostgresSkipped, ORDER_FORM, orderLines, postForm, startServer, TS_NODE, type TestServer } from './helpers.js';
 
 const CHEAP = { N: 1024, r: 8, p: 1 };
 const PASSWORD = 'correct horse battery';
@@ -86,22 +86,16 @@ async function secondProcess(server: TestServer) {
   return { app, url: `http://127.0.0.1:${port}` };
 }
 
-async function placeOrder(server: TestServer, fields: Record<string, string> = {}) {
-  const res = await postForm(`${server.url}/api/cart-order`, { ...ORDER_FORM, ...fields });
-  assert.equal(res.status, 201);
+/** Places an order through the shop's own form, its lines priced as the catalogue above prices them. */
+async function placeOrder(server: TestServer, fields: Record<string, string> = {}, lines: [string, number, number][] = [['arduino', 2, 2]]) {
+  const cents = lines.reduce((sum, [section, id, quantity]) => {
+    const product = CATALOGUE.sections[section].find((p) => p.id === id)!;
+    return sum + Math.round(product.price * 100) * quantity;
+  }, 0);
+  const total = (cents / 100).toFixed(2);
+  const res = await postForm(`${server.url}/api/cart-order`, { ...ORDER_FORM, total, discountedTotal: total, lines: orderLines(...lines), ...fields });
+  assert.equal(res.status, 201, JSON.stringify(res.body));
   return res.body.orderId as number;
-}
-
-/** Priced lines for an order, as the server keeps them (made here where the server does not yet). */
-async function giveLines(server: TestServer, orderId: number, lines: [string, number, number][]) {
-  await server.sql(`CREATE TABLE IF NOT EXISTS order_lines (order_id integer NOT NULL, line_no integer NOT NULL, section text NOT NULL,
-    product_id integer NOT NULL, name text NOT NULL, quantity integer NOT NULL, unit_price text NOT NULL, PRIMARY KEY (order_id, line_no))`);
-  let no = 0;
-  for (const [section, id, quantity] of lines) {
-    no += 1;
-    await server.sql('INSERT INTO order_lines (order_id, line_no, section, product_id, name, quantity, unit_price) VALUES ($1, $2, $3, $4, $5, $6, $7)',
-      [orderId, no, section, id, `Product ${id}`, quantity, '12.50']);
-  }
 }
 
 /** Every route of the back office but the sign-in page and its style sheet and script. */
@@ -350,7 +344,7 @@ for (const engine of ENGINES) {
       const staff = new Staffer(server.url);
       await staff.signIn('ayse');
       await server.sql("UPDATE products SET stock = 3, in_stock = 1 WHERE section = 'arduino' AND id = 1");
-      await server.sql("UPDATE products SET stock = NULL, in_stock = 0 WHERE section = 'fans' AND id = 1");
+      await server.sql("UPDATE products SET stock = NULL, in_stock = 1 WHERE section = 'fans' AND id = 1");
       const move = async (id: number, to: string, extra: Record<string, string> = {}) => {
         const version = String((await server.sql('SELECT status_version FROM orders WHERE id = $1', [id]))[0].status_version);
         return staff.post(`/admin/orders/${id}/status`, { to, version, reason: 'Changed mind', ...extra });
@@ -358,16 +352,14 @@ for (const engine of ENGINES) {
       const stock = async () => (await server.sql("SELECT stock, in_stock FROM products WHERE section = 'arduino' AND id = 1"))[0];
       const inStock = async () => (await server.getJson('/api/products/1?section=arduino')).body.in_stock;
 
-      const two = await placeOrder(server);
-      await giveLines(server, two, [['arduino', 1, 2], ['fans', 1, 1]]);
+      const two = await placeOrder(server, {}, [['arduino', 1, 2], ['fans', 1, 1]]);
       assert.equal((await move(two, 'confirmed')).status, 303);
       assert.equal(Number((await stock()).stock), 1);
       // A product nobody counts keeps its flag.
       const tools = (await server.sql("SELECT stock, in_stock FROM products WHERE section = 'fans' AND id = 1"))[0];
       assert.equal(tools.stock, null);
-      assert.equal(Number(tools.in_stock), 0);
-      const five = await placeOrder(server);
-      await giveLines(server, five, [['arduino', 1, 5]]);
+      assert.equal(Number(tools.in_stock), 1);
+      const five = await placeOrder(server, {}, [['arduino', 1, 5]]);
       const short = await move(five, 'confirmed');
       assert.equal(short.status, 409);
       assert.match(short.body, /Not enough in stock/);
@@ -384,8 +376,7 @@ for (const engine of ENGINES) {
       assert.equal((await move(two, 'cancelled')).status, 303);
       assert.equal(Number((await stock()).stock), 3);
       // A cancel before confirming gives nothing back.
-      const never = await placeOrder(server);
-      await giveLines(server, never, [['arduino', 1, 1]]);
+      const never = await placeOrder(server, {}, [['arduino', 1, 1]]);
       assert.equal((await move(never, 'cancelled')).status, 303);
       assert.equal(Number((await stock()).stock), 3);
     });
@@ -496,7 +487,8 @@ for (const engine of ENGINES) {
 
       const live = async () => JSON.parse((await staff.get(`/admin/live?since=${encodeURIComponent(opened)}&kind=orders`, { accept: 'application/json' })).body);
       const before = await live();
-      await placeOrder(server, { name: 'Fresh Customer' });
+      // Arduino 2 is hidden by now: no longer sold.
+      await placeOrder(server, { name: 'Fresh Customer' }, [['arduino', 1, 1]]);
       const now = await live();
       assert.equal(now.counts.orders, before.counts.orders + 1);
       assert.match(now.rows, /Fresh Customer/);

@@ -15,7 +15,7 @@ import { postForm, TS_NODE, ORDER_FORM } from './helpers.js';
 const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));
 const TOY_CAR = readFileSync(fileURLToPath(new URL('../public/models/ToyCar.glb', import.meta.url)));
 
-const ORDER = { ...ORDER_FORM, displayCurrency: 'USD', displayTotal: '25.00' };
+const ORDER = { ...ORDER_FORM, displayCurrency: 'USD', displayTotal: '55.00' };
 
 function count(dbPath: string, table: string): number {
   const db = new Database(dbPath, { readonly: true });
@@ -38,8 +38,9 @@ describe('an order sent again under its Idempotency-Key is stored once', () => {
   test('a repeated key gives the first answer again, also after a restart; another key is another order', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'shop-once-'));
     const dbPath = join(dir, 'shop.db');
+    let server: Awaited<ReturnType<typeof listen>> | null = null;
     try {
-      let server = await listen(dbPath);
+      server = await listen(dbPath);
       const key = { 'Idempotency-Key': 'k1-0123456789' };
       const first = await postForm(`${server.url}/api/cart-order`, ORDER, key);
       const again = await postForm(`${server.url}/api/cart-order`, ORDER, key);
@@ -48,6 +49,7 @@ describe('an order sent again under its Idempotency-Key is stored once', () => {
       assert.equal(count(dbPath, 'orders'), 1);
 
       await server.app.close();
+      server = null;
       server = await listen(dbPath);
       const afterRestart = await postForm(`${server.url}/api/cart-order`, ORDER, key);
       assert.equal(afterRestart.status, 201);
@@ -57,8 +59,8 @@ describe('an order sent again under its Idempotency-Key is stored once', () => {
       // Without a key every send is an order of its own, as before.
       await postForm(`${server.url}/api/cart-order`, ORDER);
       assert.equal(count(dbPath, 'orders'), 3);
-      await server.app.close();
     } finally {
+      await server?.app.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -112,16 +114,16 @@ describe('an order sent again under its Idempotency-Key is stored once', () => {
     let now = 1_700_000_000_000;
     const store = createIdempotencyStore(db, () => now);
     let stored = 0;
-    const send = () => store.run('cart-order', 'key-abcdefgh', () => ({ status: 201, body: { ok: true, orderId: (stored += 1) } }));
+    const send = () => store.run('cart-order', { key: 'key-abcdefgh', fingerprint: 'f1' }, () => ({ status: 201, body: { ok: true, orderId: (stored += 1) } }));
     assert.deepEqual(send(), { status: 201, body: { ok: true, orderId: 1 }, repeated: false });
     now += IDEMPOTENCY_TTL_MS - 1;
     assert.deepEqual(send(), { status: 201, body: { ok: true, orderId: 1 }, repeated: true });
     now += 1;
     assert.deepEqual(send(), { status: 201, body: { ok: true, orderId: 2 }, repeated: false });
-    assert.throws(() => store.run('cart-order', 'key-refused', () => {
+    assert.throws(() => store.run('cart-order', { key: 'key-refused', fingerprint: 'f1' }, () => {
       throw new Error('refused');
     }));
-    assert.equal(store.peek('cart-order', 'key-refused'), null, 'a refusal is not kept');
+    assert.equal(store.peek('cart-order', { key: 'key-refused', fingerprint: 'f1' }), null, 'a refusal is not kept');
     db.close();
   });
 });
@@ -146,7 +148,7 @@ function startProcess(dbPath: string): Promise<{ child: ChildProcessWithoutNullS
 }
 
 /** A watcher of its own, so the kill does not wait on this process's busy loop: kills `pid` once `rows` orders are stored. */
-function killAtStoredRows(dbPath: string, rows: number, pid: number): Promise<void> {
+function killAtStoredRows(dbPath: string, rows: number, pid: number): Promise<ChildProcessWithoutNullStreams> {
   const script = `
     const Database = require('better-sqlite3');
     const [dbPath, rows, pid] = process.argv.slice(1);
@@ -160,7 +162,7 @@ function killAtStoredRows(dbPath: string, rows: number, pid: number): Promise<vo
     cwd: fileURLToPath(new URL('..', import.meta.url)),
   });
   return new Promise((resolve, reject) => {
-    watcher.stdout.once('data', () => resolve());
+    watcher.stdout.once('data', () => resolve(watcher));
     watcher.on('exit', (code) => code === 0 || reject(new Error(`watcher exited (${code})`)));
   });
 }
@@ -202,12 +204,16 @@ async function sendOrder(url: string, i: number, hold: boolean): Promise<{ statu
 test('a kill -9 while 300 orders arrive at once loses none that were answered 2xx', { timeout: 60000 }, async () => {
   const dir = mkdtempSync(join(tmpdir(), 'shop-kill-'));
   const dbPath = join(dir, 'shop.db');
+  let child: ChildProcessWithoutNullStreams | null = null;
+  let watcher: ChildProcessWithoutNullStreams | null = null;
   try {
-    const { child, url } = await startProcess(dbPath);
-    const exited = new Promise((resolve) => child.on('exit', resolve));
+    const started = await startProcess(dbPath);
+    child = started.child;
+    const { url } = started;
+    const exited = new Promise((resolve) => started.child.on('exit', resolve));
     // The server is killed once 100 orders are in the database, while the rest are being stored
     // and answered; the last 50 never finish arriving, so some orders always meet the kill.
-    await killAtStoredRows(dbPath, 100, child.pid!);
+    watcher = await killAtStoredRows(dbPath, 100, started.child.pid!);
     const answered: number[] = [];
     let failed = 0;
     const sends = Array.from({ length: 300 }, (_, i) =>
@@ -236,6 +242,10 @@ test('a kill -9 while 300 orders arrive at once loses none that were answered 2x
       db.close();
     }
   } finally {
+    // A failure before the kill leaves neither the server nor its watcher running.
+    for (const process of [watcher, child]) {
+      if (process && process.exitCode === null && process.signalCode === null) process.kill('SIGKILL');
+    }
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -2,9 +2,9 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import Database from 'better-sqlite3';
-import { postForm, startServer } from './helpers.js';
+import { orderLines, postForm, startServer } from './helpers.js';
 
-/** A complete order as the app's form builder sends it. */
+/** A complete order as the app's form builder sends it: 2 × 27.50 and 3 × 32.90. */
 const ORDER = {
   phone: '+90 533 123 45 67',
   deliveryMethod: 'ship',
@@ -12,9 +12,10 @@ const ORDER = {
   name: 'Ayşe Yılmaz',
   address: 'Dereboyu Cad. No 12, Daire 3',
   city: 'Lefkoşa',
-  total: '149.90',
-  discountedTotal: '149.90',
-  cartItemsFormatted: 'Relay × 2 — 25.00 USD\nArduino Uno R3 × 5 — 124.90 USD',
+  total: '153.70',
+  discountedTotal: '153.70',
+  cartItemsFormatted: 'Arduino UNO R4 WiFi × 2 — 55.00 USD\nNoctua NF-A12x25 PWM 120mm Fan × 3 — 98.70 USD',
+  lines: orderLines(['arduino', 2, 2], ['fans', 1, 3]),
   currency: 'USD',
   displayCurrency: 'EUR',
   displayTotal: '127.84',
@@ -55,8 +56,8 @@ describe('POST /api/cart-order', () => {
     assert.equal(row.name, ORDER.name);
     assert.equal(row.city, ORDER.city);
     assert.equal(row.address, ORDER.address);
-    assert.equal(row.total, '149.90');
-    assert.equal(row.discounted_total, '149.90');
+    assert.equal(row.total, '153.70');
+    assert.equal(row.discounted_total, '153.70');
     assert.equal(row.delivery_method, 'ship');
     assert.equal(row.delivery, 'ship');
     assert.equal(row.currency, 'USD');
@@ -70,7 +71,7 @@ describe('POST /api/cart-order', () => {
     const { status, body } = await postForm(`${s.url}/api/cart-order`, older);
     assert.equal(status, 201, JSON.stringify(body));
     const row = readOrders(s.dbPath).find((o) => o.id === body.orderId);
-    assert.deepEqual([row.total, row.currency, row.display_currency, row.display_total], ['149.90', 'USD', '', '']);
+    assert.deepEqual([row.total, row.currency, row.display_currency, row.display_total], ['153.70', 'USD', '', '']);
   });
 
   test('keeps every character as the app sent it: Turkish letters, ×, —, emoji, line feeds', async () => {
@@ -180,7 +181,7 @@ test('a database file from before the currency columns gains them and keeps its 
     const rows = readOrders(s.dbPath);
     assert.deepEqual(rows.map((o) => [o.name, o.total, o.currency, o.display_currency, o.display_total]), [
       ['Eski', '12.50', '', '', ''],
-      [ORDER.name, '149.90', 'USD', 'EUR', '127.84'],
+      [ORDER.name, '153.70', 'USD', 'EUR', '127.84'],
     ]);
   } finally {
     await s.close();

@@ -4,52 +4,22 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, execFile, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { MIGRATIONS } from '../src/storage/pg/migrations.js';
 import { openPgStore } from '../src/storage/pg/store.js';
-import { freshPgDatabase, fixtureCatalogue, PG_ONLY, postForm, TS_NODE, ORDER_FORM } from './helpers.js';
+import { freshPgDatabase, fixtureCatalogue, PG_ONLY, postForm, startServerProcess, stopServerProcesses, TS_NODE, ORDER_FORM, type Running } from './helpers.js';
 
-const INDEX = fileURLToPath(new URL('../src/index.ts', import.meta.url));
 const CLI = fileURLToPath(new URL('../src/orders-cli.ts', import.meta.url));
 const run = promisify(execFile);
 
 const ORDER = ORDER_FORM;
 
-interface Running {
-  child: ChildProcessWithoutNullStreams;
-  url: string;
-  exited: Promise<unknown>;
-}
-
-/** Starts `npm run server`'s program as a process of its own on DATABASE_URL; resolves once it listens. */
-function startProcess(databaseUrl: string, env: Record<string, string> = {}): Promise<Running> {
-  const child = spawn(process.execPath, [...TS_NODE, INDEX], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: databaseUrl, LOG_LEVEL: 'info', FORM_RATE_LIMIT: '100000', ...env },
-  });
-  const exited = new Promise((resolve) => child.on('exit', resolve));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk;
-      const m = /listening at (http:\/\/127\.0\.0\.1:\d+)/i.exec(out);
-      if (m) resolve({ child, url: m[1], exited });
-    });
-    child.stderr.on('data', (chunk: Buffer) => {
-      out += chunk;
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
-  });
-}
-
-async function stop(servers: Running[]) {
-  for (const s of servers) {
-    if (s.child.exitCode === null && s.child.signalCode === null) s.child.kill('SIGTERM');
-    await s.exited;
-  }
-}
+/** `npm run server`'s program as a process of its own on DATABASE_URL. */
+const startProcess = (databaseUrl: string, env: Record<string, string> = {}) => startServerProcess({ DATABASE_URL: databaseUrl, ...env });
+const stop = stopServerProcesses;
 
 async function query(url: string, text: string, params: unknown[] = []): Promise<any[]> {
   const client = new pg.Client({ connectionString: url });
@@ -197,7 +167,8 @@ describe('limits and crashes across PostgreSQL servers', PG_ONLY, () => {
       assert.equal(n, stored.length, 'every stored order has its kept answer, and no answer is kept without its order');
       // A key the killed server never answered is a new order on another; one it answered is the same order.
       const [answeredKey, id] = [...answered.entries()][0];
-      const again = await postForm(`${servers[1].url}/api/cart-order`, ORDER, { 'Idempotency-Key': answeredKey });
+      const customer = `Customer ${/^kill-test-(\d+)-/.exec(answeredKey)![1]}`;
+      const again = await postForm(`${servers[1].url}/api/cart-order`, { ...ORDER, name: customer }, { 'Idempotency-Key': answeredKey });
       assert.deepEqual(again.body, { ok: true, orderId: id });
     } finally {
       await stop(servers);

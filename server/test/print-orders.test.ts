@@ -6,7 +6,11 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { validatePrintOrder } from '../src/forms/print-orders.js';
 import { createPrintOrderStore } from '../src/storage/sqlite/print-orders.js';
-import { postForm, startServer, TS_NODE } from './helpers.js';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../src/storage/sqlite/db.js';
+import { postForm, startServer, startServerProcess, stopServerProcesses, TS_NODE, type Running } from './helpers.js';
 
 const run = promisify(execFile);
 const CLI = fileURLToPath(new URL('../src/orders-cli.ts', import.meta.url));
@@ -114,7 +118,9 @@ describe('POST /api/print-orders', () => {
   });
 
   test('npm run orders lists print orders, newest first, with their details', async () => {
-    const first = await postForm(`${s.url}/api/print-orders`, { ...ORDER, catalogModelId: 'boombox-speaker-case', notes: 'red \u001b[31mline' });
+    const first = await postForm(`${s.url}/api/print-orders`, { ...ORDER, catalogModelId: 'boombox-speaker-case' });
+    // Notes stored before control characters were refused at the door are shown, not obeyed.
+    await s.sql('UPDATE print_orders SET notes = $1 WHERE order_number = $2', ['red \u001b[31mline', first.body.orderId]);
     const second = await postForm(`${s.url}/api/print-orders`, { ...ORDER, catalogModelId: 'rc-chassis-kit', material: 'ABS', quantity: '2' });
     const { stdout } = await run(process.execPath, [...TS_NODE, CLI], { env: { ...process.env, SHOP_DB: s.dbPath } });
     const at = (text: string) => {
@@ -142,6 +148,40 @@ describe('print order numbers', () => {
       assert.equal(createPrintOrderStore(db).add(order, 1700000000000), 'PRINT-1700000000003');
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('print order numbers on one SQLite file shared by two servers', () => {
+  test('come from the file: two connections with the same clock take numbers of their own', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-print-'));
+    const [a, b] = [openDatabase(join(dir, 'shop.db')), openDatabase(join(dir, 'shop.db'))];
+    try {
+      const [one, two] = [createPrintOrderStore(a), createPrintOrderStore(b)];
+      const order = validatePrintOrder(ORDER);
+      assert.equal(one.add(order, 1700000000000), 'PRINT-1700000000000');
+      assert.equal(two.add(order, 1700000000000), 'PRINT-1700000000001');
+      assert.equal(one.add(order, 1700000000000), 'PRINT-1700000000002');
+    } finally {
+      a.close();
+      b.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('two processes answer every one of many print orders sent at once 201, each with its own number', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-print-'));
+    const env = { SHOP_DB: join(dir, 'shop.db'), UPLOADS_DIR: join(dir, 'uploads'), SEARCH_THREADS: '1' };
+    let servers: Running[] = [];
+    try {
+      servers = [await startServerProcess(env)];
+      servers.push(await startServerProcess(env));
+      const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => postForm(`${servers[i % 2].url}/api/print-orders`, ORDER)));
+      assert.deepEqual(answers.map((a) => a.status), answers.map(() => 201), JSON.stringify(answers.find((a) => a.status !== 201)?.body));
+      assert.equal(new Set(answers.map((a) => a.body.orderId)).size, 60);
+    } finally {
+      await stopServerProcesses(servers);
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -27,11 +27,13 @@ describe('GET /v1/latest (exchange rates for the app, in the public service\'s f
     assert.deepEqual((await s.getJson('/v1/latest')).body.rates, { EUR: 0.91, TRY: 41.5 });
   });
 
-  test('another base or an unknown symbol is a 422 with a message', async () => {
-    for (const query of ['?base=EUR&symbols=TRY', '?base=XYZ', '?base=USD&symbols=TRY,GBP', '?symbols=%3Cscript%3E']) {
+  test('another base, an unknown symbol or a bad amount is a 422 in the shop\'s refusal form', async () => {
+    for (const query of ['?base=EUR&symbols=TRY', '?base=XYZ', '?base=USD&symbols=TRY,GBP', '?symbols=%3Cscript%3E', '?amount=-1']) {
       const { status, body } = await s.getJson(`/v1/latest${query}`);
       assert.equal(status, 422, query);
-      assert.equal(typeof body.message, 'string', query);
+      assert.equal(typeof body.error, 'string', query);
+      assert.equal(typeof body.code, 'string', query);
+      assert.equal(body.message, undefined, query);
     }
   });
 

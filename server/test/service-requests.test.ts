@@ -94,7 +94,9 @@ describe('POST /api/service-requests', () => {
   });
 
   test('npm run orders lists service requests, newest first, with contact and note', async () => {
-    const older = await postForm(url(), { ...REQUEST, service: 'Electrician', serviceId: 'electrician', note: 'fuse \u001b[31mbox' });
+    const older = await postForm(url(), { ...REQUEST, service: 'Electrician', serviceId: 'electrician', note: 'fuse box' });
+    // A note stored before control characters were refused at the door is shown, not obeyed.
+    await s.sql("UPDATE service_requests SET note = $1 WHERE service = 'Electrician'", ['fuse \u001b[31mbox']);
     const newer = await postForm(url(), { ...REQUEST, service: 'AC / Heating', serviceId: 'ac', note: undefined });
     const { stdout } = await run(process.execPath, [...TS_NODE, CLI], { env: { ...process.env, SHOP_DB: s.dbPath } });
     const lines = stdout.split('\n');

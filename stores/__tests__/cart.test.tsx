@@ -159,6 +159,31 @@ describe('cart operations', () => {
     expect(await stored()).toEqual(result.current.items);
   });
 
+  it("sets a line's price to the shop's current one, keeping its quantity, place and the other lines", async () => {
+    const { result } = await mountCart();
+    act(() => {
+      result.current.addToCart(item());
+      result.current.addToCart(item());
+      result.current.addToCart(item({ id: '7', name: 'Relay', price: '3', dec: '00' }));
+    });
+    const saves = setItem.mock.calls.length;
+    act(() => result.current.repriceLines([{ id: '42', categoryId: 'arduino', price: '14', dec: '90' }]));
+    expect(result.current.items).toEqual([
+      line({ quantity: 2, price: '14', dec: '90' }),
+      line({ id: '7', name: 'Relay', price: '3', dec: '00' }),
+    ]);
+    expect(result.current.totalPrice).toBeCloseTo(32.8);
+    expect(await stored()).toEqual(result.current.items);
+    // The same price again, or a line not in the cart, changes and saves nothing.
+    const before = result.current.items;
+    act(() => result.current.repriceLines([
+      { id: '42', categoryId: 'arduino', price: '14', dec: '90' },
+      { id: '42', categoryId: 'popular', price: '1', dec: '00' },
+    ]));
+    expect(result.current.items).toBe(before);
+    expect(setItem.mock.calls.length).toBe(saves + 1);
+  });
+
   it('keeps the operations for the life of the store', async () => {
     const { result } = await mountCart();
     const ops = (s: CartState) => [s.addToCart, s.removeFromCart, s.updateQty, s.clearCart];

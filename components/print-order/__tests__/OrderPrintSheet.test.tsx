@@ -9,7 +9,7 @@ import {
   OrderPrintSheet,
   stepQuantity,
 } from '@/components/print-order/OrderPrintSheet';
-import { submitPrintOrder, type PrintOrderResult } from '@/components/print-order/submitPrintOrder';
+import { submitPrintOrder, type ModelFile, type PrintOrderOptions, type PrintOrderResult } from '@/components/print-order/submitPrintOrder';
 import { DELIVERY_PROFILE_KEY, loadDeliveryProfile } from '@/stores/deliveryProfile';
 
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -25,7 +25,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 const submit = submitPrintOrder as jest.Mock;
 
 /** The sheet as the detail screen holds it: a button opens it, its onClose hides it. */
-function Owner({ defaultMaterial }: { defaultMaterial?: string }) {
+function Owner({ defaultMaterial, file }: { defaultMaterial?: string; file?: ModelFile }) {
   const [visible, setVisible] = useState(false);
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -38,8 +38,10 @@ function Owner({ defaultMaterial }: { defaultMaterial?: string }) {
       <OrderPrintSheet
         visible={visible}
         onClose={() => setVisible(false)}
-        source="catalog"
-        catalogModelId="robot-arm-kit"
+        source={file ? 'upload' : 'catalog'}
+        catalogModelId={file ? undefined : 'robot-arm-kit'}
+        file={file}
+        fileName={file?.name}
         defaultMaterial={defaultMaterial}
       />
     </SafeAreaProvider>
@@ -139,7 +141,10 @@ describe('OrderPrintSheet', () => {
         notes: '0.2 mm layers',
       },
       { name: 'Ayşe Kaya', phone: '0533 765 43 21' },
+      expect.anything(),
     );
+    // A showcase model sends no file: no upload to follow.
+    expect(screen.queryByTestId('print-upload')).toBeNull();
     expect(screen.getByTestId('print-order-spinner')).toBeTruthy();
     expect(screen.queryByText('Submit Order Request')).toBeNull();
 
@@ -195,6 +200,51 @@ describe('OrderPrintSheet', () => {
   });
 });
 
+describe('a model file of the customer’s own', () => {
+  const FILE: ModelFile = { uri: 'blob:x', name: 'kasa.glb', size: 20 * 1024 * 1024 };
+  const MB = 1024 * 1024;
+
+  test('shows how far the upload has gone, and Cancel stops it and says the order was not sent', async () => {
+    const pending = deferred();
+    let options: PrintOrderOptions = {};
+    submit.mockImplementation((_request, _contact, given: PrintOrderOptions) => {
+      options = given;
+      return pending.promise;
+    });
+    render(<Owner file={FILE} />);
+    await open();
+    press('print-order-submit');
+    await flush();
+    expect(screen.getByTestId('print-upload-figures')).toHaveTextContent('0% · 0.0 of 20.0 MB');
+    await act(async () => options.onProgress?.({ sent: 8.4 * MB, total: 20 * MB }));
+    expect(screen.getByText('Sending your model…')).toBeTruthy();
+    expect(screen.getByTestId('print-upload-figures')).toHaveTextContent('42% · 8.4 of 20.0 MB');
+    expect(screen.getByTestId('print-upload-bar').props['aria-valuenow']).toBe(42);
+
+    press('print-upload-cancel');
+    expect(options.signal?.aborted).toBe(true);
+    await act(async () => pending.resolve({ success: false, error: 'Upload cancelled. Your order was not sent.', cancelled: true }));
+    expect(screen.queryByTestId('print-upload')).toBeNull();
+    expect(screen.getByTestId('print-order-error')).toHaveTextContent(/Upload cancelled. Your order was not sent.$/);
+    expect(screen.getByText('Submit Order Request')).toBeTruthy();
+  });
+
+  test('once every byte is out the shop’s answer is awaited, and cancelling is no longer offered', async () => {
+    let options: PrintOrderOptions = {};
+    submit.mockImplementation((_request, _contact, given: PrintOrderOptions) => {
+      options = given;
+      return new Promise(() => {});
+    });
+    render(<Owner file={FILE} />);
+    await open();
+    press('print-order-submit');
+    await flush();
+    await act(async () => options.onProgress?.({ sent: 20 * MB, total: 20 * MB }));
+    expect(screen.getByText('Sent. Waiting for the shop to confirm…')).toBeTruthy();
+    expect(screen.queryByTestId('print-upload-cancel')).toBeNull();
+  });
+});
+
 describe('whom the shop calls', () => {
   test('shows the saved name and phone; changed here, they are checked, sent and saved back with the address kept', async () => {
     submit.mockResolvedValue({ success: true, orderId: 'PRINT-4' });
@@ -212,7 +262,7 @@ describe('whom the shop calls', () => {
     fireEvent.changeText(screen.getByTestId('print-contact-name'), 'Ayşe Demir');
     press('print-order-submit');
     await flush();
-    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ source: 'catalog' }), { name: 'Ayşe Demir', phone: '0542 111 22 33' });
+    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ source: 'catalog' }), { name: 'Ayşe Demir', phone: '0542 111 22 33' }, expect.anything());
     await expect(loadDeliveryProfile()).resolves.toEqual({ ...SAVED, name: 'Ayşe Demir', phone: '0542 111 22 33' });
   });
 

@@ -123,6 +123,27 @@ export const ErrorAnswerSchema = z.object({
 });
 export type ErrorAnswer = z.infer<typeof ErrorAnswerSchema>;
 
+/** The `code`s of the refusals of an order and of the cart check. */
+export const ORDER_REFUSAL_CODES = {
+  /** The order carries no lines as data: the app is older than the shop (400). */
+  linesMissing: 'lines_missing',
+  /** The lines could not be read, or there are too many of them (400). */
+  badLines: 'bad_lines',
+  /** A line names a product the catalogue does not have (400). */
+  unknownProduct: 'unknown_product',
+  /** A line's quantity is not a whole number from 1 to MAX_LINE_QUANTITY (400). */
+  badQuantity: 'bad_quantity',
+  /** The display currency is not one the shop shows (400). */
+  badCurrency: 'bad_currency',
+  /** A text field holds a control character (400). */
+  controlCharacter: 'control_character',
+  /** The total sent is not the shop's total of the lines (409, with the lines as the shop prices them). */
+  pricesChanged: 'prices_changed',
+  /** A line's product is out of stock (409, with the lines as the shop has them). */
+  outOfStock: 'out_of_stock',
+} as const;
+export type OrderRefusalCode = (typeof ORDER_REFUSAL_CODES)[keyof typeof ORDER_REFUSAL_CODES];
+
 // ---------------------------------------------------------------------------------------------
 // Answers to the forms
 
@@ -154,12 +175,161 @@ const CURRENCY_CODE = /^[A-Z]{3}$/;
 const TOO_LONG = REFUSALS.detail_too_long;
 const BAD_TOTAL = REFUSALS.total_unreadable;
 
+/**
+ * Control characters other than tab, line feed and carriage return: never part of what a customer
+ * types, and some (NUL) cannot be stored at all.
+ */
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+export const CONTROL_CHARACTER_TEXT = 'One of your details holds a character we cannot store. Please retype it and try again.';
+
+/** True when `text` holds no control character but tab and line breaks. */
+export function isStorableText(text: string): boolean {
+  return !CONTROL_CHARACTER.test(text);
+}
+
+/** A text that holds no control character but tab and line breaks; refused with its code. */
+const text = () =>
+  z.string().refine(isStorableText, { message: CONTROL_CHARACTER_TEXT, params: { code: ORDER_REFUSAL_CODES.controlCharacter } });
+
 /** A text field of at most `max` characters, '' when left out. */
-const field = (max: number, tooLong: string = TOO_LONG) => z.string().max(max, tooLong).default('');
+const field = (max: number, tooLong: string = TOO_LONG) => text().max(max, tooLong).default('');
+
+/** The currencies the app shows amounts in. */
+export const DISPLAY_CURRENCIES = ['TRY', 'USD', 'EUR'] as const;
+export type DisplayCurrency = (typeof DISPLAY_CURRENCIES)[number];
+
+/** Most of one product an order line may carry, and most lines an order may have. */
+export const MAX_LINE_QUANTITY = 99;
+export const MAX_ORDER_LINES = 100;
+const MAX_SECTION_KEY = 64;
+
+export const UPDATE_APP_TEXT = 'Please update the app to place your order: this version cannot send it to the shop.';
+const BAD_LINES_TEXT = 'Your cart could not be read. Please refresh your cart and try again.';
+const BAD_QUANTITY_TEXT = `Please choose between 1 and ${MAX_LINE_QUANTITY} of each product.`;
+const TOO_MANY_LINES_TEXT = `Your order has too many lines to send at once (at most ${MAX_ORDER_LINES}). Please split it into smaller orders.`;
+
+const issueCode = (issue: z.core.$ZodIssue | undefined): string | undefined => {
+  const code = issue && 'params' in issue ? (issue.params as { code?: unknown } | undefined)?.code : undefined;
+  return typeof code === 'string' ? code : undefined;
+};
+
+/**
+ * One line of a cart as the app sends it: which product (section key and id within it) and how
+ * many. The shop prices it from its catalogue.
+ */
+export const OrderLineInputSchema = z.object(
+  {
+    section: z
+      .string({ error: BAD_LINES_TEXT })
+      .refine((v) => v.length >= 1 && v.length <= MAX_SECTION_KEY && isStorableText(v), BAD_LINES_TEXT),
+    productId: z.number({ error: BAD_LINES_TEXT }).int(BAD_LINES_TEXT).positive(BAD_LINES_TEXT).max(Number.MAX_SAFE_INTEGER, BAD_LINES_TEXT),
+    quantity: z
+      .unknown()
+      .refine(
+        (q) => typeof q === 'number' && Number.isInteger(q) && q >= 1 && q <= MAX_LINE_QUANTITY,
+        { message: BAD_QUANTITY_TEXT, params: { code: ORDER_REFUSAL_CODES.badQuantity } },
+      )
+      .transform((q) => q as number),
+  },
+  { error: BAD_LINES_TEXT },
+);
+export type OrderLineInput = z.output<typeof OrderLineInputSchema>;
+
+const orderLineList = z
+  .array(OrderLineInputSchema, { error: BAD_LINES_TEXT })
+  .refine((lines) => lines.length >= 1, 'Your cart is empty. Add some products before placing an order.')
+  .refine((lines) => lines.length <= MAX_ORDER_LINES, TOO_MANY_LINES_TEXT);
+
+/**
+ * The lines of an order or a cart check: 1 to MAX_ORDER_LINES of them. A refusal names the first
+ * problem, with the code `bad_quantity` for a quantity out of bounds and `bad_lines` otherwise.
+ */
+export const OrderLinesSchema = z.unknown().transform((value, ctx): OrderLineInput[] => {
+  const parsed = orderLineList.safeParse(value);
+  if (parsed.success) return parsed.data;
+  const first = parsed.error.issues[0];
+  ctx.addIssue({
+    code: 'custom',
+    message: first?.message ?? BAD_LINES_TEXT,
+    params: { code: issueCode(first) ?? ORDER_REFUSAL_CODES.badLines },
+  });
+  return z.NEVER;
+});
+
+/** Most characters of the order form's `lines` (JSON text of MAX_ORDER_LINES lines, with room). */
+export const ORDER_LINES_FIELD_LIMIT = 16000;
+
+/** The order form's `lines` field: JSON text of the lines. Missing: the app is too old to order. */
+const linesField = z
+  .unknown()
+  .refine((v) => typeof v === 'string' && v.trim() !== '', { message: UPDATE_APP_TEXT, params: { code: ORDER_REFUSAL_CODES.linesMissing }, abort: true })
+  .transform((v) => v as string)
+  .refine((v) => v.length <= ORDER_LINES_FIELD_LIMIT, { message: TOO_MANY_LINES_TEXT, params: { code: ORDER_REFUSAL_CODES.badLines }, abort: true })
+  .transform((v, ctx) => {
+    try {
+      return JSON.parse(v) as unknown;
+    } catch {
+      ctx.addIssue({ code: 'custom', message: BAD_LINES_TEXT, params: { code: ORDER_REFUSAL_CODES.badLines } });
+      return z.NEVER;
+    }
+  })
+  .pipe(OrderLinesSchema);
+
+/**
+ * POST /cart/check: the cart's lines, for the shop to answer each one's current name, price and
+ * stock before the cart is shown and before it is ordered.
+ */
+export const CartCheckRequestSchema = z.preprocess(
+  // A body that is not an object has no lines: refused as lines that cannot be read.
+  (body) => (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}),
+  z.object({ lines: OrderLinesSchema }),
+);
+export type CartCheckRequest = { lines: OrderLineInput[] };
+
+/** An amount as the shop states it: US dollars with two decimals, such as "12.34". */
+const amountText = z.string().regex(/^\d{1,12}\.\d{2}$/);
+
+/** One line as the shop has it now. `name` and `price` are null when the product is not found. */
+export const CheckedLineSchema = z.object({
+  section: z.string(),
+  productId: z.number().int(),
+  quantity: z.number().int(),
+  found: z.boolean(),
+  name: z.string().nullable(),
+  /** Unit price now, in US dollars. */
+  price: amountText.nullable(),
+  /** False also when not found. */
+  inStock: z.boolean(),
+});
+export type CheckedLine = z.infer<typeof CheckedLineSchema>;
+
+/** The answer to POST /cart/check: each line, and the total of the found lines at today's prices. */
+export const CartCheckAnswerSchema = z.object({
+  lines: z.array(CheckedLineSchema),
+  /** Sum of price × quantity over the lines found (in stock or not), US dollars. */
+  total: amountText,
+});
+export type CartCheckAnswer = z.infer<typeof CartCheckAnswerSchema>;
+
+/**
+ * The 409 refusal of an order whose prices changed since the app had them (`prices_changed`: the
+ * sent total is not the shop's total) or that holds a line out of stock (`out_of_stock`): the
+ * lines as the shop has them now and their total, as POST /cart/check answers them.
+ */
+export const PriceChangedAnswerSchema = z.object({
+  error: z.string(),
+  code: z.enum([ORDER_REFUSAL_CODES.pricesChanged, ORDER_REFUSAL_CODES.outOfStock]),
+  lines: z.array(CheckedLineSchema),
+  total: amountText,
+});
+export type PriceChangedAnswer = z.infer<typeof PriceChangedAnswerSchema>;
 
 /**
  * POST /cart-order. Values are kept exactly as sent. The keys stand in the order the shop checks
- * them, so the first problem named is the one the customer meets first.
+ * them, so the first problem named is the one the customer meets first. `lines` is JSON text of
+ * the cart's lines (OrderLineInput[]): the shop prices them and computes the totals itself, and
+ * refuses the order (409, PriceChangedAnswer) when `total` or `discountedTotal` is more than a
+ * cent away from its own. `cartItemsFormatted` is the customer's text of the cart, stored as sent.
  */
 export const OrderFormSchema = z
   .object({
@@ -174,16 +344,19 @@ export const OrderFormSchema = z
       ORDER_FIELD_LIMITS.cartItemsFormatted,
       REFUSALS.order_too_many_lines,
     ).refine((v) => v.trim() !== '', REFUSALS.cart_empty),
+    lines: linesField,
     total: field(ORDER_FIELD_LIMITS.total).refine((v) => AMOUNT.test(v), BAD_TOTAL),
     discountedTotal: field(ORDER_FIELD_LIMITS.discountedTotal).refine((v) => AMOUNT.test(v), BAD_TOTAL),
     // An app that sends no currency still sends catalogue amounts; one that names another
     // currency would have the shop charge the wrong sum.
-    currency: z
-      .string()
+    currency: text()
       .max(ORDER_FIELD_LIMITS.currency, TOO_LONG)
       .refine((v) => v === CATALOGUE_CURRENCY, REFUSALS.currency_unreadable)
       .optional(),
-    displayCurrency: field(ORDER_FIELD_LIMITS.displayCurrency),
+    displayCurrency: field(ORDER_FIELD_LIMITS.displayCurrency).refine(
+      (v) => v === '' || (DISPLAY_CURRENCIES as readonly string[]).includes(v),
+      { message: 'The currency of your order could not be read. Please choose TRY, USD or EUR and try again.', params: { code: ORDER_REFUSAL_CODES.badCurrency } },
+    ),
     displayTotal: field(ORDER_FIELD_LIMITS.displayTotal),
     deliveryMethod: field(ORDER_FIELD_LIMITS.deliveryMethod),
     delivery: field(ORDER_FIELD_LIMITS.delivery),
@@ -194,7 +367,7 @@ export const OrderFormSchema = z
   .refine(
     (o) =>
       (o.displayCurrency === '' && o.displayTotal === '') ||
-      (CURRENCY_CODE.test(o.displayCurrency) && AMOUNT.test(o.displayTotal)),
+      ((DISPLAY_CURRENCIES as readonly string[]).includes(o.displayCurrency) && AMOUNT.test(o.displayTotal)),
     { message: BAD_TOTAL, path: ['displayTotal'] },
   )
   .transform((o) => ({ ...o, currency: CATALOGUE_CURRENCY }));
@@ -208,13 +381,15 @@ export const CallbackFormSchema = z.object({
     .union([z.string(), z.number().transform(String)], {
       error: REFUSALS.callback_phone_missing,
     })
+    .refine(isStorableText, { message: CONTROL_CHARACTER_TEXT, params: { code: ORDER_REFUSAL_CODES.controlCharacter } })
     .refine((v) => v.trim() !== '', REFUSALS.callback_phone_missing)
     .refine((v) => v.trim() === '' || (v.length <= ORDER_FIELD_LIMITS.phone && isCallablePhone(v)), PHONE_INVALID_TEXT),
   name: z
     .string({ error: REFUSALS.callback_name_unreadable })
     .nullish()
     .transform((v) => v ?? '')
-    .refine((v) => v.length <= ORDER_FIELD_LIMITS.name, REFUSALS.name_too_long),
+    .refine((v) => v.length <= ORDER_FIELD_LIMITS.name, REFUSALS.name_too_long)
+    .refine(isStorableText, { message: CONTROL_CHARACTER_TEXT, params: { code: ORDER_REFUSAL_CODES.controlCharacter } }),
 });
 export type CallbackForm = z.output<typeof CallbackFormSchema>;
 
@@ -228,8 +403,7 @@ const PRINT_UNREADABLE = REFUSALS.print_unreadable;
 
 /** An optional text: trimmed, null when nothing is left. */
 const optionalText = (max: number, tooLong: string = TOO_LONG) =>
-  z
-    .string()
+  text()
     .max(max, tooLong)
     .optional()
     .transform((v) => {
@@ -288,6 +462,7 @@ const requestText = (max: number, tooLong: string = REFUSALS.service_detail_too_
   z
     .string({ error: REQUEST_UNREADABLE })
     .max(max, tooLong)
+    .refine(isStorableText, { message: CONTROL_CHARACTER_TEXT, params: { code: ORDER_REFUSAL_CODES.controlCharacter } })
     .nullish()
     .transform((v) => (v ?? '').trim());
 
@@ -406,10 +581,16 @@ export type SearchQuery = z.output<typeof SearchQuerySchema>;
  * request too large (413) and is named first, whatever else is wrong; otherwise the first problem
  * is a plain refusal (400).
  */
-export function refusalOf(error: z.ZodError): { status: 400 | 413; error: string } {
+export function refusalOf(error: z.ZodError): { status: 400 | 413; error: string; code?: string } {
   const tooLong = error.issues.find((issue) => issue.code === 'too_big' && issue.origin === 'string');
   if (tooLong) return { status: 413, error: tooLong.message };
-  return { status: 400, error: error.issues[0]?.message ?? 'The request could not be read. Please try again.' };
+  const first = error.issues[0];
+  const code = issueCode(first);
+  return {
+    status: 400,
+    error: first?.message ?? 'The request could not be read. Please try again.',
+    ...(code ? { code } : {}),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

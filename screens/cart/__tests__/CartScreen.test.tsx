@@ -24,6 +24,24 @@ const PROFILE = { name: 'Ayşe Kaya', phone: '533 123 45 67', address: 'Main Str
 
 type Posted = { url: string; fields: [string, string][]; key?: string };
 let posted: Posted[];
+type AskedLine = { section: string; productId: number; quantity: number };
+/** The line lists of the cart checks the screen sent. */
+let checks: AskedLine[][];
+/** The shop's unit prices by line key; a line it does not list is not found. */
+let shopPrices: Record<string, string>;
+/** Line keys the shop has none of. */
+let soldOut: Set<string>;
+
+/** The shop's answer to a cart check, from `shopPrices` and `soldOut`. */
+function checkAnswer(lines: AskedLine[]) {
+  const checked = lines.map((line) => {
+    const key = `${line.section}-${line.productId}`;
+    const price = shopPrices[key];
+    return { ...line, found: price !== undefined, name: price ? key : null, price: price ?? null, inStock: price !== undefined && !soldOut.has(key) };
+  });
+  const cents = checked.reduce((sum, l) => sum + (l.price ? Math.round(Number(l.price) * 100) * l.quantity : 0), 0);
+  return { lines: checked, total: (cents / 100).toFixed(2) };
+}
 /** How the next order is answered; a deferred answer lets a test act while it is under way. */
 let answerOrder: () => Promise<Response>;
 
@@ -73,12 +91,12 @@ function App({ client }: { client: QueryClient }) {
 let client: QueryClient;
 
 /** Opens the cart once the lines and the exchange rates are in. */
-async function openCart(items: CartItem[] = CART) {
+async function openCart(items: CartItem[] = CART, shownTotal = '₺ 926.42') {
   await AsyncStorage.setItem(CART_STORAGE_KEY, JSON.stringify(items));
   client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } } });
   render(<App client={client} />);
   // 25.30 dollars of catalogue amount at 35 × 1.046206 lira a dollar.
-  await waitFor(() => expect(screen.getByTestId('cart-total')).toHaveTextContent('₺ 926.42'));
+  await waitFor(() => expect(screen.getByTestId('cart-total')).toHaveTextContent(shownTotal));
 }
 
 const tapPlaceOrder = () => act(async () => fireEvent.press(screen.getByTestId('cart-place-order')));
@@ -92,11 +110,19 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   onlineManager.setOnline(true);
   posted = [];
+  checks = [];
+  shopPrices = { 'arduino-1': '12.50', 'arduino-2': '0.10', 'arduino-3': '1.00' };
+  soldOut = new Set();
   answerOrder = async () => json(200, { ok: true });
   globalThis.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
     const url = String(input);
     // Exchange rates: TRY 35 a dollar before the shop's markup.
     if (url.includes('/v1/latest')) return json(200, { date: '2026-01-01', rates: { TRY: 35, EUR: 0.9 } });
+    if (url.endsWith('/api/cart/check')) {
+      const { lines } = JSON.parse(String(init!.body)) as { lines: AskedLine[] };
+      checks.push(lines);
+      return json(200, checkAnswer(lines));
+    }
     if (url.endsWith('/api/cart-order')) {
       posted.push({ url, fields: formFields(init!.body as FormData), key: (init!.headers as Record<string, string>)['Idempotency-Key'] });
       return answerOrder();
@@ -132,12 +158,107 @@ describe('CartScreen', () => {
       ['total', '25.30'],
       ['discountedTotal', '25.30'],
       ['cartItemsFormatted', 'Relay × 2 — 25.00 USD\nWire × 3 — 0.30 USD'],
+      ['lines', '[{"section":"arduino","productId":1,"quantity":2},{"section":"arduino","productId":2,"quantity":3}]'],
       ['currency', 'USD'],
       ['displayCurrency', 'TRY'],
       ['displayTotal', '926.42'],
     ]);
     expect(lastAlert()).toEqual(['Place Order', 'Your order has been placed successfully.', undefined]);
     await waitFor(async () => expect(await AsyncStorage.getItem(CART_STORAGE_KEY)).toBe('[]'));
+    // The shop was asked for the lines' prices once when the cart opened and once before the order.
+    expect(checks).toEqual([
+      [
+        { section: 'arduino', productId: 1, quantity: 2 },
+        { section: 'arduino', productId: 2, quantity: 3 },
+      ],
+      [
+        { section: 'arduino', productId: 1, quantity: 2 },
+        { section: 'arduino', productId: 2, quantity: 3 },
+      ],
+    ]);
+  });
+
+  it('on opening, a new price goes into the cart and says what it was; lines out of stock or no longer sold cannot be ordered', async () => {
+    await AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify(PROFILE));
+    shopPrices['arduino-1'] = '15.00';
+    soldOut.add('arduino-2');
+    delete shopPrices['arduino-3'];
+    // 2 × 15.00 + 3 × 0.10 + 1.00 (the price the cart had for the product no longer sold).
+    await openCart([...CART, FUSE], '₺ 1146.12');
+    expect(checks).toHaveLength(1);
+    expect(checks[0]).toHaveLength(3);
+    expect(screen.getByTestId('cart-notice-arduino-1-price')).toHaveTextContent('Price changed from ₺ 457.72 to ₺ 549.26');
+    expect(screen.getByTestId('cart-line-price-arduino-1')).toHaveTextContent('₺ 549.26');
+    expect(screen.getByTestId('cart-notice-arduino-2-stock')).toHaveTextContent('Out of Stock');
+    expect(screen.getByTestId('cart-notice-arduino-3-gone')).toHaveTextContent('No longer sold');
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(CART_STORAGE_KEY))!)[0]).toEqual({ ...CART[0], price: '15', dec: '00' }),
+    );
+
+    await tapPlaceOrder();
+    const [title, message, buttons] = lastAlert();
+    expect([title, message]).toEqual([
+      "Some products can't be ordered",
+      'Wire, Fuse: out of stock or no longer sold. Remove them from your cart to place your order.',
+    ]);
+    expect(posted).toHaveLength(0);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Remove them', 'Cancel']);
+    act(() => buttons[0].onPress());
+    expect(screen.queryByTestId('cart-line-arduino-2')).toBeNull();
+    expect(screen.queryByTestId('cart-line-arduino-3')).toBeNull();
+
+    await tapPlaceOrder();
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0].fields).toContainEqual(['total', '30.00']);
+    expect(posted[0].fields).toContainEqual(['lines', '[{"section":"arduino","productId":1,"quantity":2}]']);
+  });
+
+  it('a price changed after the cart opened is found before the order goes, and the customer is asked about the new total', async () => {
+    await AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify(PROFILE));
+    await openCart();
+    shopPrices['arduino-2'] = '0.20';
+    await tapPlaceOrder();
+    const [title, message, buttons] = lastAlert();
+    // 2 × 12.50 + 3 × 0.20 = 25.60 dollars.
+    expect([title, message]).toEqual([
+      'Prices have changed',
+      'Some prices in your cart have changed. The new total is ₺ 937.40. Place the order at the new total?',
+    ]);
+    expect(posted).toHaveLength(0);
+    expect(screen.getByTestId('cart-notice-arduino-2-price')).toHaveTextContent('Price changed from ₺ 3.66 to ₺ 7.32');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('₺ 937.40');
+
+    await act(async () => buttons[0].onPress());
+    await waitFor(() => expect(screen.getByTestId('cart-empty')).toBeTruthy());
+    expect(posted).toHaveLength(1);
+    expect(posted[0].fields).toContainEqual(['total', '25.60']);
+  });
+
+  it('an order the shop prices otherwise (409) shows the new total and is sent again only when the customer agrees', async () => {
+    await AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify(PROFILE));
+    await openCart();
+    const repriced = checkAnswer([
+      { section: 'arduino', productId: 1, quantity: 2 },
+      { section: 'arduino', productId: 2, quantity: 3 },
+    ]);
+    repriced.lines[0].price = '13.00';
+    answerOrder = async () =>
+      json(409, { error: 'Prices have changed.', code: 'prices_changed', lines: repriced.lines, total: '26.30' });
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Prices have changed'));
+    const [, message, buttons] = lastAlert();
+    expect(message).toBe('Some prices in your cart have changed. The new total is ₺ 963.03. Place the order at the new total?');
+    expect(screen.getByTestId('cart-notice-arduino-1-price')).toHaveTextContent('Price changed from ₺ 457.72 to ₺ 476.02');
+    expect(screen.getByTestId('probe-count')).toHaveTextContent('5');
+    expect(posted).toHaveLength(1);
+
+    answerOrder = async () => json(201, { ok: true, orderId: 8 });
+    await act(async () => buttons[0].onPress());
+    await waitFor(() => expect(screen.getByTestId('cart-empty')).toBeTruthy());
+    expect(posted).toHaveLength(2);
+    expect(posted[1].fields).toContainEqual(['total', '26.30']);
+    // Another content, so another attempt.
+    expect(posted[1].key).not.toBe(posted[0].key);
   });
 
   it('without a usable profile asks for an address and sends nothing', async () => {
@@ -316,6 +437,15 @@ describe('CartScreen', () => {
     fireEvent.press(screen.getByTestId('cart-remove-arduino-1'));
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
     expect(screen.getByTestId('cart-title')).toHaveTextContent(/^My Cart\s*$/);
+  });
+
+  it('plus stops at 99 of a product, the most an order may carry', async () => {
+    await openCart([cartLine('Relay', '12', '50', 98, '1')], '₺ 44856.08');
+    fireEvent.press(screen.getByTestId('cart-plus-arduino-1'));
+    expect(screen.getByTestId('cart-qty-arduino-1')).toHaveTextContent('99');
+    expect(screen.getByTestId('cart-plus-arduino-1')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('cart-plus-arduino-1'));
+    expect(screen.getByTestId('cart-qty-arduino-1')).toHaveTextContent('99');
   });
 
   it('"Clear" empties the cart without a question', async () => {

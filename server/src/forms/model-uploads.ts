@@ -3,10 +3,11 @@
  * folder with a name the server chooses, checked to be a binary glTF 2.0 file, and kept there for
  * the shop. Nothing serves that folder: the files are for the shop's own eyes.
  */
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream, mkdirSync } from 'node:fs';
-import { open, rename, rm, stat } from 'node:fs/promises';
+import { open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join, relative, resolve, isAbsolute } from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { HttpError } from '../http/errors.js';
@@ -15,6 +16,22 @@ import { HttpError } from '../http/errors.js';
 export const DEFAULT_UPLOADS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../data/uploads');
 /** Largest model file taken, unless UPLOAD_MAX_MB says otherwise. */
 export const DEFAULT_UPLOAD_MAX_BYTES = 20 * 1024 * 1024;
+/** Most bytes the uploads folder may hold in all, unless UPLOADS_BUDGET_MB says otherwise. */
+export const DEFAULT_UPLOADS_BUDGET_BYTES = 5 * 1024 * 1024 * 1024;
+/** A partial file or one no order names is swept once it has not changed for this long (another server may be writing it). */
+export const SWEEP_AFTER_MS = 60 * 60 * 1000;
+
+export const UPLOADS_FULL_TEXT = 'We cannot take more model files at the moment. Please try again later, or send us your model another way.';
+
+/** Writes a file's (or a folder's) data to disk before it resolves. */
+export async function syncToDisk(path: string): Promise<void> {
+  const handle = await open(path, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
 
 const GLB_MAGIC = 0x46546c67; // "glTF", read as a little-endian number
 const GLB_JSON_CHUNK = 0x4e4f534a; // "JSON"
@@ -58,11 +75,73 @@ export function isInside(inner: string, outer: string) {
   return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
 }
 
-export function createModelUploads({ dir = DEFAULT_UPLOADS_DIR, maxBytes = DEFAULT_UPLOAD_MAX_BYTES }: { dir?: string; maxBytes?: number; } = {}) {
+/** The bytes of every file in `folder` (0 when there is none). */
+async function folderBytes(folder: string): Promise<number> {
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch {
+    return 0;
+  }
+  let total = 0;
+  for (const name of names) {
+    try {
+      total += (await stat(join(folder, name))).size;
+    } catch {
+      // Gone meanwhile: nothing to count.
+    }
+  }
+  return total;
+}
+
+export function createModelUploads({
+  dir = DEFAULT_UPLOADS_DIR,
+  maxBytes = DEFAULT_UPLOAD_MAX_BYTES,
+  budgetBytes = DEFAULT_UPLOADS_BUDGET_BYTES,
+  sync = syncToDisk,
+}: {
+  dir?: string;
+  maxBytes?: number;
+  /** most bytes the folder may hold in all; a file that would pass it is refused (507) */
+  budgetBytes?: number;
+  /** writes a file or folder to disk (a test's stand-in records the calls) */
+  sync?: (path: string) => Promise<void>;
+} = {}) {
   const folder = resolve(dir);
+  /** Bytes being received by this process, not yet on the folder's count. */
+  let arriving = 0;
   return {
     folder,
     maxBytes,
+    budgetBytes,
+    /**
+     * Removes partial files and model files that no order names (`named`: the paths orders keep),
+     * once untouched for `olderThanMs`: what a crash during an upload, or between keeping a file
+     * and storing its order, leaves behind. Gives the names removed.
+     */
+    async sweep(named: ReadonlySet<string>, { olderThanMs = SWEEP_AFTER_MS, now = Date.now() } = {}): Promise<string[]> {
+      let names: string[];
+      try {
+        names = await readdir(folder);
+      } catch {
+        return [];
+      }
+      const removed: string[] = [];
+      for (const name of names) {
+        const path = join(folder, name);
+        const partial = /^\.[0-9a-f-]{36}\.part$/.test(name);
+        const orphan = /^[0-9a-f-]{36}\.glb$/.test(name) && !named.has(path);
+        if (!partial && !orphan) continue;
+        try {
+          if (now - (await stat(path)).mtimeMs < olderThanMs) continue;
+          await rm(path, { force: true });
+          removed.push(name);
+        } catch {
+          // Gone meanwhile.
+        }
+      }
+      return removed;
+    },
     /**
      * Streams one multipart file part to a temporary file and checks it. Resolves with the file
      * waiting to be kept or dropped; fails with a refusal for the customer (and leaves nothing).
@@ -73,11 +152,37 @@ export function createModelUploads({ dir = DEFAULT_UPLOADS_DIR, maxBytes = DEFAU
       const id = randomUUID();
       const temp = join(folder, `.${id}.part`);
       const drop = () => rm(temp, { force: true });
+      // The folder's budget: what it holds, what this process is receiving besides, and this file.
+      const room = budgetBytes - (await folderBytes(folder)) - arriving;
+      const full = () => new HttpError(507, UPLOADS_FULL_TEXT, 'uploads_full');
+      if (room <= 0) {
+        part.file.resume();
+        throw full();
+      }
+      // The content's sha256 on the way to disk: the fingerprint of the order it comes with.
+      const hash = createHash('sha256');
+      let received = 0;
+      const hashing = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          received += chunk.length;
+          arriving += chunk.length;
+          if (received > room) {
+            done(full());
+            return;
+          }
+          hash.update(chunk);
+          done(null, chunk);
+        },
+      });
       try {
-        await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+        await pipeline(part.file, hashing, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+        // On disk before its order is answered, as the order's row is.
+        await sync(temp);
       } catch (err) {
         await drop();
         throw err;
+      } finally {
+        arriving -= received;
       }
       if (part.file.truncated) {
         await drop();
@@ -101,9 +206,13 @@ export function createModelUploads({ dir = DEFAULT_UPLOADS_DIR, maxBytes = DEFAU
       return {
         size,
         path,
+        sha256: hash.digest('hex'),
         originalName: displayFileName(part.filename),
-        /** Moves the file to its lasting name. */
-        keep: () => rename(temp, path),
+        /** Moves the file to its lasting name, the move itself written to disk. */
+        keep: async () => {
+          await rename(temp, path);
+          await sync(folder);
+        },
         drop,
       };
     },

@@ -21,3 +21,12 @@ export function validateServiceRequest(body: Record<string, unknown>): ServiceRe
 export function serviceRequestNumber(id: number) {
   return `${SERVICE_REQUEST_PREFIX}${String(id).padStart(5, '0')}`;
 }
+
+/** A service request as stored. */
+export type StoredRequest = { id: number; service: string; service_id: string | null; name: string; phone: string; note: string | null };
+
+/** True when a request sent again under its key says what the stored one says. */
+export function sameRequest(stored: StoredRequest, request: ServiceRequestForm): boolean {
+  return stored.service === request.service && stored.service_id === request.serviceId && stored.name === request.name
+    && stored.phone === request.phone && stored.note === request.note;
+}

@@ -10,9 +10,23 @@ export const BODY_LIMIT = 64 * 1024;
 export const ORDER_BODY_LIMIT = 128 * 1024;
 export const MULTIPART_LIMITS = { fieldNameSize: 64, fieldSize: 64 * 1024, fields: 24, files: 0, parts: 24, headerPairs: 100 };
 
-/** Form-encoded bodies (the service request and the call-back may come so). */
+export const COMPRESSED_FORM_TEXT = 'Please send the form without compressing it.';
+
+/**
+ * Form-encoded bodies (the service request and the call-back may come so). A multipart form is
+ * read from the raw request, past the compression plugin's inflating of bodies: a compressed one
+ * is refused before any of it is read (it was never answered and held its connection).
+ */
 export const formBodies = fp(async (app: FastifyInstance) => {
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+  app.addHook('onRequest', (request, reply, done) => {
+    const encoding = request.headers['content-encoding'];
+    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity' && /^\s*multipart\//i.test(request.headers['content-type'] ?? '')) {
+      reply.code(415).header('Connection', 'close').send({ error: COMPRESSED_FORM_TEXT, code: 'compressed_form' });
+      return;
+    }
+    done();
+  });
 }, { name: 'shop-form-bodies' });
 
 /**
@@ -27,20 +41,33 @@ export async function readMultipartFields(
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > maxBytes) throw new HttpError(413, 'The request is too large.');
   const fields: Record<string,string> = Object.create(null);
+  // A form that takes no file still lets one through to be refused in its own words (the parser's
+  // files limit would say the request is too large).
   const parts = withFile
     // throwFileSizeLimit is read by the plugin but missing from its types.
     ? request.parts({ limits: { ...MULTIPART_LIMITS, files: 1, fileSize: withFile.fileSize }, throwFileSizeLimit: false } as Parameters<FastifyRequest['parts']>[0])
-    : request.parts();
+    : request.parts({ limits: { ...MULTIPART_LIMITS, files: 1, fileSize: 1 } });
   // A body sent without a length is counted as it arrives (same tick as the parser starts reading).
+  // Past the bound the parser is stopped with a refusal (the plugin ends its parts, and a file
+  // being written, on the request's error), answered as JSON; the connection closes after it.
   let received = 0;
-  request.raw.on('data', (chunk) => {
+  const count = (chunk: Buffer) => {
     received += chunk.length;
-    if (received > maxBytes) request.raw.destroy();
-  });
+    if (received > maxBytes) {
+      request.raw.off('data', count);
+      // The parser listens for the request's errors while it reads; without it, the body just stops.
+      if (request.raw.listenerCount('error') > 0) request.raw.emit('error', new HttpError(413, 'The request is too large.', 'too_large'));
+      else request.raw.destroy();
+    }
+  };
+  request.raw.on('data', count);
   try {
     for await (const part of parts) {
       if (part.type !== 'field') {
-        if (!withFile) throw new HttpError(400, 'Files cannot be attached here.');
+        if (!withFile) {
+          part.file.resume();
+          throw new HttpError(400, 'Files cannot be attached here.', 'file_not_accepted');
+        }
         await withFile.onFile(part);
         continue;
       }
@@ -59,3 +86,4 @@ export async function readMultipartFields(
   }
   return fields;
 }
+

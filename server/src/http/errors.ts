@@ -10,20 +10,28 @@ import type { z } from 'zod';
 export class HttpError extends Error {
   statusCode: number;
   expose: boolean;
+  /** The refusal's stable name (lowercase snake_case), sent beside the text when given. */
+  code: string | undefined;
 
-  /** @param statusCode @param message text fit to show to the customer */
-  constructor(statusCode: number, message: string) {
+  /** @param statusCode @param message text fit to show to the customer @param code the refusal's name */
+  constructor(statusCode: number, message: string, code?: string) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
     this.expose = true;
+    this.code = code;
+  }
+
+  /** The answer's body. */
+  body(): object {
+    return this.code ? { error: this.message, code: this.code } : { error: this.message };
   }
 }
 
 /** Throws the refusal for a form that failed its schema. */
 export function refuse(error: z.ZodError): never {
-  const { status, error: message } = refusalOf(error);
-  throw new HttpError(status, message);
+  const { status, error: message, code } = refusalOf(error);
+  throw new HttpError(status, message, code);
 }
 
 export const TOO_MANY_TEXT = 'Too many requests. Please wait a minute and try again.';
@@ -49,11 +57,20 @@ export const errorAnswers = fp(async (app: FastifyInstance) => {
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) {
+      // The shop's own 5xx (the database out of reach) is logged as a warning and says so.
+      if (err instanceof HttpError) {
+        request.log.warn({ err: err.cause instanceof Error ? err.cause.message : err.message, status }, 'request refused');
+        return reply.code(status).send(err.body());
+      }
       request.log.error({ err }, 'request failed');
       return reply.code(status).send({ error: FAILURE_TEXT } satisfies ErrorAnswer);
     }
+    // The rest of a body that is too large is not read: the connection ends with the answer.
+    if (status === 413) reply.header('Connection', 'close');
     const message = err instanceof HttpError ? err.message : refusalText(status);
     // The stable code lets the app say the refusal in its own language.
-    return reply.code(status).send({ error: message, code: refusalCodeOf(message, status) } satisfies ErrorAnswer);
+    const code = (err instanceof HttpError ? err.code : undefined) ?? refusalCodeOf(message, status);
+    if (err instanceof HttpError) return reply.code(status).send({ ...err.body(), code });
+    return reply.code(status).send({ error: message, code } satisfies ErrorAnswer);
   });
 }, { name: 'shop-errors' });

@@ -8,7 +8,7 @@ import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest 
 import type { Server } from 'node:http';
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import fp from 'fastify-plugin';
-import type { Socket } from 'node:net';
+import { BlockList, isIP, type Socket } from 'node:net';
 import type { ErrorAnswer } from '@korvel/contract';
 import { refusalText, TOO_MANY_TEXT } from './errors.js';
 
@@ -20,20 +20,33 @@ import { refusalText, TOO_MANY_TEXT } from './errors.js';
 export type RateCounter = (key: string, windowMs: number) => Promise<{ current: number; ttl: number }>;
 
 export interface GuardSettings {
-  /** A request whose body has not all arrived by then is dropped (ms). */
+  /** A request that has not all arrived by then is dropped (ms): a bound, long enough for a big upload on a slow line. */
   requestTimeoutMs: number;
+  /** A body of which no byte came for this long is dropped with a 408 (ms). */
+  bodyIdleTimeoutMs: number;
   /** A request whose headers have not all arrived by then is dropped (ms). */
   headersTimeoutMs: number;
   /** Orders, call-backs, print orders and service requests one client may send per window. */
   formsPerWindow: number;
   formWindowMs: number;
+  /** Connections held open at once, in all and from one address (a trusted proxy is not capped by address). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** How long an idle kept-alive connection is held (ms), and how long once half the connections are taken. */
+  keepAliveMs: number;
+  keepAliveUnderPressureMs: number;
 }
 
 export const DEFAULT_GUARDS: GuardSettings = {
-  requestTimeoutMs: 30000,
+  requestTimeoutMs: 15 * 60 * 1000,
+  bodyIdleTimeoutMs: 30000,
   headersTimeoutMs: 10000,
   formsPerWindow: 30,
   formWindowMs: 60000,
+  maxConnections: 4000,
+  maxConnectionsPerAddress: 200,
+  keepAliveMs: 72000,
+  keepAliveUnderPressureMs: 2000,
 };
 
 export const NO_HOST_TEXT = 'The request does not say which site it is for.';
@@ -47,9 +60,14 @@ const STATUS_LINES: Record<number, string> = { 400: 'Bad Request', 408: 'Request
 function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string }, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({ error: refusalText(status) } satisfies ErrorAnswer);
   this.log.debug({ code: err.code, status }, 'client error');
   // A route may already have begun its answer on this socket; then nothing more can be said.
+  refuseOnSocket(socket, status);
+}
+
+/** Writes a refusal on the socket as it stands and closes it, unless an answer was begun on it. */
+function refuseOnSocket(socket: Socket, status: number): void {
+  const body = JSON.stringify({ error: refusalText(status) } satisfies ErrorAnswer);
   const response = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !response?.headersSent) {
     socket.write(
@@ -60,11 +78,119 @@ function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string 
   socket.destroy();
 }
 
+/**
+ * Drops a request body that stalls: one of which no byte arrived for `idleMs` (counted on the
+ * connection, as the parser reads it natively) is answered 408 and its connection closed. A body
+ * that keeps arriving, however slowly, is left to arrive (bounded by the whole request's time).
+ */
+function watchStalledBodies(app: FastifyInstance, idleMs: number) {
+  const watched = new Map<FastifyRequest, { bytes: number; at: number }>();
+  let timer: NodeJS.Timeout | null = null;
+  const check = () => {
+    const now = performance.now();
+    for (const [request, seen] of watched) {
+      const socket = request.raw.socket;
+      if (request.raw.complete || !socket || socket.destroyed) {
+        watched.delete(request);
+        continue;
+      }
+      if (socket.bytesRead !== seen.bytes) {
+        seen.bytes = socket.bytesRead;
+        seen.at = now;
+      } else if (now - seen.at >= idleMs) {
+        watched.delete(request);
+        app.log.debug({ url: request.url }, 'request body stalled');
+        refuseOnSocket(socket, 408);
+      }
+    }
+    if (watched.size === 0 && timer) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+  app.addHook('onRequest', (request, _reply, done) => {
+    const raw = request.raw;
+    const hasBody = raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length'] ?? 0) > 0;
+    if (hasBody && !raw.complete && raw.socket) {
+      watched.set(request, { bytes: raw.socket.bytesRead, at: performance.now() });
+      raw.once('close', () => watched.delete(request));
+      timer ??= setInterval(check, Math.max(20, Math.min(1000, Math.floor(idleMs / 4))));
+      timer.unref();
+    }
+    done();
+  });
+  app.addHook('onClose', (_app, done) => {
+    if (timer) clearInterval(timer);
+    timer = null;
+    watched.clear();
+    done();
+  });
+}
+
+/**
+ * Caps the connections held open, in all and per client address, so that one client cannot take
+ * every connection the shop has: past a cap a new connection is closed at once. Once half the
+ * connections are taken, idle kept-alive ones are closed and kept only briefly, until the
+ * pressure is gone. The addresses in `uncapped` (trusted proxies) carry many clients: only the
+ * cap in all applies to them.
+ */
+function capConnections(app: FastifyInstance, settings: GuardSettings, uncapped: BlockList | null) {
+  const server = app.server;
+  const perAddress = new Map<string, number>();
+  let open = 0;
+  let pressed = false;
+  const pressure = () => {
+    const now = open >= settings.maxConnections / 2;
+    if (now === pressed) return;
+    pressed = now;
+    server.keepAliveTimeout = now ? settings.keepAliveUnderPressureMs : settings.keepAliveMs;
+    if (now) {
+      app.log.warn({ open }, 'many connections: idle ones are closed');
+      server.closeIdleConnections();
+    }
+  };
+  server.keepAliveTimeout = settings.keepAliveMs;
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const family = socket.remoteFamily === 'IPv6' ? 'ipv6' : 'ipv4';
+    const capped = !(uncapped?.check(address, family) ?? false);
+    const mine = perAddress.get(address) ?? 0;
+    if (open >= settings.maxConnections || (capped && mine >= settings.maxConnectionsPerAddress)) {
+      socket.destroy();
+      return;
+    }
+    open += 1;
+    perAddress.set(address, mine + 1);
+    pressure();
+    socket.once('close', () => {
+      open -= 1;
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left <= 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+      pressure();
+    });
+  });
+}
+
+/** The trusted proxies as a block list of addresses and ranges, or null for none. */
+export function addressList(entries: readonly string[]): BlockList | null {
+  if (entries.length === 0) return null;
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address, bits] = entry.split('/');
+    const family = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(bits), family);
+  }
+  return list;
+}
+
 /** The Fastify options that carry the guards. */
 export function guardOptions(settings: GuardSettings): FastifyHttpOptions<Server> {
   const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
   return {
     requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveMs,
     http: {
       requestTimeout: settings.requestTimeoutMs,
       headersTimeout,
@@ -110,7 +236,9 @@ function sharedRateStore(counter: RateCounter): FastifyRateLimitStoreCtor {
  * Hooks and plugins of the guards; registered before the routes. With `counter`, the forms' limit
  * counts across every process that shares it, else in this process.
  */
-export const guards = fp(async (app: FastifyInstance, { settings, counter }: { settings: GuardSettings; counter?: RateCounter }) => {
+export const guards = fp(async (app: FastifyInstance, { settings, counter, trustedProxies = [] }: { settings: GuardSettings; counter?: RateCounter; trustedProxies?: readonly string[] }) => {
+  watchStalledBodies(app, settings.bodyIdleTimeoutMs);
+  capConnections(app, settings, addressList(trustedProxies));
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const host = request.headers.host;
     if (host === undefined || host === '') {

@@ -1,11 +1,15 @@
 /**
- * Where the server's log lines go: pino's asynchronous destination (sonic-boom), written in the
- * background, fed in blocks.
+ * Where the server's log lines go: gathered here and written a block at a time, each block with
+ * one synchronous write (pino's destination, sonic-boom, in its synchronous form).
  *
  * sonic-boom measures the text it holds on every write (the byte length of its last, growing block),
  * so a line costs in proportion to what is already waiting: one line per request then takes a
- * good part of a small request's time. Lines are gathered here and handed on a block at a time.
+ * good part of a small request's time. Handing it blocks keeps a line's cost small. The writes are
+ * synchronous so that a flush means what it says: an asynchronous destination starts writing a
+ * large block in the background, and its flushSync then returns without it, so that the last
+ * lines before an exit could be lost.
  */
+import { fstatSync, fsyncSync } from 'node:fs';
 import pino from 'pino';
 
 /** Lines are handed on once this many characters wait. */
@@ -13,15 +17,21 @@ const BLOCK_CHARS = 16 * 1024;
 
 export interface LogStream {
   write(line: string): void;
-  /** Hands on what waits and has it written in the background; `done` is called once it is. */
+  /** Writes what waits; `done` is called once it is written. */
   flush(done?: (err?: Error) => void): void;
-  /** Writes everything at once (before the process ends). */
+  /** Writes everything before it returns, and to a file, onto the disk (before the process ends). */
   flushSync(): void;
 }
 
 /** A log stream to the open file descriptor `fd` (1: standard output). */
 export function createLogStream(fd: number, blockChars: number = BLOCK_CHARS): LogStream {
-  const boom = pino.destination({ dest: fd, sync: false, minLength: 4096 });
+  const boom = pino.destination({ dest: fd, sync: true });
+  let isFile = false;
+  try {
+    isFile = fstatSync(fd).isFile();
+  } catch {
+    // Not open: the first write says so.
+  }
   let lines: string[] = [];
   let waiting = 0;
   const handOn = () => {
@@ -37,12 +47,18 @@ export function createLogStream(fd: number, blockChars: number = BLOCK_CHARS): L
       if (waiting >= blockChars) handOn();
     },
     flush(done) {
-      handOn();
-      boom.flush(done);
+      try {
+        handOn();
+      } catch (err) {
+        done?.(err as Error);
+        return;
+      }
+      done?.();
     },
     flushSync() {
       handOn();
       boom.flushSync();
+      if (isFile) fsyncSync(fd);
     },
   };
 }

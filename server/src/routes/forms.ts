@@ -8,22 +8,28 @@ import type { FastifyPluginAsync } from 'fastify';
 import { rm } from 'node:fs/promises';
 import { displayFileName, type createModelUploads, type ReceivedFile } from '../forms/model-uploads.js';
 import { validateCallback, validateOrder } from '../forms/orders.js';
+import { priceOrder } from '../forms/pricing.js';
 import { validatePrintOrder } from '../forms/print-orders.js';
 import { validateServiceRequest } from '../forms/service-requests.js';
 import { BODY_LIMIT, MULTIPART_LIMITS, ORDER_BODY_LIMIT, readMultipartFields } from '../http/bodies.js';
 import { HttpError } from '../http/errors.js';
+import { sameSiteForms } from '../http/form-origins.js';
 import { formLimit, type GuardSettings } from '../http/guards.js';
 import { formCustomer } from '../http/customer-key.js';
-import { readRequestKey } from '../http/request-key.js';
+import { keyedRequest, readRequestKey } from '../http/request-key.js';
 import type { ShopStore } from '../storage/store.js';
 
 export interface FormRouteOptions {
   store: ShopStore;
   uploads: ReturnType<typeof createModelUploads>;
   guards: GuardSettings;
+  /** origins besides the shop's own whose pages may send the forms */
+  formOrigins: readonly string[];
+  publicUrl?: string;
 }
 
-export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { store, uploads, guards }) => {
+export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { store, uploads, guards, formOrigins, publicUrl }) => {
+  forms.addHook('onRequest', sameSiteForms({ allowed: formOrigins, publicUrl }));
   await forms.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
   const limited = formLimit(guards);
 
@@ -31,10 +37,16 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
     if (!request.isMultipart()) {
       throw new HttpError(415, 'Please send the order as a form.');
     }
-    const key = readRequestKey(request.headers['idempotency-key']);
+    const headerKey = readRequestKey(request.headers['idempotency-key']);
+    const customer = formCustomer(request.headers['customer-key']);
     const fields = await readMultipartFields(request, ORDER_BODY_LIMIT);
-    const order = validateOrder(fields);
-    const answer = await store.addOrder(order, key, formCustomer(request.headers['customer-key']));
+    const form = validateOrder(fields);
+    const key = keyedRequest(headerKey, form);
+    // Sent again: the order is with the shop already, at the prices it had then.
+    const before = key === null ? null : await store.keptAnswer('cart-order', key);
+    if (before) return reply.code(before.status).send(before.body);
+    const order = await priceOrder(form, (section, id) => store.findProduct(section, id));
+    const answer = await store.addOrder(order, key, customer);
     request.log.info({ body: answer.body, repeated: answer.repeated }, 'order stored');
     return reply.code(answer.status).send(answer.body);
   });
@@ -43,7 +55,7 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
     if (!request.isMultipart()) {
       throw new HttpError(415, 'Please send the order as a form.');
     }
-    const key = readRequestKey(request.headers['idempotency-key']);
+    const headerKey = readRequestKey(request.headers['idempotency-key']);
     const customer = formCustomer(request.headers['customer-key']);
     let file = null as ReceivedFile | null;
     let fileKept = false;
@@ -57,8 +69,9 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
       });
       const received = file;
       const order = validatePrintOrder(fields, { hasFile: received !== null });
+      const key = keyedRequest(headerKey, order, received?.sha256 ?? null);
       // Sent again: the order and its file are with the shop already.
-      const before = key === null ? null : await store.keptPrintOrder(key);
+      const before = key === null ? null : await store.keptAnswer('print-orders', key);
       if (before) {
         if (received) await received.drop();
         return reply.code(before.status).send(before.body);
@@ -99,7 +112,8 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
   });
 
   forms.post('/repair-callback', limited, async (request, reply) => {
-    const key = readRequestKey(request.headers['idempotency-key']);
+    const headerKey = readRequestKey(request.headers['idempotency-key']);
+    const customer = formCustomer(request.headers['customer-key']);
     const body = request.isMultipart()
       ? await readMultipartFields(request, BODY_LIMIT)
       : (request.body as unknown);
@@ -107,7 +121,7 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
       throw new HttpError(400, 'Please enter your phone number so we can call you back.');
     }
     const callback = validateCallback((body as Record<string, unknown>));
-    const answer = await store.addCallback(callback, key, formCustomer(request.headers['customer-key']));
+    const answer = await store.addCallback(callback, keyedRequest(headerKey, callback), customer);
     request.log.info({ repeated: answer.repeated }, 'call-back request stored');
     return reply.code(answer.status).send(answer.body);
   });

@@ -19,12 +19,12 @@ export const DEFAULT_RATES = Object.freeze({ TRY: 42.35, EUR: 0.853 });
  */
 export function ratesAnswer(query: Record<string,unknown>, rates: Record<string,number>, now: Date = new Date()): { status: number; body: object; } {
   const base = typeof query.base === 'string' && query.base !== '' ? query.base.toUpperCase() : BASE;
-  if (base !== BASE) return { status: 422, body: { message: 'invalid base currency' } };
+  if (base !== BASE) return { status: 422, body: { error: 'Only US dollars are served as the base.', code: 'invalid_base' } };
 
   let amount = 1;
   if (query.amount !== undefined) {
     amount = typeof query.amount === 'string' && /^\d+(\.\d+)?$/.test(query.amount) ? Number(query.amount) : NaN;
-    if (!(amount > 0) || amount > 1e12) return { status: 422, body: { message: 'invalid amount' } };
+    if (!(amount > 0) || amount > 1e12) return { status: 422, body: { error: 'The amount must be a number above 0.', code: 'invalid_amount' } };
   }
 
   const known = Object.keys(rates).filter((code) => code !== BASE).sort();
@@ -33,7 +33,7 @@ export function ratesAnswer(query: Record<string,unknown>, rates: Record<string,
     wanted = [...new Set(query.symbols.split(',').map((s) => s.trim().toUpperCase()).filter(Boolean))]
       .filter((code) => code !== BASE)
       .sort();
-    if (wanted.some((code) => !known.includes(code))) return { status: 422, body: { message: 'invalid symbols' } };
+    if (wanted.some((code) => !known.includes(code))) return { status: 422, body: { error: 'One of the currencies asked for is not served.', code: 'invalid_symbols' } };
   }
 
   const answer: Record<string,number> = {};

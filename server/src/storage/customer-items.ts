@@ -116,6 +116,11 @@ const SERVICES_SQL = `
   FROM customer_items c JOIN service_requests s ON s.id = c.item_id
   WHERE c.customer_hash = $1 AND c.kind = 'service' ORDER BY s.id DESC LIMIT ${LIST_LIMIT}`;
 
+/** The lines of the customer's orders as the shop priced them (US dollars). */
+const LINES_SQL = `
+  SELECT l.order_id, l.name, l.quantity, l.unit_price
+  FROM customer_items c JOIN order_lines l ON l.order_id = c.item_id
+  WHERE c.customer_hash = $1 AND c.kind = 'order' ORDER BY l.order_id, l.line_no`;
 const HISTORY_SQL = `
   SELECT h.id, c.kind, h.item_id, h.status, h.at, h.details
   FROM customer_items c JOIN status_history h ON h.item_id = c.item_id AND h.kind = ${OFFICE_KIND}
@@ -140,13 +145,21 @@ export function createCustomerItems(sql: Sql): CustomerItems {
   /** The customer's items, and each stored status change with the number of its item. */
   const load = async (customer: string | null): Promise<{ items: MyItem[]; changes: { record: StatusRecord; number: string }[] }> => {
     if (customer === null) return { items: [], changes: [] };
-    const [orders, prints, callbacks, services, history] = await Promise.all([
+    const [orders, prices, prints, callbacks, services, history] = await Promise.all([
       query(ORDERS_SQL, [customer]),
+      query(LINES_SQL, [customer]),
       query(PRINT_SQL, [customer]),
       query(CALLBACKS_SQL, [customer]),
       query(SERVICES_SQL, [customer]),
       sql.all<StatusRecord>(HISTORY_SQL, [customer]),
     ]);
+    const priced = new Map<number, MyItemLine[]>();
+    for (const l of prices) {
+      const id = Number(l.order_id);
+      if (!priced.has(id)) priced.set(id, []);
+      const quantity = Number(l.quantity);
+      priced.get(id)!.push({ name: l.name, quantity, amount: (Math.round(Number(l.unit_price) * 100) * quantity / 100).toFixed(2) });
+    }
     const byItem = new Map<string, StatusRecord[]>();
     for (const r of history) {
       const key = `${r.kind}:${r.item_id}`;
@@ -167,7 +180,8 @@ export function createCustomerItems(sql: Sql): CustomerItems {
         number: String(o.id),
         createdAt: o.created_at,
         title: null,
-        lines: orderLines(o.items),
+        // Orders stored before the shop priced them carry their lines as text only.
+        lines: priced.get(Number(o.id)) ?? orderLines(o.items),
         total: o.total,
         currency: o.currency || null,
         displayTotal: o.display_total || null,

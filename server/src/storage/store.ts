@@ -6,12 +6,17 @@
  * Every write that answers a customer is committed before the call resolves: an order answered
  * 201 is in the database even if the process is killed the moment after.
  */
-import type { CallbackForm, OrderForm, PrintOrderForm, ServiceRequestForm } from '@korvel/contract';
+import type { CallbackForm, PrintOrderForm, ServiceRequestForm } from '@korvel/contract';
+import type { PricedOrder } from '../forms/pricing.js';
 import type { ProductRow } from '../catalogue/products.js';
 import type { RateCounter } from '../http/guards.js';
 import type { ReadSearchQuery } from '../search/query.js';
-import type { CustomerItems } from './customer-items.js';
 import type { Sql } from './office/sql.js';
+import { HttpError } from '../http/errors.js';
+import type { KeyedRequest } from '../http/request-key.js';
+import type { CustomerItems } from './customer-items.js';
+
+export type { KeyedRequest };
 
 export type { RateCounter };
 
@@ -34,6 +39,17 @@ export class DatabaseUnusableError extends Error {
   }
 }
 
+export const UNAVAILABLE_TEXT = 'The shop cannot be reached right now. Please try again in a moment.';
+
+/** The database cannot be reached at the moment: answered 503, never as an empty answer. */
+export class DatabaseUnavailableError extends HttpError {
+  constructor(cause?: unknown) {
+    super(503, UNAVAILABLE_TEXT, 'unavailable');
+    this.name = 'DatabaseUnavailableError';
+    if (cause !== undefined) this.cause = cause;
+  }
+}
+
 /** A stored form's answer: 201 and what the route sends. */
 export interface StoredAnswer<T> {
   status: number;
@@ -51,8 +67,9 @@ export interface ShopStore {
   /** Settles once the schema is up to date and the catalogue loaded; rejects when it cannot be. */
   readonly ready: Promise<void>;
   /**
-   * Throws (or rejects) when the database cannot be reached. The SQLite side knows at once and
-   * gives nothing to wait for.
+   * Throws (or rejects) DatabaseUnavailableError when the database cannot be reached. The SQLite
+   * side knows at once and gives nothing to wait for; the PostgreSQL side asks on a connection of
+   * its own, apart from the pool the other requests share.
    */
   ping(): Promise<void> | void;
   /**
@@ -66,16 +83,26 @@ export interface ShopStore {
   findProduct(section: string, id: number): Promise<ProductRow | undefined>;
   /** GET /similars for a product found before, as JSON text. */
   similars(row: ProductRow, section: string, limit: number, origin: string): Promise<string>;
-  /** One page of search hits as JSON text; a query the database fails on answers no hits. */
+  /**
+   * One page of search hits as JSON text; a query the database fails on answers no hits, a
+   * database that cannot be reached rejects with DatabaseUnavailableError.
+   */
   search(query: ReadSearchQuery, origin: string): Promise<string>;
-  /** Stores an order once per request key (null: no key) and gives its answer. */
+  /**
+   * The forms stored once per request key (null: no key), each giving its answer. A key kept with
+   * another form's fingerprint is refused (KeyReusedError, 422).
+   */
+  /** Stores a priced order and its lines. */
   // `customer` (the hash of the customer key a form came with, or null) is linked to what the
   // form stores, in the same commit.
-  addOrder(order: OrderForm, key: string | null, customer?: string | null): Promise<KeptAnswer>;
-  addCallback(callback: CallbackForm, key: string | null, customer?: string | null): Promise<KeptAnswer>;
-  /** The answer kept for a print order's key, if any (nothing is stored). */
-  keptPrintOrder(key: string): Promise<KeptAnswer | null>;
-  addPrintOrder(order: PrintOrderForm, key: string | null, file: KeptFile | null, customer?: string | null): Promise<KeptAnswer>;
+  addOrder(order: PricedOrder, key: KeyedRequest | null, customer?: string | null): Promise<KeptAnswer>;
+  addCallback(callback: CallbackForm, key: KeyedRequest | null, customer?: string | null): Promise<KeptAnswer>;
+  /** The answer kept for a form's key in `scope` ('cart-order', 'print-orders'), if any (nothing is stored). */
+  keptAnswer(scope: string, key: KeyedRequest): Promise<KeptAnswer | null>;
+  addPrintOrder(order: PrintOrderForm, key: KeyedRequest | null, file: KeptFile | null, customer?: string | null): Promise<KeptAnswer>;
+  /** The paths of the model files print orders keep. */
+  modelFilePaths(): Promise<Set<string>>;
+  /** A request whose key was stored before with other details is refused (KeyReusedError). */
   addServiceRequest(request: ServiceRequestForm, customer?: string | null): Promise<{ requestNumber: string; created: boolean }>;
   /** The customers' own items, their statuses and notifications. */
   readonly customers: CustomerItems;

@@ -157,10 +157,31 @@ CREATE UNLOGGED TABLE rate_counts (
 );
 `,
   },
+  {
+    version: 2,
+    // The lines of an order as the shop priced them (US dollars, two decimals).
+    sql: `
+CREATE TABLE order_lines (
+  order_id    integer NOT NULL REFERENCES orders (id),
+  line_no     integer NOT NULL,
+  section     text    NOT NULL,
+  product_id  integer NOT NULL,
+  name        text    NOT NULL,
+  quantity    integer NOT NULL CHECK (quantity BETWEEN 1 AND 99),
+  unit_price  text    NOT NULL,
+  PRIMARY KEY (order_id, line_no)
+);
+`,
+  },
+  {
+    version: 3,
+    // The fingerprint of the form kept with its request key; '' for answers kept before.
+    sql: `ALTER TABLE idempotent_answers ADD COLUMN fingerprint text NOT NULL DEFAULT '';`,
+  },
   // The back office: staff, sessions, statuses and their history, stock, rates, announcements, audit log.
-  { version: 2, sql: ADMIN_PG_STEP },
+  { version: 4, sql: ADMIN_PG_STEP },
   // Which customer key (by its hash) made each item.
-  { version: 3, sql: CUSTOMER_PG_SCHEMA },
+  { version: 5, sql: CUSTOMER_PG_SCHEMA },
 ];
 
 /** Any number the shop's servers agree on, for the lock held while the schema is brought up to date. */

@@ -18,14 +18,15 @@ import { catalogueRows, readCatalogue, type Catalogue } from '../../catalogue/fi
 import { toProduct, type ProductRow } from '../../catalogue/products.js';
 import { MAIN_SECTION, sectionsNamed } from '../../catalogue/sections.js';
 import { PRINT_ORDER_PREFIX } from '../../forms/print-orders.js';
-import { serviceRequestNumber } from '../../forms/service-requests.js';
+import { sameRequest, serviceRequestNumber, type StoredRequest } from '../../forms/service-requests.js';
 import { LruCache } from '../../lib/lru.js';
 import { searchPageText } from '../../search/answer.js';
 import { SEARCH_CANDIDATES, searchTokens, type SearchOptions, type SearchRow } from '../../search/searcher.js';
-import { DatabaseUnusableError, IDEMPOTENCY_TTL_MS, type KeptAnswer, type ShopStore } from '../store.js';
-import { createCustomerItems, LINK_CUSTOMER_SQL } from '../customer-items.js';
+import { DatabaseUnusableError, DatabaseUnavailableError, IDEMPOTENCY_TTL_MS, type KeptAnswer, type ShopStore } from '../store.js';
+import { checkFingerprint, KeyReusedError, type KeyedRequest } from '../../http/request-key.js';
 import { migrate } from './migrations.js';
 import { pgSql } from '../office/sql.js';
+import { createCustomerItems, LINK_CUSTOMER_SQL } from '../customer-items.js';
 
 const COLUMNS = 'no, section, id, name, price, category, brand, in_stock, kind, tint, has_photo, created_at';
 const ANSWER_CACHE_ENTRIES = 2000;
@@ -107,6 +108,22 @@ async function insertCatalogue(client: pg.PoolClient, catalogue: Catalogue, now 
   }
 }
 
+/** How long a connection to the database may take before the request that wanted it gives up. */
+const CONNECT_TIMEOUT_MS = 5000;
+/** How long the health check waits for its answer. */
+const PING_TIMEOUT_MS = 2000;
+
+/**
+ * True when `err` says the database cannot be reached (no connection, a connection lost, the
+ * server shutting down or out of connections), rather than that a statement failed.
+ */
+export function isUnreachable(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  // SQLSTATE classes 08 (connection), 57P (operator intervention: shutdown), 53 (resources).
+  if (typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code)) return /^(08|57P|53)/.test(code);
+  return true;
+}
+
 /** A database address without its user and password. */
 export function safeAddress(url: string): string {
   try {
@@ -126,7 +143,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
   /** the clock (ms) the kept answers' checks are timed on */
   now?: () => number;
 }): ShopStore {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   // A connection that breaks while idle is dropped by the pool; it must not end the process.
   pool.on('error', (err) => log().warn({ err: err.message }, 'database connection lost'));
 
@@ -189,22 +206,24 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
    * Runs `store` once per `key` in `scope`, in the transaction that keeps its answer. A key stored
    * within 24 hours (by any process) gives the kept answer instead.
    */
-  const once = async (scope: string, key: string | null, store: (client: pg.PoolClient) => Promise<{ status: number; body: unknown }>): Promise<KeptAnswer> => {
+  const once = async (scope: string, request: KeyedRequest | null, store: (client: pg.PoolClient) => Promise<{ status: number; body: unknown }>): Promise<KeptAnswer> => {
     sweep();
     return transaction(async (client) => {
-      if (key !== null) {
+      if (request !== null) {
+        const { key, fingerprint } = request;
         const at = Date.now();
         // A row kept past its time is taken over; one being written by another request waits for it.
         const claim = await client.query(
-          `INSERT INTO idempotent_answers (scope, key, created_at, status, body) VALUES ($1, $2, $3, 0, '')
-           ON CONFLICT (scope, key) DO UPDATE SET created_at = EXCLUDED.created_at, status = 0, body = ''
+          `INSERT INTO idempotent_answers (scope, key, created_at, status, body, fingerprint) VALUES ($1, $2, $3, 0, '', $5)
+           ON CONFLICT (scope, key) DO UPDATE SET created_at = EXCLUDED.created_at, status = 0, body = '', fingerprint = EXCLUDED.fingerprint
              WHERE idempotent_answers.created_at <= $4
            RETURNING 1`,
-          [scope, key, at, at - IDEMPOTENCY_TTL_MS],
+          [scope, key, at, at - IDEMPOTENCY_TTL_MS, fingerprint],
         );
         if (claim.rowCount === 0) {
-          const { rows } = await client.query<{ status: number; body: string }>(
-            'SELECT status, body FROM idempotent_answers WHERE scope = $1 AND key = $2', [scope, key]);
+          const { rows } = await client.query<{ status: number; body: string; fingerprint: string }>(
+            'SELECT status, body, fingerprint FROM idempotent_answers WHERE scope = $1 AND key = $2', [scope, key]);
+          checkFingerprint(rows[0].fingerprint, request);
           return { status: rows[0].status, body: JSON.parse(rows[0].body), repeated: true };
         }
         const answer = await store(client);
@@ -272,18 +291,58 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
     return result;
   };
 
+  // The health check has a connection of its own, so that it never waits behind searches for one
+  // of the pool's. Made again after it broke.
+  let healthClient: Promise<pg.Client> | null = null;
+  const healthConnection = () => {
+    healthClient ??= (async () => {
+      const client = new pg.Client({ connectionString: databaseUrl, connectionTimeoutMillis: PING_TIMEOUT_MS });
+      client.on('error', () => {
+        healthClient = null;
+      });
+      try {
+        await client.connect();
+      } catch (err) {
+        healthClient = null;
+        throw err;
+      }
+      return client;
+    })();
+    return healthClient;
+  };
+  let closing = false;
+
   const sqlPort = pgSql(pool, pg.types);
   return {
     engine: 'postgres',
     ready,
     sql: sqlPort,
+    customers: createCustomerItems(sqlPort),
     // Every process drops its answers when catalogue_version changes (a trigger bumps it); this
     // one asks at once.
     catalogueChanged() {
       checkedAt = -Infinity;
     },
     async ping() {
-      await pool.query('SELECT 1');
+      if (closing) throw new DatabaseUnavailableError();
+      const pending = healthConnection();
+      let timer: NodeJS.Timeout | undefined;
+      try {
+        const client = await pending;
+        await Promise.race([
+          client.query('SELECT 1'),
+          new Promise((_, reject) => {
+            timer = setTimeout(() => reject(new Error('the health check got no answer in time')), PING_TIMEOUT_MS);
+          }),
+        ]);
+      } catch (err) {
+        // A connection that failed or did not answer is made anew for the next check.
+        if (healthClient === pending) healthClient = null;
+        void pending.then((c) => c.end()).catch(() => {});
+        throw new DatabaseUnavailableError(err);
+      } finally {
+        clearTimeout(timer);
+      }
     },
     async sectionPage(section, page, limit, origin) {
       return (await cached(`s\n${origin}\n${section}\n${page}\n${limit}`, async () => {
@@ -324,12 +383,13 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
       try {
         return searchPageText(await searchRows(q, options), origin, options.page, options.limit);
       } catch (err) {
+        // No database is no answer, not "nothing found".
+        if (isUnreachable(err)) throw new DatabaseUnavailableError(err);
         log().warn({ err: (err as Error).message }, 'search query failed');
         return searchPageText({ rows: [], total: 0 }, origin, options.page, options.limit);
       }
     },
-    customers: createCustomerItems(sqlPort),
-    addOrder(order, key, customer = null) {
+    addOrder({ form: order, lines }, key, customer = null) {
       return once('cart-order', key, async (client) => {
         const { rows } = await client.query<{ id: number }>(
           `INSERT INTO orders (created_at, phone, delivery_method, delivery, name, address, city, total, discounted_total, items,
@@ -337,6 +397,12 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
            VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13) RETURNING id`,
           [new Date().toISOString(), order.phone, order.deliveryMethod, order.delivery, order.name, order.address, order.city,
             order.total, order.discountedTotal, order.cartItemsFormatted, order.currency, order.displayCurrency, order.displayTotal],
+        );
+        await client.query(
+          `INSERT INTO order_lines (order_id, line_no, section, product_id, name, quantity, unit_price)
+           SELECT $1, * FROM unnest($2::int[], $3::text[], $4::int[], $5::text[], $6::int[], $7::text[])`,
+          [rows[0].id, lines.map((_, i) => i + 1), lines.map((l) => l.section), lines.map((l) => l.productId),
+            lines.map((l) => l.name), lines.map((l) => l.quantity), lines.map((l) => l.unitPrice)],
         );
         if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['order', rows[0].id, customer]);
         return { status: 201, body: { ok: true, orderId: rows[0].id } satisfies OrderAnswer };
@@ -350,11 +416,13 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
-    async keptPrintOrder(key) {
-      const { rows } = await pool.query<{ status: number; body: string }>(
-        "SELECT status, body FROM idempotent_answers WHERE scope = 'print-orders' AND key = $1 AND created_at > $2 AND status <> 0",
-        [key, Date.now() - IDEMPOTENCY_TTL_MS]);
-      return rows[0] ? { status: rows[0].status, body: JSON.parse(rows[0].body), repeated: true } : null;
+    async keptAnswer(scope, request) {
+      const { rows } = await pool.query<{ status: number; body: string; fingerprint: string }>(
+        'SELECT status, body, fingerprint FROM idempotent_answers WHERE scope = $1 AND key = $2 AND created_at > $3 AND status <> 0',
+        [scope, request.key, Date.now() - IDEMPOTENCY_TTL_MS]);
+      if (!rows[0]) return null;
+      checkFingerprint(rows[0].fingerprint, request);
+      return { status: rows[0].status, body: JSON.parse(rows[0].body), repeated: true };
     },
     addPrintOrder(order, key, file, customer = null) {
       return once('print-orders', key, async (client) => {
@@ -375,6 +443,10 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
     },
+    async modelFilePaths() {
+      const { rows } = await pool.query<{ file_path: string }>('SELECT file_path FROM print_orders WHERE file_path IS NOT NULL');
+      return new Set(rows.map((r) => r.file_path));
+    },
     async addServiceRequest(request, customer = null) {
       return transaction(async (client) => {
         const inserted = await client.query<{ id: number }>(
@@ -386,7 +458,9 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
           if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['service', inserted.rows[0].id, customer]);
           return { requestNumber: serviceRequestNumber(inserted.rows[0].id), created: true };
         }
-        const { rows } = await client.query<{ id: number }>('SELECT id FROM service_requests WHERE request_key = $1', [request.requestKey]);
+        const { rows } = await client.query<StoredRequest>(
+          'SELECT id, service, service_id, name, phone, note FROM service_requests WHERE request_key = $1', [request.requestKey]);
+        if (!sameRequest(rows[0], request)) throw new KeyReusedError();
         return { requestNumber: serviceRequestNumber(rows[0].id), created: false };
       });
     },
@@ -404,7 +478,11 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
       return { current: rows[0].count, ttl: Math.max(0, Number(rows[0].window_start) + windowMs - at) };
     },
     async close() {
+      closing = true;
       await ready.catch(() => {});
+      const health = healthClient;
+      healthClient = null;
+      await health?.then((c) => c.end()).catch(() => {});
       await pool.end();
     },
   };

@@ -18,7 +18,39 @@ import { dirname, resolve } from 'node:path';
 import { catalogueRows, readCatalogue, type Catalogue } from '../../catalogue/file.js';
 import { DatabaseUnusableError } from '../store.js';
 
-const SCHEMA_VERSION = 1;
+/**
+ * Later steps of the schema, numbered on from the first form (SCHEMA, user_version 1). A file
+ * gets the steps it lacks at opening, each in a transaction of its own that also moves
+ * `user_version` on; a second server opening the file meanwhile waits, then finds them done.
+ */
+const STEPS: { version: number; sql: string }[] = [
+  {
+    version: 2,
+    // The lines of an order as the shop priced them (US dollars, two decimals).
+    sql: `
+CREATE TABLE IF NOT EXISTS order_lines (
+  order_id    INTEGER NOT NULL REFERENCES orders (id),
+  line_no     INTEGER NOT NULL,
+  section     TEXT    NOT NULL,
+  product_id  INTEGER NOT NULL,
+  name        TEXT    NOT NULL,
+  quantity    INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 99),
+  unit_price  TEXT    NOT NULL,
+  PRIMARY KEY (order_id, line_no)
+);`,
+  },
+];
+
+function applySteps(db: Database.Database) {
+  if ((db.pragma('user_version', { simple: true }) as number) < 1) db.pragma('user_version = 1');
+  for (const step of STEPS) {
+    db.transaction(() => {
+      if ((db.pragma('user_version', { simple: true }) as number) >= step.version) return;
+      db.exec(step.sql);
+      db.pragma(`user_version = ${step.version}`);
+    }).immediate();
+  }
+}
 /** Prefix lengths whose doclists the search index keeps. */
 const FTS_PREFIXES = '1 2 3 4 5 6 7 8';
 
@@ -222,7 +254,7 @@ export function openDatabase(
     db.pragma('synchronous = FULL');
     db.exec(SCHEMA);
     addMissingOrderColumns(db);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    applySteps(db);
     const count = ((db.prepare('SELECT count(*) FROM products').pluck().get()) as number);
     if (count === 0) {
       const source = typeof catalogue === 'function' ? catalogue() : catalogue ?? readCatalogue();

@@ -38,20 +38,23 @@ export function createPrintOrderStore(db: Database) {
     INSERT INTO print_orders (order_number, created_at, source, catalog_model_id, file_uri, file_name, material, color, quantity, notes, name, phone, file_path, file_size)
     VALUES (@orderNumber, @createdAt, @source, @catalogModelId, @fileUri, @fileName, @material, @color, @quantity, @notes, @name, @phone, @filePath, @fileSize)`);
   const lastNumber = db.prepare('SELECT order_number FROM print_orders ORDER BY id DESC LIMIT 1').pluck();
-  const stored = (lastNumber.get() as string | undefined);
-  let last = stored ? Number(stored.slice(PRINT_ORDER_PREFIX.length)) || 0 : 0;
+  // Immediate: the number is read and taken under the file's write lock, so that every server on
+  // the file (each with its own clock and memory) takes one of its own.
+  const add = db.transaction((order: PrintOrderForm, now: number, file: { path: string; size: number } | null): string => {
+    const stored = lastNumber.get() as string | undefined;
+    const last = stored ? Number(stored.slice(PRINT_ORDER_PREFIX.length)) || 0 : 0;
+    // Two orders in the same millisecond (or a clock set back) still get numbers of their own.
+    const orderNumber = `${PRINT_ORDER_PREFIX}${Math.max(now, last + 1)}`;
+    insert.run({ ...order, orderNumber, createdAt: new Date(now).toISOString(), filePath: file?.path ?? null, fileSize: file?.size ?? null });
+    return orderNumber;
+  });
   return {
     /**
-     * Stores the order and gives its number.
+     * Stores the order and gives its number, taken from the last one stored.
      * @param file where the customer's model file is kept
      */
     add(order: PrintOrderForm, now: number = Date.now(), file: { path: string; size: number; }|null = null): string {
-      // Two orders in the same millisecond (or a clock set back) still get numbers of their own.
-      const stamp = Math.max(now, last + 1);
-      const orderNumber = `${PRINT_ORDER_PREFIX}${stamp}`;
-      insert.run({ ...order, orderNumber, createdAt: new Date(now).toISOString(), filePath: file?.path ?? null, fileSize: file?.size ?? null });
-      last = stamp;
-      return orderNumber;
+      return db.inTransaction ? add(order, now, file) : add.immediate(order, now, file);
     },
   };
 }

@@ -1,7 +1,8 @@
 /** The SQLite side's service requests. */
 import type { Database } from 'better-sqlite3';
 import type { ServiceRequestForm } from '@korvel/contract';
-import { serviceRequestNumber } from '../../forms/service-requests.js';
+import { sameRequest, serviceRequestNumber, type StoredRequest } from '../../forms/service-requests.js';
+import { KeyReusedError } from '../../http/request-key.js';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS service_requests (
@@ -21,7 +22,7 @@ export function createServiceRequestStore(db: Database) {
     INSERT INTO service_requests (created_at, service, service_id, name, phone, note, request_key)
     VALUES (@createdAt, @service, @serviceId, @name, @phone, @note, @requestKey)
     ON CONFLICT (request_key) DO NOTHING`);
-  const byKey = db.prepare('SELECT id FROM service_requests WHERE request_key = ?').pluck();
+  const byKey = db.prepare('SELECT id, service, service_id, name, phone, note FROM service_requests WHERE request_key = ?');
   return {
     /**
      * Stores the request and gives its number. A request whose key was stored before is not
@@ -30,8 +31,9 @@ export function createServiceRequestStore(db: Database) {
     add(request: ServiceRequestForm): { requestNumber: string; created: boolean; } {
       const info = insert.run({ ...request, createdAt: new Date().toISOString() });
       if (info.changes === 1) return { requestNumber: serviceRequestNumber(Number(info.lastInsertRowid)), created: true };
-      const id = (byKey.get(request.requestKey) as number);
-      return { requestNumber: serviceRequestNumber(id), created: false };
+      const first = byKey.get(request.requestKey) as StoredRequest;
+      if (!sameRequest(first, request)) throw new KeyReusedError();
+      return { requestNumber: serviceRequestNumber(first.id), created: false };
     },
   };
 }

@@ -9,7 +9,7 @@ import { createSearchPool } from '../../search/pool.js';
 import { isCorruption } from '../../search/searcher.js';
 import { SERVICE_REQUEST_PREFIX } from '../../forms/service-requests.js';
 import { createCustomerItems } from '../customer-items.js';
-import type { ShopStore } from '../store.js';
+import { DatabaseUnavailableError, type ShopStore } from '../store.js';
 import { createAnswers } from './answers.js';
 import { createCatalogue } from './catalogue.js';
 import { CUSTOMER_SQLITE_SCHEMA, sqliteLinker } from './customers.js';
@@ -51,6 +51,7 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
     engine: 'sqlite',
     ready: Promise.resolve(),
     sql: sqlPort,
+    customers: createCustomerItems(sqlPort),
     // Another process sees the file's data_version change; this one drops its answers itself.
     catalogueChanged() {
       answers.clear();
@@ -58,7 +59,7 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
     // The file is this process's own connection: it answers while it is open (a statement would
     // tell nothing more, and costs a part of a health check's time).
     ping() {
-      if (!db.open) throw new Error('the shop database is closed');
+      if (!db.open) throw new DatabaseUnavailableError();
     },
     sectionPage(section, page, limit, at) {
       origin = at;
@@ -96,7 +97,6 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         return searchPageText({ rows: [], total: 0 }, at, options.page, options.limit);
       }
     },
-    customers: createCustomerItems(sqlPort),
     async addOrder(order, key, customer = null) {
       return kept.run('cart-order', key, () => {
         const orderId = orders.addOrder(order);
@@ -110,8 +110,8 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
-    async keptPrintOrder(key) {
-      return kept.peek('print-orders', key);
+    async keptAnswer(scope, key) {
+      return kept.peek(scope, key);
     },
     async addPrintOrder(order, key, file, customer = null) {
       return kept.run('print-orders', key, () => {
@@ -119,6 +119,9 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         link(customer, 'print', printOrderRow.get(orderId) as number);
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
+    },
+    async modelFilePaths() {
+      return new Set(db.prepare('SELECT file_path FROM print_orders WHERE file_path IS NOT NULL').pluck().all() as string[]);
     },
     async addServiceRequest(request, customer = null) {
       return db.transaction(() => {
