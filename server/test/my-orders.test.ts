@@ -100,8 +100,9 @@ for (const engine of ENGINES) {
         assert.deepEqual(
           { lines: order.lines, total: order.total, currency: order.currency, shown: [order.displayTotal, order.displayCurrency], contact: order.contact },
           {
-            lines: [{ name: 'Relay', quantity: 2, amount: '25.00' }],
-            total: '25.00',
+            // The lines as the shop priced them.
+            lines: [{ name: 'Arduino UNO R4 WiFi', quantity: 2, amount: '55.00' }],
+            total: '55.00',
             currency: 'USD',
             shown: ['1058.75', 'TRY'],
             contact: { name: ORDER_FORM.name, phone: ORDER_FORM.phone, address: ORDER_FORM.address, city: ORDER_FORM.city },
