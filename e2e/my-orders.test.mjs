@@ -31,7 +31,7 @@ function sql(text, ...params) {
 function seeded(phone, name = 'Mehmet Öz') {
   return {
     'cart:items': JSON.stringify([
-      { id: '1', name: 'Arduino Uno R3 (ATmega328P)', price: '24', dec: '90', categoryId: 'arduino', categoryTitle: 'Arduino', quantity: 2 },
+      { id: '2', name: 'Arduino UNO R4 WiFi', price: '27', dec: '50', categoryId: 'arduino', categoryTitle: 'Arduino', quantity: 2 },
     ]),
     'profile:delivery': JSON.stringify({ name, phone, address: 'Ecevit Cd 12', flat: 'Daire 4', city: 'Girne' }),
   };
@@ -122,7 +122,7 @@ describe('my orders', () => {
     const detail = visible(page, 'order-detail-screen');
     await visible(page, 'order-detail-title').getByText(`Order ${id}`).waitFor({ timeout: 20000 });
     assert.equal(await visible(page, 'order-detail-status').innerText(), 'Received');
-    assert.match(await visible(page, 'order-detail-lines').innerText(), /Arduino Uno R3 \(ATmega328P\) × 2/);
+    assert.match(await visible(page, 'order-detail-lines').innerText(), /Arduino UNO R4 WiFi × 2/);
     assert.match(await visible(page, 'order-detail-delivery').innerText(), /Mehmet Özkan[\s\S]*533 100 00 01[\s\S]*Ecevit Cd 12, Daire 4, Girne/);
     await detail.getByTestId('order-step-received').waitFor();
     await screenshot(page, 'my-orders-detail-received-light');
