@@ -1,12 +1,15 @@
 import type { z } from 'zod';
 
 import { loadContract, type Contract } from '@/api/contract';
+import { customerKey } from '@/api/customerKey';
 import type { ListAnswerSchema } from '@/api/shopContract';
 import { SHOP_URL } from '@/constants/config';
 import { lookup } from '@/i18n';
 
 /** The contract's header for the key of an attempt; its type keeps the two the same text. */
 const IDEMPOTENCY_HEADER: Contract['IDEMPOTENCY_HEADER'] = 'Idempotency-Key';
+/** The header of this device's customer key (see api/customerKey.ts). */
+export const CUSTOMER_KEY_HEADER: Contract['CUSTOMER_KEY_HEADER'] = 'Customer-Key';
 
 /** A request the shop server refused: its message and HTTP status. */
 export class ApiError extends Error {
@@ -81,6 +84,8 @@ export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
 export interface GetOptions {
   /** Bypasses every HTTP cache on the way (health probe, search). */
   noStore?: boolean;
+  /** Sent as the customer key header: the look-up answers this device's own items. */
+  customerKey?: string;
 }
 
 export interface ParsedGetOptions<S extends z.ZodType> extends GetOptions {
@@ -176,6 +181,7 @@ export async function apiGet(
     headers['Cache-Control'] = 'no-store';
     init.cache = 'no-store';
   }
+  if (options.customerKey) headers[CUSTOMER_KEY_HEADER] = options.customerKey;
   const res = await fetch(urlFor(path, params), init);
   if (res.ok) {
     // A 2xx answer that is not JSON is a failure of its own (the decoding error).
@@ -205,7 +211,8 @@ export interface PostOptions {
 
 /**
  * POST a multipart form to `path` under /api; gives the decoded JSON answer, or undefined when
- * there is none.
+ * there is none. Every form carries this device's customer key (made on the first one), so that
+ * what it stores is among the customer's own items.
  */
 export async function apiPostForm<T = unknown>(
   path: string,
@@ -214,8 +221,9 @@ export async function apiPostForm<T = unknown>(
   options: PostOptions = {},
 ): Promise<T | undefined> {
   // No content type: the HTTP client sets the multipart type with its boundary.
-  const init: RequestInit = { method: 'POST', body, signal };
-  if (options.idempotencyKey) init.headers = { [IDEMPOTENCY_HEADER]: options.idempotencyKey };
+  const headers: Record<string, string> = { [CUSTOMER_KEY_HEADER]: await customerKey() };
+  if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
+  const init: RequestInit = { method: 'POST', body, signal, headers };
   const res = await fetch(urlFor(path), init);
   const decoded = await readJson(res);
   const value = decoded.ok ? decoded.value : undefined;

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import { apiPostForm } from '@/api/client';
+import { ApiError, apiPostForm } from '@/api/client';
+import { refreshMine } from '@/api/myOrders';
 import { createAttemptKeys } from '@/api/requestKey';
 import { DEFAULT_CITY } from '@/constants/cities';
 import { splitPrice, type CartItem } from '@/stores/cart';
@@ -34,7 +36,8 @@ export type PlaceOrderRequest = {
 };
 
 export type PlaceOrderReactions = {
-  onSuccess?: () => void;
+  /** The shop took the order, under this number (null when its answer gave none). */
+  onSuccess?: (orderId: number | null) => void;
   onError?: (error: Error) => void;
   /** The customer cancelled the order while it was held back; it was never sent. */
   onCancel?: () => void;
@@ -118,45 +121,162 @@ export class OrderCancelledError extends Error {
   }
 }
 
-/** The order held back while the app counts itself offline, with the way to cancel it. */
-export type HeldOrder = { request: PlaceOrderRequest; cancel: () => void };
+/** Storage key of the orders held back while offline (with their request keys). */
+export const HELD_ORDERS_STORAGE = 'orders:held';
 
-let heldOrder: HeldOrder | null = null;
+/** An order held back while offline, as it is kept on the device until the shop has answered it. */
+export type StoredHeldOrder = { request: PlaceOrderRequest; idempotencyKey: string; heldAt: string };
+
+/**
+ * An order held back while the app counts itself offline, with the way to cancel it. "sending"
+ * once the connection is back and it is on its way (no longer to be cancelled).
+ */
+export type HeldOrder = StoredHeldOrder & { state: 'waiting' | 'sending'; cancel: () => void };
+
+let heldOrders: readonly HeldOrder[] = [];
+let heldRead = false;
 const heldListeners = new Set<() => void>();
 
-function setHeldOrder(next: HeldOrder | null) {
-  heldOrder = next;
+/** Keeps the held orders on the device (once what was kept before has been read). */
+function saveHeld() {
+  if (!heldRead) return;
+  const kept: StoredHeldOrder[] = heldOrders.map(({ request, idempotencyKey, heldAt }) => ({ request, idempotencyKey, heldAt }));
+  AsyncStorage.setItem(HELD_ORDERS_STORAGE, JSON.stringify(kept)).catch((error: unknown) =>
+    console.warn('[held-orders] save failed:', error),
+  );
+}
+
+function setHeldOrders(next: readonly HeldOrder[]) {
+  heldOrders = next;
+  saveHeld();
   heldListeners.forEach((listener) => listener());
 }
 
+const dropHeld = (key: string) => setHeldOrders(heldOrders.filter((h) => h.idempotencyKey !== key));
+
 /**
- * Waits until the app counts itself online (at once when it does). Meanwhile the order is the held
- * order, which the customer may cancel: the wait then fails, so the order is never sent.
+ * Holds the order until the app counts itself online (at once when it does, unless
+ * `untilBackOnline`: then until the next return of the connection). Meanwhile it is kept on the
+ * device and the customer may cancel it: the wait then fails, so the order is never sent. Gives
+ * what to call once the shop has answered (the order is then no longer kept).
  */
-function whenOnline(request: PlaceOrderRequest): Promise<void> {
-  if (onlineManager.isOnline()) return Promise.resolve();
-  return new Promise<void>((resolve, reject) => {
+function hold(stored: StoredHeldOrder, { untilBackOnline = false } = {}): Promise<() => void> {
+  const key = stored.idempotencyKey;
+  const answered = () => dropHeld(key);
+  return new Promise<() => void>((resolve, reject) => {
+    let unsubscribe = () => {};
     const finish = (settle: () => void) => {
       unsubscribe();
-      if (heldOrder === held) setHeldOrder(null);
       settle();
     };
-    const held: HeldOrder = { request, cancel: () => finish(() => reject(new OrderCancelledError())) };
-    const unsubscribe = onlineManager.subscribe((online) => {
-      if (online) finish(resolve);
+    const held: HeldOrder = {
+      ...stored,
+      state: 'waiting',
+      cancel: () =>
+        finish(() => {
+          dropHeld(key);
+          reject(new OrderCancelledError());
+        }),
+    };
+    const start = () =>
+      finish(() => {
+        setHeldOrders(heldOrders.map((h) => (h.idempotencyKey === key ? { ...h, state: 'sending' } : h)));
+        resolve(answered);
+      });
+    unsubscribe = onlineManager.subscribe((online) => {
+      if (online) start();
     });
-    setHeldOrder(held);
+    setHeldOrders([...heldOrders.filter((h) => h.idempotencyKey !== key), held]);
+    if (!untilBackOnline && onlineManager.isOnline()) start();
   });
 }
 
 /** One attempt of the customer's to order, with the key that makes the shop store it once. */
 const orderKeys = createAttemptKeys();
 
-type OrderAttempt = { request: PlaceOrderRequest; idempotencyKey: string };
+/** An order on its way; `heldAt` is when it was first held, for one kept from an earlier run. */
+type OrderAttempt = { request: PlaceOrderRequest; idempotencyKey: string; heldAt?: string };
 
-async function postOrder({ request, idempotencyKey }: OrderAttempt): Promise<void> {
-  await whenOnline(request);
-  await apiPostForm('/cart-order', buildPlaceOrderForm(request), undefined, { idempotencyKey });
+/**
+ * Sends an order; gives the number the shop gave it, or null without one. An order placed while
+ * the app counts itself offline, or kept from an earlier run, is held (and kept on the device)
+ * until the shop has answered it: when it cannot reach the shop after all, it waits for the
+ * connection to come back and goes again, under the same key. One placed while online is sent
+ * once, and a failure is the customer's to see.
+ */
+async function postOrder({ request, idempotencyKey, heldAt }: OrderAttempt, kept = false): Promise<number | null> {
+  const stored: StoredHeldOrder = { request, idempotencyKey, heldAt: heldAt ?? new Date().toISOString() };
+  const held = kept || !onlineManager.isOnline();
+  let answered = held ? await hold(stored) : () => {};
+  for (;;) {
+    try {
+      const answer = await apiPostForm<{ orderId?: unknown }>('/cart-order', buildPlaceOrderForm(request), undefined, { idempotencyKey });
+      answered();
+      return typeof answer?.orderId === 'number' ? answer.orderId : null;
+    } catch (error) {
+      if (!held || error instanceof ApiError) {
+        // The shop's refusal, or an order the customer saw fail: the cart keeps its lines for another try.
+        answered();
+        throw error;
+      }
+      answered = await hold(stored, { untilBackOnline: true });
+    }
+  }
+}
+
+/** What to do when an order kept from an earlier run of the app has been answered. */
+export type ResumedReactions = {
+  onSuccess: (order: StoredHeldOrder, orderId: number | null) => void;
+  onError: (order: StoredHeldOrder, error: Error) => void;
+};
+
+function readKept(text: string | null): StoredHeldOrder[] {
+  try {
+    const list: unknown = text ? JSON.parse(text) : [];
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (o): o is StoredHeldOrder =>
+        o !== null && typeof o === 'object' && typeof o.idempotencyKey === 'string' && typeof o.heldAt === 'string' &&
+        o.request !== null && typeof o.request === 'object' && Array.isArray(o.request.items),
+    );
+  } catch {
+    return [];
+  }
+}
+
+let resumed: Promise<void> | null = null;
+
+/**
+ * At start: the orders kept from an earlier run (held offline, or sent without an answer) are held
+ * again and go out, under the same request keys, once the app is online. Runs once.
+ */
+export function resumeHeldOrders(reactions: ResumedReactions): Promise<void> {
+  resumed ??= AsyncStorage.getItem(HELD_ORDERS_STORAGE)
+    .catch((error: unknown) => {
+      console.warn('[held-orders] read failed:', error);
+      return null;
+    })
+    .then((text) => {
+      const kept = readKept(text).filter((o) => !heldOrders.some((h) => h.idempotencyKey === o.idempotencyKey));
+      heldRead = true;
+      for (const order of kept) {
+        postOrder(order, true).then(
+          (orderId) => reactions.onSuccess(order, orderId),
+          (error: unknown) => {
+            if (!(error instanceof OrderCancelledError)) reactions.onError(order, error instanceof Error ? error : new Error(String(error)));
+          },
+        );
+      }
+      saveHeld();
+    });
+  return resumed;
+}
+
+/** Forgets the held orders in memory (tests start each from storage as they left it). */
+export function resetHeldOrdersForTests(): void {
+  heldOrders = [];
+  heldRead = false;
+  resumed = null;
 }
 
 function subscribeHeld(listener: () => void): () => void {
@@ -166,16 +286,22 @@ function subscribeHeld(listener: () => void): () => void {
   };
 }
 
-const getHeld = () => heldOrder;
+const getHeld = () => heldOrders;
 
-/** The order held back until the app is online again, or null; redraws the caller when it changes. */
-export function useHeldOrder(): HeldOrder | null {
+/** The orders held back until the app is online again; redraws the caller when they change. */
+export function useHeldOrders(): readonly HeldOrder[] {
   return useSyncExternalStore(subscribeHeld, getHeld, getHeld);
+}
+
+/** The orders held back and still waiting for the connection (the ones the customer may cancel). */
+export function useWaitingOrders(): readonly HeldOrder[] {
+  const all = useHeldOrders();
+  return useMemo(() => all.filter((h) => h.state === 'waiting'), [all]);
 }
 
 /**
  * The order mutation. `send` posts the order once (no retries); while the app counts itself
- * offline the order is held (see `useHeldOrder`) and goes out when it is back online, unless the
+ * offline the order is held and kept on the device (see `useHeldOrders`) and goes out when it is back online, unless the
  * customer cancels it first. The reactions run when the server has answered, whether or not the
  * screen that sent the order is still shown, so an accepted order is never left looking unplaced.
  * A send while another order is under way is ignored.
@@ -184,7 +310,7 @@ export function usePlaceOrder() {
   const queryClient = useQueryClient();
   const mutation = useMutation({
     mutationKey: PLACE_ORDER_KEY,
-    mutationFn: postOrder,
+    mutationFn: (attempt: OrderAttempt) => postOrder(attempt),
     // The wait for the connection is the order's own (it can be cancelled), not the cache's pause.
     networkMode: 'always',
     retry: 0,
@@ -199,9 +325,10 @@ export function usePlaceOrder() {
       // Placing the same order again after a failure is the same attempt: its key stays.
       const idempotencyKey = orderKeys.keyFor(formFingerprint(buildPlaceOrderForm(request)));
       mutateAsync({ request, idempotencyKey }).then(
-        () => {
+        (orderId) => {
           orderKeys.accepted(idempotencyKey);
-          reactions.onSuccess?.();
+          refreshMine(queryClient);
+          reactions.onSuccess?.(orderId);
         },
         (error: unknown) => {
           if (error instanceof OrderCancelledError) reactions.onCancel?.();

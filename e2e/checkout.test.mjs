@@ -1,6 +1,6 @@
 // Checkout in the browser against the real shop server: the first-run sheet, the cart, the
 // missing-address path through the address screen, the order in the database, a refused order,
-// and an order held while the API cannot be reached (the app's own health probe runs on the
+// and an order held while the API cannot be reached, kept across a reload (the app's own health probe runs on the
 // page's clock, so a probe interval is run through rather than waited out).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -340,29 +340,51 @@ describe('checkout', () => {
     await page.close();
   });
 
-  it('an order held while out of reach is not sent after a restart, and the cart keeps its lines', async () => {
+  it('an order held while out of reach is kept on the device: after a reload it shows as waiting, goes out once, and leaves the cart', async () => {
     const phone = '533 000 00 04';
     const page = await newPhonePage(shop.browser, { storage: seeded(phone) });
     await page.clock.install();
     await openCart(page);
-    const before = await cartLines(page);
     await cutShop(page, true);
     await page.getByTestId('offline-banner').getByText("You're offline").waitFor();
     await visible(page, 'cart-place-order').click();
     await visible(page, 'cart-place-order').getByText('Placing order...').waitFor();
+    const kept = JSON.parse(await page.evaluate(() => localStorage.getItem('orders:held')));
+    assert.equal(kept.length, 1);
+    assert.match(kept[0].idempotencyKey, /^[A-Za-z0-9-]{8,64}$/);
 
-    await setApiBlocked(page, false);
-    const posts = countOrderPosts(page);
-    const healthy = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/health' && r.ok());
+    // Closed and opened again still without the shop: the order waits, in the cart and in "My orders".
     await page.reload();
-    await visible(page, 'cart-place-order').getByText('Place Order', { exact: true }).waitFor({ timeout: 20000 });
-    // The new start's first check finds the shop, and a probe interval later nothing has gone out.
-    await healthy;
-    await cutShop(page, false);
-    assert.equal(posts.length, 0);
+    await cutShop(page, true);
+    await visible(page, 'cart-held-order').waitFor({ timeout: 20000 });
+    await page.goto(`${shop.server.url}/my-orders`);
+    await cutShop(page, true);
+    await visible(page, 'my-orders-waiting').getByText('Waiting for connection').waitFor({ timeout: 20000 });
+    assert.match(await visible(page, 'my-orders-waiting').innerText(), /3 items/);
+    await screenshot(page, 'my-orders-waiting-light');
     assert.equal(orders('WHERE phone = ?', phone).length, 0);
-    assert.deepEqual(await cartLines(page), before);
-    assert.equal(await alertBox(page).count(), 0);
+
+    // Back in reach: sent once, under the key it was held with, and the cart lets its lines go.
+    const posts = countOrderPosts(page);
+    await cutShop(page, false);
+    await alertBox(page).getByText('Your order has been placed successfully.').waitFor({ timeout: 20000 });
+    assert.equal(posts.length, 1);
+    assert.equal(await posts[0].headerValue('idempotency-key'), kept[0].idempotencyKey);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    const sent = orders('WHERE phone = ?', phone);
+    assert.equal(sent.length, 1);
+    await visible(page, `my-order-${sent[0].id}`).getByText('Received').waitFor({ timeout: 20000 });
+    assert.equal(await visible(page, 'my-orders-waiting').count(), 0);
+    assert.deepEqual(await cartLines(page), []);
+    assert.equal(await page.evaluate(() => localStorage.getItem('orders:held')), '[]');
+
+    // Another start sends nothing again.
+    await page.reload();
+    await visible(page, `my-order-${sent[0].id}`).waitFor({ timeout: 20000 });
+    await cutShop(page, false);
+    assert.equal(posts.length, 1);
+    assert.equal(orders('WHERE phone = ?', phone).length, 1);
+    assert.deepEqual(page.errors, []);
     await page.close();
   });
 

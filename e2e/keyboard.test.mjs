@@ -93,7 +93,7 @@ describe('the keyboard alone', { concurrency: 2 }, () => {
     await visible(page, 'cart-place-order').waitFor();
     // The cart screen in its own order, without the home screen behind it.
     const cart = await tabTo(page, byId('cart-place-order'));
-    assert.deepEqual(cart, ['cart-back', 'cart-clear', 'cart-remove-arduino-2', 'cart-minus-arduino-2', 'cart-plus-arduino-2', 'cart-place-order']);
+    assert.deepEqual(cart, ['cart-back', 'cart-clear', 'cart-remove-arduino-2', 'cart-minus-arduino-2', 'cart-plus-arduino-2', 'cart-delivery', 'cart-place-order']);
     await tabTo(page, byId('cart-plus-arduino-2'), { back: true });
     await page.keyboard.press(' ');
     await visible(page, 'cart-qty-arduino-2').getByText('3', { exact: true }).waitFor();
@@ -124,12 +124,15 @@ describe('the keyboard alone', { concurrency: 2 }, () => {
     await tabTo(page, byId('address-save'));
     await page.keyboard.press('Enter');
 
-    // Back in the cart: the order goes out, and the dialog's one button closes it.
+    // Back in the cart: the order goes out, and the dialog's first button opens its page.
     await visible(page, 'cart-place-order').waitFor();
     await tabTo(page, byId('cart-place-order'));
     await page.keyboard.press('Enter');
     await visible(page, 'app-alert').waitFor({ timeout: 20000 });
     await page.waitForFunction(() => document.activeElement.closest('[data-testid="app-alert"]'));
+    await page.keyboard.press('Enter');
+    await visible(page, 'order-detail-timeline').waitFor({ timeout: 20000 });
+    await tabTo(page, byId('order-detail-screen-back'), { back: true });
     await page.keyboard.press('Enter');
     await visible(page, 'cart-empty').waitFor();
 
@@ -155,13 +158,13 @@ describe('the keyboard alone', { concurrency: 2 }, () => {
     await sheet.waitFor();
     await standsStill(sheet);
     await page.waitForFunction(() => document.activeElement.closest('[data-testid="settings-sheet"]'));
-    // Round the sheet's six controls and on to the first again, never behind it.
+    // Round the sheet's seven controls and on to the first again, never behind it.
     const round = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 7; i++) {
       await page.keyboard.press('Tab');
       round.push(await page.evaluate(() => Boolean(document.activeElement.closest('[data-testid="settings-sheet"]'))));
     }
-    assert.deepEqual(round, [true, true, true, true, true, true]);
+    assert.deepEqual(round, [true, true, true, true, true, true, true]);
     const { ring } = await focused(page);
     assert.equal(ring.color, ACCENT);
     await screenshot(page, 'keyboard-sheet');

@@ -274,10 +274,21 @@ export async function walk(page, lang, { check }) {
   await visible(page, 'cart-place-order').click();
   await page.getByTestId('app-alert').getByText(T.cart.orderSuccess).waitFor({ timeout: 15000 });
   await check('order-placed-alert');
-  await page.getByTestId('app-alert').getByRole('button').click();
+  await page.getByTestId('app-alert').getByRole('button', { name: T.orders.viewOrder }).click();
+  await visible(page, 'order-detail-timeline').waitFor({ timeout: 15000 });
+  await check('order-detail');
+  await back(page, 'order-detail-screen-back');
   await visible(page, 'cart-empty').waitFor();
   await check('empty-cart');
   await back(page, 'cart-back');
+
+  // The order just placed, in "My orders" from the settings sheet.
+  await visible(page, 'home-settings').click();
+  await risen(page, 'settings-sheet');
+  await visible(page, 'settings-sheet').getByText(T.settings.myOrders, { exact: true }).click();
+  await visible(page, 'my-orders-screen').locator('[data-testid$="-status"]').first().waitFor({ timeout: 15000 });
+  await check('my-orders');
+  await back(page, 'my-orders-screen-back');
 
   // The first card's product is out of stock: its detail says so, and its button adds nothing.
   await card.click();

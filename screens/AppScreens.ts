@@ -17,5 +17,7 @@ export { default as AddressEditScreen } from '@/screens/address-edit/AddressEdit
 export { default as HelpCenterScreen } from '@/screens/help-center/HelpCenterScreen';
 export { default as FaqScreen } from '@/screens/help/FaqScreen';
 export { default as NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+export { default as MyOrdersScreen } from '@/screens/my-orders/MyOrdersScreen';
+export { default as OrderDetailScreen } from '@/screens/order-detail/OrderDetailScreen';
 export { default as NotFoundScreen } from '@/screens/not-found/NotFoundScreen';
 export { default as ModalScreen } from '@/screens/modal/ModalScreen';

@@ -381,6 +381,8 @@ function createCartStore() {
     clearCart: () => dispatch({ type: 'clear' }),
     repriceLines: (updates: PriceUpdate[]) => dispatch({ type: 'reprice', updates }),
     reserveOrder,
+    takeOut: (lines: readonly CartItem[]) =>
+      dispatch({ type: 'change', changes: lines.map((line) => ({ key: keyOf(line), by: -line.quantity })) }),
   };
 }
 
@@ -394,6 +396,11 @@ export type CartState = {
   repriceLines: (updates: PriceUpdate[]) => void;
   /** Marks the lines as they stand now as carried by an order; see `OrderReservation`. */
   reserveOrder: () => OrderReservation;
+  /**
+   * Takes the pieces of these lines out of the cart (as far as it holds them): an order kept from
+   * an earlier run of the app that the shop has now taken.
+   */
+  takeOut: (lines: readonly CartItem[]) => void;
   totalItems: number;
   totalPrice: number;
 };
@@ -414,6 +421,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
       clearCart: store.clearCart,
       repriceLines: store.repriceLines,
       reserveOrder: store.reserveOrder,
+      takeOut: store.takeOut,
       ...cartTotals(items),
     }),
     [items, store],

@@ -40,8 +40,19 @@ export async function loadDeliveryProfile(): Promise<DeliveryProfile | null> {
   }
 }
 
+const savedListeners = new Set<() => void>();
+
+/** Calls `listener` after every save of the profile (a screen that shows it reads it again); gives the way to stop. */
+export function onDeliveryProfileSaved(listener: () => void): () => void {
+  savedListeners.add(listener);
+  return () => {
+    savedListeners.delete(listener);
+  };
+}
+
 /** Stores the profile as given (no checks); rejects when the write fails. */
 export async function saveDeliveryProfile(profile: DeliveryProfile): Promise<void> {
   const { name, phone, address, flat, city } = profile;
   await AsyncStorage.setItem(DELIVERY_PROFILE_KEY, JSON.stringify({ name, phone, address, flat, city }));
+  savedListeners.forEach((listener) => listener());
 }

@@ -7,11 +7,14 @@ export const CART_ICON_SIZE = 23;
 /** How far the badge reaches beyond the glyph's top and right edges. */
 const BADGE_OVERHANG = 4;
 
-/** The cart's piece count: the full number, no cap; nothing at 0. Placed by `CartIcon`. */
-export function CartBadge({ count }: { count: number }) {
+/**
+ * The cart's piece count: the full number, no cap; nothing at 0. Placed by `CartIcon`, and the
+ * same on the notifications bell.
+ */
+export function CartBadge({ count, testID = 'cart-badge' }: { count: number; testID?: string }) {
   if (!(count > 0)) return null;
   return (
-    <View style={styles.badge} testID="cart-badge" pointerEvents="none">
+    <View style={styles.badge} testID={testID} pointerEvents="none">
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
@@ -26,6 +29,16 @@ export function CartIcon({ count, color }: { count: number; color: string }) {
     <View style={styles.icon} testID="cart-icon">
       <Ionicons name="cart-outline" size={CART_ICON_SIZE} color={color} />
       <CartBadge count={count} />
+    </View>
+  );
+}
+
+/** The bell with the count of unread notifications at its top-right corner, as the cart's. */
+export function BellIcon({ count, color }: { count: number; color: string }) {
+  return (
+    <View style={styles.icon}>
+      <Ionicons name="notifications-outline" size={CART_ICON_SIZE} color={color} />
+      <CartBadge count={count} testID="notifications-bell-badge" />
     </View>
   );
 }

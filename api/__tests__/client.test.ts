@@ -101,13 +101,18 @@ describe('apiPostForm', () => {
     return f;
   };
 
-  it('posts the form with no headers of its own', async () => {
+  it('posts the form with the device’s customer key alone (no content type: the client sets the boundary), the same key every time', async () => {
     answer(200, '{"ok":true}');
     const body = form();
     await expect(apiPostForm('/cart-order', body)).resolves.toEqual({ ok: true });
+    await apiPostForm('/repair-callback', form(), undefined, { idempotencyKey: 'k-12345678' });
     expect(calls[0].url).toBe(`${SHOP_URL}/api/cart-order`);
     expect(calls[0].init).toMatchObject({ method: 'POST', body });
-    expect(calls[0].init.headers).toBeUndefined();
+    const key = (calls[0].init.headers as Record<string, string>)['Customer-Key'];
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(Object.keys(calls[0].init.headers as object)).toEqual(['Customer-Key']);
+    expect(calls[1].init.headers).toEqual({ 'Customer-Key': key, 'Idempotency-Key': 'k-12345678' });
+    expect(calls[1].url).not.toContain(key);
   });
 
   it('a 200 with an empty body succeeds with nothing', async () => {

@@ -1,5 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
+
 import { cartLine, formFields } from '@/api/__fixtures__/order';
-import { buildPlaceOrderForm, formatCartItemsForOrder, type PlaceOrderRequest } from '@/api/placeOrder';
+import {
+  buildPlaceOrderForm,
+  formatCartItemsForOrder,
+  HELD_ORDERS_STORAGE,
+  resetHeldOrdersForTests,
+  resumeHeldOrders,
+  type PlaceOrderRequest,
+} from '@/api/placeOrder';
 
 const request = (over: Partial<PlaceOrderRequest> = {}): PlaceOrderRequest => ({
   name: 'Ayşe Kaya',
@@ -78,5 +89,88 @@ describe('formatCartItemsForOrder', () => {
 
   it('gives the empty text for an empty cart', () => {
     expect(formatCartItemsForOrder([])).toBe('');
+  });
+});
+
+describe('orders kept from an earlier run', () => {
+  const kept = { request: request(), idempotencyKey: 'held-12345678', heldAt: '2030-01-01T10:00:00.000Z' };
+
+  let posts: { key: string | null; customer: string | null }[];
+  let reply: () => Response;
+  beforeEach(async () => {
+    resetHeldOrdersForTests();
+    await AsyncStorage.clear();
+    posts = [];
+    reply = () => new Response(JSON.stringify({ ok: true, orderId: 1042 }), { status: 201 });
+    globalThis.fetch = jest.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      posts.push({ key: headers['Idempotency-Key'] ?? null, customer: headers['Customer-Key'] ?? null });
+      return reply();
+    }) as typeof fetch;
+  });
+  afterEach(() => onlineManager.setOnline(true));
+
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(HELD_ORDERS_STORAGE)) ?? 'null');
+
+  it('waits for the connection, goes out once under the key it was held with, and is then forgotten', async () => {
+    await AsyncStorage.setItem(HELD_ORDERS_STORAGE, JSON.stringify([kept]));
+    onlineManager.setOnline(false);
+    const onSuccess = jest.fn();
+    const onError = jest.fn();
+    await resumeHeldOrders({ onSuccess, onError });
+    expect(posts).toEqual([]);
+    expect(await stored()).toEqual([kept]);
+
+    onlineManager.setOnline(true);
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(kept, 1042));
+    expect(posts).toHaveLength(1);
+    expect(posts[0].key).toBe('held-12345678');
+    expect(posts[0].customer).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await stored()).toEqual([]);
+    // Asked again (a second mount of the root), nothing more goes out.
+    await resumeHeldOrders({ onSuccess, onError });
+    expect(posts).toHaveLength(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('a refusal is told and the order is forgotten; a stored list that is not one is ignored', async () => {
+    reply = () => new Response(JSON.stringify({ error: 'We cannot deliver there.' }), { status: 422 });
+    await AsyncStorage.setItem(HELD_ORDERS_STORAGE, JSON.stringify([kept, { nonsense: true }]));
+    const onError = jest.fn();
+    await resumeHeldOrders({ onSuccess: jest.fn(), onError });
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(onError.mock.calls[0][1].message).toBe('We cannot deliver there.');
+    expect(posts).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+
+    resetHeldOrdersForTests();
+    await AsyncStorage.setItem(HELD_ORDERS_STORAGE, '{"not":"a list"}');
+    await resumeHeldOrders({ onSuccess: jest.fn(), onError });
+    expect(posts).toHaveLength(1);
+  });
+
+  it('counted online at start but out of reach: kept and waiting, then sent once the connection is back', async () => {
+    await AsyncStorage.setItem(HELD_ORDERS_STORAGE, JSON.stringify([kept]));
+    let reachable = false;
+    const realReply = reply;
+    reply = () => {
+      if (!reachable) throw new TypeError('Failed to fetch');
+      return realReply();
+    };
+    const onSuccess = jest.fn();
+    const onError = jest.fn();
+    await resumeHeldOrders({ onSuccess, onError });
+    await waitFor(() => expect(posts).toHaveLength(1));
+    await act(async () => {});
+    expect(onError).not.toHaveBeenCalled();
+    expect(await stored()).toEqual([kept]);
+
+    // The probe finds the shop gone, then back.
+    onlineManager.setOnline(false);
+    reachable = true;
+    onlineManager.setOnline(true);
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(kept, 1042));
+    expect(posts.map((p) => p.key)).toEqual(['held-12345678', 'held-12345678']);
+    expect(await stored()).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { BRAND_ACCENT, COLOR_TOKENS } from '@/theme/colors';
 import { t, type TranslationKey } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
 
-type RowAction = 'address' | 'help' | 'rate' | 'privacy' | 'language';
+type RowAction = 'address' | 'orders' | 'help' | 'rate' | 'privacy' | 'language';
 
 export const SETTINGS_ROWS: readonly {
   icon: keyof typeof MaterialCommunityIcons.glyphMap;
@@ -21,6 +21,7 @@ export const SETTINGS_ROWS: readonly {
   action: RowAction;
 }[] = [
   { icon: 'map-marker-outline', titleKey: 'settings.addresses', action: 'address' },
+  { icon: 'package-variant-closed', titleKey: 'settings.myOrders', action: 'orders' },
   { icon: 'account-group-outline', titleKey: 'settings.helpCenter', action: 'help' },
   { icon: 'information-outline', titleKey: 'settings.rateApp', action: 'rate' },
   { icon: 'shield-check-outline', titleKey: 'settings.privacy', action: 'privacy' },
@@ -48,6 +49,10 @@ export function SettingsSheet({ visible, onClose }: SheetProps) {
       case 'address':
         onClose();
         router.push('/address-edit');
+        break;
+      case 'orders':
+        onClose();
+        router.push('/my-orders');
         break;
       case 'help':
         onClose();

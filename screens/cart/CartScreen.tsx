@@ -7,11 +7,12 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orderRepricing } from '@/api/cartCheck';
-import { ApiError, isRateLimited, refusalMessage } from '@/api/client';
 import { useOfflineBannerVisible } from '@/api/onlineManager';
-import { useHeldOrder, usePlaceOrder } from '@/api/placeOrder';
+import { usePlaceOrder, useWaitingOrders } from '@/api/placeOrder';
 import { showAlert } from '@/components/alert';
+import { showOrderFailed, showOrderPlaced } from '@/components/orders/orderAlerts';
 import { CartLine, cartPalette, REMOVE_RED } from '@/screens/cart/CartLine';
+import { DeliverySummary, useDeliveryProfile } from '@/screens/cart/DeliverySummary';
 import { blockedLines, type CartComparison } from '@/screens/cart/cartCheck';
 import { CartLineNotice } from '@/screens/cart/CartLineNotice';
 import { HeldOrderCard } from '@/screens/cart/HeldOrder';
@@ -28,18 +29,10 @@ import { goBack } from '@/components/navigation';
 import { BackButton } from '@/ui/BackButton';
 
 const FREE_GREEN = '#2ecc71';
-/** Room kept under the last line so that the footer never covers it. */
-const FOOTER_CLEARANCE = 160;
+/** Room kept under the last line so that the footer (with where the order goes) never covers it. */
+const FOOTER_CLEARANCE = 240;
 
 const lineKey = (item: CartItem) => `${item.categoryId}-${item.id}`;
-
-/** Why the order did not go through: the shop's own words, or in the app's language what the app knows. */
-function orderFailureText(error: Error): string {
-  if (isRateLimited(error)) return t('errors.rateLimited');
-  // Not the shop's answer but the browser's or the phone's own words about the connection.
-  if (!(error instanceof ApiError)) return t('errors.unreachable');
-  return refusalMessage(error);
-}
 
 /** The cart: its lines, the total in the chosen currency, and placing the order. */
 export default function CartScreen() {
@@ -49,7 +42,8 @@ export default function CartScreen() {
   const { items, removeFromCart, updateQty, clearCart, reserveOrder, totalItems } = useCart();
   const { convertPrice, convertLines, currency } = useCurrency();
   const { send, isPending: sending } = usePlaceOrder();
-  const heldOrder = useHeldOrder();
+  const heldOrders = useWaitingOrders();
+  const deliveryProfile = useDeliveryProfile();
   const { notices, check, takeAnswer } = useCartCheck();
   // Set from the tap until the order is handed over, so a second tap meanwhile orders nothing.
   const readingProfile = useRef(false);
@@ -163,16 +157,16 @@ export default function CartScreen() {
         },
         {
           // The reactions run even when the customer has moved on from this screen meanwhile.
-          onSuccess: () => {
+          onSuccess: (orderId) => {
             haptic.success();
             order.complete();
-            showAlert(t('cart.placeOrder'), t('cart.orderSuccess'));
+            showOrderPlaced(orderId);
           },
           onError: (error) => {
             order.release();
             void orderRepricing(error).then((repricing) => {
               if (!repricing) {
-                showAlert(t('cart.orderFailed'), orderFailureText(error));
+                showOrderFailed(error);
                 return;
               }
               // The shop priced the order otherwise: its prices go into the cart, and the customer is asked again.
@@ -237,7 +231,9 @@ export default function CartScreen() {
         )}
       </View>
 
-      {heldOrder ? <HeldOrderCard order={heldOrder} colors={c} /> : null}
+      {heldOrders.map((held) => (
+        <HeldOrderCard key={held.idempotencyKey} order={held} colors={c} />
+      ))}
 
       {items.length === 0 ? (
         <View testID="cart-empty" style={styles.empty}>
@@ -297,6 +293,7 @@ export default function CartScreen() {
               { backgroundColor: c.dark ? '#141418' : '#ffffff', borderColor: c.border },
               !c.dark && styles.footerShadow,
             ]}>
+            <DeliverySummary profile={deliveryProfile} colors={c} />
             <View style={styles.footerRow}>
               <Text testID="cart-item-count" style={[styles.footerMuted, { color: c.muted }]}>
                 {totalItems} {totalItems === 1 ? t('cart.item') : t('cart.items')}

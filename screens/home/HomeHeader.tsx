@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CartIcon } from '@/ui/CartBadge';
+import { BellIcon, CartIcon } from '@/ui/CartBadge';
+import { useUnreadNotifications } from '@/components/notifications/shopNotifications';
 import { CurrencySwitcher } from '@/screens/home/CurrencySwitcher';
 import { ACCENT, type HomePalette } from '@/screens/home/homeData';
 import { openSearch } from '@/screens/home/navigation';
@@ -39,6 +40,7 @@ function IconButton({
 
 /** The shop's name and place, the currency button, notifications, settings and the cart. */
 export function HomeHeader({ colors, cartCount }: { colors: HomePalette; cartCount: number }) {
+  const unread = useUnreadNotifications();
   return (
     <View style={styles.header}>
       <View style={styles.brand}>
@@ -55,8 +57,11 @@ export function HomeHeader({ colors, cartCount }: { colors: HomePalette; cartCou
       </View>
       <View style={styles.actions}>
         <CurrencySwitcher />
-        <IconButton label={t('a11y.notifications')} onPress={() => router.push('/notifications')} testID="home-notifications">
-          <Ionicons name="notifications-outline" size={ICON_SIZE} color={colors.text} />
+        <IconButton
+          label={unread > 0 ? `${t('a11y.notifications')}, ${t('notificationsPage.unreadCount', { count: unread })}` : t('a11y.notifications')}
+          onPress={() => router.push('/notifications')}
+          testID="home-notifications">
+          <BellIcon count={unread} color={colors.text} />
         </IconButton>
         <IconButton label={t('a11y.settings')} onPress={() => openSheet('settings')} testID="home-settings">
           <Ionicons name="settings-outline" size={ICON_SIZE} color={colors.text} />

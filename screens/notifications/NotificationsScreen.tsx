@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOfflineBannerVisible } from '@/api/onlineManager';
 import { haptic } from '@/components/haptics';
-import { notificationTexts, type NotificationItem } from '@/screens/notifications/notificationsData';
-import { RefreshableScroll } from '@/screens/notifications/RefreshableScroll';
-import { useNotifications } from '@/screens/notifications/useNotifications';
+import { timeAgo, useShopNotifications, type NotificationItem } from '@/components/notifications/shopNotifications';
+import { KIND_ICONS } from '@/components/orders/status';
+import { RefreshableScroll } from '@/components/refreshable/RefreshableScroll';
 import { useColorScheme } from '@/theme/colorScheme';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { goBack } from '@/components/navigation';
@@ -50,14 +49,17 @@ function leave() {
 const NotificationRow = memo(function NotificationRow({
   item,
   c,
+  now,
   onPress,
 }: {
   item: NotificationItem;
   c: Palette;
+  now: number;
   onPress: (id: string) => void;
 }) {
   useCurrentLocale();
-  const { title, message, time } = notificationTexts(item);
+  const { title, message } = item;
+  const time = timeAgo(item.at, now);
   return (
     <Pressable
       testID={`notification-${item.id}`}
@@ -73,13 +75,9 @@ const NotificationRow = memo(function NotificationRow({
         !item.read && { backgroundColor: c.unread },
         pressed && [styles.rowPressed, { backgroundColor: c.pressed }],
       ]}>
-      {item.image ? (
-        <Image source={{ uri: item.image }} style={styles.picture} contentFit="cover" alt="" accessibilityLabel="" />
-      ) : (
-        <View style={[styles.picture, styles.placeholder, { backgroundColor: c.placeholder }]}>
-          <Ionicons name="image-outline" size={26} color={c.placeholderIcon} />
-        </View>
-      )}
+      <View style={[styles.picture, styles.placeholder, { backgroundColor: c.placeholder }]}>
+        <Ionicons name={item.item ? KIND_ICONS[item.item.kind] : 'megaphone-outline'} size={26} color={item.read ? c.placeholderIcon : BRAND_ACCENT} />
+      </View>
       <View style={styles.body}>
         <View style={styles.titleLine}>
           <Text style={[styles.title, { color: c.text }]} numberOfLines={1}>
@@ -87,23 +85,39 @@ const NotificationRow = memo(function NotificationRow({
           </Text>
           {item.read ? null : <View style={styles.dot} testID={`notification-${item.id}-dot`} />}
         </View>
-        <Text style={[styles.message, { color: c.muted }]} numberOfLines={2}>
-          {message}
-        </Text>
+        {message ? (
+          <Text style={[styles.message, { color: c.muted }]} numberOfLines={2} selectable>
+            {message}
+          </Text>
+        ) : null}
         <Text style={[styles.time, { color: c.muted }]}>{time}</Text>
       </View>
     </Pressable>
   );
 });
 
-/** The shop's messages with their read state: tap one to read it, or read them all at once. */
+/** The time, read once a minute: the rows' ages follow it. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/**
+ * What the shop told this customer, newest first, with its read state kept on the device: tap one
+ * to read it, or read them all at once; pull down to fetch again.
+ */
 export default function NotificationsScreen() {
   useCurrentLocale();
   const scheme = useColorScheme();
   const c = PALETTE[scheme];
   const insets = useSafeAreaInsets();
   const bannerVisible = useOfflineBannerVisible();
-  const { items, unread, refreshing, read, readAll, refresh } = useNotifications();
+  const { items, unread, refreshing, read, readAll, refresh, isPending, failed } = useShopNotifications();
+  const now = useMinuteClock();
 
   const onRow = (id: string) => {
     haptic.light();
@@ -166,9 +180,21 @@ export default function NotificationsScreen() {
         {items.map((item, index) => (
           <Fragment key={item.id}>
             {index > 0 ? <View style={[styles.divider, { backgroundColor: c.divider }]} /> : null}
-            <NotificationRow item={item} c={c} onPress={onRow} />
+            <NotificationRow item={item} c={c} now={now} onPress={onRow} />
           </Fragment>
         ))}
+        {items.length === 0 && isPending ? <ActivityIndicator style={styles.loading} color={BRAND_ACCENT} /> : null}
+        {items.length === 0 && !isPending ? (
+          <View style={styles.empty} testID={failed ? 'notifications-failed' : 'notifications-empty'}>
+            <View style={[styles.emptyBadge, { backgroundColor: c.placeholder }]}>
+              <Ionicons name="notifications-outline" size={40} color={BRAND_ACCENT} />
+            </View>
+            <Text style={[styles.emptyTitle, { color: c.text }]}>
+              {failed ? t('notificationsPage.loadFailed') : t('notificationsPage.empty')}
+            </Text>
+            {failed ? null : <Text style={[styles.emptyText, { color: c.muted }]}>{t('notificationsPage.emptyDesc')}</Text>}
+          </View>
+        ) : null}
       </RefreshableScroll>
     </View>
   );
@@ -211,4 +237,9 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, lineHeight: 20, marginTop: 4 },
   time: { fontSize: 12, marginTop: 6 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 20 + 64 + 14 },
+  loading: { marginTop: 40 },
+  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 32 },
+  emptyBadge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
 });

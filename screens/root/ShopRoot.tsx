@@ -9,6 +9,8 @@ import { createQueryClient, persistOptions } from '@/api/queryClient';
 import { AlertHost } from '@/components/alert';
 import { BottomSheetModalProvider } from '@/components/sheets/sheetHost';
 import { restoreStartedNow } from '@/screens/root/earlyRestore';
+import { HeldOrdersResume } from '@/screens/root/HeldOrdersResume';
+import { NotificationToast } from '@/screens/root/NotificationToast';
 import { OfflineBanner } from '@/screens/root/OfflineBanner';
 import { UpdatePrompt } from '@/screens/root/UpdatePrompt';
 import { CartProvider } from '@/stores/cart';
@@ -36,6 +38,7 @@ export function ShopRoot({ background, wrap }: { background: string; wrap: (stac
           <WishlistProvider>
             <CartProvider>
               <UpdatePrompt />
+              <HeldOrdersResume />
               <OfflineBanner />
               {wrap(
                 <BottomSheetModalProvider>
@@ -49,11 +52,14 @@ export function ShopRoot({ background, wrap }: { background: string; wrap: (stac
                     <Stack.Screen name="address-edit" options={{ headerShown: false }} />
                     <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
                     <Stack.Screen name="notifications" options={{ headerShown: false }} />
+                    <Stack.Screen name="my-orders" options={{ headerShown: false }} />
+                    <Stack.Screen name="order-detail" options={{ headerShown: false }} />
                     <Stack.Screen name="model-detail" options={{ headerShown: false }} />
                     <Stack.Screen name="model-upload" options={{ headerShown: false }} />
                   </Stack>
                 </BottomSheetModalProvider>,
               )}
+              <NotificationToast />
               <AlertHost />
             </CartProvider>
           </WishlistProvider>

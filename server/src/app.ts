@@ -16,6 +16,7 @@ import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { formRoutes } from './routes/forms.js';
 import { healthRoutes } from './routes/health.js';
+import { myRoutes } from './routes/my-orders.js';
 import { modelFileRoutes } from './routes/model-files.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { DEFAULT_RATES, rateRoutes } from './routes/rates.js';
@@ -57,6 +58,8 @@ export interface ServerOptions {
   trustedProxies?: string[];
   /** origins besides the shop's own whose pages may send the forms (the Expo development server) */
   formOrigins?: string[];
+  /** look-ups of a customer's own items one client address may make per window */
+  lookupLimit?: { max: number; timeWindow: number };
 }
 
 /**
@@ -123,6 +126,7 @@ export function buildServer(options: ServerOptions) {
   app.register(formRoutes, {
     prefix: '/api', store, uploads, guards: guardSettings, formOrigins: options.formOrigins ?? [], publicUrl: fixedOrigin ?? undefined,
   });
+  app.register(myRoutes, { prefix: '/api', customers: store.customers, limit: options.lookupLimit });
   app.register(pictureRoutes, { store });
   app.register(modelFileRoutes, { dir: modelsDir });
   app.register(rateRoutes, { rates, store });

@@ -591,3 +591,95 @@ export function refusalOf(error: z.ZodError): { status: 400 | 413; error: string
     ...(code ? { code } : {}),
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// The customer's own items: what one device placed, its statuses, and what the shop told it
+
+/**
+ * The header that carries the customer key with every form and every look-up of the customer's
+ * own items. The key is made once on the device (at least 128 random bits, as letters, digits, _
+ * and -); the shop keeps only a hash of it. It is a secret: it never travels in an address.
+ */
+export const CUSTOMER_KEY_HEADER = 'Customer-Key';
+export const CUSTOMER_KEY = /^[A-Za-z0-9_-]{32,128}$/;
+
+/** What a customer placed: an order, a 3D print order, a repair call-back, a service request. */
+export const MY_ITEM_KINDS = ['order', 'print', 'callback', 'service'] as const;
+export type MyItemKind = (typeof MY_ITEM_KINDS)[number];
+
+/** The statuses the shop moves each kind through, the first one being where every item starts. */
+export const ORDER_STATUSES = ['received', 'confirmed', 'shipped', 'delivered', 'cancelled'] as const;
+export const PRINT_STATUSES = ['received', 'quoted', 'printing', 'ready', 'collected', 'cancelled'] as const;
+export const REQUEST_STATUSES = ['new', 'contacted', 'done', 'cancelled'] as const;
+export const STATUSES_OF: Record<MyItemKind, readonly string[]> = {
+  order: ORDER_STATUSES,
+  print: PRINT_STATUSES,
+  callback: REQUEST_STATUSES,
+  service: REQUEST_STATUSES,
+};
+
+/** One step of an item's history, as the customer may read it. */
+export const MyHistoryEntrySchema = z.object({
+  status: z.string(),
+  at: z.string(),
+  /** What the shop wrote for the customer beside the status (none yet: the back office's notes are the shop's own). */
+  note: z.string().nullable().default(null),
+  /** Why it was cancelled. */
+  reason: z.string().nullable().default(null),
+  courier: z.string().nullable().default(null),
+  tracking: z.string().nullable().default(null),
+  /** A print order's quote: its price and the days it takes. */
+  price: z.string().nullable().default(null),
+  days: z.number().int().nullable().default(null),
+});
+export type MyHistoryEntry = z.infer<typeof MyHistoryEntrySchema>;
+
+export const MyItemLineSchema = z.object({
+  name: z.string(),
+  quantity: z.number().int(),
+  /** The line's amount in the item's `currency`, two decimals; null when it has none. */
+  amount: z.string().nullable(),
+});
+export type MyItemLine = z.infer<typeof MyItemLineSchema>;
+
+/** One of the customer's items, newest first in a list. */
+export const MyItemSchema = z.object({
+  kind: z.enum(MY_ITEM_KINDS),
+  /** What the customer and the shop call it: "1042", "PRINT-…", "SR-00012", "CB-00003". */
+  number: z.string(),
+  createdAt: z.string(),
+  status: z.string(),
+  /** From the item's start (its first status, at `createdAt`) to its current status. */
+  history: z.array(MyHistoryEntrySchema),
+  /** What was asked for, where the lines do not say it (a service's name). */
+  title: z.string().nullable(),
+  lines: z.array(MyItemLineSchema),
+  total: z.string().nullable(),
+  currency: z.string().nullable(),
+  /** The total as the customer saw it, in the currency they chose. */
+  displayTotal: z.string().nullable(),
+  displayCurrency: z.string().nullable(),
+  /** Whom the shop delivers to or calls. */
+  contact: z.object({ name: z.string(), phone: z.string(), address: z.string(), city: z.string() }),
+});
+export type MyItem = z.infer<typeof MyItemSchema>;
+
+export const MyItemsAnswerSchema = z.object({ data: z.array(MyItemSchema) });
+export type MyItemsAnswer = z.infer<typeof MyItemsAnswerSchema>;
+
+const BothLanguages = z.object({ en: z.string(), tr: z.string() });
+
+/** A message of the shop's to this customer: a status change of one of their items, or an announcement. */
+export const MyNotificationSchema = z.object({
+  id: z.string(),
+  at: z.string(),
+  type: z.enum(['status', 'announcement']),
+  item: z.object({ kind: z.enum(MY_ITEM_KINDS), number: z.string() }).nullable(),
+  change: MyHistoryEntrySchema.nullable(),
+  title: BothLanguages.nullable(),
+  text: BothLanguages.nullable(),
+});
+export type MyNotification = z.infer<typeof MyNotificationSchema>;
+
+export const MyNotificationsAnswerSchema = z.object({ data: z.array(MyNotificationSchema) });
+export type MyNotificationsAnswer = z.infer<typeof MyNotificationsAnswerSchema>;

@@ -10,7 +10,7 @@ import { cartLine, formFields } from '@/api/__fixtures__/order';
 import CartScreen from '@/screens/cart/CartScreen';
 import { CART_STORAGE_KEY, CartProvider, useCart, type CartItem } from '@/stores/cart';
 import { CurrencyProvider } from '@/stores/currency';
-import { DELIVERY_PROFILE_KEY } from '@/stores/deliveryProfile';
+import { DELIVERY_PROFILE_KEY, saveDeliveryProfile } from '@/stores/deliveryProfile';
 import { LanguageProvider } from '@/stores/language';
 
 jest.mock('expo-router', () => ({
@@ -458,5 +458,18 @@ describe('CartScreen', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('cart-start-shopping'));
     expect(router.back).toHaveBeenCalled();
+  });
+
+  it('says where the order goes before it is placed, leads to the address to change it, and follows a save', async () => {
+    await openCart();
+    expect(screen.getByText('No delivery address yet')).toBeTruthy();
+    expect(screen.getByTestId('cart-delivery-change')).toHaveTextContent('Add Address');
+    fireEvent.press(screen.getByTestId('cart-delivery'));
+    expect(router.push).toHaveBeenCalledWith('/address-edit');
+
+    await act(() => saveDeliveryProfile({ ...PROFILE, flat: 'Daire 3', city: 'Girne' }));
+    await waitFor(() => expect(screen.getByTestId('cart-delivery-who')).toHaveTextContent('Ayşe Kaya · 533 123 45 67'));
+    expect(screen.getByTestId('cart-delivery-where')).toHaveTextContent('Main Street 5, Daire 3 · Girne');
+    expect(screen.getByTestId('cart-delivery-change')).toHaveTextContent('Change');
   });
 });

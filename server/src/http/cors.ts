@@ -32,7 +32,7 @@ export const cors = fp(async (app: FastifyInstance) => {
     allowOtherOrigins(reply);
     reply
       .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Accept, Cache-Control, Content-Type, Idempotency-Key')
+      .header('Access-Control-Allow-Headers', 'Accept, Cache-Control, Content-Type, Idempotency-Key, Customer-Key')
       .header('Access-Control-Max-Age', '600')
       .code(204)
       .send();

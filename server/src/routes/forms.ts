@@ -15,6 +15,7 @@ import { BODY_LIMIT, MULTIPART_LIMITS, ORDER_BODY_LIMIT, readMultipartFields } f
 import { HttpError } from '../http/errors.js';
 import { sameSiteForms } from '../http/form-origins.js';
 import { formLimit, type GuardSettings } from '../http/guards.js';
+import { formCustomer } from '../http/customer-key.js';
 import { keyedRequest, readRequestKey } from '../http/request-key.js';
 import type { ShopStore } from '../storage/store.js';
 
@@ -37,6 +38,7 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
       throw new HttpError(415, 'Please send the order as a form.');
     }
     const headerKey = readRequestKey(request.headers['idempotency-key']);
+    const customer = formCustomer(request.headers['customer-key']);
     const fields = await readMultipartFields(request, ORDER_BODY_LIMIT);
     const form = validateOrder(fields);
     const key = keyedRequest(headerKey, form);
@@ -44,7 +46,7 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
     const before = key === null ? null : await store.keptAnswer('cart-order', key);
     if (before) return reply.code(before.status).send(before.body);
     const order = await priceOrder(form, (section, id) => store.findProduct(section, id));
-    const answer = await store.addOrder(order, key);
+    const answer = await store.addOrder(order, key, customer);
     request.log.info({ body: answer.body, repeated: answer.repeated }, 'order stored');
     return reply.code(answer.status).send(answer.body);
   });
@@ -54,6 +56,7 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
       throw new HttpError(415, 'Please send the order as a form.');
     }
     const headerKey = readRequestKey(request.headers['idempotency-key']);
+    const customer = formCustomer(request.headers['customer-key']);
     let file = null as ReceivedFile | null;
     let fileKept = false;
     try {
@@ -79,7 +82,7 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
         await received.keep();
         fileKept = true;
       }
-      const answer = await store.addPrintOrder(order, key, received);
+      const answer = await store.addPrintOrder(order, key, received, customer);
       // The same key stored meanwhile by a request that came at the same time.
       if (answer.repeated && received) await rm(received.path, { force: true });
       request.log.info({ body: answer.body, repeated: answer.repeated }, 'print order stored');
@@ -93,6 +96,7 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
 
   forms.post('/service-requests', limited, async (request, reply) => {
     const headerKey = readRequestKey(request.headers['idempotency-key']);
+    const customer = formCustomer(request.headers['customer-key']);
     const body = request.isMultipart()
       ? await readMultipartFields(request, BODY_LIMIT)
       : (request.body as unknown);
@@ -102,13 +106,14 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
     const serviceRequest = validateServiceRequest((body as Record<string, unknown>));
     // The request key travels in the form, or as the header of the other forms.
     if (serviceRequest.requestKey === null) serviceRequest.requestKey = headerKey;
-    const { requestNumber, created } = await store.addServiceRequest(serviceRequest);
+    const { requestNumber, created } = await store.addServiceRequest(serviceRequest, customer);
     request.log.info({ requestNumber, created }, 'service request stored');
     return reply.code(created ? 201 : 200).send({ ok: true, requestNumber });
   });
 
   forms.post('/repair-callback', limited, async (request, reply) => {
     const headerKey = readRequestKey(request.headers['idempotency-key']);
+    const customer = formCustomer(request.headers['customer-key']);
     const body = request.isMultipart()
       ? await readMultipartFields(request, BODY_LIMIT)
       : (request.body as unknown);
@@ -116,7 +121,7 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
       throw new HttpError(400, 'Please enter your phone number so we can call you back.');
     }
     const callback = validateCallback((body as Record<string, unknown>));
-    const answer = await store.addCallback(callback, keyedRequest(headerKey, callback));
+    const answer = await store.addCallback(callback, keyedRequest(headerKey, callback), customer);
     request.log.info({ repeated: answer.repeated }, 'call-back request stored');
     return reply.code(answer.status).send(answer.body);
   });

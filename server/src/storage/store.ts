@@ -14,6 +14,7 @@ import type { ReadSearchQuery } from '../search/query.js';
 import type { Sql } from './office/sql.js';
 import { HttpError } from '../http/errors.js';
 import type { KeyedRequest } from '../http/request-key.js';
+import type { CustomerItems } from './customer-items.js';
 
 export type { KeyedRequest };
 
@@ -92,15 +93,19 @@ export interface ShopStore {
    * another form's fingerprint is refused (KeyReusedError, 422).
    */
   /** Stores a priced order and its lines. */
-  addOrder(order: PricedOrder, key: KeyedRequest | null): Promise<KeptAnswer>;
-  addCallback(callback: CallbackForm, key: KeyedRequest | null): Promise<KeptAnswer>;
+  // `customer` (the hash of the customer key a form came with, or null) is linked to what the
+  // form stores, in the same commit.
+  addOrder(order: PricedOrder, key: KeyedRequest | null, customer?: string | null): Promise<KeptAnswer>;
+  addCallback(callback: CallbackForm, key: KeyedRequest | null, customer?: string | null): Promise<KeptAnswer>;
   /** The answer kept for a form's key in `scope` ('cart-order', 'print-orders'), if any (nothing is stored). */
   keptAnswer(scope: string, key: KeyedRequest): Promise<KeptAnswer | null>;
-  addPrintOrder(order: PrintOrderForm, key: KeyedRequest | null, file: KeptFile | null): Promise<KeptAnswer>;
+  addPrintOrder(order: PrintOrderForm, key: KeyedRequest | null, file: KeptFile | null, customer?: string | null): Promise<KeptAnswer>;
   /** The paths of the model files print orders keep. */
   modelFilePaths(): Promise<Set<string>>;
   /** A request whose key was stored before with other details is refused (KeyReusedError). */
-  addServiceRequest(request: ServiceRequestForm): Promise<{ requestNumber: string; created: boolean }>;
+  addServiceRequest(request: ServiceRequestForm, customer?: string | null): Promise<{ requestNumber: string; created: boolean }>;
+  /** The customers' own items, their statuses and notifications. */
+  readonly customers: CustomerItems;
   /** A rate counter shared across processes, or undefined to count in this process. */
   readonly rateCounter?: RateCounter;
   /** The back office's statements on this database (office/store.ts). */

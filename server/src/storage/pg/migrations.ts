@@ -9,6 +9,7 @@
  * marks become plain ones (ı and İ both become i), then lower case.
  */
 import type pg from 'pg';
+import { CUSTOMER_PG_SCHEMA } from '../customer-items.js';
 import { ADMIN_PG_STEP } from '../office/schema.js';
 
 /** Letters with marks and what they fold to; the Turkish ones first. */
@@ -179,6 +180,8 @@ CREATE TABLE order_lines (
   },
   // The back office: staff, sessions, statuses and their history, stock, rates, announcements, audit log.
   { version: 4, sql: ADMIN_PG_STEP },
+  // Which customer key (by its hash) made each item.
+  { version: 5, sql: CUSTOMER_PG_SCHEMA },
 ];
 
 /** Any number the shop's servers agree on, for the lock held while the schema is brought up to date. */

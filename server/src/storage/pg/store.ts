@@ -26,6 +26,7 @@ import { DatabaseUnusableError, DatabaseUnavailableError, IDEMPOTENCY_TTL_MS, ty
 import { checkFingerprint, KeyReusedError, type KeyedRequest } from '../../http/request-key.js';
 import { migrate } from './migrations.js';
 import { pgSql } from '../office/sql.js';
+import { createCustomerItems, LINK_CUSTOMER_SQL } from '../customer-items.js';
 
 const COLUMNS = 'no, section, id, name, price, category, brand, in_stock, kind, tint, has_photo, created_at';
 const ANSWER_CACHE_ENTRIES = 2000;
@@ -311,10 +312,12 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
   };
   let closing = false;
 
+  const sqlPort = pgSql(pool, pg.types);
   return {
     engine: 'postgres',
     ready,
-    sql: pgSql(pool, pg.types),
+    sql: sqlPort,
+    customers: createCustomerItems(sqlPort),
     // Every process drops its answers when catalogue_version changes (a trigger bumps it); this
     // one asks at once.
     catalogueChanged() {
@@ -386,7 +389,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         return searchPageText({ rows: [], total: 0 }, origin, options.page, options.limit);
       }
     },
-    addOrder({ form: order, lines }, key) {
+    addOrder({ form: order, lines }, key, customer = null) {
       return once('cart-order', key, async (client) => {
         const { rows } = await client.query<{ id: number }>(
           `INSERT INTO orders (created_at, phone, delivery_method, delivery, name, address, city, total, discounted_total, items,
@@ -401,12 +404,15 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
           [rows[0].id, lines.map((_, i) => i + 1), lines.map((l) => l.section), lines.map((l) => l.productId),
             lines.map((l) => l.name), lines.map((l) => l.quantity), lines.map((l) => l.unitPrice)],
         );
+        if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['order', rows[0].id, customer]);
         return { status: 201, body: { ok: true, orderId: rows[0].id } satisfies OrderAnswer };
       });
     },
-    addCallback({ phone, name }, key) {
+    addCallback({ phone, name }, key, customer = null) {
       return once('repair-callback', key, async (client) => {
-        await client.query('INSERT INTO callbacks (created_at, phone, name) VALUES ($1, $2, $3)', [new Date().toISOString(), phone, name]);
+        const { rows } = await client.query<{ id: number }>('INSERT INTO callbacks (created_at, phone, name) VALUES ($1, $2, $3) RETURNING id',
+          [new Date().toISOString(), phone, name]);
+        if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['callback', rows[0].id, customer]);
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
@@ -418,7 +424,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
       checkFingerprint(rows[0].fingerprint, request);
       return { status: rows[0].status, body: JSON.parse(rows[0].body), repeated: true };
     },
-    addPrintOrder(order, key, file) {
+    addPrintOrder(order, key, file, customer = null) {
       return once('print-orders', key, async (client) => {
         const now = Date.now();
         // Two orders in the same millisecond, on any server (or a clock set back), still get numbers of their own.
@@ -426,13 +432,14 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
         const last = (await client.query<{ order_number: string }>('SELECT order_number FROM print_orders ORDER BY id DESC LIMIT 1')).rows[0];
         const stamp = Math.max(now, (last ? Number(last.order_number.slice(PRINT_ORDER_PREFIX.length)) || 0 : 0) + 1);
         const orderId = `${PRINT_ORDER_PREFIX}${stamp}`;
-        await client.query(
+        const inserted = await client.query<{ id: number }>(
           `INSERT INTO print_orders (order_number, created_at, source, catalog_model_id, file_uri, file_name, material, color, quantity,
              notes, name, phone, file_path, file_size)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14)`,
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14) RETURNING id`,
           [orderId, new Date(now).toISOString(), order.source, order.catalogModelId, order.fileUri, order.fileName, order.material,
             order.color, order.quantity, order.notes, order.name, order.phone, file?.path ?? null, file?.size ?? null],
         );
+        if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['print', inserted.rows[0].id, customer]);
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
     },
@@ -440,14 +447,17 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
       const { rows } = await pool.query<{ file_path: string }>('SELECT file_path FROM print_orders WHERE file_path IS NOT NULL');
       return new Set(rows.map((r) => r.file_path));
     },
-    async addServiceRequest(request) {
+    async addServiceRequest(request, customer = null) {
       return transaction(async (client) => {
         const inserted = await client.query<{ id: number }>(
           `INSERT INTO service_requests (created_at, service, service_id, name, phone, note, request_key)
            VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (request_key) DO NOTHING RETURNING id`,
           [new Date().toISOString(), request.service, request.serviceId, request.name, request.phone, request.note, request.requestKey],
         );
-        if (inserted.rows[0]) return { requestNumber: serviceRequestNumber(inserted.rows[0].id), created: true };
+        if (inserted.rows[0]) {
+          if (customer !== null) await client.query(LINK_CUSTOMER_SQL, ['service', inserted.rows[0].id, customer]);
+          return { requestNumber: serviceRequestNumber(inserted.rows[0].id), created: true };
+        }
         const { rows } = await client.query<StoredRequest>(
           'SELECT id, service, service_id, name, phone, note FROM service_requests WHERE request_key = $1', [request.requestKey]);
         if (!sameRequest(rows[0], request)) throw new KeyReusedError();

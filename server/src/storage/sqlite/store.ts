@@ -7,9 +7,12 @@ import type { CallbackAnswer, OrderAnswer, PrintOrderAnswer } from '@korvel/cont
 import { searchPageText } from '../../search/answer.js';
 import { createSearchPool } from '../../search/pool.js';
 import { isCorruption } from '../../search/searcher.js';
+import { SERVICE_REQUEST_PREFIX } from '../../forms/service-requests.js';
+import { createCustomerItems } from '../customer-items.js';
 import { DatabaseUnavailableError, type ShopStore } from '../store.js';
 import { createAnswers } from './answers.js';
 import { createCatalogue } from './catalogue.js';
+import { CUSTOMER_SQLITE_SCHEMA, sqliteLinker } from './customers.js';
 import { openDatabase, rebuildSearchIndex } from './db.js';
 import { createIdempotencyStore } from './idempotency.js';
 import { createOrderStore } from './orders.js';
@@ -36,6 +39,10 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   // The back office's steps need the tables above; the catalogue's statements read its columns.
   migrateSqlite(db);
   const catalogue = createCatalogue(db);
+  db.exec(CUSTOMER_SQLITE_SCHEMA);
+  const link = sqliteLinker(db);
+  const printOrderRow = db.prepare('SELECT id FROM print_orders WHERE order_number = ?').pluck();
+  const sqlPort = sqliteSql(db);
   const searches = createSearchPool({ dbPath, db, threads: searchThreads });
   let origin = 'http://localhost';
   const answers = createAnswers(db, catalogue, () => origin);
@@ -43,7 +50,8 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
   return {
     engine: 'sqlite',
     ready: Promise.resolve(),
-    sql: sqliteSql(db),
+    sql: sqlPort,
+    customers: createCustomerItems(sqlPort),
     // Another process sees the file's data_version change; this one drops its answers itself.
     catalogueChanged() {
       answers.clear();
@@ -89,32 +97,38 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         return searchPageText({ rows: [], total: 0 }, at, options.page, options.limit);
       }
     },
-    async addOrder(order, key) {
+    async addOrder(order, key, customer = null) {
       return kept.run('cart-order', key, () => {
         const orderId = orders.addOrder(order);
+        link(customer, 'order', orderId);
         return { status: 201, body: { ok: true, orderId } satisfies OrderAnswer };
       });
     },
-    async addCallback(callback, key) {
+    async addCallback(callback, key, customer = null) {
       return kept.run('repair-callback', key, () => {
-        orders.addCallback(callback);
+        link(customer, 'callback', orders.addCallback(callback));
         return { status: 201, body: { ok: true } satisfies CallbackAnswer };
       });
     },
     async keptAnswer(scope, key) {
       return kept.peek(scope, key);
     },
-    async addPrintOrder(order, key, file) {
+    async addPrintOrder(order, key, file, customer = null) {
       return kept.run('print-orders', key, () => {
         const orderId = printOrders.add(order, Date.now(), file);
+        link(customer, 'print', printOrderRow.get(orderId) as number);
         return { status: 201, body: { ok: true, orderId } satisfies PrintOrderAnswer };
       });
     },
     async modelFilePaths() {
       return new Set(db.prepare('SELECT file_path FROM print_orders WHERE file_path IS NOT NULL').pluck().all() as string[]);
     },
-    async addServiceRequest(request) {
-      return serviceRequests.add(request);
+    async addServiceRequest(request, customer = null) {
+      return db.transaction(() => {
+        const answer = serviceRequests.add(request);
+        if (answer.created) link(customer, 'service', Number(answer.requestNumber.slice(SERVICE_REQUEST_PREFIX.length)));
+        return answer;
+      }).immediate();
     },
     async close() {
       await searches.close();

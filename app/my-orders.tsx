@@ -1,0 +1,3 @@
+import { appScreen } from '@/screens/loadScreens';
+
+export default appScreen('MyOrdersScreen');
