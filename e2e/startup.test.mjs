@@ -215,7 +215,7 @@ async function marksIn(urls, marks) {
 }
 
 describe('web start-up: the screens after the welcome', () => {
-  it('a first visit draws the welcome from the start scripts alone, then fetches the screens behind its button', async () => {
+  it('a first visit draws the welcome from the start scripts alone, and fetches the screens behind its button as the customer goes for it', async () => {
     const page = await newPhonePage(shop.browser, { ...WITH_WORKER, welcomed: false, onboarded: false });
     await page.addInitScript(recordShown, '[data-testid="welcome-cta"]');
     await page.goto(shop.server.url);
@@ -225,7 +225,16 @@ describe('web start-up: the screens after the welcome', () => {
     assert.ok(before.some((url) => /\/entry-[0-9a-f]+\.js$/.test(url)), 'the start scripts were seen');
     assert.deepEqual(await marksIn(before, [HOME_MARK, ZOD_MARK]), [], 'no screen after the welcome, and no zod, before it shows');
 
-    // While the welcome is on screen the screens behind its button come by themselves.
+    // While the welcome is idle, nothing more is fetched; a pointer on its button fetches the
+    // screens behind it.
+    await page.getByTestId('welcome-carousel').waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
+    const fetchedIdle = await page.evaluate(
+      (pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)),
+      APP_SCREENS.source,
+    );
+    assert.equal(fetchedIdle, false, 'the screens behind the button wait for the customer');
+    await page.getByTestId('welcome-cta').hover();
     await page.waitForFunction(
       (pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)),
       APP_SCREENS.source,

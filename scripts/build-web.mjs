@@ -2,12 +2,14 @@
 // Metro's cache, for several builds side by side). The shop API and the exchange rates are served by the shop
 // server on the page's own origin unless EXPO_PUBLIC_SHOP_URL / EXPO_PUBLIC_RATES_URL say otherwise.
 //
-// After the export it puts the start script into index.html (it draws a returning customer's last
-// home screen before loading the app's scripts), adds preload links for the start fonts, writes the service
+// The export renders the welcome into index.html (web.output "static"); the other pages it renders are
+// taken away, as every route is drawn from index.html. Into index.html go the page's first decision
+// (whether the welcome in it is the first screen, taken over by the app's scripts) and the start
+// script (it draws a returning customer's last home screen before loading the app's scripts); then the service
 // worker (sw.js) that keeps the app shell for offline starts, and brotli and gzip copies of the text
 // files beside them, which the shop server sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -127,24 +129,56 @@ export function shellChunks(dir) {
 }
 
 /**
- * The fonts the root layout waits for before it draws anything (screens/root/RootLayout.tsx),
- * by the names of their files before the export added a hash.
+ * The export renders every route into a page of its own; the app's routes are all drawn from
+ * index.html (the front page, with the welcome rendered into it), which the shop server sends for
+ * each of them. The other pages are taken away; resolves to how many there were.
  */
-const START_FONTS = ['SpaceMono-Regular', 'FontAwesome'];
+export function keepFrontPageOnly(dir) {
+  let removed = 0;
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (relative(dir, path).split(sep)[0] === '_expo' || relative(dir, path).split(sep)[0] === 'assets') continue;
+        walk(path);
+        if (readdirSync(path).length === 0) rmSync(path, { recursive: true });
+      } else if (entry.name.endsWith('.html') && path !== join(dir, 'index.html')) {
+        rmSync(path);
+        removed++;
+      }
+    }
+  };
+  walk(dir);
+  return removed;
+}
+
+/** Languages with a message catalogue of their own beside English (i18n/xx.ts). */
+export function otherLanguages() {
+  return readdirSync(join(root, 'i18n'))
+    .map((name) => /^([a-z]{2})\.ts$/.exec(name)?.[1])
+    .filter((code) => code && code !== 'en');
+}
 
 /**
- * Lets the page fetch the start fonts while its scripts load, rather than once they have run:
- * a preload link for each in index.html.
+ * Puts the page's first decision into the head of index.html (screens/root/firstScreen.inline.js):
+ * whether the welcome rendered into the page is the first screen, taken over by the app's scripts,
+ * or is kept out of sight for the app to draw from nothing. It takes the place of the export's own
+ * line that always has the page taken over.
  */
-export function preloadStartFonts(dir) {
-  const fonts = [...filesUnder(join(dir, 'assets'))]
-    .map((file) => relative(dir, file).split(sep).join('/'))
-    .filter((rel) => START_FONTS.some((name) => new RegExp(`/${name}\\.[0-9a-f]+\\.ttf$`).test(rel)));
-  if (fonts.length !== START_FONTS.length) throw new Error(`start fonts not found in the export: ${START_FONTS.join(', ')}`);
-  const links = fonts.map((rel) => `<link rel="preload" href="/${rel}" as="font" type="font/ttf" crossorigin />`).join('');
+export function installFirstScreen(dir) {
   const file = join(dir, 'index.html');
-  writeFileSync(file, readFileSync(file, 'utf8').replace('</head>', `${links}</head>`));
-  return fonts;
+  let html = readFileSync(file, 'utf8');
+  const always = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
+  if (!always.test(html)) throw new Error('index.html has no line of the export that has it hydrated');
+  if (!html.includes('<div id="root"><div')) throw new Error('index.html has no screen rendered into it');
+  const script = readFileSync(join(root, 'screens', 'root', 'firstScreen.inline.js'), 'utf8');
+  html = html
+    .replace(always, '')
+    .replace(
+      '</head>',
+      `<style>html.kz-drawn-later #root{visibility:hidden}</style><script>${script}\nfirstScreen(${JSON.stringify(otherLanguages())});</script></head>`,
+    );
+  writeFileSync(file, html);
 }
 
 /**
@@ -219,8 +253,10 @@ async function main() {
   const result = spawnSync('npx', args, { cwd: root, env: exportEnv(), stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 
+  const pages = keepFrontPageOnly(out);
+  console.log(`kept index.html, took away the ${pages} other pages rendered`);
+  installFirstScreen(out);
   installStartShell(out);
-  preloadStartFonts(out);
   const worker = await writeServiceWorker(out);
   console.log(`service worker: ${worker.count} files kept for offline starts (${(worker.size / 1048576).toFixed(1)} MB)`);
   const compressed = await compressWebFiles(out);

@@ -89,6 +89,14 @@ function startShell(scripts) {
     }
   }
 
+  // The welcome the page was built with, unless it is the first screen (firstScreen.inline.js
+  // decided): the app draws into an empty root.
+  if (!window.__EXPO_ROUTER_HYDRATE__) {
+    var root = document.getElementById('root');
+    if (root) root.textContent = '';
+    document.documentElement.classList.remove('kz-drawn-later');
+  }
+
   var drawn = false;
   try {
     drawn = draw();

@@ -1,0 +1,25 @@
+/* eslint-disable no-var */
+/* exported firstScreen */
+// Put inline into the head of index.html by the web build (scripts/build-web.mjs), with the
+// languages that have texts of their own. The page holds the welcome, rendered at build time in
+// English: on a first visit to the front page in English it is the first screen, painted before
+// any script, and the app's scripts take it over where it stands (hydration). Every other start
+// (another route, a returning customer, a page in another language, storage that cannot be read)
+// is drawn by the app from nothing, as before: the welcome is kept out of sight here, before the
+// first paint, and taken away by the start script (startShell.inline.js) before the app loads.
+// eslint-disable-next-line no-unused-vars -- called by the line the build writes after it
+function firstScreen(otherLanguages) {
+  var keep = false;
+  try {
+    var tag = (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
+    var language = tag.split('-')[0].toLowerCase();
+    keep =
+      location.pathname === '/' &&
+      localStorage.getItem('welcome:seen') !== 'true' &&
+      otherLanguages.indexOf(language) < 0;
+  } catch {
+    keep = false;
+  }
+  window.__EXPO_ROUTER_HYDRATE__ = keep;
+  if (!keep) document.documentElement.classList.add('kz-drawn-later');
+}
