@@ -17,3 +17,17 @@ export function drawnFromHtml(): boolean {
 export function isBuildRender(): boolean {
   return Platform.OS === 'web' && typeof document === 'undefined';
 }
+
+type EarlyPress = { __kzEarlyPress?: boolean };
+
+/**
+ * Whether the welcome's button in the page's HTML was pressed before the app was live (the page's
+ * start script keeps it); from this call on such presses are the app's own.
+ */
+export function takeEarlyPress(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  const page = window as unknown as EarlyPress;
+  const pressed = page.__kzEarlyPress === true;
+  page.__kzEarlyPress = false;
+  return pressed;
+}

@@ -78,19 +78,20 @@ export const SERVER_PATHS = /^\/(?:api|images|models|v1)(?:\/|$)/;
 
 /**
  * The scripts the page loads at start, as paths from the build's root: its <script src> tags, or
- * once the start script is in, the scripts it loads (each has a preload link).
+ * once the start script is in, the scripts it loads.
  */
 export function startScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const tags = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]);
-  const preloaded = [...html.matchAll(/<link rel="preload" href="\/([^"]+)" as="script"/g)].map((m) => m[1]);
-  return [...tags, ...preloaded];
+  const shell = /startShell\((\[[^\]]*\])\);/.exec(html);
+  const loaded = shell ? JSON.parse(shell[1]).map((src) => src.replace(/^\//, '')) : [];
+  return [...tags, ...loaded];
 }
 
 /**
  * Replaces the export's script tags with the start script (screens/root/startShell.inline.js),
- * which loads the same scripts in the same order, after drawing the kept home screen when there
- * is one. Each script gets a preload link, so that it is fetched as soon as the page is read.
+ * which loads the same scripts in the same order, after the first screen (the welcome in the page,
+ * or the kept home screen) is on screen.
  */
 export function installStartShell(dir) {
   const file = join(dir, 'index.html');
@@ -102,10 +103,7 @@ export function installStartShell(dir) {
   });
   if (scripts.length === 0) throw new Error('no start scripts found in index.html');
   const shell = readFileSync(join(root, 'screens', 'root', 'startShell.inline.js'), 'utf8');
-  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('');
-  html = html
-    .replace('</head>', `${links}</head>`)
-    .replace('</body>', `<script>${shell}\nstartShell(${JSON.stringify(scripts)});</script></body>`);
+  html = html.replace('</body>', `<script>${shell}\nstartShell(${JSON.stringify(scripts)});</script></body>`);
   writeFileSync(file, html);
   return scripts;
 }

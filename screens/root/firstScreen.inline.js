@@ -21,5 +21,20 @@ function firstScreen(otherLanguages) {
     keep = false;
   }
   window.__EXPO_ROUTER_HYDRATE__ = keep;
-  if (!keep) document.documentElement.classList.add('kz-drawn-later');
+  if (!keep) {
+    document.documentElement.classList.add('kz-drawn-later');
+    return;
+  }
+  // A press of the welcome's button before the app is live is kept for the app to act on
+  // (components/pageStart.ts), rather than lost.
+  document.addEventListener(
+    'click',
+    function (event) {
+      var target = event.target;
+      if (window.__kzEarlyPress === undefined && target && target.closest && target.closest('[data-testid="welcome-cta"]')) {
+        window.__kzEarlyPress = true;
+      }
+    },
+    true,
+  );
 }

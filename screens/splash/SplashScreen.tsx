@@ -1,11 +1,12 @@
 import { BlurView } from 'expo-blur';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
+import { takeEarlyPress } from '@/components/pageStart';
 import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
 import { StillStrip } from '@/screens/splash/StillStrip';
 import { WELCOME_CARDS, type WelcomeCard } from '@/screens/splash/welcomeCards';
@@ -69,6 +70,13 @@ export function SplashScreen({
       busy.current = false;
     }
   }, [onCTAPress]);
+
+  // A press of the button in the page's HTML, before the app was live, goes through now.
+  useEffect(() => {
+    if (takeEarlyPress()) press();
+    // Once, when the welcome is first live.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={styles.fill} testID="welcome-screen">

@@ -1,0 +1,18 @@
+import { startServer } from '/work/wt28/e2e/helpers.mjs';
+import { CHROMIUM_ARGS, findChromium } from '/work/wt28/scripts/lib-chromium.mjs';
+import { writeFileSync } from 'node:fs';
+const { default: lighthouse } = await import('lighthouse');
+const { launch } = await import('chrome-launcher');
+const app = await startServer();
+const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, '--no-sandbox'] });
+const r = await lighthouse(`${app.url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+writeFileSync('/tmp/kz28/lh.json', JSON.stringify(r.lhr));
+const a = r.lhr.audits;
+const m = a.metrics.details.items[0];
+console.log(Object.fromEntries(Object.entries(m).filter(([k]) => /FirstContentful|LargestContentful|interactive|totalBlocking|observedLoad|observedDomContent/i.test(k))));
+for (const req of a['network-requests'].details.items) console.log(Math.round(req.networkRequestTime), Math.round(req.networkEndTime), req.transferSize, req.priority, req.resourceType, req.url.replace(app.url, ''));
+console.log(a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet);
+console.log(JSON.stringify(a['lcp-lazy-loaded']?.score), JSON.stringify(a['prioritize-lcp-image']?.details?.overallSavingsMs));
+console.log('long tasks', JSON.stringify(a['long-tasks']?.details?.items?.slice(0,10).map(t=>[t.url?.slice(-40), Math.round(t.startTime), Math.round(t.duration)])));
+console.log('bootup', JSON.stringify(a['bootup-time']?.details?.items?.slice(0,6).map(t=>[t.url?.slice(-50), Math.round(t.scripting), Math.round(t.scriptParseCompile)])));
+chrome.kill(); await app.stop();
