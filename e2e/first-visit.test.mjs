@@ -43,21 +43,27 @@ describe('first visit: the welcome from the page itself', () => {
     assert.equal(images.filter((tag) => /fetchpriority="high"/i.test(tag)).length, 1, 'only the first picture is ahead');
   });
 
-  it('with every script refused, the welcome is drawn with its way in and its first card, picture and all', async () => {
-    const page = await newPhonePage(shop.browser, FIRST_VISIT);
-    await page.route('**/_expo/static/**', (route) => route.abort());
-    await page.goto(shop.server.url);
-    await page.getByRole('button', { name: 'Browse Products' }).waitFor();
-    await page.getByText('Your trusted source for electronics, components, and technical equipment.').waitFor();
-    const picture = page.locator('img[alt="Solar Energy"]');
-    await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle());
-    // Drawn over its whole card, the first card at the left edge of the screen.
-    const box = await picture.boundingBox();
-    const card = await page.getByRole('img', { name: 'Solar Energy. Panels, inverters & solutions' }).boundingBox();
-    assert.ok(Math.abs(box.width - card.width) < 1 && Math.abs(box.height - card.height) < 1, 'the picture fills its card');
-    assert.ok(card.x >= 0 && card.x < 20 && card.width > 200, `the first card at the left edge, got x ${card.x}, width ${card.width}`);
-    await page.close();
-  });
+  for (const { locale, lang, button, tagline, card, label } of [
+    { locale: 'en-US', lang: 'en', button: 'Browse Products', tagline: 'Your trusted source for electronics, components, and technical equipment.', card: 'Solar Energy', label: 'Solar Energy. Panels, inverters & solutions' },
+    { locale: 'tr-TR', lang: 'tr', button: 'Ürünlere Göz At', tagline: 'Elektronik, bileşen ve teknik ekipmanda güvenilir adresiniz.', card: 'Güneş Enerjisi', label: 'Güneş Enerjisi. Paneller, invertörler ve çözümler' },
+  ]) {
+    it(`with every script refused, the welcome is drawn with its way in and its first card, picture and all (${locale})`, async () => {
+      const page = await newPhonePage(shop.browser, { ...FIRST_VISIT, locale });
+      await page.route('**/_expo/static/**', (route) => route.abort());
+      await page.goto(shop.server.url);
+      await page.getByRole('button', { name: button }).waitFor();
+      await page.getByText(tagline).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      const picture = page.locator(`img[alt="${card}"]`);
+      await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle());
+      // Drawn over its whole card, the first card at the left edge of the screen.
+      const box = await picture.boundingBox();
+      const frame = await page.getByRole('img', { name: label }).boundingBox();
+      assert.ok(Math.abs(box.width - frame.width) < 1 && Math.abs(box.height - frame.height) < 1, 'the picture fills its card');
+      assert.ok(frame.x >= 0 && frame.x < 20 && frame.width > 200, `the first card at the left edge, got x ${frame.x}, width ${frame.width}`);
+      await page.close();
+    });
+  }
 
   it('the screen is never blank between the first paint and the live welcome, and a press before it is live goes through', async () => {
     const page = await newPhonePage(shop.browser, FIRST_VISIT);

@@ -158,12 +158,40 @@ export function otherLanguages() {
 }
 
 /**
- * Puts the page's first decision into the head of index.html (screens/root/firstScreen.inline.js):
- * whether the welcome rendered into the page is the first screen, taken over by the app's scripts,
- * or is kept out of sight for the app to draw from nothing. It takes the place of the export's own
+ * For each language beside English, the welcome's texts as the page holds them in English (built
+ * in English) and as the app draws them in that language: its tagline and button, and each card's
+ * title, subtitle and label ("title. subtitle"), from the message catalogues (i18n/xx.ts).
+ */
+export async function welcomeTexts() {
+  const { tsImport } = await import('tsx/esm/api');
+  const welcome = async (code) => {
+    const module = await tsImport(join(root, 'i18n', `${code}.ts`), import.meta.url);
+    return (module.default?.default ?? module.default).welcome;
+  };
+  const en = await welcome('en');
+  const texts = {};
+  for (const code of otherLanguages()) {
+    const own = await welcome(code);
+    const pairs = { [en.tagline]: own.tagline, [en.cta]: own.cta };
+    for (const [key, card] of Object.entries(en.cards)) {
+      const ownCard = own.cards[key];
+      pairs[card.title] = ownCard.title;
+      pairs[card.subtitle] = ownCard.subtitle;
+      pairs[`${card.title}. ${card.subtitle}`] = `${ownCard.title}. ${ownCard.subtitle}`;
+    }
+    texts[code] = pairs;
+  }
+  return texts;
+}
+
+/**
+ * Puts the page's first decision into the head of index.html (screens/root/firstScreen.inline.js),
+ * with the welcome's texts in the other languages (welcomeTexts): whether the welcome rendered into
+ * the page is the first screen, taken over by the app's scripts, or is kept out of sight for the
+ * app to draw from nothing. It takes the place of the export's own
  * line that always has the page taken over.
  */
-export function installFirstScreen(dir) {
+export function installFirstScreen(dir, texts) {
   const file = join(dir, 'index.html');
   let html = readFileSync(file, 'utf8');
   const always = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
@@ -174,7 +202,7 @@ export function installFirstScreen(dir) {
     .replace(always, '')
     .replace(
       '</head>',
-      `<style>html.kz-drawn-later #root{visibility:hidden}</style><script>${script}\nfirstScreen(${JSON.stringify(otherLanguages())});</script></head>`,
+      `<style>html.kz-drawn-later #root{visibility:hidden}</style><script>${script}\nfirstScreen(${JSON.stringify(texts).replace(/</g, "\\u003c")});</script></head>`,
     );
   writeFileSync(file, html);
 }
@@ -253,7 +281,7 @@ async function main() {
 
   const pages = keepFrontPageOnly(out);
   console.log(`kept index.html, took away the ${pages} other pages rendered`);
-  installFirstScreen(out);
+  installFirstScreen(out, await welcomeTexts());
   installStartShell(out);
   const worker = await writeServiceWorker(out);
   console.log(`service worker: ${worker.count} files kept for offline starts (${(worker.size / 1048576).toFixed(1)} MB)`);

@@ -80,6 +80,26 @@ function startShell(scripts) {
     return true;
   }
 
+  function translate(into, texts) {
+    var own = function (text) {
+      return Object.prototype.hasOwnProperty.call(texts, text) ? texts[text] : null;
+    };
+    var walker = document.createTreeWalker(into, NodeFilter.SHOW_TEXT);
+    for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+      var text = own(node.data);
+      if (text !== null) node.data = text;
+    }
+    var labelled = into.querySelectorAll('[alt],[aria-label]');
+    for (var i = 0; i < labelled.length; i++) {
+      var names = ['alt', 'aria-label'];
+      for (var j = 0; j < names.length; j++) {
+        var value = labelled[i].getAttribute(names[j]);
+        var label = value === null ? null : own(value);
+        if (label !== null) labelled[i].setAttribute(names[j], label);
+      }
+    }
+  }
+
   var loaded = false;
   function load() {
     if (loaded) return;
@@ -93,12 +113,22 @@ function startShell(scripts) {
   }
 
   // The welcome the page was built with, unless it is the first screen (firstScreen.inline.js
-  // decided): the app draws into an empty root.
+  // decided): the app draws into an empty root. In a language with texts of its own, the welcome
+  // takes them, exactly as the app draws them, before it is shown and taken over.
+  var root = document.getElementById('root');
   if (!window.__EXPO_ROUTER_HYDRATE__) {
-    var root = document.getElementById('root');
     if (root) root.textContent = '';
-    document.documentElement.classList.remove('kz-drawn-later');
+  } else if (window.__kzFirstTexts && root) {
+    try {
+      translate(root, window.__kzFirstTexts.texts);
+      document.documentElement.lang = window.__kzFirstTexts.language;
+    } catch {
+      // The app draws its own texts: the page is not taken over, but drawn afresh.
+      root.textContent = '';
+      window.__EXPO_ROUTER_HYDRATE__ = false;
+    }
   }
+  document.documentElement.classList.remove('kz-drawn-later');
 
   // Fetched while the picture is put on screen, run after it.
   function preload() {
