@@ -37,7 +37,7 @@ describe('first visit: the welcome from the page itself', () => {
     const images = [...root.matchAll(/<img [^>]*>/g)].map((m) => m[0]);
     const first = images.find((tag) => /fetchpriority="high"/i.test(tag));
     assert.ok(first, 'one picture is fetched ahead of all else');
-    assert.match(first, /src="\/assets\/assets\/splash\/solar\.[0-9a-f]+\.jpg"/);
+    assert.match(first, /src="\/assets\/assets\/splash\/solar\.[0-9a-f]+\.webp"/);
     assert.match(first, /loading="eager"/);
     assert.match(first, /alt="Solar Energy"/);
     assert.equal(images.filter((tag) => /fetchpriority="high"/i.test(tag)).length, 1, 'only the first picture is ahead');
