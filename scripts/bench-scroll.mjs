@@ -12,7 +12,7 @@ import { launchBrowser, newPhonePage, startServer } from '../e2e/helpers.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
 const SECONDS = 8;
-const SPEED = 1000; // points per second
+const SPEED = Number(process.env.SCROLL_SPEED) || 1000; // points per second (SCROLL_SPEED sets another)
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 const GOAL = { dropped: 0.05, longestMs: 100 };
