@@ -27,7 +27,7 @@ function recordHydrationErrors(page) {
 }
 
 describe('first visit: the welcome from the page itself', () => {
-  it("the welcome's texts and its first picture are in the page's HTML, the picture eager, ahead of all else, with a text alternative", async () => {
+  it("the welcome's texts and its first picture are in the page's HTML, the picture eager, ahead of all else, its card named", async () => {
     const res = await fetch(`${shop.server.url}/`, { headers: { accept: 'text/html' } });
     const html = await res.text();
     const root = html.slice(html.indexOf('<div id="root">'));
@@ -39,13 +39,15 @@ describe('first visit: the welcome from the page itself', () => {
     assert.ok(first, 'one picture is fetched ahead of all else');
     assert.match(first, /src="\/assets\/assets\/splash\/solar\.[0-9a-f]+\.webp"/);
     assert.match(first, /loading="eager"/);
-    assert.match(first, /alt="Solar Energy"/);
+    // The card names itself ("title. subtitle"); its picture is decoration.
+    assert.match(first, /alt=""/);
+    assert.ok(root.includes('aria-label="Solar Energy. Panels, inverters &amp; solutions"'), 'the first card has its name');
     assert.equal(images.filter((tag) => /fetchpriority="high"/i.test(tag)).length, 1, 'only the first picture is ahead');
   });
 
-  for (const { locale, lang, button, tagline, card, label } of [
-    { locale: 'en-US', lang: 'en', button: 'Browse Products', tagline: 'Your trusted source for electronics, components, and technical equipment.', card: 'Solar Energy', label: 'Solar Energy. Panels, inverters & solutions' },
-    { locale: 'tr-TR', lang: 'tr', button: 'Ürünlere Göz At', tagline: 'Elektronik, bileşen ve teknik ekipmanda güvenilir adresiniz.', card: 'Güneş Enerjisi', label: 'Güneş Enerjisi. Paneller, invertörler ve çözümler' },
+  for (const { locale, lang, button, tagline, label } of [
+    { locale: 'en-US', lang: 'en', button: 'Browse Products', tagline: 'Your trusted source for electronics, components, and technical equipment.', label: 'Solar Energy. Panels, inverters & solutions' },
+    { locale: 'tr-TR', lang: 'tr', button: 'Ürünlere Göz At', tagline: 'Elektronik, bileşen ve teknik ekipmanda güvenilir adresiniz.', label: 'Güneş Enerjisi. Paneller, invertörler ve çözümler' },
   ]) {
     it(`with every script refused, the welcome is drawn with its way in and its first card, picture and all (${locale})`, async () => {
       const page = await newPhonePage(shop.browser, { ...FIRST_VISIT, locale });
@@ -54,7 +56,7 @@ describe('first visit: the welcome from the page itself', () => {
       await page.getByRole('button', { name: button }).waitFor();
       await page.getByText(tagline).waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
-      const picture = page.locator(`img[alt="${card}"]`);
+      const picture = page.getByRole('img', { name: label }).locator('img');
       await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle());
       // Drawn over its whole card, the first card at the left edge of the screen.
       const box = await picture.boundingBox();
@@ -76,7 +78,7 @@ describe('first visit: the welcome from the page itself', () => {
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
       };
       const frame = () => {
-        const picture = [...document.querySelectorAll('img[alt="Solar Energy"]')].some((img) => img.complete && img.naturalWidth > 0 && visible(img));
+        const picture = [...document.querySelectorAll('[aria-label^="Solar Energy."] img')].some((img) => img.complete && img.naturalWidth > 0 && visible(img));
         window.__frames.push({ button: visible(document.querySelector('[data-testid="welcome-cta"]')), picture, live: !!document.querySelector(liveStrip) });
         if (window.__frames.filter((f) => f.live).length < 10) requestAnimationFrame(frame);
       };
