@@ -128,10 +128,15 @@ describe('back office', () => {
     await staff.goto(`${shop.server.url}/admin/orders`);
     await staff.getByText('Nothing here yet.').waitFor();
 
-    // The customer orders in the app.
+    // The customer orders in the app a product the shop has in stock, at its catalogue price (the
+    // cart asks the shop for both before the order goes).
+    const [bought] = query("SELECT section, id, name, price FROM products WHERE section = 'arduino' AND in_stock = 1 ORDER BY no LIMIT 1");
+    const [whole, dec] = bought.price.toFixed(2).split('.');
     const customer = await newPhonePage(shop.browser, {
       storage: {
-        'cart:items': JSON.stringify([{ id: '1', name: 'Arduino Uno R3', price: '24', dec: '90', categoryId: 'arduino', categoryTitle: 'Arduino', quantity: 2 }]),
+        'cart:items': JSON.stringify([
+          { id: String(bought.id), name: bought.name, price: whole, dec, categoryId: bought.section, categoryTitle: 'Arduino', quantity: 2 },
+        ]),
         'profile:delivery': JSON.stringify({ name: 'Mehmet Öz', phone: '533 765 43 21', address: 'Ecevit Cd 12', flat: '', city: 'Girne' }),
       },
     });
@@ -151,7 +156,7 @@ describe('back office', () => {
 
     await row.getByRole('link', { name: `#${order.id}` }).click();
     await staff.getByRole('heading', { name: `#${order.id}` }).waitFor();
-    await staff.getByRole('cell', { name: 'Arduino Uno R3' }).waitFor();
+    await staff.getByRole('cell', { name: bought.name, exact: true }).waitFor();
     await staff.getByText('Ecevit Cd 12').waitFor();
     await bothModes(staff, 'admin-order-phone');
 

@@ -10,8 +10,6 @@ import { fileURLToPath } from 'node:url';
 
 import { after, before } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { launchChromium } from '../scripts/lib-chromium.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -133,21 +131,6 @@ export async function startServer(options = {}) {
       rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-/**
- * Sets a product's stock in the server's database, as the shop's staff would. The shop refuses to
- * order a product it has none of, so a walk that orders the first card of the home screen (out of
- * stock in the catalogue) has it put in stock first.
- */
-export function setInStock(server, section, id, inStock = true) {
-  const db = new Database(server.dbPath);
-  db.pragma('busy_timeout = 5000');
-  try {
-    db.prepare('UPDATE products SET in_stock = ? WHERE section = ? AND id = ?').run(inStock ? 1 : 0, section, id);
-  } finally {
-    db.close();
-  }
 }
 
 export async function launchBrowser() {

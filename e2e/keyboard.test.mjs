@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { newPhonePage, screenshot, setInStock, shopAndBrowser } from './helpers.mjs';
+import { newPhonePage, screenshot, shopAndBrowser } from './helpers.mjs';
 import { standsStill } from './waits.mjs';
 
 const shop = shopAndBrowser();
@@ -62,8 +62,6 @@ const byId = (id) => `[data-testid="${id}"]`;
 
 describe('the keyboard alone', { concurrency: 2 }, () => {
   it('fills the cart from the home screen and places the order', async () => {
-    // The first card, which is ordered here, is out of stock in the catalogue.
-    setInStock(shop.server, 'arduino', 1);
     const page = await newPhonePage(shop.browser, { locale: 'tr-TR' });
     page.setDefaultTimeout(15000);
     await page.goto(shop.server.url);

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { newPhonePage, ROOT, screenshot, setInStock } from './helpers.mjs';
+import { newPhonePage, ROOT, screenshot } from './helpers.mjs';
 import { standsStill } from './waits.mjs';
 
 const load = async (path) => {
@@ -418,8 +418,6 @@ export async function chooseTurkish(page) {
 
 /** The walk in Turkish, chosen in the language sheet on a phone set to English. */
 export async function turkishChosenWalk(shop, scheme) {
-  // The walk orders the first card of the home screen.
-  setInStock(shop.server, 'arduino', 1);
   // The phone is set to English: everything Turkish comes from the choice in the sheet.
   const page = await newPhonePage(shop.browser, { colorScheme: scheme });
   page.setDefaultTimeout(30000);
@@ -446,8 +444,6 @@ export async function turkishPhoneStart(shop, scheme) {
 
 /** The first start, the walk and the routes no one walks to, in English. */
 export async function englishWalk(shop) {
-  // The walk orders the first card of the home screen.
-  setInStock(shop.server, 'arduino', 1);
   const page = await newPhonePage(shop.browser, { welcomed: false, onboarded: false });
   page.setDefaultTimeout(30000);
   const look = walker(page, 'en', 'en');

@@ -44,12 +44,16 @@ describe('prices', () => {
 
   it('gives a cart\'s total as the sum of its lines as shown, and orders that total', async () => {
     // 69.90 and 2 × 27.50 dollars at the shop's rates: lines of ₺ 3,097.05 and ₺ 1,218.44 each,
-    // which add up to ₺ 5,533.93 (the dollar total converted would be ₺ 5,533.92).
+    // which add up to ₺ 5,533.93 (the dollar total converted would be ₺ 5,533.92). The cart holds
+    // the catalogue's products at their prices and in stock, since it asks the shop for them.
+    const speaker = await product('sound', 5);
+    const board = await product('arduino', 2);
+    assert.deepEqual([speaker.price, speaker.in_stock, board.price, board.in_stock], [69.9, true, 27.5, true]);
     const page = await newPhonePage(shop.browser, {
       storage: {
         'cart:items': JSON.stringify([
-          { id: '1', name: 'Amplifier', price: '69', dec: '90', categoryId: 'sound', categoryTitle: 'Sound', quantity: 1 },
-          { id: '2', name: 'Horn', price: '27', dec: '50', categoryId: 'sound', categoryTitle: 'Sound', quantity: 2 },
+          { id: '5', name: speaker.name, price: '69', dec: '90', categoryId: 'sound', categoryTitle: 'Sound', quantity: 1 },
+          { id: '2', name: board.name, price: '27', dec: '50', categoryId: 'arduino', categoryTitle: 'Arduino', quantity: 2 },
         ]),
         'profile:delivery': JSON.stringify({ name: 'Mehmet Öz', phone: '0533 765 43 21', address: 'Ecevit Cd 12', flat: '', city: 'Girne' }),
       },
@@ -57,13 +61,14 @@ describe('prices', () => {
     await page.goto(`${shop.server.url}/cart`);
     const total = visible(page, 'cart-total');
     await total.getByText('₺ 5,533.93', { exact: true }).waitFor({ timeout: 20000 });
-    assert.equal(await visible(page, 'cart-line-price-sound-1').innerText(), '₺ 3,097.05');
-    assert.equal(await visible(page, 'cart-line-price-sound-2').innerText(), '₺ 1,218.44');
+    assert.equal(await visible(page, 'cart-line-price-sound-5').innerText(), '₺ 3,097.05');
+    assert.equal(await visible(page, 'cart-line-price-arduino-2').innerText(), '₺ 1,218.44');
 
-    const posted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/cart-order');
+    const answered = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/cart-order');
     await visible(page, 'cart-place-order').click();
-    const body = (await posted).postData() ?? '';
-    assert.match(body, /name="displayTotal"\r\n\r\n5533\.93\r\n/);
+    const answer = await answered;
+    assert.match(answer.request().postData() ?? '', /name="displayTotal"\r\n\r\n5533\.93\r\n/);
+    assert.ok(answer.ok(), `the shop answered ${answer.status()}`);
     assert.deepEqual(page.errors, []);
     await page.close();
   });

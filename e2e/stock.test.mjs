@@ -72,8 +72,9 @@ describe('stock and refusals', () => {
     const page = await newPhonePage(shop.browser, {
       locale: 'tr-TR',
       storage: {
+        // A product in stock at its catalogue price, so that the cart's check lets the order go.
         'cart:items': JSON.stringify([
-          { id: '3', name: 'Relay', price: '12', dec: '50', categoryId: 'arduino', categoryTitle: 'Arduino', quantity: 1 },
+          { id: '2', name: 'Arduino UNO R4 WiFi', price: '27', dec: '50', categoryId: 'arduino', categoryTitle: 'Arduino', quantity: 1 },
         ]),
         // Saved before the address field took no more than the shop accepts.
         'profile:delivery': JSON.stringify({ name: 'Mehmet Öz', phone: '0533 765 43 21', address: 'Ecevit Cd '.repeat(60), flat: '', city: 'Girne' }),

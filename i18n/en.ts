@@ -743,6 +743,14 @@ const en = {
     form_unreadable: 'The form could not be read. Please try again.',
     rate_limited: 'Too many requests right now. Please wait a minute and try again.',
     server_error: 'Something went wrong on our side. Please try again in a moment.',
+    lines_missing: 'Please update the app to place your order: this version cannot send it to the shop.',
+    bad_lines: 'Your cart could not be sent as it is. Please refresh your cart and try again, or split it into smaller orders.',
+    unknown_product: 'A product in your cart is no longer sold. Please remove it and order again.',
+    bad_quantity: 'Please choose between 1 and 99 of each product.',
+    bad_currency: 'The currency of your order could not be read. Please choose TRY, USD or EUR and try again.',
+    control_character: 'One of your details holds a character we cannot store. Please retype it and try again.',
+    prices_changed: 'Some prices in your cart have changed since you added them. Please check the new total and order again.',
+    out_of_stock: 'Some products in your cart are out of stock now. Please remove them and order again.',
   },
 
   notFound: {

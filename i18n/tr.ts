@@ -743,6 +743,14 @@ const tr: Catalogue = {
     form_unreadable: 'Form okunamadı. Lütfen tekrar deneyin.',
     rate_limited: 'Şu anda çok fazla istek var. Lütfen bir dakika bekleyip tekrar deneyin.',
     server_error: 'Bizim tarafımızda bir sorun oluştu. Lütfen biraz sonra tekrar deneyin.',
+    lines_missing: 'Siparişinizi verebilmek için lütfen uygulamayı güncelleyin: bu sürüm siparişi mağazaya gönderemiyor.',
+    bad_lines: 'Sepetiniz bu hâliyle gönderilemedi. Lütfen sepetinizi yenileyip tekrar deneyin ya da daha küçük siparişlere bölün.',
+    unknown_product: 'Sepetinizdeki bir ürün artık satılmıyor. Lütfen onu çıkarıp yeniden sipariş verin.',
+    bad_quantity: 'Lütfen her üründen 1 ile 99 arasında adet seçin.',
+    bad_currency: 'Siparişinizin para birimi okunamadı. Lütfen Türk lirası, ABD doları veya avro seçip tekrar deneyin.',
+    control_character: 'Bilgilerinizden birinde saklayamadığımız bir karakter var. Lütfen yeniden yazıp tekrar deneyin.',
+    prices_changed: 'Sepetinizdeki bazı fiyatlar siz ekledikten sonra değişti. Lütfen yeni toplamı kontrol edip yeniden sipariş verin.',
+    out_of_stock: 'Sepetinizdeki bazı ürünler şu an stokta yok. Lütfen onları çıkarıp yeniden sipariş verin.',
   },
 
   notFound: {

@@ -1,3 +1,4 @@
+import { ORDER_REFUSAL_CODES } from '@korvel/contract';
 import { REFUSALS } from '@korvel/contract/refusals';
 
 import { ApiError, apiGet, apiPostForm, buildQuery, refusalMessage } from '@/api/client';
@@ -134,6 +135,7 @@ describe('refusalMessage', () => {
     ['tr', new ApiError(REFUSALS.address_too_long, 413, 'address_too_long'), 'Adresiniz çok uzun. Lütfen kısaltın.'],
     ['en', new ApiError(REFUSALS.address_too_long, 413, 'address_too_long'), 'Your address is too long. Please shorten it.'],
     ['tr', new ApiError(REFUSALS.service_name_missing, 400, 'service_name_missing'), 'Kimi arayacağımızı bilmemiz için lütfen adınızı girin.'],
+    ['tr', new ApiError('A product in your cart is no longer sold. Please remove it and order again.', 400, 'unknown_product'), 'Sepetinizdeki bir ürün artık satılmıyor. Lütfen onu çıkarıp yeniden sipariş verin.'],
     ['tr', new ApiError('Call-backs are paused today', 403, 'callbacks_paused'), 'Call-backs are paused today'],
     ['tr', new ApiError('Call-backs are paused today', 403), 'Call-backs are paused today'],
   ])('in %s, %p is told as %p', (locale, error, text) => {
@@ -142,7 +144,7 @@ describe('refusalMessage', () => {
   });
 
   it('knows every refusal code of the shop in both languages', () => {
-    for (const code of Object.keys(REFUSALS)) {
+    for (const code of [...Object.keys(REFUSALS), ...Object.values(ORDER_REFUSAL_CODES)]) {
       for (const locale of ['en', 'tr']) {
         setLocale(locale);
         expect([code, lookup(`refusals.${code}`)]).toEqual([code, expect.any(String)]);

@@ -80,10 +80,18 @@ export default function CartScreen() {
     [removeFromCart],
   );
 
-  /** The prices changed since the customer saw them: the new total, and the question again. */
+  /**
+   * The prices changed since the customer saw them: the new total, and the question again. The
+   * total is the sum of the lines at their new prices as the cart shows them, the same the cart
+   * then shows and the order names.
+   */
   const askAgain = useCallback(
-    (total: string) => {
-      showAlert(t('cart.pricesChangedTitle'), t('cart.pricesChangedText', { total: convertPrice(Number(total)) }), [
+    (lines: readonly CartItem[], updates: CartComparison['updates']) => {
+      const shownLines = lines.map((line) => {
+        const priced = updates.find((u) => u.id === line.id && u.categoryId === line.categoryId) ?? line;
+        return { unit: Number(`${priced.price}.${priced.dec}`), quantity: line.quantity };
+      });
+      showAlert(t('cart.pricesChangedTitle'), t('cart.pricesChangedText', { total: convertLines(shownLines) }), [
         {
           text: t('cart.placeOrder'),
           onPress: () => {
@@ -94,15 +102,15 @@ export default function CartScreen() {
         { text: t('search.cancel'), style: 'cancel' },
       ]);
     },
-    [convertPrice],
+    [convertLines],
   );
 
   /** What the shop's answer means for the order: true when it may go as it is. */
   const mayGo = useCallback(
-    (lines: readonly CartItem[], comparison: CartComparison, total: string): boolean => {
+    (lines: readonly CartItem[], comparison: CartComparison): boolean => {
       const blocked = lines.filter((line) => comparison.blocked.includes(`${line.categoryId}-${line.id}`));
       if (blocked.length > 0) askToRemove(blocked);
-      else if (comparison.pricesChanged) askAgain(total);
+      else if (comparison.pricesChanged) askAgain(lines, comparison.updates);
       else return true;
       return false;
     },
@@ -131,7 +139,7 @@ export default function CartScreen() {
         const lines = items;
         const result = await check(lines);
         setChecking(false);
-        if (result && !mayGo(lines, result, result.total)) return;
+        if (result && !mayGo(lines, result)) return;
         // Without an answer, what the last one said still holds; the shop checks the order itself.
         const blocked = result ? [] : blockedLines(lines, notices);
         if (blocked.length > 0) {
@@ -168,7 +176,7 @@ export default function CartScreen() {
                 return;
               }
               // The shop priced the order otherwise: its prices go into the cart, and the customer is asked again.
-              mayGo(order.items, takeAnswer(order.items, repricing.lines), repricing.total);
+              mayGo(order.items, takeAnswer(order.items, repricing.lines));
             });
           },
           onCancel: order.release,

@@ -171,7 +171,6 @@ export * from '@korvel/contract/refusals';
 export const CATALOGUE_CURRENCY = 'USD';
 
 const AMOUNT = /^\d{1,10}\.\d{2}$/;
-const CURRENCY_CODE = /^[A-Z]{3}$/;
 const TOO_LONG = REFUSALS.detail_too_long;
 const BAD_TOTAL = REFUSALS.total_unreadable;
 

@@ -183,8 +183,8 @@ describe('CartScreen', () => {
     shopPrices['arduino-1'] = '15.00';
     soldOut.add('arduino-2');
     delete shopPrices['arduino-3'];
-    // 2 × 15.00 + 3 × 0.10 + 1.00 (the price the cart had for the product no longer sold).
-    await openCart([...CART, FUSE], '₺ 1146.12');
+    // 2 × ₺ 549.26 + 3 × ₺ 3.66 + ₺ 36.62 (the price the cart had for the product no longer sold).
+    await openCart([...CART, FUSE], '₺ 1,146.12');
     expect(checks).toHaveLength(1);
     expect(checks[0]).toHaveLength(3);
     expect(screen.getByTestId('cart-notice-arduino-1-price')).toHaveTextContent('Price changed from ₺ 457.72 to ₺ 549.26');
@@ -247,8 +247,10 @@ describe('CartScreen', () => {
     await tapPlaceOrder();
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Prices have changed'));
     const [, message, buttons] = lastAlert();
-    expect(message).toBe('Some prices in your cart have changed. The new total is ₺ 963.03. Place the order at the new total?');
+    // 2 × ₺ 476.02 + 3 × ₺ 3.66, as the cart shows it (26.30 dollars converted would be ₺ 963.03).
+    expect(message).toBe('Some prices in your cart have changed. The new total is ₺ 963.02. Place the order at the new total?');
     expect(screen.getByTestId('cart-notice-arduino-1-price')).toHaveTextContent('Price changed from ₺ 457.72 to ₺ 476.02');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('₺ 963.02');
     expect(screen.getByTestId('probe-count')).toHaveTextContent('5');
     expect(posted).toHaveLength(1);
 
@@ -440,7 +442,8 @@ describe('CartScreen', () => {
   });
 
   it('plus stops at 99 of a product, the most an order may carry', async () => {
-    await openCart([cartLine('Relay', '12', '50', 98, '1')], '₺ 44856.08');
+    // 98 lines of ₺ 457.72 as shown.
+    await openCart([cartLine('Relay', '12', '50', 98, '1')], '₺ 44,856.56');
     fireEvent.press(screen.getByTestId('cart-plus-arduino-1'));
     expect(screen.getByTestId('cart-qty-arduino-1')).toHaveTextContent('99');
     expect(screen.getByTestId('cart-plus-arduino-1')).toBeDisabled();
