@@ -2,7 +2,7 @@
 // pages carry a Content-Security-Policy (and nosniff, a referrer policy, no framing by others),
 // and the app works under it. Every violation the browser reports fails the test, as a
 // `securitypolicyviolation` event in the page or a report on the console, across the main screens:
-// the welcome with its pictures, the fonts, product photos, search, a section, the cart, the
+// the welcome with its pictures, the fonts (each where it is drawn), product photos, search, a section, the cart, the
 // services, the animations of the help centre and the address screen (a Lottie player, which the
 // policy's lack of 'unsafe-eval' rules out for one that builds functions from text), the 3D viewer
 // with its model file and a model of the customer's own, and the service worker that keeps the
@@ -100,7 +100,7 @@ describe('the web build under its Content-Security-Policy', () => {
     await page.goto(shop.server.url);
     await page.getByTestId('home-section-arduino-list').locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
     await picturesLoaded(page);
-    assert.deepEqual(await loadFonts(page, ['SpaceMono', 'FontAwesome', 'ionicons']), { SpaceMono: 1, FontAwesome: 1, ionicons: 1 });
+    assert.deepEqual(await loadFonts(page, ['ionicons']), { ionicons: 1 });
 
     // The service worker installs and takes the page.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
@@ -119,6 +119,13 @@ describe('the web build under its Content-Security-Policy', () => {
     await page.goto(`${shop.server.url}/cart`);
     await visible(page, 'cart-place-order').waitFor({ timeout: 20000 });
     await visible(page, 'cart-line-arduino-2').waitFor();
+
+    // The one screen in SpaceMono declares it when shown: it loads under the policy.
+    await page.goto(`${shop.server.url}/modal`);
+    await page.locator('a[href^="http"]').waitFor({ timeout: 20000 });
+    assert.deepEqual(await loadFonts(page, ['SpaceMono']), { SpaceMono: 1 });
+    await page.goBack();
+    await visible(page, 'cart-place-order').waitFor({ timeout: 20000 });
 
     // The services and their photographs; the help centre's and the address screen's animations.
     await page.getByTestId('cart-back').click();

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { after, before } from 'node:test';
@@ -69,7 +69,7 @@ async function freePort() {
 export async function startServer(options = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'kz-e2e-'));
   const dbPath = join(dir, 'shop.db');
-  const webRoot = process.env.WEB_DIST ? join(ROOT, process.env.WEB_DIST) : join(ROOT, 'dist');
+  const webRoot = resolve(ROOT, process.env.WEB_DIST || 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error('dist/ has no web build: run `npm run build:web` first');
   }

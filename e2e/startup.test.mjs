@@ -199,7 +199,7 @@ const scriptEntries = (page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      // A script tag's, or a start script's (asked for by its preload link).
+      // A script tag's, or one the start script loads.
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
       .map((e) => ({ url: e.name, at: e.startTime })),
   );
@@ -215,17 +215,26 @@ async function marksIn(urls, marks) {
 }
 
 describe('web start-up: the screens after the welcome', () => {
-  it('a first visit draws the welcome from the start scripts alone, then fetches the screens behind its button', async () => {
+  it('a first visit brings the welcome to life with the start scripts alone, and fetches the screens behind its button as the customer goes for it', async () => {
     const page = await newPhonePage(shop.browser, { ...WITH_WORKER, welcomed: false, onboarded: false });
-    await page.addInitScript(recordShown, '[data-testid="welcome-cta"]');
+    // The live strip: the welcome is drawn from the page's HTML before any script.
+    await page.addInitScript(recordShown, '[data-testid="welcome-carousel"]');
     await page.goto(shop.server.url);
     await page.waitForFunction(() => typeof window.__shownAt === 'number', null, { timeout: 20000 });
     const shownAt = await page.evaluate(() => window.__shownAt);
     const before = (await scriptEntries(page)).filter((e) => e.at <= shownAt).map((e) => e.url);
     assert.ok(before.some((url) => /\/entry-[0-9a-f]+\.js$/.test(url)), 'the start scripts were seen');
-    assert.deepEqual(await marksIn(before, [HOME_MARK, ZOD_MARK]), [], 'no screen after the welcome, and no zod, before it shows');
+    assert.deepEqual(await marksIn(before, [HOME_MARK, ZOD_MARK]), [], 'no screen after the welcome, and no zod, before it is live');
 
-    // While the welcome is on screen the screens behind its button come by themselves.
+    // While the welcome is idle, nothing more is fetched; a pointer on its button fetches the
+    // screens behind it.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
+    const fetchedIdle = await page.evaluate(
+      (pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)),
+      APP_SCREENS.source,
+    );
+    assert.equal(fetchedIdle, false, 'the screens behind the button wait for the customer');
+    await page.getByTestId('welcome-cta').hover();
     await page.waitForFunction(
       (pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)),
       APP_SCREENS.source,

@@ -80,12 +80,14 @@ describe('welcome splash', () => {
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
     assert.equal(await page.getByTestId('welcome-screen').count(), 0);
 
-    // From now on the welcome is never drawn, not even for a moment.
+    // From now on the welcome is never drawn, not even for a moment: the one the page is built
+    // with stays out of sight (the page's first decision hides it) until it is taken away.
     await page.addInitScript(() => {
       window.__welcomeSeen = false;
       new MutationObserver(() => {
-        if (document.querySelector('[data-testid="welcome-screen"]')) window.__welcomeSeen = true;
-      }).observe(document, { childList: true, subtree: true });
+        const hidden = document.documentElement.classList.contains('kz-drawn-later');
+        if (!hidden && document.querySelector('[data-testid="welcome-screen"]')) window.__welcomeSeen = true;
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     await page.reload();
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();

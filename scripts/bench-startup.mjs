@@ -134,7 +134,7 @@ async function scriptBytesBeforeShown(page) {
   const urls = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      // Asked for by a script tag, or by the preload link the start script's scripts each have.
+      // Asked for by a script tag, or by the start script.
       .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= window.__shownAt)
       .map((e) => e.name),
   );

@@ -2,12 +2,14 @@
 // Metro's cache, for several builds side by side). The shop API and the exchange rates are served by the shop
 // server on the page's own origin unless EXPO_PUBLIC_SHOP_URL / EXPO_PUBLIC_RATES_URL say otherwise.
 //
-// After the export it puts the start script into index.html (it draws a returning customer's last
-// home screen before loading the app's scripts), adds preload links for the start fonts, writes the service
+// The export renders the welcome into index.html (web.output "static"); the other pages it renders are
+// taken away, as every route is drawn from index.html. Into index.html go the page's first decision
+// (whether the welcome in it is the first screen, taken over by the app's scripts) and the start
+// script (it draws a returning customer's last home screen before loading the app's scripts); then the service
 // worker (sw.js) that keeps the app shell for offline starts, and brotli and gzip copies of the text
 // files beside them, which the shop server sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,19 +78,20 @@ export const SERVER_PATHS = /^\/(?:api|images|models|v1)(?:\/|$)/;
 
 /**
  * The scripts the page loads at start, as paths from the build's root: its <script src> tags, or
- * once the start script is in, the scripts it loads (each has a preload link).
+ * once the start script is in, the scripts it loads.
  */
 export function startScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const tags = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]);
-  const preloaded = [...html.matchAll(/<link rel="preload" href="\/([^"]+)" as="script"/g)].map((m) => m[1]);
-  return [...tags, ...preloaded];
+  const shell = /startShell\((\[[^\]]*\])\);/.exec(html);
+  const loaded = shell ? JSON.parse(shell[1]).map((src) => src.replace(/^\//, '')) : [];
+  return [...tags, ...loaded];
 }
 
 /**
  * Replaces the export's script tags with the start script (screens/root/startShell.inline.js),
- * which loads the same scripts in the same order, after drawing the kept home screen when there
- * is one. Each script gets a preload link, so that it is fetched as soon as the page is read.
+ * which loads the same scripts in the same order, after the first screen (the welcome in the page,
+ * or the kept home screen) is on screen.
  */
 export function installStartShell(dir) {
   const file = join(dir, 'index.html');
@@ -100,10 +103,7 @@ export function installStartShell(dir) {
   });
   if (scripts.length === 0) throw new Error('no start scripts found in index.html');
   const shell = readFileSync(join(root, 'screens', 'root', 'startShell.inline.js'), 'utf8');
-  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('');
-  html = html
-    .replace('</head>', `${links}</head>`)
-    .replace('</body>', `<script>${shell}\nstartShell(${JSON.stringify(scripts)});</script></body>`);
+  html = html.replace('</body>', `<script>${shell}\nstartShell(${JSON.stringify(scripts)});</script></body>`);
   writeFileSync(file, html);
   return scripts;
 }
@@ -127,24 +127,84 @@ export function shellChunks(dir) {
 }
 
 /**
- * The fonts the root layout waits for before it draws anything (screens/root/RootLayout.tsx),
- * by the names of their files before the export added a hash.
+ * The export renders every route into a page of its own; the app's routes are all drawn from
+ * index.html (the front page, with the welcome rendered into it), which the shop server sends for
+ * each of them. The other pages are taken away; resolves to how many there were.
  */
-const START_FONTS = ['SpaceMono-Regular', 'FontAwesome'];
+export function keepFrontPageOnly(dir) {
+  let removed = 0;
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (relative(dir, path).split(sep)[0] === '_expo' || relative(dir, path).split(sep)[0] === 'assets') continue;
+        walk(path);
+        if (readdirSync(path).length === 0) rmSync(path, { recursive: true });
+      } else if (entry.name.endsWith('.html') && path !== join(dir, 'index.html')) {
+        rmSync(path);
+        removed++;
+      }
+    }
+  };
+  walk(dir);
+  return removed;
+}
+
+/** Languages with a message catalogue of their own beside English (i18n/xx.ts). */
+export function otherLanguages() {
+  return readdirSync(join(root, 'i18n'))
+    .map((name) => /^([a-z]{2})\.ts$/.exec(name)?.[1])
+    .filter((code) => code && code !== 'en');
+}
 
 /**
- * Lets the page fetch the start fonts while its scripts load, rather than once they have run:
- * a preload link for each in index.html.
+ * For each language beside English, the welcome's texts as the page holds them in English (built
+ * in English) and as the app draws them in that language: its tagline and button, and each card's
+ * title, subtitle and label ("title. subtitle"), from the message catalogues (i18n/xx.ts).
  */
-export function preloadStartFonts(dir) {
-  const fonts = [...filesUnder(join(dir, 'assets'))]
-    .map((file) => relative(dir, file).split(sep).join('/'))
-    .filter((rel) => START_FONTS.some((name) => new RegExp(`/${name}\\.[0-9a-f]+\\.ttf$`).test(rel)));
-  if (fonts.length !== START_FONTS.length) throw new Error(`start fonts not found in the export: ${START_FONTS.join(', ')}`);
-  const links = fonts.map((rel) => `<link rel="preload" href="/${rel}" as="font" type="font/ttf" crossorigin />`).join('');
+export async function welcomeTexts() {
+  const { tsImport } = await import('tsx/esm/api');
+  const welcome = async (code) => {
+    const module = await tsImport(join(root, 'i18n', `${code}.ts`), import.meta.url);
+    return (module.default?.default ?? module.default).welcome;
+  };
+  const en = await welcome('en');
+  const texts = {};
+  for (const code of otherLanguages()) {
+    const own = await welcome(code);
+    const pairs = { [en.tagline]: own.tagline, [en.cta]: own.cta };
+    for (const [key, card] of Object.entries(en.cards)) {
+      const ownCard = own.cards[key];
+      pairs[card.title] = ownCard.title;
+      pairs[card.subtitle] = ownCard.subtitle;
+      pairs[`${card.title}. ${card.subtitle}`] = `${ownCard.title}. ${ownCard.subtitle}`;
+    }
+    texts[code] = pairs;
+  }
+  return texts;
+}
+
+/**
+ * Puts the page's first decision into the head of index.html (screens/root/firstScreen.inline.js),
+ * with the welcome's texts in the other languages (welcomeTexts): whether the welcome rendered into
+ * the page is the first screen, taken over by the app's scripts, or is kept out of sight for the
+ * app to draw from nothing. It takes the place of the export's own
+ * line that always has the page taken over.
+ */
+export function installFirstScreen(dir, texts) {
   const file = join(dir, 'index.html');
-  writeFileSync(file, readFileSync(file, 'utf8').replace('</head>', `${links}</head>`));
-  return fonts;
+  let html = readFileSync(file, 'utf8');
+  const always = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
+  if (!always.test(html)) throw new Error('index.html has no line of the export that has it hydrated');
+  if (!html.includes('<div id="root"><div')) throw new Error('index.html has no screen rendered into it');
+  const script = readFileSync(join(root, 'screens', 'root', 'firstScreen.inline.js'), 'utf8');
+  html = html
+    .replace(always, '')
+    .replace(
+      '</head>',
+      `<style>html.kz-drawn-later #root{visibility:hidden}</style><script>${script}\nfirstScreen(${JSON.stringify(texts).replace(/</g, "\\u003c")});</script></head>`,
+    );
+  writeFileSync(file, html);
 }
 
 /**
@@ -219,8 +279,10 @@ async function main() {
   const result = spawnSync('npx', args, { cwd: root, env: exportEnv(), stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 
+  const pages = keepFrontPageOnly(out);
+  console.log(`kept index.html, took away the ${pages} other pages rendered`);
+  installFirstScreen(out, await welcomeTexts());
   installStartShell(out);
-  preloadStartFonts(out);
   const worker = await writeServiceWorker(out);
   console.log(`service worker: ${worker.count} files kept for offline starts (${(worker.size / 1048576).toFixed(1)} MB)`);
   const compressed = await compressWebFiles(out);

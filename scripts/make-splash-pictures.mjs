@@ -1,4 +1,4 @@
-// Renders the eight pictures of the welcome strip into assets/splash/ (540x810 JPEG, portrait).
+// Renders the eight pictures of the welcome strip into assets/splash/ (540x810 WebP, portrait).
 // Each picture is an SVG scene (backdrop, soft light, out-of-focus highlights, the subject, a
 // reflective floor, vignette and film grain) rasterised in headless Chromium.
 //
@@ -8,18 +8,21 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import sharp from 'sharp';
+
 import { launchChromium } from './lib-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'splash');
 // Drawn on a 600x900 canvas, saved at 0.9 times that: sized for a phone. A card of the strip is
 // 65 % of the screen's width, about 250 x 390 points on a 390-point phone, so 540 x 810 pixels
-// cover it at twice that; the full-screen copy behind the strip is blurred. The first visit fetches
-// and decodes all eight.
+// cover it at twice that; the full-screen copy behind the strip is blurred. The first card's picture
+// is the largest thing on the first screen, fetched ahead of everything: WebP (sharp) is a good deal
+// smaller than JPEG for these, at the same look.
 const W = 600;
 const H = 900;
 const SCALE = 0.9;
-const JPEG_QUALITY = 80;
+const WEBP_QUALITY = 74;
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
@@ -611,13 +614,14 @@ try {
     const draw = SCENES[name];
     if (!draw) throw new Error(`unknown picture ${name}`);
     await page.setContent(draw(), { waitUntil: 'load' });
-    const file = join(outDir, `${name}.jpg`);
-    const bytes = await page.locator('svg').screenshot({ type: 'jpeg', quality: JPEG_QUALITY });
+    const file = join(outDir, `${name}.webp`);
+    const png = await page.locator('svg').screenshot({ type: 'png' });
+    const bytes = await sharp(png).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer();
     writeFileSync(file, bytes);
     if (process.env.PREVIEW_DIR) {
       await page.locator('svg').screenshot({ path: join(process.env.PREVIEW_DIR, `${name}.png`) });
     }
-    console.log(`wrote assets/splash/${name}.jpg (${Math.round(bytes.length / 1024)} KB)`);
+    console.log(`wrote assets/splash/${name}.webp (${Math.round(bytes.length / 1024)} KB)`);
   }
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useColorScheme as useSystemColorScheme } from 'react-native';
+import { Appearance } from 'react-native';
 
 export type ColorSchemeName = 'light' | 'dark';
 
@@ -22,9 +22,23 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+function subscribeSystem(listener: () => void): () => void {
+  const subscription = Appearance.addChangeListener(listener);
+  return () => subscription.remove();
+}
+
+const systemScheme = (): ColorSchemeName => (Appearance.getColorScheme() === 'dark' ? 'dark' : 'light');
+
+/**
+ * What the page was built with (light): the first render over a page that holds its screen in
+ * its HTML draws it as built, and the phone's mode is applied right after.
+ */
+const builtScheme = (): ColorSchemeName => 'light';
+const noOverride = () => null;
+
 /** The colour mode in force: the in-app override when set, else the phone's. */
 export function useColorScheme(): ColorSchemeName {
-  const system = useSystemColorScheme();
-  const forced = useSyncExternalStore(subscribe, getColorSchemeOverride, getColorSchemeOverride);
-  return forced ?? (system === 'dark' ? 'dark' : 'light');
+  const system = useSyncExternalStore(subscribeSystem, systemScheme, builtScheme);
+  const forced = useSyncExternalStore(subscribe, getColorSchemeOverride, noOverride);
+  return forced ?? system;
 }

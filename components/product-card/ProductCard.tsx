@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { Product } from '@/api/types';
 import { CachedImage } from '@/components/CachedImage';
 import { haptic } from '@/components/haptics';
+import { listPictureUrl } from '@/components/productPicture';
 import { useColorScheme } from '@/theme/colorScheme';
 import { BRAND_ACCENT } from '@/theme/colors';
 import { SHOP_WEB_URL } from '@/constants/config';
@@ -56,12 +57,23 @@ export const CARD_COLORS = {
   },
 } as const;
 
+/** Width of a card in a row, when not given. */
+const ROW_CARD_WIDTH = 155;
+
+/**
+ * The address a card draws its picture from, for a product's photo address (see listPictureUrl):
+ * a `fluid` card fills a cell of a two-column grid, half the screen wide.
+ */
+export function cardPictureUrl(address: string, { fluid = false, width = ROW_CARD_WIDTH }: { fluid?: boolean; width?: number } = {}): string {
+  return listPictureUrl(address.trim(), fluid ? Dimensions.get('window').width / 2 : width);
+}
+
 /** The one view of a catalogue product in every list: picture, name, price, cart and heart. */
 export const ProductCard = memo(function ProductCard({
   product,
   sectionTitle,
   accentColor = BRAND_ACCENT,
-  width = 155,
+  width = ROW_CARD_WIDTH,
   fluid = false,
 }: ProductCardProps) {
   const scheme = useColorScheme();
@@ -159,7 +171,7 @@ export const ProductCard = memo(function ProductCard({
         <View style={[styles.picture, { backgroundColor: colors.pictureBg }]}>
           {values.picture ? (
             <CachedImage
-              source={{ uri: values.picture }}
+              source={{ uri: cardPictureUrl(values.picture, { fluid, width }) }}
               recyclingKey={values.id}
               style={styles.image}
               pointerEvents="none"

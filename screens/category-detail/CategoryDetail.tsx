@@ -26,7 +26,7 @@ import { useIsOnline, useOfflineBannerVisible } from '@/api/onlineManager';
 import { useSectionProducts } from '@/api/queries';
 import { useSectionFill } from '@/api/sectionFill';
 import type { Product } from '@/api/types';
-import { ProductCard } from '@/components/product-card/ProductCard';
+import { cardPictureUrl, ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/theme/colorScheme';
 import { KeptPlaceCell, useListRedrawOnFocus } from '@/components/useListRedrawOnFocus';
 import { categoryIcons, getSectionMeta, translatedSectionTitle } from '@/constants/sections';
@@ -129,9 +129,13 @@ export default function CategoryDetail() {
       };
     return { rows: track('rows'), grid: track('grid') };
   }, []);
+  // The grid's cards draw their pictures as small rasters; the rows, the drawings themselves.
   const photos = useMemo(
-    () => shown.slice(0, (drawnPages + 1) * PAGE_SIZE).map((p) => p.image_filename),
-    [shown, drawnPages],
+    () =>
+      shown
+        .slice(0, (drawnPages + 1) * PAGE_SIZE)
+        .map((p) => (mode === 'grid' && p.image_filename ? cardPictureUrl(p.image_filename, { fluid: true }) : p.image_filename)),
+    [shown, drawnPages, mode],
   );
   usePrefetchNewPhotos(photos);
   // Nothing is asked for while a product is open over the list.

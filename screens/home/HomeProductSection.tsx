@@ -7,7 +7,7 @@ import type { Product } from '@/api/types';
 import { usePrefetchImages } from '@/components/CachedImage';
 import { ACCENT } from '@/screens/home/homeData';
 import { openCategory } from '@/screens/home/navigation';
-import { ProductCard } from '@/components/product-card/ProductCard';
+import { cardPictureUrl, ProductCard } from '@/components/product-card/ProductCard';
 import { getSectionMeta, translatedSectionTitle } from '@/constants/sections';
 import { t } from '@/i18n';
 import { useCurrentLocale } from '@/stores/language';
@@ -37,7 +37,7 @@ export const HomeProductSection = memo(function HomeProductSection({
     () => (pages ?? []).flatMap((page) => (Array.isArray(page?.data) ? page.data : [])),
     [pages],
   );
-  const photos = useMemo(() => products.map((p) => p.image_filename), [products]);
+  const photos = useMemo(() => products.map((p) => p.image_filename && cardPictureUrl(p.image_filename)), [products]);
   usePrefetchImages(photos);
 
   const renderItem = useCallback<ListRenderItem<Product>>(

@@ -1,3 +1,4 @@
+import { FontDisplay, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +16,12 @@ const COLORS = {
   dark: { text: 'rgba(255,255,255,0.8)', separator: 'rgba(255,255,255,0.1)', code: 'rgba(255,255,255,0.05)', link: 'rgba(255,255,255,0.8)' },
 } as const;
 
+// The one screen in SpaceMono loads it when it is shown; its text is drawn in the fallback face
+// meanwhile and takes the font as soon as it is in.
+const FONTS = { SpaceMono: { uri: require('../../assets/fonts/SpaceMono-Regular.ttf'), display: FontDisplay.SWAP } };
+
 export default function ModalScreen() {
+  useFonts(FONTS);
   const scheme = useColorScheme();
   const c = COLORS[scheme];
   useCurrentLocale();

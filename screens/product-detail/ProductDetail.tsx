@@ -21,7 +21,7 @@ import type { Product } from '@/api/types';
 import { CachedImage, resolveImageUrl, usePrefetchImages } from '@/components/CachedImage';
 import { CartIcon } from '@/ui/CartBadge';
 import { haptic } from '@/components/haptics';
-import { ProductCard } from '@/components/product-card/ProductCard';
+import { cardPictureUrl, ProductCard } from '@/components/product-card/ProductCard';
 import { useColorScheme } from '@/theme/colorScheme';
 import { BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 import { getSectionMeta, translatedSectionTitle } from '@/constants/sections';
@@ -34,6 +34,9 @@ import { goBack } from '@/components/navigation';
 import { BackButton } from '@/ui/BackButton';
 
 import { parseProductId, readParam, skuFor } from './detailModel';
+
+/** Width of the cards of similar products. */
+const SIMILAR_CARD_WIDTH = 148;
 
 const COLORS = {
   light: {
@@ -95,7 +98,10 @@ export default function ProductDetail() {
   const picture = resolveImageUrl(product?.image_filename);
 
   const similarList = useMemo(() => similars.data?.data ?? [], [similars.data]);
-  const similarPhotos = useMemo(() => similarList.map((p) => p.image_filename), [similarList]);
+  const similarPhotos = useMemo(
+    () => similarList.map((p) => p.image_filename && cardPictureUrl(p.image_filename, { width: SIMILAR_CARD_WIDTH })),
+    [similarList],
+  );
   usePrefetchImages(similarPhotos);
 
   const [buttonScale] = useState(() => new Animated.Value(1));
@@ -258,7 +264,7 @@ export default function ProductDetail() {
                       product={p}
                       sectionTitle={meta.title}
                       accentColor={meta.accentColor}
-                      width={148}
+                      width={SIMILAR_CARD_WIDTH}
                     />
                   ))}
                 </ScrollView>

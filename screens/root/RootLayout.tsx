@@ -1,10 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-
-import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installKeyboardSupport } from '@/components/a11y/keyboardSupport';
@@ -16,12 +13,13 @@ import { useColorScheme } from '@/theme/colorScheme';
 import { BACKGROUND } from '@/theme/colors';
 import { LanguageProvider } from '@/stores/language';
 
-// Keep the system splash up until the fonts are in, and fade it out when it goes.
+// Keep the system splash up until the root has drawn, and fade it out when it goes.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ duration: 400, fade: true });
-// The welcome flag is read while the fonts load: a customer who skips the welcome has the screens
-// after it fetched meanwhile (an unreadable flag skips it too), and the root knows how much of
-// the app to draw.
+// The welcome flag is read at once: a customer who skips the welcome has the screens after it
+// fetched meanwhile (an unreadable flag skips it too), and the root knows how much of the app to
+// draw. No font is waited for: the icons load theirs with the first icon drawn, and the one
+// screen in SpaceMono loads it itself.
 const welcomeSeen = startReadingWelcomeSeen();
 welcomeSeen.then((seen) => seen && preloadAppScreens(), preloadAppScreens);
 decideRootMode(welcomeSeen);
@@ -29,23 +27,9 @@ registerServiceWorker();
 installKeyboardSupport();
 
 export function RootLayout() {
-  const [loaded, error] = useFonts({
-    SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
-    ...FontAwesome.font,
-  });
-
-  // A font that fails to load is raised so the router's error screen shows it.
   useEffect(() => {
-    if (error) throw error;
-  }, [error]);
-
-  useEffect(() => {
-    if (loaded) SplashScreen.hideAsync().catch(() => {});
-  }, [loaded]);
-
-  // A phone keeps its splash up until the fonts are in. A browser draws the screen meanwhile and
-  // shows their text as soon as they arrive, a moment later at most: they are in the page's cache.
-  if (!loaded && Platform.OS !== 'web') return null;
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
   return <RootLayoutNav />;
 }
 

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
+import { drawnFromHtml, isBuildRender } from '@/components/pageStart';
+
 /**
  * How much of the app the root draws. A first visit to the shop's front page on the web draws the
  * welcome alone ('welcome'): what the shop's screens stand on (gestures, sheets, the query cache,
@@ -25,6 +27,18 @@ function subscribe(listener: () => void): () => void {
 
 /** Settles the mode from the read of the welcome flag; an unreadable flag starts the shop. */
 export function decideRootMode(welcomeSeen: Promise<boolean>): void {
+  // The page holds the welcome of a first visit (its start script read the flag): drawn at once,
+  // as the page has it. Should the stored flag say otherwise after all, the shop takes over.
+  if (drawnFromHtml()) {
+    setMode('welcome');
+    // The build has no storage: its page is the welcome's, whatever the read says.
+    if (isBuildRender()) return;
+    welcomeSeen.then(
+      (seen) => seen && setMode('shop'),
+      () => setMode('shop'),
+    );
+    return;
+  }
   const front = Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname === '/';
   if (!front) {
     setMode('shop');

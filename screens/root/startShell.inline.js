@@ -3,13 +3,16 @@
 // The page's start, put inline into index.html by the web build (scripts/build-web.mjs) with the
 // list of the scripts it loads. A returning customer sees at once the home screen as it was last
 // drawn (kept by startSnapshot.web.ts): the picture is drawn, and only after the browser has put
-// it on screen are the scripts loaded, which then take a moment to start. Whatever fails here
+// it on screen are the scripts run, which then take a moment to start. A first visit's welcome,
+// in the page's HTML, is put on screen likewise before the scripts are even asked for. Whatever fails here
 // leaves the page to start as if there were no picture.
 // eslint-disable-next-line no-unused-vars -- called by the line the build writes after it
 function startShell(scripts) {
   var KEY = 'kz.startSnapshot.v1';
   // How long the picture may stay at most, should the app never say its screen is up.
   var LONGEST_MS = 8000;
+  // How long the scripts wait at most for the first paint (a hidden page paints nothing).
+  var LATEST_LOAD_MS = 300;
   var SVG_NS = 'http://www.w3.org/2000/svg';
   var shell = { build: scripts[scripts.length - 1], drop: function () {} };
   window.__kzStart = shell;
@@ -77,6 +80,26 @@ function startShell(scripts) {
     return true;
   }
 
+  function translate(into, texts) {
+    var own = function (text) {
+      return Object.prototype.hasOwnProperty.call(texts, text) ? texts[text] : null;
+    };
+    var walker = document.createTreeWalker(into, NodeFilter.SHOW_TEXT);
+    for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+      var text = own(node.data);
+      if (text !== null) node.data = text;
+    }
+    var labelled = into.querySelectorAll('[alt],[aria-label]');
+    for (var i = 0; i < labelled.length; i++) {
+      var names = ['alt', 'aria-label'];
+      for (var j = 0; j < names.length; j++) {
+        var value = labelled[i].getAttribute(names[j]);
+        var label = value === null ? null : own(value);
+        if (label !== null) labelled[i].setAttribute(names[j], label);
+      }
+    }
+  }
+
   var loaded = false;
   function load() {
     if (loaded) return;
@@ -89,19 +112,58 @@ function startShell(scripts) {
     }
   }
 
+  // The welcome the page was built with, unless it is the first screen (firstScreen.inline.js
+  // decided): the app draws into an empty root. In a language with texts of its own, the welcome
+  // takes them, exactly as the app draws them, before it is shown and taken over.
+  var root = document.getElementById('root');
+  if (!window.__EXPO_ROUTER_HYDRATE__) {
+    if (root) root.textContent = '';
+  } else if (window.__kzFirstTexts && root) {
+    try {
+      translate(root, window.__kzFirstTexts.texts);
+      document.documentElement.lang = window.__kzFirstTexts.language;
+    } catch {
+      // The app draws its own texts: the page is not taken over, but drawn afresh.
+      root.textContent = '';
+      window.__EXPO_ROUTER_HYDRATE__ = false;
+    }
+  }
+  document.documentElement.classList.remove('kz-drawn-later');
+
+  // Fetched while the picture is put on screen, run after it.
+  function preload() {
+    for (var i = 0; i < scripts.length; i++) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = scripts[i];
+      document.head.appendChild(link);
+    }
+  }
+
   var drawn = false;
   try {
     drawn = draw();
   } catch {
     drawn = false;
   }
-  if (!drawn) {
+  if (drawn) preload();
+  else if (!window.__EXPO_ROUTER_HYDRATE__) {
     load();
     return;
   }
-  // After the frame with the picture (a hidden page draws no frames: it loads at once anyway).
-  requestAnimationFrame(function () {
-    setTimeout(load, 0);
-  });
-  setTimeout(load, 100);
+  // Once the picture or the welcome the page holds is on screen (the browser reports its first
+  // paint): the scripts, asked for before it, would hold that paint back while they are fetched
+  // and run. A hidden page paints nothing: the scripts come a moment later all the same.
+  try {
+    new PerformanceObserver(function (list, observer) {
+      observer.disconnect();
+      setTimeout(load, 0);
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    requestAnimationFrame(function () {
+      setTimeout(load, 0);
+    });
+  }
+  setTimeout(load, LATEST_LOAD_MS);
 }

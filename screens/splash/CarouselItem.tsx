@@ -1,11 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { cardBox } from '@/screens/splash/cardGeometry';
 import { cardDrop, cardLeft, cardTilt, type StripMetrics } from '@/screens/splash/carouselMath';
-
-/** Corner radius of the cards on the strip. */
-export const CARD_RADIUS = 24;
 
 type CarouselItemProps = {
   index: number;
@@ -46,26 +44,8 @@ export const CarouselItem = memo(function CarouselItem({
   });
 
   return (
-    <Animated.View testID={testID} style={[styles.item, { width: metrics.cardWidth, height }, style]}>
-      <View style={styles.frame}>{children}</View>
+    <Animated.View testID={testID} style={[cardBox.item, { width: metrics.cardWidth, height }, style]}>
+      <View style={cardBox.frame}>{children}</View>
     </Animated.View>
   );
-});
-
-const styles = StyleSheet.create({
-  item: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    padding: 8,
-  },
-  // The shadow follows the card's rounded corners rather than the padded box.
-  frame: {
-    flex: 1,
-    borderRadius: CARD_RADIUS,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

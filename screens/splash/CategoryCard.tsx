@@ -1,22 +1,28 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CARD_RADIUS } from '@/screens/splash/CarouselItem';
+import { CardPicture } from '@/screens/splash/CardPicture';
+import { CARD_RADIUS } from '@/screens/splash/cardGeometry';
 import { welcomeCardTexts, type WelcomeCard } from '@/screens/splash/welcomeCards';
 import { useCurrentLocale } from '@/stores/language';
 
+/** How many cards stand on screen, wholly or in part, before the strip moves. */
+const ON_SCREEN_AT_START = 2;
+
 const SHADE = ['transparent', 'rgba(0,0,0,0.6)', 'rgba(0,0,0,0.55)'] as const;
 
-/** A welcome card: its picture with a dark fade towards the bottom, the title and subtitle on it. */
-export const CategoryCard = memo(function CategoryCard({ card }: { card: WelcomeCard }) {
+/**
+ * A welcome card: its picture with a dark fade towards the bottom, the title and subtitle on it.
+ * `index` is its place on the strip: the cards on screen at start fetch their pictures at once.
+ */
+export const CategoryCard = memo(function CategoryCard({ card, index }: { card: WelcomeCard; index: number }) {
   useCurrentLocale();
   const { title, subtitle } = welcomeCardTexts(card);
   return (
     <View style={styles.card} accessibilityRole="image" accessibilityLabel={`${title}. ${subtitle}`}>
       {/* The card names itself; its picture is decoration. */}
-      <Image source={card.image} contentFit="cover" style={StyleSheet.absoluteFill} transition={200} alt="" accessibilityLabel="" />
+      <CardPicture source={card.image} alt="" first={index === 0} eager={index < ON_SCREEN_AT_START} />
       <LinearGradient colors={SHADE} locations={[0.35, 0.8, 1]} style={StyleSheet.absoluteFill} />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GestureRoot } from '@/components/GestureRoot';
-import { whenIdle } from '@/components/whenIdle';
+import { drawnFromHtml } from '@/components/pageStart';
 import { appScreensLoaded, loadAppScreens, preloadAppScreens } from '@/screens/loadScreens';
 import { enterShop, loadShopRoot, welcomeAlone } from '@/screens/root/rootMode';
 import { dropStartSnapshot, forgetStartSnapshot } from '@/screens/root/startSnapshot';
@@ -28,7 +28,11 @@ async function leaveWelcome() {
   else router.replace('/(tabs)');
 }
 
-/** The shop's layer and the screens behind the welcome's button, made ready while it is idle. */
+/**
+ * The shop's layer and the screens behind the welcome's button, made ready as the customer goes
+ * for the button (a finger or pointer on it, or the keyboard's focus): fetched at start, they
+ * would compete with the welcome itself on a slow line.
+ */
 function prepareShop() {
   preloadAppScreens();
   loadShopRoot();
@@ -36,13 +40,15 @@ function prepareShop() {
 
 /**
  * The first route at start: the welcome on the very first start, the tabs on every later one.
- * Nothing is drawn until the stored flag has been read.
+ * Nothing is drawn until the stored flag has been read, unless the page holds the welcome already.
  */
 export default function SplashRoute() {
-  // Straight into the tabs when all they need is known and in (the shop mounted from the welcome).
-  const [decision, setDecision] = useState<Decision>(() =>
-    knownWelcomeSeen() === true && appScreensLoaded() ? 'tabs' : 'pending',
-  );
+  // The welcome at once where the page holds it; straight into the tabs when all they need is
+  // known and in (the shop mounted from the welcome).
+  const [decision, setDecision] = useState<Decision>(() => {
+    if (drawnFromHtml() && knownWelcomeSeen() !== true) return 'welcome';
+    return knownWelcomeSeen() === true && appScreensLoaded() ? 'tabs' : 'pending';
+  });
 
   useEffect(() => {
     if (decision === 'tabs') return;
@@ -78,17 +84,12 @@ export default function SplashRoute() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Once the welcome is on screen, the screens behind its button are fetched while it is idle.
-  useEffect(() => {
-    if (decision !== 'welcome') return;
-    return whenIdle(prepareShop, 2000);
-  }, [decision]);
 
   if (decision === 'pending') return null;
   if (decision === 'tabs') return <Redirect href="/(tabs)" />;
   return (
     <GestureRoot style={styles.fill}>
-      <SplashScreen onCTAPress={leaveWelcome} />
+      <SplashScreen onCTAPress={leaveWelcome} onCTAApproach={prepareShop} />
     </GestureRoot>
   );
 }

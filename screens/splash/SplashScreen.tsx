@@ -1,12 +1,14 @@
 import { BlurView } from 'expo-blur';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
+import { takeEarlyPress } from '@/components/pageStart';
 import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
+import { StillStrip } from '@/screens/splash/StillStrip';
 import { WELCOME_CARDS, type WelcomeCard } from '@/screens/splash/welcomeCards';
 import { BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
 import { t } from '@/i18n';
@@ -18,6 +20,8 @@ export type SplashScreenProps = {
   ctaLabel?: string;
   /** May return a promise: further presses are ignored until it settles. */
   onCTAPress?: () => void | Promise<void>;
+  /** Called as the customer goes for the button: a finger or pointer on it, or the focus. */
+  onCTAApproach?: () => void;
   /** Drift of the card strip in points per second. */
   carouselSpeed?: number;
 };
@@ -42,6 +46,7 @@ export function SplashScreen({
   data = WELCOME_CARDS,
   ctaLabel,
   onCTAPress = enterShop,
+  onCTAApproach,
   carouselSpeed = 60,
 }: SplashScreenProps) {
   useCurrentLocale();
@@ -49,7 +54,8 @@ export function SplashScreen({
   const insets = useSafeAreaInsets();
   const [active, setActive] = useState(0);
   const images = useMemo(() => data.map((card) => card.image), [data]);
-  // The way in is drawn first; the cards (which fade in) and their pictures come a frame later.
+  // The way in and the strip as it stands are drawn first (also into the page's HTML, at build
+  // time); the moving strip and the background picture come a frame later.
   const picturesShown = useFirstFrameDrawn();
   const pictures = picturesShown ? welcomePictures() : null;
 
@@ -65,6 +71,13 @@ export function SplashScreen({
     }
   }, [onCTAPress]);
 
+  // A press of the button in the page's HTML, before the app was live, goes through now.
+  useEffect(() => {
+    if (takeEarlyPress()) press();
+    // Once, when the welcome is first live.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <View style={styles.fill} testID="welcome-screen">
       <StatusBar style="light" />
@@ -79,7 +92,7 @@ export function SplashScreen({
           {pictures ? (
             <pictures.WelcomeStrip data={data} onIndexChange={setActive} speed={carouselSpeed} height={width} />
           ) : (
-            <View style={{ height: width }} />
+            <StillStrip data={data} />
           )}
         </View>
         <View style={styles.content}>
@@ -91,6 +104,9 @@ export function SplashScreen({
             testID="welcome-cta"
             accessibilityRole="button"
             onPress={press}
+            onPressIn={onCTAApproach}
+            onHoverIn={onCTAApproach}
+            onFocus={onCTAApproach}
             style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed]}>
             <Text style={styles.ctaLabel}>{ctaLabel ?? t('welcome.cta')}</Text>
           </Pressable>

@@ -1,5 +1,4 @@
-import Animated, { FadeIn } from 'react-native-reanimated';
-
+import { CARD_TILT_DEG, CARD_WIDTH_RATIO } from '@/screens/splash/cardGeometry';
 import { CategoryCard } from '@/screens/splash/CategoryCard';
 import { InfiniteCarousel } from '@/screens/splash/InfiniteCarousel';
 import type { WelcomeCard } from '@/screens/splash/welcomeCards';
@@ -7,11 +6,9 @@ import type { WelcomeCard } from '@/screens/splash/welcomeCards';
 // The picture of the card in the middle, over the whole screen behind the welcome.
 export { DynamicBackground } from '@/screens/splash/DynamicBackground';
 
-const ENTER = FadeIn.springify().damping(28);
+const renderCard = (card: WelcomeCard, index: number) => <CategoryCard card={card} index={index} />;
 
-const renderCard = (card: WelcomeCard) => <CategoryCard card={card} />;
-
-/** The drifting strip of cards, fading in as it comes. */
+/** The drifting strip of cards; it starts where the still strip (StillStrip.tsx) stands. */
 export function WelcomeStrip({
   data,
   onIndexChange,
@@ -24,15 +21,15 @@ export function WelcomeStrip({
   height: number;
 }) {
   return (
-    <Animated.View entering={ENTER}>
-      <InfiniteCarousel
-        carouselItems={data}
-        renderItem={renderCard}
-        onIndexChange={onIndexChange}
-        autoPlaySpeed={speed}
-        height={height}
-        testID="welcome-carousel"
-      />
-    </Animated.View>
+    <InfiniteCarousel
+      carouselItems={data}
+      renderItem={renderCard}
+      onIndexChange={onIndexChange}
+      autoPlaySpeed={speed}
+      itemWidthRatio={CARD_WIDTH_RATIO}
+      rotateDeg={CARD_TILT_DEG}
+      height={height}
+      testID="welcome-carousel"
+    />
   );
 }

@@ -20,12 +20,12 @@ export function welcomeCardTexts(card: WelcomeCard): { title: string; subtitle: 
 
 /** The cards of the welcome strip, in order. */
 export const WELCOME_CARDS: readonly WelcomeCard[] = [
-  { id: 1, textKey: 'solar', image: require('../../assets/splash/solar.jpg'), title: 'Solar Energy', subtitle: 'Panels, inverters & solutions' },
-  { id: 2, textKey: 'arduino', image: require('../../assets/splash/arduino.jpg'), title: 'Arduino', subtitle: 'Boards, modules & sensors' },
-  { id: 3, textKey: 'sound', image: require('../../assets/splash/sound.jpg'), title: 'Sound Systems', subtitle: 'Speakers, mixers & audio' },
-  { id: 4, textKey: 'batteries', image: require('../../assets/splash/batteries.jpg'), title: 'Batteries', subtitle: 'Power for every project' },
-  { id: 5, textKey: 'lighting', image: require('../../assets/splash/lamp.jpg'), title: 'LED Lighting', subtitle: 'Lamps, strips & fixtures' },
-  { id: 6, textKey: 'chargers', image: require('../../assets/splash/charger.jpg'), title: 'Chargers', subtitle: 'Fast & reliable power' },
-  { id: 7, textKey: 'tools', image: require('../../assets/splash/electric.jpg'), title: 'Electric Tools', subtitle: 'Professional grade equipment' },
-  { id: 8, textKey: 'adapters', image: require('../../assets/splash/adapters.jpg'), title: 'Adapters', subtitle: 'Connect anything to anything' },
+  { id: 1, textKey: 'solar', image: require('../../assets/splash/solar.webp'), title: 'Solar Energy', subtitle: 'Panels, inverters & solutions' },
+  { id: 2, textKey: 'arduino', image: require('../../assets/splash/arduino.webp'), title: 'Arduino', subtitle: 'Boards, modules & sensors' },
+  { id: 3, textKey: 'sound', image: require('../../assets/splash/sound.webp'), title: 'Sound Systems', subtitle: 'Speakers, mixers & audio' },
+  { id: 4, textKey: 'batteries', image: require('../../assets/splash/batteries.webp'), title: 'Batteries', subtitle: 'Power for every project' },
+  { id: 5, textKey: 'lighting', image: require('../../assets/splash/lamp.webp'), title: 'LED Lighting', subtitle: 'Lamps, strips & fixtures' },
+  { id: 6, textKey: 'chargers', image: require('../../assets/splash/charger.webp'), title: 'Chargers', subtitle: 'Fast & reliable power' },
+  { id: 7, textKey: 'tools', image: require('../../assets/splash/electric.webp'), title: 'Electric Tools', subtitle: 'Professional grade equipment' },
+  { id: 8, textKey: 'adapters', image: require('../../assets/splash/adapters.webp'), title: 'Adapters', subtitle: 'Connect anything to anything' },
 ];

@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import sharp from 'sharp';
 import { readCatalogue } from '../src/catalogue/file.js';
 import { fixtureCatalogue, startServer } from './helpers.js';
 
@@ -83,8 +84,34 @@ describe('product photos drawn by the server', () => {
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
   });
 
+  test('a photo as a small raster: WebP of the drawing at each width lists draw it at, kept, cached for long, with a validator', async () => {
+    const { body } = await s.getJson('/api/products/1?section=batteries');
+    const svgAddress = new URL(body.image_filename);
+    for (const width of [160, 240, 320, 480]) {
+      const address = `${svgAddress.origin}${svgAddress.pathname.replace(/\.svg$/, '.webp')}?w=${width}&${svgAddress.searchParams}`;
+      const res = await fetch(address);
+      assert.equal(res.status, 200, address);
+      assert.equal(res.headers.get('content-type'), 'image/webp');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      assert.equal(bytes.subarray(0, 4).toString('latin1'), 'RIFF');
+      assert.equal(bytes.subarray(8, 12).toString('latin1'), 'WEBP');
+      const meta = await sharp(bytes).metadata();
+      assert.deepEqual([meta.width, meta.height], [width, width], `${width}: drawn at its width`);
+      assert.ok(bytes.length < 20_000, `${width}: ${bytes.length} bytes`);
+      const maxAge = Number(/max-age=(\d+)/.exec(res.headers.get('cache-control') ?? '')?.[1] ?? 0);
+      assert.ok(maxAge >= 30 * 24 * 3600, `max-age ${maxAge}`);
+      const etag = res.headers.get('etag');
+      assert.ok(etag && etag !== (await fetch(body.image_filename)).headers.get('etag'), 'a validator of its own');
+      assert.equal((await fetch(address, { headers: { 'if-none-match': etag } })).status, 304);
+      // Kept: the same bytes again, from the same making.
+      assert.deepEqual(Buffer.from(await (await fetch(address)).arrayBuffer()), bytes);
+    }
+  });
+
   test('unknown photos are a 404', async () => {
     for (const path of ['/images/products/nope/1.svg', '/images/products/sound/99999.svg', '/images/products/sound/abc.svg',
+      '/images/products/sound/1.webp', '/images/products/sound/1.webp?w=241', '/images/products/sound/1.webp?w=100000',
+      '/images/products/sound/1.webp?w=-240', '/images/products/sound/1.webp?w=240.0x', '/images/products/sound/99999.webp?w=240',
       '/images/products/sound/1.png', '/images/products/main/1.svg', '/images/products/sound/0.svg', '/images/products/..%2Fsound/1.svg']) {
       const res = await fetch(s.url + path);
       assert.equal(res.status, 404, path);

@@ -2,10 +2,22 @@ import { Platform } from 'react-native';
 
 type RootModeModule = typeof import('@/screens/root/rootMode');
 
+/**
+ * Where the page stands: in the browser, holding the welcome it was built with to be taken over
+ * ('html'), in the browser drawing from nothing ('browser'), or the web build's render in Node
+ * ('build', no document).
+ */
+type Page = 'browser' | 'html' | 'build';
+
+type PageGlobals = { location?: { pathname: string }; document?: object; __EXPO_ROUTER_HYDRATE__?: boolean };
+
 /** A fresh copy of the module (its mode starts pending), on `os` at `path`. */
-function freshModule(os: typeof Platform.OS, path: string): RootModeModule {
+function freshModule(os: typeof Platform.OS, path: string, page: Page = 'browser'): RootModeModule {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-  (globalThis as { location?: { pathname: string } }).location = { pathname: path };
+  const globals = globalThis as PageGlobals;
+  globals.location = { pathname: path };
+  if (page !== 'build') globals.document = {};
+  globals.__EXPO_ROUTER_HYDRATE__ = page === 'html';
   let mod: RootModeModule | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
@@ -17,18 +29,25 @@ function freshModule(os: typeof Platform.OS, path: string): RootModeModule {
 const original = Platform.OS;
 afterEach(() => {
   Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-  delete (globalThis as { location?: unknown }).location;
+  const globals = globalThis as PageGlobals;
+  delete globals.location;
+  delete globals.document;
+  delete globals.__EXPO_ROUTER_HYDRATE__;
 });
 
 describe('how much of the app the root draws', () => {
   it.each([
-    ['a first visit to the front page on the web', 'web', '/', Promise.resolve(false), 'welcome'],
-    ['a returning visit to the front page', 'web', '/', Promise.resolve(true), 'shop'],
-    ['a first visit straight to another page', 'web', '/cart', Promise.resolve(false), 'shop'],
-    ['a flag that cannot be read', 'web', '/', Promise.reject(new Error('no storage')), 'shop'],
-    ['a phone', 'ios', '/', Promise.resolve(false), 'shop'],
-  ] as const)('%s', async (_what, os, path, seen, expected) => {
-    const mod = freshModule(os, path);
+    ['a first visit to the front page on the web', 'web', '/', 'browser', Promise.resolve(false), 'welcome'],
+    ['a returning visit to the front page', 'web', '/', 'browser', Promise.resolve(true), 'shop'],
+    ['a first visit straight to another page', 'web', '/cart', 'browser', Promise.resolve(false), 'shop'],
+    ['a flag that cannot be read', 'web', '/', 'browser', Promise.reject(new Error('no storage')), 'shop'],
+    ['a phone', 'ios', '/', 'browser', Promise.resolve(false), 'shop'],
+    ['the welcome in the page, taken over', 'web', '/', 'html', Promise.resolve(false), 'welcome'],
+    ['the welcome in the page, yet a flag stored meanwhile', 'web', '/', 'html', Promise.resolve(true), 'shop'],
+    ['the welcome in the page, and a flag that cannot be read', 'web', '/', 'html', Promise.reject(new Error('no storage')), 'shop'],
+    ['the build rendering the page (no storage to read)', 'web', '/cart', 'build', Promise.reject(new Error('no storage')), 'welcome'],
+  ] as const)('%s', async (_what, os, path, page, seen, expected) => {
+    const mod = freshModule(os, path, page);
     mod.decideRootMode(seen);
     await seen.catch(() => {});
     await Promise.resolve();

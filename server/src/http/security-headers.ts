@@ -2,11 +2,12 @@
  * Security headers. Every answer: X-Content-Type-Options (no guessing of types), Referrer-Policy
  * (other sites learn the shop's origin only) and X-Frame-Options (no other page frames the shop).
  * The web build's pages also carry a Content-Security-Policy that the app works under: its own
- * scripts and the page's inline start script by its hash (read from index.html, again when the
- * file changes), WebAssembly for the animation player, workers and the service worker from the
- * shop, pictures, fonts and model files from the shop (and blob:/data: ones the 3D viewer and
- * the fonts make), calls to the shop and to the origin of its photo addresses. Styles may be
- * inline: the page's start and react-native-web write style elements as they draw.
+ * scripts and the page's inline scripts (its first-screen decision and start script) by their
+ * hash (read from index.html, again when the file changes), WebAssembly for the animation player,
+ * workers and the service worker from the shop, pictures, fonts and model files from the shop
+ * (and blob:/data: ones the 3D viewer and the fonts make), calls to the shop and to the origin of
+ * its photo addresses. Styles may be inline: the page's start and react-native-web write style
+ * elements as they draw.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';

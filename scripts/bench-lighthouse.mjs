@@ -1,0 +1,165 @@
+// A phone's first visit, by Lighthouse's mobile profile (simulated slow 4G, CPU 4x slower, Moto G
+// Power screen), for the web build beside a blank expo-router app of the same pins (a stack, two
+// tabs, one text) built in the same run from this repo's node_modules. Both are served by the shop
+// server, with its compression; RUNS runs each (3 unless given), alternating, each on a cold cache;
+// printed: each figure's median for both and the median ratio, against its goal.
+// Needs the web build in WEB_DIST (or dist/); Chromium from CHROME_PATH, else found on PATH.
+//
+//   node scripts/bench-lighthouse.mjs [runs]
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT, startServer } from '../e2e/helpers.mjs';
+import { compressWebFiles, exportEnv } from './build-web.mjs';
+import { CHROMIUM_ARGS, findChromium } from './lib-chromium.mjs';
+
+const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
+
+/** The figures, their Lighthouse audit, how they print, and the goal for app / blank (or the score). */
+const FIGURES = [
+  { name: 'First Contentful Paint', audit: 'first-contentful-paint', unit: 's', goal: { ratio: 0.6 } },
+  { name: 'Largest Contentful Paint', audit: 'largest-contentful-paint', unit: 's', goal: { ratio: 0.6 } },
+  { name: 'Total Blocking Time', audit: 'total-blocking-time', unit: 'ms', goal: { ratio: 1.3 } },
+  { name: 'Time to Interactive', audit: 'interactive', unit: 's', goal: { ratio: 1.5 } },
+  { name: 'Bytes over the wire', audit: 'total-byte-weight', unit: 'KiB', goal: { ratio: 2 } },
+  { name: 'Performance score', audit: null, unit: '', goal: { atLeast: 90 } },
+];
+
+const BLANK_FILES = {
+  'package.json': JSON.stringify({ name: 'blank-tabs', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+  }),
+  // Its own transform cache: cached files of a project at another path would carry that project's
+  // route folder.
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: require('node:path').join(__dirname, '.metro-cache') })];
+module.exports = config;
+`,
+  'app/_layout.tsx': `import { Stack } from 'expo-router';
+export default function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`,
+  'app/(tabs)/_layout.tsx': `import { Tabs } from 'expo-router';
+export default function TabsLayout() {
+  return <Tabs />;
+}
+`,
+  'app/(tabs)/index.tsx': `import { Text, View } from 'react-native';
+export default function Index() {
+  return (
+    <View>
+      <Text>Blank app</Text>
+    </View>
+  );
+}
+`,
+  'app/(tabs)/second.tsx': `import { View } from 'react-native';
+export default function Second() {
+  return <View />;
+}
+`,
+};
+
+/** Writes the blank app into its temp folder (kept from run to run with its cache) and exports it. */
+async function buildBlankApp() {
+  const dir = join(tmpdir(), 'kz-bench-blank-tabs');
+  rmSync(join(dir, 'app'), { recursive: true, force: true });
+  for (const [file, text] of Object.entries(BLANK_FILES)) {
+    mkdirSync(join(dir, file, '..'), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  }
+  rmSync(join(dir, 'node_modules'), { force: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const out = join(dir, 'dist');
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: dir,
+    env: exportEnv(),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('the blank app did not build');
+  await compressWebFiles(out);
+  return out;
+}
+
+async function launchChrome() {
+  const { launch } = await import('chrome-launcher');
+  const flags = ['--headless=new', ...CHROMIUM_ARGS];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return launch({ chromePath: process.env.CHROME_PATH || findChromium(), chromeFlags: flags });
+}
+
+/** One Lighthouse run of `url` on the mobile profile: the figures by audit id, and the score. */
+async function audit(lighthouse, port, url) {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const { audits, categories, runtimeError } = result.lhr;
+  if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+  const figures = { score: Math.round(categories.performance.score * 100) };
+  for (const f of FIGURES) if (f.audit) figures[f.audit] = audits[f.audit].numericValue;
+  return figures;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function shown(value, unit) {
+  if (unit === 's') return `${(value / 1000).toFixed(2)} s`;
+  if (unit === 'ms') return `${value.toFixed(0)} ms`;
+  if (unit === 'KiB') return `${(value / 1024).toFixed(0)} KiB`;
+  return value.toFixed(0);
+}
+
+async function main() {
+  const { default: lighthouse } = await import('lighthouse');
+  console.log('building the blank expo-router app (a stack, two tabs, one text)…');
+  const blank = await buildBlankApp();
+  const app = await startServer();
+  const blankServer = await startServer({ env: { WEB_ROOT: blank } });
+  const chrome = await launchChrome();
+  const runs = { app: [], blank: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      runs.app.push(await audit(lighthouse, chrome.port, `${app.url}/`));
+      runs.blank.push(await audit(lighthouse, chrome.port, `${blankServer.url}/`));
+    }
+  } finally {
+    chrome.kill();
+    await app.stop();
+    await blankServer.stop();
+  }
+
+  console.log(`first visit, Lighthouse mobile profile, ${RUNS} runs each alternating, medians:`);
+  console.log(`  ${'figure'.padEnd(26)}${'blank'.padStart(11)}${'this app'.padStart(11)}${'ratio'.padStart(8)}  goal`);
+  let missed = 0;
+  for (const f of FIGURES) {
+    const key = f.audit ?? 'score';
+    const a = median(runs.app.map((r) => r[key]));
+    const b = median(runs.blank.map((r) => r[key]));
+    let ratio = '';
+    let verdict;
+    if (f.goal.ratio) {
+      // The median of the runs' ratios, each run of the app beside the blank run after it.
+      const r = median(runs.app.map((run, i) => run[key] / Math.max(runs.blank[i][key], 1)));
+      ratio = `${r.toFixed(2)}x`;
+      verdict = r <= f.goal.ratio ? 'met' : 'NOT met';
+      verdict = `<= ${f.goal.ratio}x: ${verdict}`;
+    } else {
+      verdict = `>= ${f.goal.atLeast}: ${a >= f.goal.atLeast ? 'met' : 'NOT met'}`;
+    }
+    if (verdict.endsWith('NOT met')) missed++;
+    console.log(`  ${f.name.padEnd(26)}${shown(b, f.unit).padStart(11)}${shown(a, f.unit).padStart(11)}${ratio.padStart(8)}  ${verdict}`);
+  }
+  const each = (list, key, unit) => list.map((r) => shown(r[key], unit)).join(', ');
+  console.log(`  runs, this app: FCP ${each(runs.app, 'first-contentful-paint', 's')}; LCP ${each(runs.app, 'largest-contentful-paint', 's')}; score ${each(runs.app, 'score', '')}`);
+  console.log(`  runs, blank:    FCP ${each(runs.blank, 'first-contentful-paint', 's')}; LCP ${each(runs.blank, 'largest-contentful-paint', 's')}; score ${each(runs.blank, 'score', '')}`);
+  console.log(missed ? `${missed} of ${FIGURES.length} goals not met` : 'every goal met');
+}
+
+await main();
