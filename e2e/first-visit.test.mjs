@@ -103,7 +103,9 @@ describe('first visit: the welcome from the page itself', () => {
       await held;
       await route.continue();
     });
-    await early.goto(shop.server.url);
+    // Not to the load event: the entry script, asked for once the page has painted, holds it back
+    // while it is held here.
+    await early.goto(shop.server.url, { waitUntil: 'domcontentloaded' });
     await early.getByRole('button', { name: 'Browse Products' }).click();
     release();
     await early.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
