@@ -287,8 +287,9 @@ describe('my orders', () => {
     await visible(page, 'notifications-screen').getByText('Kargo firması: Yurtiçi Kargo · Takip numarası: YK42').waitFor();
     await screenshot(page, 'my-orders-notifications-tr-dark');
 
-    await page.goto(shop.server.url);
-    await visible(page, 'home-settings').click({ timeout: 20000 });
+    // The live home, not the kept picture of it that a returning start shows first.
+    await openHome(page);
+    await visible(page, 'home-settings').click();
     await page.getByTestId('settings-sheet').getByText('Siparişlerim', { exact: true }).click();
     await visible(page, `my-order-${id}-status`).getByText('Kargoya verildi').waitFor({ timeout: 20000 });
     await screenshot(page, 'my-orders-list-tr-dark');
