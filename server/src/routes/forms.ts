@@ -4,7 +4,7 @@
  * bodies: the plugin's hooks (two on every request) stay with them.
  */
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { rm } from 'node:fs/promises';
 import { displayFileName, type createModelUploads, type ReceivedFile } from '../forms/model-uploads.js';
 import { validateCallback, validateOrder } from '../forms/orders.js';
@@ -97,13 +97,8 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
   forms.post('/service-requests', limited, async (request, reply) => {
     const headerKey = readRequestKey(request.headers['idempotency-key']);
     const customer = formCustomer(request.headers['customer-key']);
-    const body = request.isMultipart()
-      ? await readMultipartFields(request, BODY_LIMIT)
-      : (request.body as unknown);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new HttpError(400, 'Please choose the service you need.');
-    }
-    const serviceRequest = validateServiceRequest((body as Record<string, unknown>));
+    const body = await readSmallForm(request, 'Please choose the service you need.');
+    const serviceRequest = validateServiceRequest(body);
     // The request key travels in the form, or as the header of the other forms.
     if (serviceRequest.requestKey === null) serviceRequest.requestKey = headerKey;
     const { requestNumber, created } = await store.addServiceRequest(serviceRequest, customer);
@@ -114,15 +109,20 @@ export const formRoutes: FastifyPluginAsync<FormRouteOptions> = async (forms, { 
   forms.post('/repair-callback', limited, async (request, reply) => {
     const headerKey = readRequestKey(request.headers['idempotency-key']);
     const customer = formCustomer(request.headers['customer-key']);
-    const body = request.isMultipart()
-      ? await readMultipartFields(request, BODY_LIMIT)
-      : (request.body as unknown);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new HttpError(400, 'Please enter your phone number so we can call you back.');
-    }
-    const callback = validateCallback((body as Record<string, unknown>));
+    const body = await readSmallForm(request, 'Please enter your phone number so we can call you back.');
+    const callback = validateCallback(body);
     const answer = await store.addCallback(callback, keyedRequest(headerKey, callback), customer);
     request.log.info({ repeated: answer.repeated }, 'call-back request stored');
     return reply.code(answer.status).send(answer.body);
   });
 };
+
+/**
+ * The fields of a form small enough for any encoding (multipart, URL-encoded or JSON); a body that
+ * is no set of fields is refused with `emptyText`, the form's word for what is missing.
+ */
+async function readSmallForm(request: FastifyRequest, emptyText: string): Promise<Record<string, unknown>> {
+  const body = request.isMultipart() ? await readMultipartFields(request, BODY_LIMIT) : (request.body as unknown);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, emptyText);
+  return body as Record<string, unknown>;
+}

@@ -9,6 +9,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import type pg from 'pg';
+import { inTransaction } from '../pg/transaction.js';
 
 export interface Sql {
   readonly engine: 'sqlite' | 'postgres';
@@ -110,20 +111,11 @@ export function pgSql(pool: pg.Pool, pgTypes: typeof pg.types): Sql {
   });
   const port: Sql = {
     ...on(pool),
-    async tx<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
-      const client = await pool.connect();
-      const inner: Sql = { ...on(client), tx: (w) => w(inner) };
-      try {
-        await client.query('BEGIN');
-        const result = await work(inner);
-        await client.query('COMMIT');
-        return result;
-      } catch (err) {
-        await client.query('ROLLBACK').catch(() => {});
-        throw err;
-      } finally {
-        client.release();
-      }
+    tx<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+      return inTransaction(pool, (client) => {
+        const inner: Sql = { ...on(client), tx: (w) => w(inner) };
+        return work(inner);
+      });
     },
   };
   return port;

@@ -25,6 +25,7 @@ import { SEARCH_CANDIDATES, searchTokens, type SearchOptions, type SearchRow } f
 import { DatabaseUnusableError, DatabaseUnavailableError, IDEMPOTENCY_TTL_MS, type KeptAnswer, type ShopStore } from '../store.js';
 import { checkFingerprint, KeyReusedError, type KeyedRequest } from '../../http/request-key.js';
 import { migrate } from './migrations.js';
+import { inTransaction } from './transaction.js';
 import { pgSql } from '../office/sql.js';
 import { createCustomerItems, LINK_CUSTOMER_SQL } from '../customer-items.js';
 
@@ -174,21 +175,6 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
   // Awaited before the server listens; a failure is reported there.
   ready.catch(() => {});
 
-  /** Runs `work` in one transaction on one connection, committed before it resolves. */
-  const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (err) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw err;
-    } finally {
-      client.release();
-    }
-  };
 
   let sweptAt = 0;
   /** Forgets request keys past their time and rate counts of past windows, now and then. */
@@ -208,7 +194,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
    */
   const once = async (scope: string, request: KeyedRequest | null, store: (client: pg.PoolClient) => Promise<{ status: number; body: unknown }>): Promise<KeptAnswer> => {
     sweep();
-    return transaction(async (client) => {
+    return inTransaction(pool, async (client) => {
       if (request !== null) {
         const { key, fingerprint } = request;
         const at = Date.now();
@@ -448,7 +434,7 @@ export function openPgStore({ databaseUrl, log, catalogue, poolSize = 10, now = 
       return new Set(rows.map((r) => r.file_path));
     },
     async addServiceRequest(request, customer = null) {
-      return transaction(async (client) => {
+      return inTransaction(pool, async (client) => {
         const inserted = await client.query<{ id: number }>(
           `INSERT INTO service_requests (created_at, service, service_id, name, phone, note, request_key)
            VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (request_key) DO NOTHING RETURNING id`,
