@@ -148,7 +148,8 @@ describe('the start picture', () => {
         await r.continue();
       });
       await page.clock.install();
-      await page.goto(shop.server.url);
+      // Not to the load event: what is held here can be asked for before it, and then holds it too.
+      await page.goto(shop.server.url, { waitUntil: 'domcontentloaded' });
       await meanwhile(page).waitFor({ timeout: 20000 });
       // From here the page's time moves as the test runs it: home tries to keep a picture 300 ms
       // after it has drawn, then every second.
