@@ -1,6 +1,7 @@
 /**
- * The shop server: its settings, the plugins every request passes (guards, the request log, CORS,
- * error answers, compression, form bodies), then one plugin per resource (routes/).
+ * The shop server: its settings, the plugins every request passes (guards, the request gate with
+ * the security headers and CORS, the request log, error answers, compression, form bodies), then
+ * one plugin per resource (routes/).
  */
 import Fastify, { LogController } from 'fastify';
 import { createModelUploads, isInside, SWEEP_AFTER_MS } from './forms/model-uploads.js';
@@ -8,10 +9,10 @@ import { BODY_LIMIT, formBodies } from './http/bodies.js';
 import { compression } from './http/compression.js';
 import { cors } from './http/cors.js';
 import { errorAnswers } from './http/errors.js';
+import { requestGate } from './http/gate.js';
 import { DEFAULT_GUARDS, guardOptions, guards, type GuardSettings } from './http/guards.js';
 import { normalisePublicUrl, serverOrigin } from './http/origin.js';
 import { lazyRequestLogger, requestLog } from './http/request-log.js';
-import { securityHeaders } from './http/security-headers.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { formRoutes } from './routes/forms.js';
@@ -112,7 +113,7 @@ export function buildServer(options: ServerOptions) {
   const origin = serverOrigin(app, fixedOrigin);
 
   app.register(guards, { settings: guardSettings, counter: store.rateCounter, trustedProxies: options.trustedProxies ?? [] });
-  app.register(securityHeaders, { webRoot, otherOrigins: fixedOrigin ? [new URL(fixedOrigin).origin] : [] });
+  app.register(requestGate, { bodyIdleTimeoutMs: guardSettings.bodyIdleTimeoutMs });
   app.register(requestLog);
   app.register(cors);
   app.register(errorAnswers);
@@ -131,6 +132,6 @@ export function buildServer(options: ServerOptions) {
   app.register(modelFileRoutes, { dir: modelsDir });
   app.register(rateRoutes, { rates, store });
   app.register(officeRoutes, { prefix: '/admin', store, publicOrigin: fixedOrigin, rates, uploadsFolder: uploads.folder });
-  app.register(webBuild, { webRoot });
+  app.register(webBuild, { webRoot, otherOrigins: fixedOrigin ? [new URL(fixedOrigin).origin] : [] });
   return app;
 }

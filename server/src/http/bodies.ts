@@ -1,7 +1,7 @@
 /** Request bodies: their size bounds, the form-encoded parser, and the reader of multipart forms. */
 import fastifyFormbody from '@fastify/formbody';
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from './errors.js';
 
@@ -12,22 +12,22 @@ export const MULTIPART_LIMITS = { fieldNameSize: 64, fieldSize: 64 * 1024, field
 
 export const COMPRESSED_FORM_TEXT = 'Please send the form without compressing it.';
 
-/**
- * Form-encoded bodies (the service request and the call-back may come so). A multipart form is
- * read from the raw request, past the compression plugin's inflating of bodies: a compressed one
- * is refused before any of it is read (it was never answered and held its connection).
- */
+/** Form-encoded bodies (the service request and the call-back may come so). */
 export const formBodies = fp(async (app: FastifyInstance) => {
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
-  app.addHook('onRequest', (request, reply, done) => {
-    const encoding = request.headers['content-encoding'];
-    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity' && /^\s*multipart\//i.test(request.headers['content-type'] ?? '')) {
-      reply.code(415).header('Connection', 'close').send({ error: COMPRESSED_FORM_TEXT, code: 'compressed_form' });
-      return;
-    }
-    done();
-  });
 }, { name: 'shop-form-bodies' });
+
+/**
+ * A multipart form is read from the raw request, past the compression plugin's inflating of
+ * bodies: a compressed one is refused (415) before any of it is read (it was never answered and
+ * held its connection). Asked by the request gate (gate.ts) of a request with a body; true when refused.
+ */
+export function refuseCompressedMultipart(request: FastifyRequest, reply: FastifyReply): boolean {
+  const encoding = request.headers['content-encoding'];
+  if (encoding === undefined || encoding.trim().toLowerCase() === 'identity' || !/^\s*multipart\//i.test(request.headers['content-type'] ?? '')) return false;
+  reply.code(415).header('Connection', 'close').send({ error: COMPRESSED_FORM_TEXT, code: 'compressed_form' });
+  return true;
+}
 
 /**
  * Reads the text fields of a multipart form, bounding the whole body and each field. A form that

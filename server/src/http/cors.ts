@@ -1,9 +1,9 @@
 /**
  * The app may run on another origin (development server, native clients); nothing here uses
- * cookies. Only the routes other origins read carry the header: each gets a hook of its own when
- * it is made, so no other request pays for the test of its path.
+ * cookies. Only the paths other origins read carry the header (set by the request gate, gate.ts);
+ * their preflight is answered here.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { refusalText } from './errors.js';
 
@@ -16,17 +16,7 @@ export function allowOtherOrigins(reply: FastifyReply) {
   reply.header('Access-Control-Allow-Origin', '*');
 }
 
-const allow = (_request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-  allowOtherOrigins(reply);
-  done();
-};
-
 export const cors = fp(async (app: FastifyInstance) => {
-  app.addHook('onRoute', (route) => {
-    if (!isSharedPath(route.url)) return;
-    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
-    route.onRequest = [allow as onRequestHookHandler, ...own];
-  });
   app.options('/*', async (request, reply) => {
     if (!isSharedPath(request.url)) return reply.code(404).send({ error: refusalText(404) });
     allowOtherOrigins(reply);

@@ -83,7 +83,7 @@ function refuseOnSocket(socket: Socket, status: number): void {
  * connection, as the parser reads it natively) is answered 408 and its connection closed. A body
  * that keeps arriving, however slowly, is left to arrive (bounded by the whole request's time).
  */
-function watchStalledBodies(app: FastifyInstance, idleMs: number) {
+export function watchStalledBodies(app: FastifyInstance, idleMs: number): (request: FastifyRequest) => void {
   const watched = new Map<FastifyRequest, { bytes: number; at: number }>();
   let timer: NodeJS.Timeout | null = null;
   const check = () => {
@@ -108,23 +108,35 @@ function watchStalledBodies(app: FastifyInstance, idleMs: number) {
       timer = null;
     }
   };
-  app.addHook('onRequest', (request, _reply, done) => {
-    const raw = request.raw;
-    const hasBody = raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length'] ?? 0) > 0;
-    if (hasBody && !raw.complete && raw.socket) {
-      watched.set(request, { bytes: raw.socket.bytesRead, at: performance.now() });
-      raw.once('close', () => watched.delete(request));
-      timer ??= setInterval(check, Math.max(20, Math.min(1000, Math.floor(idleMs / 4))));
-      timer.unref();
-    }
-    done();
-  });
   app.addHook('onClose', (_app, done) => {
     if (timer) clearInterval(timer);
     timer = null;
     watched.clear();
     done();
   });
+  // Called by the request gate (gate.ts) for a request that has a body.
+  return (request) => {
+    const raw = request.raw;
+    if (raw.complete || !raw.socket) return;
+    watched.set(request, { bytes: raw.socket.bytesRead, at: performance.now() });
+    raw.once('close', () => watched.delete(request));
+    timer ??= setInterval(check, Math.max(20, Math.min(1000, Math.floor(idleMs / 4))));
+    timer.unref();
+  };
+}
+
+/** True when the request says it carries a body. */
+export function hasBody(request: FastifyRequest): boolean {
+  const headers = request.headers;
+  return headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+}
+
+/** Refuses (400) a request that does not say which site it is for; true when refused. */
+export function refuseWithoutHost(request: FastifyRequest, reply: FastifyReply): boolean {
+  const host = request.headers.host;
+  if (host !== undefined && host !== '') return false;
+  reply.code(400).send({ error: NO_HOST_TEXT } satisfies ErrorAnswer);
+  return true;
 }
 
 /**
@@ -233,20 +245,12 @@ function sharedRateStore(counter: RateCounter): FastifyRateLimitStoreCtor {
 }
 
 /**
- * Hooks and plugins of the guards; registered before the routes. With `counter`, the forms' limit
- * counts across every process that shares it, else in this process.
+ * The guards' connection caps and the forms' rate limit; registered before the routes. Their
+ * checks of each request (the host, a stalling body) are made by the request gate (gate.ts).
+ * With `counter`, the forms' limit counts across every process that shares it, else in this process.
  */
 export const guards = fp(async (app: FastifyInstance, { settings, counter, trustedProxies = [] }: { settings: GuardSettings; counter?: RateCounter; trustedProxies?: readonly string[] }) => {
-  watchStalledBodies(app, settings.bodyIdleTimeoutMs);
   capConnections(app, settings, addressList(trustedProxies));
-  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    const host = request.headers.host;
-    if (host === undefined || host === '') {
-      reply.code(400).send({ error: NO_HOST_TEXT } satisfies ErrorAnswer);
-      return;
-    }
-    done();
-  });
   await app.register(fastifyRateLimit, {
     global: false,
     max: settings.formsPerWindow,

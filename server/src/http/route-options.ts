@@ -7,7 +7,7 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
  * (the forms keep it).
  */
 export const NO_BODY = { decompress: false } as const;
-/** …and whose answer is always far below the size that is compressed. */
+/** …and whose answer is always far below the size that is compressed, or compressed by the route itself (json-text.ts). */
 export const TINY = { compress: false, decompress: false } as const;
 
 /** A product number of the path or query: 1 to 9 digits, else null. */

@@ -12,8 +12,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
+import type { FastifyReply } from 'fastify';
 
 /** The hashes ('sha256-…') of the inline scripts of an HTML page. */
 export function inlineScriptHashes(html: string): string[] {
@@ -45,11 +44,21 @@ export function contentSecurityPolicy({ scriptHashes = [], otherOrigins = [] }: 
   ].join('; ');
 }
 
-export const securityHeaders = fp(async (app: FastifyInstance, { webRoot, otherOrigins = [] }: { webRoot?: string; otherOrigins?: string[] }) => {
+/** What every answer carries; set by the request gate (gate.ts) before the route answers. */
+export function setShopHeaders(reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  reply.header('X-Frame-Options', 'DENY');
+}
+
+/**
+ * The policy of the web build's pages, with the hashes of the index.html in `webRoot` as it is on
+ * disk now (read again when the file changes); the web build's route sets it on every page it sends.
+ */
+export function pagePolicyOf(webRoot: string | undefined, otherOrigins: string[] = []): () => string {
   const indexFile = webRoot ? path.join(webRoot, 'index.html') : null;
   let seen: { mtimeMs: number; size: number; policy: string } | null = null;
-  /** The page's policy, with the hashes of the index.html on disk now. */
-  const pagePolicy = (): string => {
+  return () => {
     let stat: { mtimeMs: number; size: number } | null = null;
     try {
       stat = indexFile ? statSync(indexFile) : null;
@@ -62,12 +71,4 @@ export const securityHeaders = fp(async (app: FastifyInstance, { webRoot, otherO
     seen = { mtimeMs: stat.mtimeMs, size: stat.size, policy };
     return policy;
   };
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('X-Frame-Options', 'DENY');
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy());
-    done(null, payload);
-  });
-}, { name: 'shop-security-headers' });
+}

@@ -3,7 +3,8 @@ import { MAX_PAGE, PAGE_LIMIT, SimilarsQuerySchema, type SectionQuery } from '@k
 import type { FastifyPluginAsync } from 'fastify';
 import { isKnownSection, MAIN_SECTION } from '../catalogue/sections.js';
 import type { Origin } from '../http/origin.js';
-import { idParam, JSON_TYPE, NO_BODY } from '../http/route-options.js';
+import { sendJsonText } from '../http/json-text.js';
+import { idParam, JSON_TYPE, NO_BODY, TINY } from '../http/route-options.js';
 import type { ShopStore } from '../storage/store.js';
 
 const PAGE_TEXT = /^\s*\d{1,12}\s*$/;
@@ -27,13 +28,14 @@ export function readSectionQuery(query: Record<string, unknown>): SectionQuery {
 
 export const catalogueRoutes: FastifyPluginAsync<{ store: ShopStore; origin: Origin }> = async (api, { store, origin }) => {
   // Answered without a promise when the store has the page at once (the SQLite side always has).
-  api.get('/sections/:section', NO_BODY, (request, reply) => {
+  // The page goes out compressed by the route, its compressed copies kept with it.
+  api.get('/sections/:section', TINY, (request, reply) => {
     const { section } = (request.params as { section: string });
     if (!isKnownSection(section)) return reply.code(404).send({ error: 'This section does not exist.' });
     const { page, limit } = readSectionQuery(request.query as Record<string, unknown>);
     const answer = store.sectionPage(section, page, limit, origin.value);
-    if (typeof answer === 'string') return reply.type(JSON_TYPE).send(answer);
-    return answer.then((text) => reply.type(JSON_TYPE).send(text));
+    if (typeof answer === 'string') return sendJsonText(request, reply, answer, true);
+    return answer.then((text) => sendJsonText(request, reply, text, true));
   });
 
   api.get('/products/:id', NO_BODY, async (request, reply) => {

@@ -9,9 +9,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { allowOtherOrigins, isSharedPath } from '../http/cors.js';
 import { refusalText } from '../http/errors.js';
+import { pagePolicyOf } from '../http/security-headers.js';
 
-export const webBuild = fp(async (app: FastifyInstance, { webRoot }: { webRoot?: string }) => {
+export const webBuild = fp(async (app: FastifyInstance, { webRoot, otherOrigins = [] }: { webRoot?: string; otherOrigins?: string[] }) => {
   const hasWebRoot = Boolean(webRoot) && existsSync(path.join((webRoot as string), 'index.html'));
+  // The policy every page of the build is sent with (see security-headers.ts).
+  const pagePolicy = pagePolicyOf(webRoot, otherOrigins);
   if (hasWebRoot) {
     await app.register(fastifyStatic, {
       root: path.resolve(webRoot as string),
@@ -28,6 +31,7 @@ export const webBuild = fp(async (app: FastifyInstance, { webRoot }: { webRoot?:
         const rel = path.relative(path.resolve((webRoot as string)), filePath).split(path.sep).join('/');
         if (filePath.endsWith('.wasm')) reply.header('Content-Type', 'application/wasm');
         // The service worker is checked on every start, so that a new build reaches the next one.
+        if (rel.endsWith('.html')) reply.header('Content-Security-Policy', pagePolicy());
         if (rel.endsWith('.html') || rel === 'sw.js') reply.header('Cache-Control', 'no-cache');
         else if (rel.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}\./.test(rel)) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
