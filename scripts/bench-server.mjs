@@ -6,16 +6,20 @@
 // section pages rotate over every section and three pages, search over 1,200 different texts (so
 // no answer kept anywhere counts). Targets: health ≥ 0.8×, sections ≥ 0.7×, search ≥ 0.5× of the
 // bare server. A ratio means something only while the client is not what runs out: the load
-// comes from autocannon on a few threads (scripts/lib-load.mjs), and the bench first shows that it
-// drives the bare server at least as hard as the autocannon command line does, and that it drives
-// four bare processes harder still, so that one bare process, not the client, sets the bare rate.
-// Beside each ratio, the CPU time each request cost either server (all its threads).
+// comes from autocannon in a process of its own, one thread, each request built once
+// (scripts/lib-load.mjs), and the bench first shows that it drives the bare server as hard as the
+// autocannon command line does, and harder than autocannon on four threads does (more client
+// threads spread the requests out, and the bare server answers fewer a second), so that the bare
+// rate is the highest any of these clients reached. Beside each ratio: the CPU time each request
+// cost either server (all its threads), and how busy the client was during the shop's runs (a
+// client that is not always busy is not what holds the shop's rate).
 // Search at 100,000 products: p99 ≤ 10 ms over 1,000+ varied texts, no text slower than 25 ms
 // (one-letter words, eight words, no hits), and /api/health p99 ≤ 50 ms while 50 clients flood
 // search.
 //
 //   node scripts/bench-server.mjs [--quick] [--only=throughput] [--profile=DIR]
 //     --quick: one run of 3 s each, for a look
+//     --route=health|sections|search: that route's throughput only (no generator checks), for a look
 //     --profile=DIR: the shop server alone under each route's load with --cpu-prof; the profiles are
 //       kept in DIR and summed up (the functions that take the most time, by themselves and with
 //       what they call)
@@ -27,20 +31,19 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { summariseProfile } from './lib-cpu-profile.mjs';
-import { load, loadByCommandLine, pathRotation } from './lib-load.mjs';
+import { load, loadByCommandLine } from './lib-load.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = ['--import', import.meta.resolve('tsx')];
 const quick = process.argv.includes('--quick');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const onlyRoute = process.argv.find((a) => a.startsWith('--route='))?.slice('--route='.length);
 const profileDir = process.argv.find((a) => a.startsWith('--profile='))?.slice('--profile='.length);
 const ROUNDS = quick ? 1 : 3;
 const DURATION_S = quick ? 3 : 5;
 const CONNECTIONS = 50;
-/** autocannon threads of the load generator. */
-const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS) || 4;
-/** Bare processes on one port, for the generator's own ceiling. */
-const BARE_PROCESSES = 4;
+/** autocannon threads of the comparison client in the generator's checks. */
+const MANY_THREADS = 4;
 const HOST = '127.0.0.1';
 
 const SECTIONS = ['arduino', 'solardb', 'mexxsun', 'fans', 'batteries', 'adapters', 'chargers', 'sound', 'filaments', 'electric',
@@ -91,35 +94,25 @@ async function startShop(dir, dbPath, nodeArgs = []) {
   return { url, pid: child.pid, stop: () => stop(child) };
 }
 
-/**
- * A bare node:http server that answers each recorded path with the shop's own bytes and headers;
- * with `processes` > 1, that many of them on one port (node:cluster hands out the connections).
- */
-async function startBare(dir, answers, processes = 1) {
+/** A bare node:http server that answers each recorded path with the shop's own bytes and headers. */
+async function startBare(dir, answers) {
   const file = join(dir, `answers-${Date.now()}.json`);
   writeFileSync(file, JSON.stringify(answers));
   const port = await freePort();
   const code = `
-    const cluster = require('node:cluster');
-    if (${processes} > 1 && cluster.isPrimary) {
-      for (let i = 0; i < ${processes}; i += 1) cluster.fork();
-      process.on('SIGTERM', () => { for (const w of Object.values(cluster.workers)) w.kill(); process.exit(0); });
-    } else {
-      const http = require('node:http');
-      const answers = new Map(Object.entries(JSON.parse(require('node:fs').readFileSync(${JSON.stringify(file)}, 'utf8')))
-        .map(([path, a]) => [path, { headers: a.headers, body: Buffer.from(a.body) }]));
-      http.createServer((req, res) => {
-        const a = answers.get(req.url);
-        if (!a) { res.writeHead(404); res.end(); return; }
-        res.writeHead(200, a.headers);
-        res.end(a.body);
-      }).listen(${port}, ${JSON.stringify(HOST)});
-    }`;
+    const http = require('node:http');
+    const answers = new Map(Object.entries(JSON.parse(require('node:fs').readFileSync(${JSON.stringify(file)}, 'utf8')))
+      .map(([path, a]) => [path, { headers: a.headers, body: Buffer.from(a.body) }]));
+    http.createServer((req, res) => {
+      const a = answers.get(req.url);
+      if (!a) { res.writeHead(404); res.end(); return; }
+      res.writeHead(200, a.headers);
+      res.end(a.body);
+    }).listen(${port}, ${JSON.stringify(HOST)});`;
   const script = join(dir, `bare-${port}.cjs`);
   writeFileSync(script, code);
   const child = spawn(process.execPath, [script], { stdio: 'ignore' });
   const url = `http://${HOST}:${port}`;
-  answers['/api/health'] ??= { headers: {}, body: '' };
   running.add(child);
   await waitUntilUp(url, child, 'bare server');
   return { url, pid: child.pid, stop: () => stop(child) };
@@ -152,12 +145,15 @@ async function record(url, paths) {
   return answers;
 }
 
-/** Requests per second over the paths of `rotation`, taken in turn, with 50 connections for DURATION_S. */
-async function throughput({ url, pid }, rotation) {
+/**
+ * Requests per second over `paths`, taken in turn, with 50 connections for DURATION_S; the
+ * client on `workers` threads (0: one, as the generator always runs).
+ */
+async function throughput({ url, pid }, paths, workers = 0) {
   const cpuBefore = cpuMs(pid);
-  const { rps, total } = await load({ url, rotation, connections: CONNECTIONS, duration: DURATION_S, workers: LOAD_THREADS });
+  const { rps, total, clientBusy } = await load({ url, paths, connections: CONNECTIONS, duration: DURATION_S, workers });
   const cpu = cpuBefore === null ? null : cpuMs(pid) - cpuBefore;
-  return { rps, cpuPerRequest: cpu === null ? null : (cpu * 1000) / total };
+  return { rps, clientBusy, cpuPerRequest: cpu === null ? null : (cpu * 1000) / total };
 }
 
 /**
@@ -256,35 +252,36 @@ const check = (label, value, ok, shown) => {
 const machineLoad = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores`;
 
 /**
- * Whether the load generator, not the bare server, could be what runs out: its rate on the bare
- * server beside the autocannon command line's (one thread, as a developer runs it), and its rate
- * on BARE_PROCESSES bare processes on one port, which only a client with room to spare reaches.
+ * Whether the load generator could be what holds the bare server's rate down: its rate on the
+ * bare server beside the autocannon command line's (one thread, as a developer runs it), and beside
+ * autocannon's on MANY_THREADS threads, runs taking turns, medians.
  */
-async function generatorHeadroom(dir, answers, bare, rotation) {
-  const cli = await loadByCommandLine({ url: `${bare.url}/api/health`, connections: CONNECTIONS, duration: DURATION_S });
-  const ours = await throughput(bare, rotation);
-  const many = await startBare(dir, answers, BARE_PROCESSES);
-  let ceiling;
-  try {
-    ceiling = await throughput(many, rotation);
-  } finally {
-    await many.stop();
+async function generatorChecks(bare) {
+  const paths = ['/api/health'];
+  const cli = [];
+  const ours = [];
+  const many = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    cli.push((await loadByCommandLine({ url: `${bare.url}/api/health`, connections: CONNECTIONS, duration: DURATION_S })).rps);
+    ours.push((await throughput(bare, paths)).rps);
+    many.push((await throughput(bare, paths, MANY_THREADS)).rps);
   }
-  console.log(`load generator (autocannon on ${LOAD_THREADS} threads, ${CONNECTIONS} connections, ${DURATION_S} s), GET /api/health of the bare server:`);
-  check(`drives the bare server as hard as \`autocannon -c ${CONNECTIONS} -d ${DURATION_S}\` (≥ 0.95×)`, ours.rps / cli.rps, ours.rps >= 0.95 * cli.rps,
-    `${Math.round(ours.rps)} vs ${Math.round(cli.rps)} req/s`);
-  check(`drives ${BARE_PROCESSES} bare processes harder still (≥ 1.2× one)`, ceiling.rps / ours.rps, ceiling.rps >= 1.2 * ours.rps,
-    `${Math.round(ceiling.rps)} vs ${Math.round(ours.rps)} req/s: the client has room, one bare process is what saturates`);
+  const [c, o, m] = [median(cli), median(ours), median(many)];
+  console.log(`load generator (autocannon, one thread, ${CONNECTIONS} connections, ${DURATION_S} s), GET /api/health of the bare server, median of ${ROUNDS}:`);
+  check(`drives the bare server as hard as \`autocannon -c ${CONNECTIONS} -d ${DURATION_S}\` (≥ 0.95×)`, o / c, o >= 0.95 * c,
+    `${Math.round(o)} vs ${Math.round(c)} req/s`);
+  check(`drives it as hard as autocannon on ${MANY_THREADS} threads (≥ 0.95×)`, o / m, o >= 0.95 * m,
+    `${Math.round(o)} vs ${Math.round(m)} req/s: no client here drives the bare server harder`);
 }
 
 /** The shop server alone under each route's load with --cpu-prof; the profiles kept in profileDir and summed up. */
 async function profile(dir, suites) {
   mkdirSync(profileDir, { recursive: true });
-  for (const [label, , , rotation] of suites) {
+  for (const [label, paths] of suites) {
     const name = label.split(' ')[0].replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '');
     const before = new Set(readdirSync(profileDir));
     const shop = await startShop(dir, join(dir, 'shop.db'), ['--cpu-prof', '--cpu-prof-interval=100', `--cpu-prof-dir=${profileDir}`]);
-    const { rps } = await throughput(shop, rotation);
+    const { rps } = await throughput(shop, paths);
     await shop.stop();
     // One profile per thread (CPU.<date>.<time>.<pid>.<thread>.<n>.cpuprofile): the server's own thread is 0.
     const made = readdirSync(profileDir).filter((f) => !before.has(f) && f.endsWith('.cpuprofile'));
@@ -312,21 +309,27 @@ async function main() {
       ['/api/health', ['/api/health'], 0.8],
       ['/api/sections/{s}?page=1..3&limit=20 (17 sections × 3 pages)', sectionPaths, 0.7],
       [`/api/products/search (${searchPaths.length} texts in turn)`, searchPaths, 0.5],
-    ].map(([label, paths, target]) => [label, paths, target, pathRotation(dir, label, paths)]);
+    ];
     if (profileDir) {
       await shop.stop();
-      await profile(dir, suites);
+      await profile(dir, onlyRoute ? suites.filter(([label]) => label.includes(onlyRoute)) : suites);
       return;
     }
     const bare = await startBare(dir, answers);
-    await generatorHeadroom(dir, answers, bare, suites[0][3]);
+    if (onlyRoute) suites.splice(0, suites.length, ...suites.filter(([label]) => label.includes(onlyRoute)));
+    else await generatorChecks(bare);
     console.log(`throughput, ${CONNECTIONS} connections, ${DURATION_S} s, median of ${ROUNDS} run(s) each, the servers taking turns:`);
-    for (const [label, , target, rotation] of suites) {
+    for (const [label, paths, target] of suites) {
+      // The client that drives the bare server harder on this route's answers: one autocannon
+      // thread (the requests come in bursts, which a server answers more of a second), or several
+      // (one thread runs out first on large answers). Both servers get that client.
+      const [one, many] = [await throughput(bare, paths), await throughput(bare, paths, MANY_THREADS)];
+      const workers = many.rps > one.rps ? MANY_THREADS : 0;
       const shopRuns = [];
       const bareRuns = [];
       for (let round = 0; round < ROUNDS; round += 1) {
-        shopRuns.push(await throughput(shop, rotation));
-        bareRuns.push(await throughput(bare, rotation));
+        shopRuns.push(await throughput(shop, paths, workers));
+        bareRuns.push(await throughput(bare, paths, workers));
       }
       const shopRps = median(shopRuns.map((r) => r.rps));
       const bareRps = median(bareRuns.map((r) => r.rps));
@@ -335,9 +338,14 @@ async function main() {
       const cpuShown = shopRuns[0].cpuPerRequest === null ? '' : `; CPU per request ${cpuOf(shopRuns)} vs ${cpuOf(bareRuns)} µs`;
       check(`${label} ≥ ${target}×`, ratio, ratio >= target,
         `${ratio.toFixed(2)}×  (${Math.round(shopRps)} vs ${Math.round(bareRps)} req/s${cpuShown})`);
+      // A client busy all the time could be what holds the shop's rate: then the ratio says nothing.
+      const busy = Math.max(...shopRuns.map((r) => r.clientBusy));
+      check('  the client had room during the shop\'s runs (< 90 % busy)', busy, busy < 0.9,
+        `autocannon on ${workers || 1} thread(s) (bare: ${Math.round(one.rps)} on one, ${Math.round(many.rps)} on ${MANY_THREADS}); `
+          + `at most ${Math.round(busy * 100)} % busy (on the bare server: ${Math.round(median(bareRuns.map((r) => r.clientBusy)) * 100)} %)`);
     }
     await Promise.all([shop.stop(), bare.stop()]);
-    if (only === 'throughput') return;
+    if (only === 'throughput' || onlyRoute) return;
 
     // --- Search over 100,000 products.
     const bigPath = join(dir, 'big.db');

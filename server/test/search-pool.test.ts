@@ -22,12 +22,14 @@ test('searches that come together go to the threads, one that comes alone runs h
   try {
     const searcher = createSearcher(db);
     const expected = TEXTS.map((q) => searchPageText(searcher.search(q, OPTIONS), ORIGIN, 1, 20));
+    // The threads answer in UTF-8 bytes, the server's own connection in text: the same JSON.
+    const search = async (q: string, options: SearchOptions) => String(await pool.search(q, options, ORIGIN));
     // In one turn of the event loop: the first here, the others on the threads.
-    assert.deepEqual(await Promise.all(TEXTS.map((q) => pool.search(q, OPTIONS, ORIGIN))), expected);
-    for (const [i, q] of TEXTS.entries()) assert.equal(await pool.search(q, OPTIONS, ORIGIN), expected[i], q);
+    assert.deepEqual(await Promise.all(TEXTS.map((q) => search(q, OPTIONS))), expected);
+    for (const [i, q] of TEXTS.entries()) assert.equal(await search(q, OPTIONS), expected[i], q);
     // A page past the end, and another order, through both ways alike.
     const other = { ...OPTIONS, page: 3, sort: 'price_desc' } as const;
-    const both = await Promise.all([pool.search('led', other, ORIGIN), pool.search('led', other, ORIGIN)]);
+    const both = await Promise.all([search('led', other), search('led', other)]);
     assert.deepEqual(both, Array(2).fill(searchPageText(searcher.search('led', other), ORIGIN, 3, 20)));
   } finally {
     await pool.close();

@@ -30,7 +30,7 @@ export function chosenEncoding(request: FastifyRequest): Encoding | null {
   return negotiator.negotiate(header.toLowerCase().replace(/\bx-gzip\b/g, 'gzip'));
 }
 
-function compress(text: string, encoding: Encoding): Buffer {
+function compress(text: string | Buffer, encoding: Encoding): Buffer {
   return encoding === 'br'
     ? brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: 5 } })
     : gzipSync(text);
@@ -40,17 +40,17 @@ function compress(text: string, encoding: Encoding): Buffer {
 const kept = new LruCache<string, Partial<Record<Encoding, Buffer>>>(512);
 
 /**
- * Sends `text` as the JSON answer, compressed when the client takes it and it is long enough;
- * `keep` for a text many clients are sent as it is (its compressed copy is kept).
+ * Sends `text` (JSON, or its UTF-8 bytes) as the answer, compressed when the client takes it and
+ * it is long enough; `keep` for a text many clients are sent as it is (its compressed copy is kept).
  */
-export function sendJsonText(request: FastifyRequest, reply: FastifyReply, text: string, keep = false): FastifyReply {
+export function sendJsonText(request: FastifyRequest, reply: FastifyReply, text: string | Buffer, keep = false): FastifyReply {
   reply.type(JSON_TYPE);
-  if (text.length < COMPRESS_FROM && Buffer.byteLength(text) < COMPRESS_FROM) return reply.send(text);
+  if (text.length < COMPRESS_FROM && (typeof text !== 'string' || Buffer.byteLength(text) < COMPRESS_FROM)) return reply.send(text);
   reply.header('Vary', 'accept-encoding');
   const encoding = chosenEncoding(request);
   if (encoding === null) return reply.send(text);
   let body: Buffer;
-  if (keep) {
+  if (keep && typeof text === 'string') {
     let copies = kept.get(text);
     if (copies === undefined) kept.set(text, (copies = {}));
     body = copies[encoding] ??= compress(text, encoding);

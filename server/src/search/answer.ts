@@ -9,6 +9,12 @@ import build, { type ObjectSchema } from 'fast-json-stringify';
 import { imageUrl, sectionTitle } from '../catalogue/products.js';
 import type { SearchResult, SearchRow } from './searcher.js';
 
+/**
+ * A page of hits as the route sends it: its JSON text, or that text's UTF-8 bytes as a search
+ * thread made them (handed over to the server's thread without a copy).
+ */
+export type PageJson = string | Buffer;
+
 /** A hit as the server writes it: every field there, in this order. */
 const SEARCH_HIT_SCHEMA: ObjectSchema = {
   type: 'object',

@@ -20,8 +20,11 @@ export type SearchJob = [
   categories: string[],
 ];
 
-/** [id, answer] with the page of hits as JSON text, or [id, null, error]. */
-export type SearchReply = [id: number, answer: string | null, error?: { message: string; code?: string }];
+/**
+ * [id, answer] with the page of hits as UTF-8 JSON (its buffer moved to the server's thread, not
+ * copied: a copied text is a new string on the server's heap for every search), or [id, null, error].
+ */
+export type SearchReply = [id: number, answer: Uint8Array | null, error?: { message: string; code?: string }];
 
 export function searchJob(id: number, text: string, options: SearchOptions, origin: string): SearchJob {
   const { section, page, limit, sort, minPrice, maxPrice, inStock, categories } = options;

@@ -11,7 +11,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
-import { searchPageText } from './answer.js';
+import { searchPageText, type PageJson } from './answer.js';
 import { searchJob, type SearchJob, type SearchReply } from './job.js';
 import { createSearcher, type SearchOptions } from './searcher.js';
 
@@ -21,13 +21,13 @@ export function defaultSearchThreads(): number {
 }
 
 export interface SearchPool {
-  /** The page of hits for `text` as the answer's JSON text, photo addresses starting with `origin`. */
-  search(text: string, options: SearchOptions, origin: string): Promise<string>;
+  /** The page of hits for `text` as the answer's JSON, photo addresses starting with `origin`. */
+  search(text: string, options: SearchOptions, origin: string): Promise<PageJson>;
   close(): Promise<void>;
 }
 
 interface Pending {
-  resolve: (answer: string) => void;
+  resolve: (answer: PageJson) => void;
   reject: (err: Error) => void;
 }
 
@@ -49,6 +49,9 @@ class SearchError extends Error {
     this.code = code;
   }
 }
+
+/** Searches a turn gives one thread before it turns to another. */
+const TURN_BATCH = 8;
 
 const WORKER_URL = new URL(`./worker${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
 
@@ -94,7 +97,7 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
       thread.pending.delete(id);
       if (thread.pending.size === 0) thread.worker.unref();
       if (error) job.reject(new SearchError(error.message, error.code));
-      else job.resolve(answer as string);
+      else job.resolve(Buffer.from((answer as Uint8Array).buffer, (answer as Uint8Array).byteOffset, (answer as Uint8Array).byteLength));
     });
     const fail = (err: Error) => {
       for (const job of thread.pending.values()) job.reject(err);
@@ -115,8 +118,11 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   // system call), and under a flood a turn brings many searches. The answers come back one by one
   // (all of a batch at once kept the clients waiting on its slowest search: measured, fewer a second).
   let sending = false;
+  /** The thread this turn's searches go to. */
+  let filling: Thread | null = null;
   const send = () => {
     sending = false;
+    filling = null;
     for (const thread of pool) {
       if (thread.outbox.length === 0) continue;
       thread.worker.postMessage(thread.outbox);
@@ -135,11 +141,17 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
           return Promise.reject(err);
         }
       }
-      // The thread with the fewest searches under way.
-      let thread = pool[0];
-      for (const t of pool) if (t.pending.size < thread.pending.size) thread = t;
+      // The searches of a turn go to one thread while it has fewer than TURN_BATCH under way, then to
+      // the thread with the fewest: each message to a thread wakes it (a system call and a wait for a
+      // core), and the threads together answer far more searches than the server's thread can send.
+      let thread = filling;
+      if (thread === null || thread.pending.size >= TURN_BATCH) {
+        thread = pool[0];
+        for (const t of pool) if (t.pending.size < thread.pending.size) thread = t;
+        filling = thread;
+      }
       const id = nextId++;
-      return new Promise<string>((resolve, reject) => {
+      return new Promise<PageJson>((resolve, reject) => {
         if (thread.pending.size === 0) thread.worker.ref();
         thread.pending.set(id, { resolve, reject });
         thread.outbox.push(searchJob(id, text, options, origin));

@@ -1,7 +1,7 @@
 /**
  * A search thread: its own read-only connection to the shop database and the search statements
  * over it. Jobs come from the search pool (job.ts) a turn's at a time, and go back one by one, each as
- * the page of hits as JSON text, so the server's thread only passes it on, or as the error SQLite threw.
+ * the page of hits as UTF-8 JSON, so the server's thread only passes it on, or as the error SQLite threw.
  */
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -16,11 +16,14 @@ const searcher = createSearcher(db);
 const port = parentPort;
 if (!port) throw new Error('the search worker runs as a worker thread');
 
+const utf8 = new TextEncoder();
+
 /** One job's answer, or the error SQLite threw. */
 function run(job: SearchJob): SearchReply {
   const { id, text, options, origin } = readSearchJob(job);
   try {
-    return [id, searchPageText(searcher.search(text, options), origin, options.page, options.limit)];
+    // Each answer in a buffer of its own, which the message moves to the server's thread.
+    return [id, utf8.encode(searchPageText(searcher.search(text, options), origin, options.page, options.limit))];
   } catch (err) {
     const { message, code } = err as { message?: string; code?: string };
     return [id, null, { message: message ?? String(err), code }];
@@ -30,5 +33,8 @@ function run(job: SearchJob): SearchReply {
 // The jobs of a turn come together; each answer goes back as soon as it is made, so that the server
 // sends it on (and its client asks again) while the thread works on the next.
 port.on('message', (jobs: SearchJob[]) => {
-  for (const job of jobs) port.postMessage(run(job));
+  for (const job of jobs) {
+    const reply = run(job);
+    port.postMessage(reply, reply[1] ? [reply[1].buffer as ArrayBuffer] : []);
+  }
 });

@@ -11,6 +11,7 @@ import type { PricedOrder } from '../forms/pricing.js';
 import type { ProductRow } from '../catalogue/products.js';
 import type { RateCounter } from '../http/guards.js';
 import type { ReadSearchQuery } from '../search/query.js';
+import type { PageJson } from '../search/answer.js';
 import type { Sql } from './office/sql.js';
 import { HttpError } from '../http/errors.js';
 import type { KeyedRequest } from '../http/request-key.js';
@@ -87,7 +88,7 @@ export interface ShopStore {
    * One page of search hits as JSON text; a query the database fails on answers no hits, a
    * database that cannot be reached rejects with DatabaseUnavailableError.
    */
-  search(query: ReadSearchQuery, origin: string): Promise<string>;
+  search(query: ReadSearchQuery, origin: string): Promise<PageJson>;
   /**
    * The forms stored once per request key (null: no key), each giving its answer. A key kept with
    * another form's fingerprint is refused (KeyReusedError, 422).
