@@ -31,7 +31,7 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { summariseProfile } from './lib-cpu-profile.mjs';
-import { load, loadByCommandLine } from './lib-load.mjs';
+import { CLIENT_CORES, load, loadByCommandLine, onCores, SERVER_CORES } from './lib-load.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = ['--import', import.meta.resolve('tsx')];
@@ -85,7 +85,7 @@ async function startShop(dir, dbPath, nodeArgs = []) {
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
   const log = openSync(join(dir, `shop-${port}.log`), 'w');
-  const child = spawn(process.execPath, [...nodeArgs, ...TSX, join(root, 'server/src/index.ts')], {
+  const child = spawn(...onCores(SERVER_CORES, process.execPath, [...nodeArgs, ...TSX, join(root, 'server/src/index.ts')]), {
     env: { ...process.env, PORT: String(port), HOST, SHOP_DB: dbPath, PUBLIC_URL: url, WEB_ROOT: join(dir, 'no-web'), LOG_LEVEL: 'info' },
     stdio: ['ignore', log, log],
   });
@@ -111,7 +111,7 @@ async function startBare(dir, answers) {
     }).listen(${port}, ${JSON.stringify(HOST)});`;
   const script = join(dir, `bare-${port}.cjs`);
   writeFileSync(script, code);
-  const child = spawn(process.execPath, [script], { stdio: 'ignore' });
+  const child = spawn(...onCores(SERVER_CORES, process.execPath, [script]), { stdio: 'ignore' });
   const url = `http://${HOST}:${port}`;
   running.add(child);
   await waitUntilUp(url, child, 'bare server');
@@ -296,6 +296,7 @@ async function profile(dir, suites) {
 
 async function main() {
   console.log(`${machineLoad()} at the start`);
+  if (SERVER_CORES) console.log(`servers on cores ${SERVER_CORES}, the client on ${CLIENT_CORES}`);
   const dir = mkdtempSync(join(tmpdir(), 'bench-server-'));
   try {
     // --- Throughput over the shipped catalogue.

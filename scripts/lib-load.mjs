@@ -4,7 +4,9 @@
 // path of every request costs the client about a third of its rate, and a client that slow runs
 // out at the shop's rate (see generatorChecks in bench-server.mjs).
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -54,9 +56,24 @@ autocannon({
 });
 `;
 
+/**
+ * The cores the client and the servers run on, apart (Linux, where taskset is there): a client
+ * and a server on one core take it from each other, and the scheduler moves them about as other
+ * work comes and goes. Both servers get the same cores, so neither gains by it.
+ */
+const TASKSET = existsSync('/usr/bin/taskset') ? '/usr/bin/taskset' : null;
+const cores = availableParallelism();
+export const CLIENT_CORES = cores >= 8 ? `${cores - 2}-${cores - 1}` : null;
+export const SERVER_CORES = cores >= 8 ? `0-${Math.min(cores - 3, 7)}` : null;
+
+/** `command args` on `coreList` where it can be, else as it is. */
+export function onCores(coreList, command, args) {
+  return TASKSET && coreList ? [TASKSET, ['-c', coreList, command, ...args]] : [command, args];
+}
+
 function run(args) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(...onCores(CLIENT_CORES, process.execPath, args), { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.on('error', reject);

@@ -3,7 +3,7 @@
  * the security headers and CORS, the request log, error answers, compression, form bodies), then
  * one plugin per resource (routes/).
  */
-import Fastify, { LogController } from 'fastify';
+import Fastify from 'fastify';
 import { createModelUploads, isInside, SWEEP_AFTER_MS } from './forms/model-uploads.js';
 import { BODY_LIMIT, formBodies } from './http/bodies.js';
 import { compression } from './http/compression.js';
@@ -12,7 +12,7 @@ import { errorAnswers } from './http/errors.js';
 import { requestGate } from './http/gate.js';
 import { DEFAULT_GUARDS, guardOptions, guards, type GuardSettings } from './http/guards.js';
 import { normalisePublicUrl, serverOrigin } from './http/origin.js';
-import { lazyRequestLogger, requestLog } from './http/request-log.js';
+import { lazyRequestLogger, RequestLogController, requestLog } from './http/request-log.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { formRoutes } from './routes/forms.js';
@@ -76,10 +76,11 @@ export function buildServer(options: ServerOptions) {
     throw new Error(`UPLOADS_DIR must not lie inside the web root: ${uploads.folder}`);
   }
 
+  // The request log below writes the one line per request.
+  const logController = new RequestLogController();
   const app = Fastify({
     logger,
-    // The request log below writes the one line per request.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController,
     ...(logger ? { childLoggerFactory: lazyRequestLogger } : {}),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
@@ -114,7 +115,7 @@ export function buildServer(options: ServerOptions) {
 
   app.register(guards, { settings: guardSettings, counter: store.rateCounter, trustedProxies: options.trustedProxies ?? [] });
   app.register(requestGate, { bodyIdleTimeoutMs: guardSettings.bodyIdleTimeoutMs });
-  app.register(requestLog);
+  app.register(requestLog, { controller: logController });
   app.register(cors);
   app.register(errorAnswers);
   app.register(compression);

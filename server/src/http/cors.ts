@@ -13,7 +13,7 @@ export function isSharedPath(url: string) {
 }
 
 export function allowOtherOrigins(reply: FastifyReply) {
-  reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('access-control-allow-origin', '*');
 }
 
 export const cors = fp(async (app: FastifyInstance) => {

@@ -6,8 +6,8 @@
  * plugin's (compression.ts): 1 KB and more, brotli or gzip as the client prefers, Vary.
  *
  * A section's page is the same text for every customer who asks for it until the catalogue
- * changes, so its compressed copies are kept beside it (by the text itself, which the store keeps
- * while the page is current).
+ * changes, so its bytes, plain and compressed, are kept beside it (by the text itself, which the
+ * store keeps while the page is current): a text is measured and encoded again for every answer.
  */
 import { Negotiator } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -36,8 +36,8 @@ function compress(text: string | Buffer, encoding: Encoding): Buffer {
     : gzipSync(text);
 }
 
-/** Compressed copies of kept answers, by their text. */
-const kept = new LruCache<string, Partial<Record<Encoding, Buffer>>>(512);
+/** The bytes of kept answers, plain and compressed, by their text. */
+const kept = new LruCache<string, Partial<Record<Encoding | 'plain', Buffer>>>(512);
 
 /**
  * Sends `text` (JSON, or its UTF-8 bytes) as the answer, compressed when the client takes it and
@@ -46,16 +46,13 @@ const kept = new LruCache<string, Partial<Record<Encoding, Buffer>>>(512);
 export function sendJsonText(request: FastifyRequest, reply: FastifyReply, text: string | Buffer, keep = false): FastifyReply {
   reply.type(JSON_TYPE);
   if (text.length < COMPRESS_FROM && (typeof text !== 'string' || Buffer.byteLength(text) < COMPRESS_FROM)) return reply.send(text);
-  reply.header('Vary', 'accept-encoding');
+  reply.header('vary', 'accept-encoding');
   const encoding = chosenEncoding(request);
-  if (encoding === null) return reply.send(text);
-  let body: Buffer;
-  if (keep && typeof text === 'string') {
-    let copies = kept.get(text);
-    if (copies === undefined) kept.set(text, (copies = {}));
-    body = copies[encoding] ??= compress(text, encoding);
-  } else {
-    body = compress(text, encoding);
+  if (!keep || typeof text !== 'string') {
+    return encoding === null ? reply.send(text) : reply.header('content-encoding', encoding).send(compress(text, encoding));
   }
-  return reply.header('Content-Encoding', encoding).send(body);
+  let copies = kept.get(text);
+  if (copies === undefined) kept.set(text, (copies = {}));
+  if (encoding === null) return reply.send(copies.plain ??= Buffer.from(text));
+  return reply.header('content-encoding', encoding).send(copies[encoding] ??= compress(text, encoding));
 }

@@ -4,7 +4,7 @@
  * line every request gets is written through the server's logger with the id in it, the same
  * line): the child is made when a request first logs something itself.
  */
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import pino from 'pino';
 
@@ -63,6 +63,25 @@ export function lazyRequestLogger(logger: FastifyBaseLogger, bindings: Bindings,
 const INFO = 30;
 
 /**
+ * Fastify's log controller, with the one line per request written by the shop (requestLog below)
+ * when Fastify says a request is done, and Fastify's own request lines (incoming, completed)
+ * left out. Fastify tells its controller of every finished request anyway: a line noted there
+ * costs the request no hook of its own.
+ */
+export class RequestLogController extends LogController {
+  /** Notes a finished request; set by requestLog once the server's log stream is known. */
+  note: ((request: FastifyRequest, reply: FastifyReply) => void) | null = null;
+
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    this.note?.(request, reply);
+  }
+}
+
+/**
  * One line per request; bodies (with phone numbers and addresses) are never logged. The line is
  * the one pino writes for `log.info({ reqId, method, url, status, ms }, 'request')`, with the
  * request's id under Fastify's label for it, in pino's default form (level, time, the fields, msg).
@@ -71,7 +90,7 @@ const INFO = 30;
  * stream together, once per turn of the event loop (and when the server closes), so that a busy
  * server formats and writes its request lines in one go rather than one by one through pino.
  */
-export const requestLog = fp(async (app: FastifyInstance) => {
+export const requestLog = fp(async (app: FastifyInstance, { controller }: { controller: RequestLogController }) => {
   const log = app.log as FastifyBaseLogger & { isLevelEnabled?: (level: string) => boolean; [key: symbol]: unknown };
   const stream = log[pino.symbols.streamSym] as { write(text: string): unknown } | undefined;
   // Without a logger (Fastify's stand-in has no stream) there is nothing to write.
@@ -93,18 +112,16 @@ export const requestLog = fp(async (app: FastifyInstance) => {
     stream.write(text);
   };
 
-  // Hooks that wait for nothing take a callback: an async one costs a promise on every request.
-  app.addHook('onResponse', (request, reply, done) => {
-    if (log.isLevelEnabled === undefined || log.isLevelEnabled('info')) {
-      noted.push(Date.now(), request.id, request.method, request.url, reply.statusCode, Math.round(reply.elapsedTime));
-      if (!scheduled) {
-        scheduled = true;
-        setImmediate(write);
-      }
+  controller.note = (request, reply) => {
+    if (log.isLevelEnabled !== undefined && !log.isLevelEnabled('info')) return;
+    noted.push(Date.now(), request.id, request.method, request.url, reply.statusCode, Math.round(reply.elapsedTime));
+    if (!scheduled) {
+      scheduled = true;
+      setImmediate(write);
     }
-    done();
-  });
+  };
   app.addHook('onClose', (_instance, done) => {
+    controller.note = null;
     write();
     done();
   });

@@ -8,7 +8,7 @@ export const HEALTH_TEXT = JSON.stringify({ ok: true } satisfies HealthAnswer);
 
 export const healthRoutes: FastifyPluginAsync<{ store: ShopStore }> = async (api, { store }) => {
   // Answered without a promise when the database needs none to tell it is there.
-  const healthy = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store').type(JSON_TYPE).send(HEALTH_TEXT);
+  const healthy = (reply: FastifyReply) => reply.header('cache-control', 'no-store').type(JSON_TYPE).send(HEALTH_TEXT);
   api.get('/health', TINY, (_request, reply) => {
     const pinged = store.ping();
     if (pinged) return pinged.then(() => healthy(reply));

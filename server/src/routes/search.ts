@@ -12,7 +12,7 @@ export const searchRoutes: FastifyPluginAsync<{ store: ShopStore; origin: Origin
   // of hits comes as text and goes out compressed by the route (json-text.ts).
   const options = { ...TINY, schema: { response: { 200: SEARCH_PAGE_SCHEMA } } };
   api.get('/products/search', options, (request, reply) => {
-    reply.header('Cache-Control', 'no-store');
+    reply.header('cache-control', 'no-store');
     const query = readSearchQuery((request.query as Record<string, unknown>));
     const { page, limit } = query;
     if (query.q === '') return reply.send({ data: [], page, limit, total: 0 });
