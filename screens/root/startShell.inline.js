@@ -6,8 +6,12 @@
 // it on screen are the scripts run, which then take a moment to start. A first visit's welcome,
 // in the page's HTML, is put on screen likewise before the scripts are even asked for. Whatever fails here
 // leaves the page to start as if there were no picture.
+//
+// `later` is the code that only the files loaded on demand run (the bundler puts what they share
+// into a file of its own, which the export would have every start load): it is fetched with the
+// first of them, and run before it.
 // eslint-disable-next-line no-unused-vars -- called by the line the build writes after it
-function startShell(scripts) {
+function startShell(scripts, later) {
   var KEY = 'kz.startSnapshot.v1';
   // How long the picture may stay at most, should the app never say its screen is up.
   var LONGEST_MS = 8000;
@@ -100,6 +104,46 @@ function startShell(scripts) {
     }
   }
 
+  // The bundler's loader of files on demand, set by the app's scripts under this global and looked
+  // up at each load: each load runs `later` first, once. A failed fetch of it is tried again by the
+  // next load.
+  function loadLaterFirst(files) {
+    var inner = null;
+    var shared = null;
+    function sharedCode() {
+      if (!shared) {
+        shared = Promise.all(files.map(function (file) { return inner(file); }));
+        shared.catch(function () {
+          shared = null;
+        });
+      }
+      return shared;
+    }
+    function load(path) {
+      // Fetched beside the shared code, run after it.
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = path;
+      document.head.appendChild(link);
+      return sharedCode().then(function () {
+        return inner(path);
+      });
+    }
+    // The name has no prefix in a web export.
+    Object.defineProperty(window, '__loadBundleAsync', {
+      configurable: true,
+      get: function () {
+        return inner && load;
+      },
+      set: function (fn) {
+        inner = fn;
+      },
+    });
+  }
+  later = later || [];
+  if (later.length) loadLaterFirst(later);
+
   var loaded = false;
   function load() {
     if (loaded) return;
@@ -131,12 +175,14 @@ function startShell(scripts) {
   document.documentElement.classList.remove('kz-drawn-later');
 
   // Fetched while the picture is put on screen, run after it.
+  // (the shared code too: a returning start asks for the screens at once).
   function preload() {
-    for (var i = 0; i < scripts.length; i++) {
+    var files = scripts.concat(later);
+    for (var i = 0; i < files.length; i++) {
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
-      link.href = scripts[i];
+      link.href = files[i];
       document.head.appendChild(link);
     }
   }
