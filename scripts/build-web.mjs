@@ -123,7 +123,7 @@ export function installStartShell(dir) {
  * module they are made from: the screens after the welcome, and the shop's contract, which checks
  * answers (the 3D screens and the animation player are kept only once used).
  */
-const SHELL_CHUNKS = ['AppScreens', 'shopContract'];
+const SHELL_CHUNKS = ['ShopRoot', 'AppScreens', 'shopContract'];
 
 /** The on-demand files of SHELL_CHUNKS in the build, as paths from its root; all must be there. */
 export function shellChunks(dir) {
