@@ -15,8 +15,10 @@ function startShell(scripts, later) {
   var KEY = 'kz.startSnapshot.v1';
   // How long the picture may stay at most, should the app never say its screen is up.
   var LONGEST_MS = 8000;
-  // How long the scripts wait at most for the first paint (a hidden page paints nothing).
-  var LATEST_LOAD_MS = 300;
+  // How long the scripts of a page on screen wait at most for its first paint (a slow phone's
+  // first frame of pictures can take a good part of a second; a script run before it would hold
+  // it back). A hidden page paints nothing: its scripts come at once.
+  var LATEST_LOAD_MS = 1000;
   var SVG_NS = 'http://www.w3.org/2000/svg';
   var shell = { build: scripts[scripts.length - 1], drop: function () {} };
   window.__kzStart = shell;
@@ -200,7 +202,8 @@ function startShell(scripts, later) {
   }
   // Once the picture or the welcome the page holds is on screen (the browser reports its first
   // paint): the scripts, asked for before it, would hold that paint back while they are fetched
-  // and run. A hidden page paints nothing: the scripts come a moment later all the same.
+  // and run. A hidden page paints nothing: its scripts come at once, also when it is hidden before
+  // its first paint.
   try {
     new PerformanceObserver(function (list, observer) {
       observer.disconnect();
@@ -211,5 +214,9 @@ function startShell(scripts, later) {
       setTimeout(load, 0);
     });
   }
-  setTimeout(load, LATEST_LOAD_MS);
+  if (document.visibilityState === 'hidden') setTimeout(load, 0);
+  else setTimeout(load, LATEST_LOAD_MS);
+  document.addEventListener('visibilitychange', function () {
+    if (document.visibilityState === 'hidden') load();
+  });
 }
