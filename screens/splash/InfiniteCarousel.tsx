@@ -101,12 +101,14 @@ export function InfiniteCarousel<T>({
     nearListener.current = onNearChange;
   }, [onNearChange]);
   const reportNear = useCallback((near: number) => nearListener.current?.(near), []);
+  // Worked out each frame only for an owner that listens.
+  const wantsNear = onNearChange !== undefined;
   useAnimatedReaction(
-    () => cardsNear(offset.get(), metrics, metrics.cardWidth / 4),
+    () => (wantsNear ? cardsNear(offset.get(), metrics, metrics.cardWidth / 4) : 0),
     (near, previous) => {
-      if (near !== previous) scheduleOnRN(reportNear, near);
+      if (wantsNear && near !== previous) scheduleOnRN(reportNear, near);
     },
-    [metrics],
+    [metrics, wantsNear],
   );
 
   const pan = useMemo(

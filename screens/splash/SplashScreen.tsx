@@ -104,7 +104,7 @@ export function SplashScreen({
             <pictures.WelcomeStrip
               data={data}
               onIndexChange={setActive}
-              onNearChange={addNear}
+              onNearChange={pictured ? addNear : undefined}
               pictured={pictured}
               speed={carouselSpeed}
               height={width}
