@@ -25,7 +25,9 @@ async function openWelcomeOnClock() {
   await page.goto(shop.server.url);
   await page.getByTestId('welcome-cta').waitFor({ state: 'attached', timeout: 15000 });
   const strip = page.getByTestId('welcome-carousel');
-  await runClockUntil(page, async () => (await strip.count()) > 0, 'the strip is drawn', 1000);
+  // On a still clock the browser reports no first paint to the page, so its scripts come at the
+  // start script's latest (a second of the page's clock).
+  await runClockUntil(page, async () => (await strip.count()) > 0, 'the strip is drawn', 2000);
   await page.clock.runFor(16);
   await page.getByTestId('welcome-carousel').waitFor();
   return page;

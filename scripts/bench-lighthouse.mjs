@@ -5,6 +5,12 @@
 // printed: each figure's median for both and the median ratio, against its goal.
 // Needs the web build in WEB_DIST (or dist/); Chromium from CHROME_PATH, else found on PATH.
 //
+// The figures and goals are Lighthouse's simulated ones (its default, "simulate"). Its simulation
+// of the first paint leaves out scripts that are not render-blocking (deferred or injected): for
+// the blank app, which paints nothing until its deferred script has run, it gives the time the
+// page's HTML is in. LH_THROTTLING=devtools loads both on a line and a CPU really slowed by as
+// much, where each paints when it does, as a check of that (its figures are not the goals').
+//
 //   node scripts/bench-lighthouse.mjs [runs]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -16,6 +22,7 @@ import { compressWebFiles, exportEnv } from './build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from './lib-chromium.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
+const THROTTLING = process.env.LH_THROTTLING === 'devtools' ? 'devtools' : 'simulate';
 
 /** The figures, their Lighthouse audit, how they print, and the goal for app / blank (or the score). */
 const FIGURES = [
@@ -96,7 +103,13 @@ async function launchChrome() {
 
 /** One Lighthouse run of `url` on the mobile profile: the figures by audit id, and the score. */
 async function audit(lighthouse, port, url) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    throttlingMethod: THROTTLING,
+  });
   const { audits, categories, runtimeError } = result.lhr;
   if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
   const figures = { score: Math.round(categories.performance.score * 100) };
@@ -135,7 +148,7 @@ async function main() {
     await blankServer.stop();
   }
 
-  console.log(`first visit, Lighthouse mobile profile, ${RUNS} runs each alternating, medians:`);
+  console.log(`first visit, Lighthouse mobile profile (throttling: ${THROTTLING}), ${RUNS} runs each alternating, medians:`);
   console.log(`  ${'figure'.padEnd(26)}${'blank'.padStart(11)}${'this app'.padStart(11)}${'ratio'.padStart(8)}  goal`);
   let missed = 0;
   for (const f of FIGURES) {

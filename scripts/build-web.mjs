@@ -78,20 +78,28 @@ export const SERVER_PATHS = /^\/(?:api|images|models|v1)(?:\/|$)/;
 
 /**
  * The scripts the page loads at start, as paths from the build's root: its <script src> tags, or
- * once the start script is in, the scripts it loads.
+ * once the start script is in, the scripts it loads, and the code it has fetched with the first
+ * file loaded on demand (see installStartShell).
  */
 export function startScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const tags = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]);
-  const shell = /startShell\((\[[^\]]*\])\);/.exec(html);
-  const loaded = shell ? JSON.parse(shell[1]).map((src) => src.replace(/^\//, '')) : [];
+  const shell = /startShell\((\[[^\]]*\])(?:, (\[[^\]]*\]))?\);/.exec(html);
+  const loaded = shell ? [...JSON.parse(shell[1]), ...JSON.parse(shell[2] ?? '[]')].map((src) => src.replace(/^\//, '')) : [];
   return [...tags, ...loaded];
 }
 
 /**
+ * The export's file of the code that files loaded on demand share (the bundler names it
+ * __common): the export has every start load it, though the first screen runs none of it.
+ */
+const SHARED_ON_DEMAND = /\/__common-[0-9a-f]+\.js$/;
+
+/**
  * Replaces the export's script tags with the start script (screens/root/startShell.inline.js),
  * which loads the same scripts in the same order, after the first screen (the welcome in the page,
- * or the kept home screen) is on screen.
+ * or the kept home screen) is on screen; the code shared by the files loaded on demand it leaves
+ * to be fetched with the first of them.
  */
 export function installStartShell(dir) {
   const file = join(dir, 'index.html');
@@ -102,8 +110,10 @@ export function installStartShell(dir) {
     return '';
   });
   if (scripts.length === 0) throw new Error('no start scripts found in index.html');
+  const now = scripts.filter((src) => !SHARED_ON_DEMAND.test(src));
+  const later = scripts.filter((src) => SHARED_ON_DEMAND.test(src));
   const shell = readFileSync(join(root, 'screens', 'root', 'startShell.inline.js'), 'utf8');
-  html = html.replace('</body>', `<script>${shell}\nstartShell(${JSON.stringify(scripts)});</script></body>`);
+  html = html.replace('</body>', `<script>${shell}\nstartShell(${JSON.stringify(now)}, ${JSON.stringify(later)});</script></body>`);
   writeFileSync(file, html);
   return scripts;
 }
@@ -113,7 +123,7 @@ export function installStartShell(dir) {
  * module they are made from: the screens after the welcome, and the shop's contract, which checks
  * answers (the 3D screens and the animation player are kept only once used).
  */
-const SHELL_CHUNKS = ['AppScreens', 'shopContract'];
+const SHELL_CHUNKS = ['ShopRoot', 'AppScreens', 'shopContract'];
 
 /** The on-demand files of SHELL_CHUNKS in the build, as paths from its root; all must be there. */
 export function shellChunks(dir) {

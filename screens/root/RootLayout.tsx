@@ -1,11 +1,12 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installKeyboardSupport } from '@/components/a11y/keyboardSupport';
-import { decideRootMode, loadShopRoot, useRootMode } from '@/screens/root/rootMode';
+import { ScreenUnavailable } from '@/components/lazyLoad';
+import { decideRootMode, loadShopRoot, shopRootLoaded, useRootMode, type ShopRootModule } from '@/screens/root/rootMode';
 import { registerServiceWorker } from '@/screens/root/serviceWorker';
 import { preloadAppScreens } from '@/screens/loadScreens';
 import { startReadingWelcomeSeen } from '@/screens/splash/welcomeFlag';
@@ -33,9 +34,34 @@ export function RootLayout() {
   return <RootLayoutNav />;
 }
 
+/**
+ * The shop's layer once `wanted`: at once when its file is in (a phone, or fetched ahead), else
+ * once fetched; `failed` when the fetch failed, until `retry`.
+ */
+function useShopRoot(wanted: boolean): { module: ShopRootModule | null; failed: boolean; retry: () => void } {
+  const [module, setModule] = useState(shopRootLoaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!wanted || module || failed) return;
+    let live = true;
+    loadShopRoot().then(
+      (loaded) => live && setModule(() => loaded),
+      (error: unknown) => {
+        console.warn('[root] the shop could not be fetched:', error instanceof Error ? error.message : String(error));
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, module, failed]);
+  return { module: module ?? (wanted ? shopRootLoaded() : null), failed, retry: () => setFailed(false) };
+}
+
 export function RootLayoutNav() {
   const colorScheme = useColorScheme();
   const mode = useRootMode();
+  const shop = useShopRoot(mode === 'shop');
   const background = BACKGROUND[colorScheme];
   const baseTheme = colorScheme === 'dark' ? DarkTheme : DefaultTheme;
   const theme = {
@@ -52,9 +78,14 @@ export function RootLayoutNav() {
         <Stack.Screen name="index" options={{ headerShown: false }} />
       </Stack>,
     );
-  } else {
-    const { ShopRoot } = loadShopRoot();
+  } else if (shop.module) {
+    const { ShopRoot } = shop.module;
     app = <ShopRoot background={background} wrap={themed} />;
+  } else if (shop.failed) {
+    app = <ScreenUnavailable onRetry={shop.retry} />;
+  } else {
+    // Its file is on the way (the start picture, if any, stays meanwhile).
+    return null;
   }
   return (
     <SafeAreaProvider style={[styles.fill, { backgroundColor: background }]}>

@@ -2,6 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { drawnFromHtml, isBuildRender } from '@/components/pageStart';
+import { loadShopRoot } from '@/screens/root/shopRootLoader';
+
+export { loadShopRoot, shopRootLoaded, type ShopRootModule } from '@/screens/root/shopRootLoader';
 
 /**
  * How much of the app the root draws. A first visit to the shop's front page on the web draws the
@@ -16,6 +19,8 @@ const listeners = new Set<() => void>();
 
 function setMode(next: RootMode): void {
   if (mode === next) return;
+  // The shop's layer is fetched as soon as the shop is decided (on the web a file of its own).
+  if (next === 'shop') loadShopRoot().catch(() => {});
   mode = next;
   for (const listener of [...listeners]) listener();
 }
@@ -50,9 +55,12 @@ export function decideRootMode(welcomeSeen: Promise<boolean>): void {
   );
 }
 
-/** Mounts the whole shop in place of the welcome alone. */
-export function enterShop(): void {
-  setMode('shop');
+/**
+ * Mounts the whole shop in place of the welcome alone, once its layer is in (on the web a file of
+ * its own). Rejects, the welcome staying, if that file cannot be fetched.
+ */
+export function enterShop(): Promise<void> {
+  return loadShopRoot().then(() => setMode('shop'));
 }
 
 /** Whether the root draws the welcome alone, without the shop around it. */
@@ -66,12 +74,4 @@ export function currentRootMode(): RootMode {
 
 export function useRootMode(): RootMode {
   return useSyncExternalStore(subscribe, currentRootMode, currentRootMode);
-}
-
-/** The shop's layer (ShopRoot.tsx), evaluated the first time it is asked for. */
-export function loadShopRoot(): typeof import('@/screens/root/ShopRoot') {
-  // A require inside the function, not an import: the file's code (and the libraries it brings
-  // in) runs only once the shop is needed.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@/screens/root/ShopRoot');
 }

@@ -6,13 +6,19 @@
 // it on screen are the scripts run, which then take a moment to start. A first visit's welcome,
 // in the page's HTML, is put on screen likewise before the scripts are even asked for. Whatever fails here
 // leaves the page to start as if there were no picture.
+//
+// `later` is the code that only the files loaded on demand run (the bundler puts what they share
+// into a file of its own, which the export would have every start load): it is fetched with the
+// first of them, and run before it.
 // eslint-disable-next-line no-unused-vars -- called by the line the build writes after it
-function startShell(scripts) {
+function startShell(scripts, later) {
   var KEY = 'kz.startSnapshot.v1';
   // How long the picture may stay at most, should the app never say its screen is up.
   var LONGEST_MS = 8000;
-  // How long the scripts wait at most for the first paint (a hidden page paints nothing).
-  var LATEST_LOAD_MS = 300;
+  // How long the scripts of a page on screen wait at most for its first paint (a slow phone's
+  // first frame of pictures can take a good part of a second; a script run before it would hold
+  // it back). A hidden page paints nothing: its scripts come at once.
+  var LATEST_LOAD_MS = 1000;
   var SVG_NS = 'http://www.w3.org/2000/svg';
   var shell = { build: scripts[scripts.length - 1], drop: function () {} };
   window.__kzStart = shell;
@@ -100,6 +106,46 @@ function startShell(scripts) {
     }
   }
 
+  // The bundler's loader of files on demand, set by the app's scripts under this global and looked
+  // up at each load: each load runs `later` first, once. A failed fetch of it is tried again by the
+  // next load.
+  function loadLaterFirst(files) {
+    var inner = null;
+    var shared = null;
+    function sharedCode() {
+      if (!shared) {
+        shared = Promise.all(files.map(function (file) { return inner(file); }));
+        shared.catch(function () {
+          shared = null;
+        });
+      }
+      return shared;
+    }
+    function load(path) {
+      // Fetched beside the shared code, run after it.
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = path;
+      document.head.appendChild(link);
+      return sharedCode().then(function () {
+        return inner(path);
+      });
+    }
+    // The name has no prefix in a web export.
+    Object.defineProperty(window, '__loadBundleAsync', {
+      configurable: true,
+      get: function () {
+        return inner && load;
+      },
+      set: function (fn) {
+        inner = fn;
+      },
+    });
+  }
+  later = later || [];
+  if (later.length) loadLaterFirst(later);
+
   var loaded = false;
   function load() {
     if (loaded) return;
@@ -131,12 +177,14 @@ function startShell(scripts) {
   document.documentElement.classList.remove('kz-drawn-later');
 
   // Fetched while the picture is put on screen, run after it.
+  // (the shared code too: a returning start asks for the screens at once).
   function preload() {
-    for (var i = 0; i < scripts.length; i++) {
+    var files = scripts.concat(later);
+    for (var i = 0; i < files.length; i++) {
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
-      link.href = scripts[i];
+      link.href = files[i];
       document.head.appendChild(link);
     }
   }
@@ -154,7 +202,8 @@ function startShell(scripts) {
   }
   // Once the picture or the welcome the page holds is on screen (the browser reports its first
   // paint): the scripts, asked for before it, would hold that paint back while they are fetched
-  // and run. A hidden page paints nothing: the scripts come a moment later all the same.
+  // and run. A hidden page paints nothing: its scripts come at once, also when it is hidden before
+  // its first paint.
   try {
     new PerformanceObserver(function (list, observer) {
       observer.disconnect();
@@ -165,5 +214,9 @@ function startShell(scripts) {
       setTimeout(load, 0);
     });
   }
-  setTimeout(load, LATEST_LOAD_MS);
+  if (document.visibilityState === 'hidden') setTimeout(load, 0);
+  else setTimeout(load, LATEST_LOAD_MS);
+  document.addEventListener('visibilitychange', function () {
+    if (document.visibilityState === 'hidden') load();
+  });
 }

@@ -15,14 +15,23 @@ const SHADE = ['transparent', 'rgba(0,0,0,0.6)', 'rgba(0,0,0,0.55)'] as const;
 /**
  * A welcome card: its picture with a dark fade towards the bottom, the title and subtitle on it.
  * `index` is its place on the strip: the cards on screen at start fetch their pictures at once.
+ * Without `pictured` the card is drawn without its picture (on its own background) until it is.
  */
-export const CategoryCard = memo(function CategoryCard({ card, index }: { card: WelcomeCard; index: number }) {
+export const CategoryCard = memo(function CategoryCard({
+  card,
+  index,
+  pictured = true,
+}: {
+  card: WelcomeCard;
+  index: number;
+  pictured?: boolean;
+}) {
   useCurrentLocale();
   const { title, subtitle } = welcomeCardTexts(card);
   return (
     <View style={styles.card} accessibilityRole="image" accessibilityLabel={`${title}. ${subtitle}`}>
       {/* The card names itself; its picture is decoration. */}
-      <CardPicture source={card.image} alt="" first={index === 0} eager={index < ON_SCREEN_AT_START} />
+      {pictured && <CardPicture source={card.image} alt="" first={index === 0} eager={index < ON_SCREEN_AT_START} />}
       <LinearGradient colors={SHADE} locations={[0.35, 0.8, 1]} style={StyleSheet.absoluteFill} />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>

@@ -13,7 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { addMove, fingerTime, releaseSpeed, type FingerSample } from '@/components/fingerSpeed';
 import { CarouselItem } from '@/screens/splash/CarouselItem';
-import { activeIndex, stripMetrics } from '@/screens/splash/carouselMath';
+import { activeIndex, cardsNear, stripMetrics } from '@/screens/splash/carouselMath';
 
 /** How long the strip takes to ease from a fling (or a stop) back to its drift. */
 export const SPEED_RECOVERY_MS = 800;
@@ -23,6 +23,11 @@ export type InfiniteCarouselProps<T> = {
   renderItem: (item: T, index: number) => ReactNode;
   /** Called with the card under the middle of the screen when first drawn and on every change. */
   onIndexChange?: (index: number) => void;
+  /**
+   * Called with the cards on screen or coming near (`cardsNear`, a quarter of a card's width
+   * ahead), one bit per card, when first drawn and whenever they change.
+   */
+  onNearChange?: (near: number) => void;
   /** Drift in points per second. */
   autoPlaySpeed?: number;
   /** Card width as a share of the screen width. */
@@ -43,6 +48,7 @@ export function InfiniteCarousel<T>({
   carouselItems,
   renderItem,
   onIndexChange,
+  onNearChange,
   autoPlaySpeed = 40,
   itemWidthRatio = 0.65,
   rotateDeg = 1,
@@ -88,6 +94,21 @@ export function InfiniteCarousel<T>({
       if (index !== previous) scheduleOnRN(report, index);
     },
     [metrics],
+  );
+
+  const nearListener = useRef(onNearChange);
+  useEffect(() => {
+    nearListener.current = onNearChange;
+  }, [onNearChange]);
+  const reportNear = useCallback((near: number) => nearListener.current?.(near), []);
+  // Worked out each frame only for an owner that listens.
+  const wantsNear = onNearChange !== undefined;
+  useAnimatedReaction(
+    () => (wantsNear ? cardsNear(offset.get(), metrics, metrics.cardWidth / 4) : 0),
+    (near, previous) => {
+      if (wantsNear && near !== previous) scheduleOnRN(reportNear, near);
+    },
+    [metrics, wantsNear],
   );
 
   const pan = useMemo(

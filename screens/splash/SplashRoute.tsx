@@ -24,8 +24,16 @@ async function leaveWelcome() {
     console.warn('[welcome] could not store the flag:', error);
     return;
   }
-  if (welcomeAlone()) enterShop();
-  else router.replace('/(tabs)');
+  if (!welcomeAlone()) {
+    router.replace('/(tabs)');
+    return;
+  }
+  try {
+    await enterShop();
+  } catch (error) {
+    // The shop's file could not be fetched: the welcome stays; the next press tries again.
+    console.warn('[welcome] could not open the shop:', error);
+  }
 }
 
 /**
@@ -35,7 +43,7 @@ async function leaveWelcome() {
  */
 function prepareShop() {
   preloadAppScreens();
-  loadShopRoot();
+  loadShopRoot().catch(() => {});
 }
 
 /**

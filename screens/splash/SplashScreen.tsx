@@ -2,12 +2,14 @@ import { BlurView } from 'expo-blur';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptic } from '@/components/haptics';
 import { takeEarlyPress } from '@/components/pageStart';
 import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
+import { CARD_WIDTH_RATIO } from '@/screens/splash/cardGeometry';
+import { cardsNear, stripMetrics } from '@/screens/splash/carouselMath';
 import { StillStrip } from '@/screens/splash/StillStrip';
 import { WELCOME_CARDS, type WelcomeCard } from '@/screens/splash/welcomeCards';
 import { BRAND_ACCENT, ON_ACCENT } from '@/theme/colors';
@@ -54,6 +56,15 @@ export function SplashScreen({
   const insets = useSafeAreaInsets();
   const [active, setActive] = useState(0);
   const images = useMemo(() => data.map((card) => card.image), [data]);
+  // On the web the pictures are fetched over the network: a card's picture (on the strip and
+  // behind it) is fetched once the card is on screen or coming near, not all at start. A phone's
+  // are in the app.
+  const [near, setNear] = useState(() => cardsNear(0, stripMetrics(width, CARD_WIDTH_RATIO, data.length), 0));
+  const addNear = useCallback((cards: number) => setNear((seen) => seen | cards), []);
+  const pictured = useMemo(
+    () => (Platform.OS === 'web' && near !== -1 ? (index: number) => (near & (1 << index)) !== 0 : undefined),
+    [near],
+  );
   // The way in and the strip as it stands are drawn first (also into the page's HTML, at build
   // time); the moving strip and the background picture come a frame later.
   const picturesShown = useFirstFrameDrawn();
@@ -81,7 +92,7 @@ export function SplashScreen({
   return (
     <View style={styles.fill} testID="welcome-screen">
       <StatusBar style="light" />
-      {pictures && <pictures.DynamicBackground images={images} activeIndex={active} />}
+      {pictures && <pictures.DynamicBackground images={images} activeIndex={active} pictured={pictured} />}
       <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
       {/* The content lies over the blur rather than inside it: on web a backdrop blur also smears
           composited children such as the moving cards. It comes with the pictures: before them
@@ -90,7 +101,14 @@ export function SplashScreen({
       <View style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}>
         <View style={styles.carousel}>
           {pictures ? (
-            <pictures.WelcomeStrip data={data} onIndexChange={setActive} speed={carouselSpeed} height={width} />
+            <pictures.WelcomeStrip
+              data={data}
+              onIndexChange={setActive}
+              onNearChange={pictured ? addNear : undefined}
+              pictured={pictured}
+              speed={carouselSpeed}
+              height={width}
+            />
           ) : (
             <StillStrip data={data} />
           )}

@@ -88,3 +88,18 @@ export function activeIndex(offset: number, m: StripMetrics): number {
   // Floating-point rounding at the very end of the ring must not name a card past the last.
   return Math.min(index, m.count - 1);
 }
+
+/**
+ * The cards on screen or within `margin` points of either edge at `offset`, one bit per card
+ * (card i is bit i); every card's bit for a ring of more than 31 cards, which a number cannot hold.
+ */
+export function cardsNear(offset: number, m: StripMetrics, margin: number): number {
+  'worklet';
+  if (m.count > 31) return -1;
+  let near = 0;
+  for (let i = 0; i < m.count; i++) {
+    const left = cardLeft(i, offset, m);
+    if (left < m.width + margin && left + m.cardWidth > -margin) near |= 1 << i;
+  }
+  return near;
+}

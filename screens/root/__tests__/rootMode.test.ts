@@ -2,6 +2,13 @@ import { Platform } from 'react-native';
 
 type RootModeModule = typeof import('@/screens/root/rootMode');
 
+// The shop's layer itself is not drawn here: only whether it is asked for, and how its fetch ends.
+const mockLoadShopRoot = jest.fn(() => Promise.resolve({}));
+jest.mock('@/screens/root/shopRootLoader', () => ({
+  loadShopRoot: () => mockLoadShopRoot(),
+  shopRootLoaded: () => null,
+}));
+
 /**
  * Where the page stands: in the browser, holding the welcome it was built with to be taken over
  * ('html'), in the browser drawing from nothing ('browser'), or the web build's render in Node
@@ -33,6 +40,7 @@ afterEach(() => {
   delete globals.location;
   delete globals.document;
   delete globals.__EXPO_ROUTER_HYDRATE__;
+  mockLoadShopRoot.mockClear();
 });
 
 describe('how much of the app the root draws', () => {
@@ -60,8 +68,26 @@ describe('how much of the app the root draws', () => {
     mod.decideRootMode(Promise.resolve(false));
     await Promise.resolve();
     expect(mod.currentRootMode()).toBe('welcome');
-    mod.enterShop();
+    await mod.enterShop();
     expect(mod.currentRootMode()).toBe('shop');
     expect(mod.welcomeAlone()).toBe(false);
+  });
+
+  it("the welcome stays when the shop's layer cannot be fetched, and the next try mounts it", async () => {
+    const mod = freshModule('web', '/');
+    mod.decideRootMode(Promise.resolve(false));
+    await Promise.resolve();
+    mockLoadShopRoot.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    await expect(mod.enterShop()).rejects.toThrow('offline');
+    expect(mod.currentRootMode()).toBe('welcome');
+    await mod.enterShop();
+    expect(mod.currentRootMode()).toBe('shop');
+  });
+
+  it("the shop's layer is asked for as soon as the shop is decided", async () => {
+    const mod = freshModule('web', '/cart');
+    mod.decideRootMode(Promise.resolve(true));
+    expect(mod.currentRootMode()).toBe('shop');
+    expect(mockLoadShopRoot).toHaveBeenCalled();
   });
 });

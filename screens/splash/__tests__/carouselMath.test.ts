@@ -2,6 +2,7 @@ import {
   activeIndex,
   cardDrop,
   cardLeft,
+  cardsNear,
   cardTilt,
   ringLength,
   stripMetrics,
@@ -82,5 +83,25 @@ describe('active index', () => {
       expect(left).toBeLessThanOrEqual(m.width / 2 + 1e-6);
       expect(left + m.cardWidth).toBeGreaterThan(m.width / 2 - 1e-6);
     }
+  });
+});
+
+describe('cards on screen or coming near', () => {
+  const bits = (near: number) => [...Array(8).keys()].filter((i) => (near & (1 << i)) !== 0);
+  it.each([
+    // At the start cards 0 (0…260) and 1 (260…520) stand on the 400 wide screen; card 2 is 120 away.
+    [0, 0, [0, 1]],
+    [0, 65, [0, 1]],
+    [0, 121, [0, 1, 2]],
+    // Dragged right past the start, the last card comes in from the left.
+    [-1, 0, [0, 1, 7]],
+    [125, 0, [0, 1, 2]],
+    [C, 0, [0, 1]],
+  ])('offset %p with %p points ahead: cards %p', (offset, margin, cards) => {
+    expect(bits(cardsNear(offset, m, margin))).toEqual(cards);
+  });
+
+  it('every card, always, on a ring of more cards than the bits hold', () => {
+    expect(cardsNear(0, stripMetrics(400, 0.65, 40), 0)).toBe(-1);
   });
 });
