@@ -1,7 +1,8 @@
 /**
- * What goes between the server's thread and a search thread. Both ways a message is a flat list
- * rather than a record: copying a message to the other thread costs by the number of its values,
- * and a record of records costs about twice what the same values in one list do.
+ * What goes between the server's thread and a search thread: a turn's jobs one way, a few replies
+ * the other. Each job and reply is a flat list rather than a record: copying a message to the
+ * other thread costs by the number of its values, and a record of records costs about twice what
+ * the same values in one list do.
  */
 import type { SearchOptions } from './searcher.js';
 

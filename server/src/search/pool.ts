@@ -3,10 +3,11 @@
  * keeps one core per thread busy instead of the thread that answers every other request: the
  * health check, the section pages and the orders stay quick while search is under load.
  *
- * A search that comes while none is under way runs on the server's own connection: handing it to
- * a thread and its answer back (two threads to wake, on a busy machine each a wait for a core)
- * costs more than a search takes, and under a flood none comes alone. One a turn of the event
- * loop at most, so that searches that come together still go to the threads.
+ * A search that comes alone (none under way, and none begun for a while) runs on the server's own
+ * connection: handing it to a thread and its answer back (two threads to wake, on a busy machine
+ * each a wait for a core) costs more than a search takes. Under a flood none comes alone: the
+ * threads may all have answered between two turns of the event loop, but the next search comes
+ * at once, and one run here then holds up every other request for the time of a search.
  */
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -50,6 +51,9 @@ class SearchError extends Error {
   }
 }
 
+/** A search begun this long after the one before it (ms), with none under way, is one that comes alone. */
+const ALONE_AFTER_MS = 20;
+
 /** Searches a turn gives one thread before it turns to another. */
 const TURN_BATCH = 8;
 
@@ -83,21 +87,21 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   let closing = false;
   const pool: Thread[] = [];
   const own = createSearcher(db);
-  let ranHere = false;
-  const endTurn = () => {
-    ranHere = false;
-  };
+  /** When the last search began. */
+  let lastAt = -Infinity;
 
   const start = (slot: number) => {
     const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
     const thread: Thread = { worker, pending: new Map(), outbox: [] };
-    worker.on('message', ([id, answer, error]: SearchReply) => {
-      const job = thread.pending.get(id);
-      if (!job) return;
-      thread.pending.delete(id);
+    worker.on('message', (replies: SearchReply[]) => {
+      for (const [id, answer, error] of replies) {
+        const job = thread.pending.get(id);
+        if (!job) continue;
+        thread.pending.delete(id);
+        if (error) job.reject(new SearchError(error.message, error.code));
+        else job.resolve(Buffer.from((answer as Uint8Array).buffer, (answer as Uint8Array).byteOffset, (answer as Uint8Array).byteLength));
+      }
       if (thread.pending.size === 0) thread.worker.unref();
-      if (error) job.reject(new SearchError(error.message, error.code));
-      else job.resolve(Buffer.from((answer as Uint8Array).buffer, (answer as Uint8Array).byteOffset, (answer as Uint8Array).byteLength));
     });
     const fail = (err: Error) => {
       for (const job of thread.pending.values()) job.reject(err);
@@ -132,9 +136,10 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
 
   return {
     search(text, options, origin) {
-      if (!ranHere && pool.every((t) => t.pending.size === 0)) {
-        ranHere = true;
-        setImmediate(endTurn);
+      const now = performance.now();
+      const alone = now - lastAt >= ALONE_AFTER_MS && pool.every((t) => t.pending.size === 0);
+      lastAt = now;
+      if (alone) {
         try {
           return Promise.resolve(searchPageText(own.search(text, options), origin, options.page, options.limit));
         } catch (err) {

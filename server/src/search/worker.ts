@@ -1,7 +1,7 @@
 /**
  * A search thread: its own read-only connection to the shop database and the search statements
- * over it. Jobs come from the search pool (job.ts) a turn's at a time, and go back one by one, each as
- * the page of hits as UTF-8 JSON, so the server's thread only passes it on, or as the error SQLite threw.
+ * over it. Jobs come from the search pool (job.ts) a turn's at a time, and go back a few at a time, each
+ * as the page of hits as UTF-8 JSON, so the server's thread only passes it on, or as the error SQLite threw.
  */
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -30,11 +30,30 @@ function run(job: SearchJob): SearchReply {
   }
 }
 
-// The jobs of a turn come together; each answer goes back as soon as it is made, so that the server
-// sends it on (and its client asks again) while the thread works on the next.
+/**
+ * The answers made since the last message go back together once this long has passed (ms): soon
+ * enough that the server sends them on (and their clients ask again) while the thread works on the
+ * next, and in fewer messages than one an answer (each message is a wake-up of the server's thread
+ * and an event there).
+ */
+const HAND_BACK_MS = 0.1;
+
+// The jobs of a turn come together.
 port.on('message', (jobs: SearchJob[]) => {
+  let replies: SearchReply[] = [];
+  let buffers: ArrayBuffer[] = [];
+  let since = performance.now();
+  const handBack = () => {
+    port.postMessage(replies, buffers);
+    replies = [];
+    buffers = [];
+    since = performance.now();
+  };
   for (const job of jobs) {
     const reply = run(job);
-    port.postMessage(reply, reply[1] ? [reply[1].buffer as ArrayBuffer] : []);
+    replies.push(reply);
+    if (reply[1]) buffers.push(reply[1].buffer as ArrayBuffer);
+    if (performance.now() - since >= HAND_BACK_MS) handBack();
   }
+  if (replies.length > 0) handBack();
 });

@@ -80,10 +80,9 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
      * A search that finds the index damaged has it built again from the products and is asked
      * once more; other failures answer no hits.
      */
-    async search({ q, ...options }, at) {
-      try {
-        return await searches.search(q, options, at);
-      } catch (err) {
+    search({ q, ...options }, at) {
+      // The answer passed on as it comes (no further promise on the busiest route), its failure handled apart.
+      return searches.search(q, options, at).catch(async (err: unknown) => {
         if (isCorruption(err)) {
           log().warn({ err: (err as Error).message }, 'search index damaged: rebuilding it');
           rebuildSearchIndex(db);
@@ -95,7 +94,7 @@ export function openSqliteStore({ dbPath, searchThreads, log, onIndexRebuilt }: 
         }
         log().warn({ err: (err as Error).message }, 'search query failed');
         return searchPageText({ rows: [], total: 0 }, at, options.page, options.limit);
-      }
+      });
     },
     async addOrder(order, key, customer = null) {
       return kept.run('cart-order', key, () => {
