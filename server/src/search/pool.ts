@@ -36,8 +36,10 @@ interface Thread {
   worker: Worker;
   /** Searches sent or about to be, by id. */
   pending: Map<number, Pending>;
-  /** Jobs of this turn not yet sent. */
+  /** Jobs not yet sent. */
   outbox: SearchJob[];
+  /** Jobs sent and not yet answered. */
+  sent: number;
 }
 
 /** An error thrown by SQLite in a search thread, with its code. */
@@ -92,8 +94,11 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
 
   const start = (slot: number) => {
     const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
-    const thread: Thread = { worker, pending: new Map(), outbox: [] };
+    const thread: Thread = { worker, pending: new Map(), outbox: [], sent: 0 };
     worker.on('message', (replies: SearchReply[]) => {
+      thread.sent -= replies.length;
+      // The jobs that came while the thread worked go to it now, in one message.
+      if (thread.outbox.length > 0) post(thread);
       for (const [id, answer, error] of replies) {
         const job = thread.pending.get(id);
         if (!job) continue;
@@ -107,6 +112,7 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
       for (const job of thread.pending.values()) job.reject(err);
       thread.pending.clear();
       thread.outbox = [];
+      thread.sent = 0;
       // A thread that died is replaced; searches already sent to it fail once.
       if (!closing && pool[slot] === thread) start(slot);
     };
@@ -118,9 +124,16 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   };
   for (let slot = 0; slot < threads; slot += 1) start(slot);
 
-  // The searches of one turn go to each thread in one message: a message wakes its thread (a
-  // system call), and under a flood a turn brings many searches. The answers come back one by one
-  // (all of a batch at once kept the clients waiting on its slowest search: measured, fewer a second).
+  // Jobs go to a thread in as few messages as keep it busy: each message is a system call on the
+  // server's thread and a wake-up of the other (measured: a search's largest cost on the server's
+  // thread after writing its answer). A thread with nothing under way gets the turn's jobs at the
+  // end of the turn; one at work gets those that came meanwhile when it hands back answers (a few at a
+  // time, see worker.ts), or once TURN_BATCH wait.
+  function post(thread: Thread) {
+    thread.sent += thread.outbox.length;
+    thread.worker.postMessage(thread.outbox);
+    thread.outbox = [];
+  }
   let sending = false;
   /** The thread this turn's searches go to. */
   let filling: Thread | null = null;
@@ -128,9 +141,7 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
     sending = false;
     filling = null;
     for (const thread of pool) {
-      if (thread.outbox.length === 0) continue;
-      thread.worker.postMessage(thread.outbox);
-      thread.outbox = [];
+      if (thread.outbox.length > 0 && thread.sent === 0) post(thread);
     }
   };
 
@@ -160,7 +171,8 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
         if (thread.pending.size === 0) thread.worker.ref();
         thread.pending.set(id, { resolve, reject });
         thread.outbox.push(searchJob(id, text, options, origin));
-        if (!sending) {
+        if (thread.outbox.length >= TURN_BATCH) post(thread);
+        else if (!sending) {
           sending = true;
           setImmediate(send);
         }

@@ -13,8 +13,8 @@ const { dbPath } = workerData as { dbPath: string };
 const db = new Database(dbPath, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 const searcher = createSearcher(db);
+if (!parentPort) throw new Error('the search worker runs as a worker thread');
 const port = parentPort;
-if (!port) throw new Error('the search worker runs as a worker thread');
 
 const utf8 = new TextEncoder();
 
@@ -38,8 +38,8 @@ function run(job: SearchJob): SearchReply {
  */
 const HAND_BACK_MS = 0.1;
 
-// The jobs of a turn come together.
-port.on('message', (jobs: SearchJob[]) => {
+/** Runs a message's jobs, handing the answers back a few at a time. */
+function runAll(jobs: SearchJob[]) {
   let replies: SearchReply[] = [];
   let buffers: ArrayBuffer[] = [];
   let since = performance.now();
@@ -56,4 +56,7 @@ port.on('message', (jobs: SearchJob[]) => {
     if (performance.now() - since >= HAND_BACK_MS) handBack();
   }
   if (replies.length > 0) handBack();
-});
+}
+
+// The jobs of a turn come together.
+port.on('message', runAll);
