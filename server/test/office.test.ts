@@ -127,8 +127,12 @@ for (const engine of ENGINES) {
         const res = method === 'GET' ? await nobody.get(path) : await nobody.post(path, {}, { csrf: 'x' });
         assert.equal(res.status, 401, `${method} ${path}`);
         assert.equal(res.headers.get('access-control-allow-origin'), null, `${method} ${path}`);
-        if (method === 'GET') assert.match(res.body, /action="\/admin\/sign-in"/, path);
-        else assert.ok(JSON.parse(res.body).error, path);
+        if (method === 'GET') {
+          assert.match(res.body, /action="\/admin\/sign-in"/, path);
+          // The back office's own policy, not the customer app's (which allows its inline start scripts).
+          assert.match(res.headers.get('content-security-policy') ?? '', /^default-src 'none';.* script-src 'self';/, path);
+          assert.equal(res.headers.get('referrer-policy'), 'same-origin', path);
+        } else assert.ok(JSON.parse(res.body).error, path);
       }
       const preflight = await fetch(`${server.url}/admin/orders`, { method: 'OPTIONS', headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' } });
       assert.equal(preflight.headers.get('access-control-allow-origin'), null);
