@@ -7,6 +7,7 @@ import { Writable } from 'node:stream';
 import { createLogStream } from '../src/http/log-stream.js';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { ORDER_FORM, postForm, startServer, TS_NODE } from './helpers.js';
 
@@ -23,6 +24,11 @@ test('every request gets one line with its id, and the lines a request writes it
     await s.getJson('/api/health');
     await postForm(`${s.url}/api/cart-order`, ORDER_FORM);
     await s.getJson('/api/nothing-here');
+    // A path with a quote and a backslash, as a raw client may send it: the line is still JSON.
+    await new Promise<void>((resolve, reject) => {
+      const { hostname, port } = new URL(s.url);
+      get({ hostname, port, path: '/api/nothing-here?a="b\\c"' }, (res) => res.resume().on('end', resolve)).on('error', reject);
+    });
   } finally {
     await s.close();
   }
@@ -31,12 +37,13 @@ test('every request gets one line with its id, and the lines a request writes it
     ['GET', '/api/health', 200],
     ['POST', '/api/cart-order', 201],
     ['GET', '/api/nothing-here', 404],
+    ['GET', '/api/nothing-here?a="b\\c"', 404],
   ]);
   for (const line of requests) {
     assert.deepEqual(Object.keys(line), ['level', 'time', 'reqId', 'method', 'url', 'status', 'ms', 'msg']);
     assert.ok(Number.isInteger(line.ms));
   }
-  assert.equal(new Set(requests.map((l) => l.reqId)).size, 3);
+  assert.equal(new Set(requests.map((l) => l.reqId)).size, 4);
   const stored = lines.filter((l) => l.msg === 'order stored');
   assert.equal(stored.length, 1);
   assert.equal(stored[0].reqId, requests[1].reqId);

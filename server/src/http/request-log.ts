@@ -62,6 +62,12 @@ export function lazyRequestLogger(logger: FastifyBaseLogger, bindings: Bindings,
 /** pino's number for the info level, and the stream its lines go to. */
 const INFO = 30;
 
+/** A text JSON writes as it is between quotes: no quote, backslash, control or non-ASCII character. */
+const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+
+/** `value` as a JSON string, as JSON.stringify writes it (most request ids, methods and paths need no escapes). */
+const jsonText = (value: string) => (PLAIN_TEXT.test(value) ? `"${value}"` : JSON.stringify(value));
+
 /**
  * Fastify's log controller, with the one line per request written by the shop (requestLog below)
  * when Fastify says a request is done, and Fastify's own request lines (incoming, completed)
@@ -106,8 +112,8 @@ export const requestLog = fp(async (app: FastifyInstance, { controller }: { cont
     noted = [];
     let text = '';
     for (let i = 0; i < values.length; i += 6) {
-      text += `{"level":${INFO},"time":${values[i]},"reqId":${JSON.stringify(values[i + 1])},"method":${JSON.stringify(values[i + 2])},`
-        + `"url":${JSON.stringify(values[i + 3])},"status":${values[i + 4]},"ms":${values[i + 5]},"msg":"request"}\n`;
+      text += `{"level":${INFO},"time":${values[i]},"reqId":${jsonText(String(values[i + 1]))},"method":${jsonText(String(values[i + 2]))},`
+        + `"url":${jsonText(String(values[i + 3]))},"status":${values[i + 4]},"ms":${values[i + 5]},"msg":"request"}\n`;
     }
     stream.write(text);
   };
