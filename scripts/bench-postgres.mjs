@@ -21,6 +21,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { SERVER_NODE_FLAGS } from './lib-server-flags.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const self = fileURLToPath(import.meta.url);
@@ -109,7 +110,7 @@ async function startShop(dir, databaseUrl) {
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
   const log = openSync(join(dir, `shop-${port}.log`), 'w');
-  const child = spawn(process.execPath, [...TSX, join(root, 'server/src/index.ts')], {
+  const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, ...TSX, join(root, 'server/src/index.ts')], {
     env: { ...process.env, PORT: String(port), HOST, DATABASE_URL: databaseUrl, PUBLIC_URL: url, WEB_ROOT: join(dir, 'no-web'),
       LOG_LEVEL: 'warn', FORM_RATE_LIMIT: '1000000' },
     stdio: ['ignore', log, log],

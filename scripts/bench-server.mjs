@@ -32,6 +32,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { summariseProfile } from './lib-cpu-profile.mjs';
 import { CLIENT_CORES, load, loadByCommandLine, onCores, SERVER_CORES } from './lib-load.mjs';
+import { SERVER_NODE_FLAGS } from './lib-server-flags.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = ['--import', import.meta.resolve('tsx')];
@@ -80,12 +81,12 @@ async function waitUntilUp(url, child, what) {
   throw new Error(`${what} did not start in 60 s`);
 }
 
-/** The shop server as `npm run server` starts it, its request log written to a file. */
+/** The shop server as `npm start` and `npm run server` start it, its request log written to a file. */
 async function startShop(dir, dbPath, nodeArgs = []) {
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
   const log = openSync(join(dir, `shop-${port}.log`), 'w');
-  const child = spawn(...onCores(SERVER_CORES, process.execPath, [...nodeArgs, ...TSX, join(root, 'server/src/index.ts')]), {
+  const child = spawn(...onCores(SERVER_CORES, process.execPath, [...SERVER_NODE_FLAGS, ...nodeArgs, ...TSX, join(root, 'server/src/index.ts')]), {
     env: { ...process.env, PORT: String(port), HOST, SHOP_DB: dbPath, PUBLIC_URL: url, WEB_ROOT: join(dir, 'no-web'), LOG_LEVEL: 'info' },
     stdio: ['ignore', log, log],
   });
@@ -111,7 +112,8 @@ async function startBare(dir, answers) {
     }).listen(${port}, ${JSON.stringify(HOST)});`;
   const script = join(dir, `bare-${port}.cjs`);
   writeFileSync(script, code);
-  const child = spawn(...onCores(SERVER_CORES, process.execPath, [script]), { stdio: 'ignore' });
+  // The same Node settings as the shop server.
+  const child = spawn(...onCores(SERVER_CORES, process.execPath, [...SERVER_NODE_FLAGS, script]), { stdio: 'ignore' });
   const url = `http://${HOST}:${port}`;
   running.add(child);
   await waitUntilUp(url, child, 'bare server');

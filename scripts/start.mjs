@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SERVER_NODE_FLAGS } from './lib-server-flags.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,7 +13,7 @@ if (!process.argv.includes('--no-build')) {
 }
 
 // The server is TypeScript, run through tsx (Node 20 runs no TypeScript itself).
-const server = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), join(root, 'server', 'src', 'index.ts')], {
+const server = spawn(process.execPath, [...SERVER_NODE_FLAGS, '--import', import.meta.resolve('tsx'), join(root, 'server', 'src', 'index.ts')], {
   stdio: 'inherit',
   env: { ...process.env, WEB_ROOT: process.env.WEB_ROOT ?? join(root, 'dist') },
 });
