@@ -59,12 +59,13 @@ autocannon({
 /**
  * The cores the client and the servers run on, apart (Linux, where taskset is there): a client
  * and a server on one core take it from each other, and the scheduler moves them about as other
- * work comes and goes. Both servers get the same cores, so neither gains by it.
+ * work comes and goes. The client gets the last two cores, the servers the rest (the shop's search
+ * threads need cores of their own); both servers get the same, so neither gains by it.
  */
 const TASKSET = existsSync('/usr/bin/taskset') ? '/usr/bin/taskset' : null;
 const cores = availableParallelism();
 export const CLIENT_CORES = cores >= 8 ? `${cores - 2}-${cores - 1}` : null;
-export const SERVER_CORES = cores >= 8 ? `0-${Math.min(cores - 3, 7)}` : null;
+export const SERVER_CORES = cores >= 8 ? `0-${cores - 3}` : null;
 
 /** `command args` on `coreList` where it can be, else as it is. */
 export function onCores(coreList, command, args) {
