@@ -12,13 +12,9 @@
 // much, where each paints when it does, as a check of that (its figures are not the goals').
 //
 //   node scripts/bench-lighthouse.mjs [runs]
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { ROOT, startServer } from '../e2e/helpers.mjs';
-import { compressWebFiles, exportEnv } from './build-web.mjs';
+import { startServer } from '../e2e/helpers.mjs';
+import { buildBlankApp } from './lib-blank-app.mjs';
 import { CHROMIUM_ARGS, findChromium } from './lib-chromium.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
@@ -34,19 +30,8 @@ const FIGURES = [
   { name: 'Performance score', audit: null, unit: '', goal: { atLeast: 90 } },
 ];
 
-const BLANK_FILES = {
-  'package.json': JSON.stringify({ name: 'blank-tabs', version: '1.0.0', private: true, main: 'expo-router/entry' }),
-  'app.json': JSON.stringify({
-    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
-  }),
-  // Its own transform cache: cached files of a project at another path would carry that project's
-  // route folder.
-  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('metro-cache');
-const config = getDefaultConfig(__dirname);
-config.cacheStores = [new FileStore({ root: require('node:path').join(__dirname, '.metro-cache') })];
-module.exports = config;
-`,
+/** The blank app's routes: a stack, two tabs, one text. */
+const BLANK_ROUTES = {
   'app/_layout.tsx': `import { Stack } from 'expo-router';
 export default function Layout() {
   return <Stack screenOptions={{ headerShown: false }} />;
@@ -72,27 +57,6 @@ export default function Second() {
 }
 `,
 };
-
-/** Writes the blank app into its temp folder (kept from run to run with its cache) and exports it. */
-async function buildBlankApp() {
-  const dir = join(tmpdir(), 'kz-bench-blank-tabs');
-  rmSync(join(dir, 'app'), { recursive: true, force: true });
-  for (const [file, text] of Object.entries(BLANK_FILES)) {
-    mkdirSync(join(dir, file, '..'), { recursive: true });
-    writeFileSync(join(dir, file), text);
-  }
-  rmSync(join(dir, 'node_modules'), { force: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const out = join(dir, 'dist');
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: dir,
-    env: exportEnv(),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (run.status !== 0) throw new Error('the blank app did not build');
-  await compressWebFiles(out);
-  return out;
-}
 
 async function launchChrome() {
   const { launch } = await import('chrome-launcher');
@@ -132,7 +96,7 @@ function shown(value, unit) {
 async function main() {
   const { default: lighthouse } = await import('lighthouse');
   console.log('building the blank expo-router app (a stack, two tabs, one text)…');
-  const blank = await buildBlankApp();
+  const blank = await buildBlankApp('blank-tabs', BLANK_ROUTES);
   const app = await startServer();
   const blankServer = await startServer({ env: { WEB_ROOT: blank } });
   const chrome = await launchChrome();

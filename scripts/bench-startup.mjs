@@ -10,14 +10,10 @@
 // Needs the web build in WEB_DIST (or dist/).
 //
 //   node scripts/bench-startup.mjs [runs]
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser, newPhonePage, ROOT, startServer } from '../e2e/helpers.mjs';
-import { compressWebFiles, exportEnv } from './build-web.mjs';
+import { launchBrowser, newPhonePage, startServer } from '../e2e/helpers.mjs';
+import { buildBlankApp } from './lib-blank-app.mjs';
 
 const RUNS = Math.max(7, Number(process.argv[2] ?? 7));
 const CPU_SLOWDOWN = 4;
@@ -27,19 +23,8 @@ const WELCOME_BUTTON = '[data-testid="welcome-cta"]';
 const FIRST_ROW = '[data-testid="home-section-arduino-list"] [data-testid^="product-card-"]';
 const BLANK_TEXT = '[data-testid="blank-first-text"]';
 
-const BLANK_FILES = {
-  'package.json': JSON.stringify({ name: 'blank-router', version: '1.0.0', private: true, main: 'expo-router/entry' }),
-  'app.json': JSON.stringify({
-    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
-  }),
-  // Its own transform cache: cached files of a project at another path would carry that
-  // project's route folder.
-  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('metro-cache');
-const config = getDefaultConfig(__dirname);
-config.cacheStores = [new FileStore({ root: require('node:path').join(__dirname, '.metro-cache') })];
-module.exports = config;
-`,
+/** The blank app's routes: a stack and one text. */
+const BLANK_ROUTES = {
   'app/_layout.tsx': `import { Stack } from 'expo-router';
 export default function Layout() {
   return <Stack />;
@@ -55,30 +40,6 @@ export default function Index() {
 }
 `,
 };
-
-/**
- * Writes the blank app into its temp folder and exports it for the web; returns its build. The
- * folder keeps its place and its transform cache from run to run (cached files name the project's
- * place, so a cache is only good for one folder).
- */
-async function buildBlankApp() {
-  const dir = join(tmpdir(), 'kz-bench-blank-app');
-  for (const [file, text] of Object.entries(BLANK_FILES)) {
-    mkdirSync(join(dir, file, '..'), { recursive: true });
-    writeFileSync(join(dir, file), text);
-  }
-  rmSync(join(dir, 'node_modules'), { force: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const out = join(dir, 'dist');
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: dir,
-    env: exportEnv(),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (run.status !== 0) throw new Error('the blank app did not build');
-  await compressWebFiles(out);
-  return out;
-}
 
 /** Records, inside the page, when the element is first on screen (checked every frame). */
 function recordShown(selector) {
@@ -181,7 +142,7 @@ const verdict = (ratio, target) => `${ratio.toFixed(2)}x  (target <= ${target}x:
 
 async function main() {
   console.log('building the blank expo-router app…');
-  const blank = await buildBlankApp();
+  const blank = await buildBlankApp('blank-app', BLANK_ROUTES);
   const shop = await startServer();
   const blankServer = await startServer({ env: { WEB_ROOT: blank } });
   const browser = await launchBrowser();

@@ -41,7 +41,7 @@ const kept = new LruCache<string, Partial<Record<Encoding | 'plain', Buffer>>>(5
 
 /**
  * Sends `text` (JSON, or its UTF-8 bytes) as the answer, compressed when the client takes it and
- * it is long enough; `keep` for a text many clients are sent as it is (its compressed copy is kept).
+ * it is long enough; `keep` for a text many clients are sent as it is (its bytes, plain and compressed, are kept).
  */
 export function sendJsonText(request: FastifyRequest, reply: FastifyReply, text: string | Buffer, keep = false): FastifyReply {
   reply.type(JSON_TYPE);

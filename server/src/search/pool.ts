@@ -36,10 +36,8 @@ interface Thread {
   worker: Worker;
   /** Searches sent or about to be, by id. */
   pending: Map<number, Pending>;
-  /** Jobs not yet sent. */
+  /** Jobs not yet sent (the others of `pending` are under way on the thread). */
   outbox: SearchJob[];
-  /** Jobs sent and not yet answered. */
-  sent: number;
 }
 
 /** An error thrown by SQLite in a search thread, with its code. */
@@ -94,9 +92,8 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
 
   const start = (slot: number) => {
     const worker = new Worker(bootstrap(), { eval: true, workerData: { dbPath } });
-    const thread: Thread = { worker, pending: new Map(), outbox: [], sent: 0 };
+    const thread: Thread = { worker, pending: new Map(), outbox: [] };
     worker.on('message', (replies: SearchReply[]) => {
-      thread.sent -= replies.length;
       // The jobs that came while the thread worked go to it now, in one message.
       if (thread.outbox.length > 0) post(thread);
       for (const [id, answer, error] of replies) {
@@ -112,7 +109,6 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
       for (const job of thread.pending.values()) job.reject(err);
       thread.pending.clear();
       thread.outbox = [];
-      thread.sent = 0;
       // A thread that died is replaced; searches already sent to it fail once.
       if (!closing && pool[slot] === thread) start(slot);
     };
@@ -130,7 +126,6 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
   // end of the turn; one at work gets those that came meanwhile when it hands back answers (a few at a
   // time, see worker.ts), or once TURN_BATCH wait.
   function post(thread: Thread) {
-    thread.sent += thread.outbox.length;
     thread.worker.postMessage(thread.outbox);
     thread.outbox = [];
   }
@@ -141,7 +136,8 @@ export function createSearchPool({ dbPath, db, threads }: { dbPath: string; db: 
     sending = false;
     filling = null;
     for (const thread of pool) {
-      if (thread.outbox.length > 0 && thread.sent === 0) post(thread);
+      // Nothing under way: every search it has is still in its outbox.
+      if (thread.outbox.length > 0 && thread.pending.size === thread.outbox.length) post(thread);
     }
   };
 

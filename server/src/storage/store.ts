@@ -85,7 +85,7 @@ export interface ShopStore {
   /** GET /similars for a product found before, as JSON text. */
   similars(row: ProductRow, section: string, limit: number, origin: string): Promise<string>;
   /**
-   * One page of search hits as JSON text; a query the database fails on answers no hits, a
+   * One page of search hits as JSON (text, or its UTF-8 bytes from a search thread); a query the database fails on answers no hits, a
    * database that cannot be reached rejects with DatabaseUnavailableError.
    */
   search(query: ReadSearchQuery, origin: string): Promise<PageJson>;
