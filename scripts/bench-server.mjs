@@ -6,11 +6,11 @@
 // section pages rotate over every section and three pages, search over 1,200 different texts (so
 // no answer kept anywhere counts). Targets: health ≥ 0.8×, sections ≥ 0.7×, search ≥ 0.5× of the
 // bare server. A ratio means something only while the client is not what runs out: the load
-// comes from autocannon in a process of its own, one thread, each request built once
-// (scripts/lib-load.mjs), and the bench first shows that it drives the bare server as hard as the
+// comes from autocannon in a process of its own, each request built once (scripts/lib-load.mjs),
+// and the bench first shows that on one thread it drives the bare server as hard as the
 // autocannon command line does, and harder than autocannon on four threads does (more client
-// threads spread the requests out, and the bare server answers fewer a second), so that the bare
-// rate is the highest any of these clients reached. Beside each ratio: the CPU time each request
+// threads spread the requests out, and the bare server answers fewer a second). Each route then
+// gets whichever of the two clients drives the bare server harder on its answers, for both servers. Beside each ratio: the CPU time each request
 // cost either server (all its threads), and how busy the client was during the shop's runs (a
 // client that is not always busy is not what holds the shop's rate).
 // Search at 100,000 products: p99 ≤ 10 ms over 1,000+ varied texts, no text slower than 25 ms
@@ -149,7 +149,7 @@ async function record(url, paths) {
 
 /**
  * Requests per second over `paths`, taken in turn, with 50 connections for DURATION_S; the
- * client on `workers` threads (0: one, as the generator always runs).
+ * client on `workers` threads (0: one).
  */
 async function throughput({ url, pid }, paths, workers = 0) {
   const cpuBefore = cpuMs(pid);
